@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopState } from '../context.ts';
+import { registerStartup } from './startup.ts';
+import { registerLayouts } from './layouts.ts';
+import { registerPages } from './pages.ts';
+import { registerImages } from './images.ts';
+
+/** Every resource module of the shop; each registers its own routes and data. */
+const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
+  registerStartup,
+  registerLayouts,
+  registerPages,
+  registerImages,
+];
+
+export function registerResources(app: FastifyInstance, state: ShopState): void {
+  for (const register of MODULES) register(app, state);
+}

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { describe, expect, it, beforeEach } from 'vitest';
+import { buildShop, type Shop } from './server';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const headers = { 'storefront-api-access-key': KEY };
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await buildShop({ apiKey: KEY, testRoutes: true });
+});
+
+describe('access key', () => {
+  it.each([
+    ['missing', {}],
+    ['wrong', { 'storefront-api-access-key': 'nope' }],
+  ])('answers 401 with a JSON message when the key is %s', async (_name, h) => {
+    const res = await shop.app.inject({ url: '/api/4.0/sra_storefront', headers: h });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ message: expect.any(String) as string });
+  });
+
+  it('serves the resource with the right key, whatever the trailing or doubled slashes', async () => {
+    for (const url of [
+      '/api/4.0/sra_storefront',
+      '/api/4.0//sra_storefront/',
+      '/api/4.0/sra_storefront?sl=&lang_code=',
+    ]) {
+      const res = await shop.app.inject({ url, headers });
+      expect(res.statusCode, url).toBe(200);
+    }
+  });
+});
+
+describe('start-up resources', () => {
+  it('sends the storefront with currencies, languages and properties', async () => {
+    const body = (await shop.app.inject({ url: '/api/4.0/sra_storefront', headers })).json<{
+      currencies: { currency_code: string; symbol: string; is_default: boolean }[];
+      languages: { lang_code: string; name: string; is_default: boolean }[];
+      properties: {
+        layout_id: number;
+        settings: { general: { quantity_tracking: unknown } };
+        addons: Record<string, unknown>;
+      };
+    }>();
+    expect(body.currencies.length).toBeGreaterThan(0);
+    for (const c of body.currencies) expect(typeof c.is_default).toBe('boolean');
+    expect(body.languages.map((l) => l.lang_code)).toEqual(expect.arrayContaining(['en', 'fr', 'ar']));
+    expect(typeof body.properties.layout_id).toBe('number');
+    expect(typeof body.properties.settings.general.quantity_tracking).toBe('boolean');
+  });
+
+  it('filters language variables by code and name prefix, accepting the code twice', async () => {
+    const url = '/api/4.0/sra_translations/?name=mobile_app.mobile_&lang_code=fr&sl=fr&lang_code=fr';
+    const body = (await shop.app.inject({ url, headers })).json<{
+      langvars: { original_value: string; value: string }[];
+    }>();
+    expect(body.langvars).toContainEqual({ original_value: 'Home', value: 'Accueil' });
+    const none = (await shop.app.inject({ url: url.replace(/fr/g, 'xx'), headers })).json<{
+      langvars: unknown[];
+    }>();
+    expect(none.langvars).toEqual([]);
+  });
+
+  it('writes the address it is reached at into data that names the shop', async () => {
+    const res = await shop.app.inject({
+      url: '/api/4.0/sra_social_login',
+      headers: { ...headers, host: 'shop.test:9000' },
+    });
+    expect(res.json()).toMatchObject({
+      google: expect.stringMatching(/^http:\/\/shop\.test:9000\/index\.php\?/) as string,
+    });
+  });
+
+  it('answers the home layout blocks keyed by block id', async () => {
+    const res = await shop.app.inject({
+      url: '/api/4.0/sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks',
+      headers,
+    });
+    expect(res.statusCode).toBe(200);
+    const blocks = Object.values(res.json<Record<string, { type: string; order: number }>>());
+    expect(blocks.length).toBeGreaterThan(0);
+    const missing = await shop.app.inject({
+      url: '/api/4.0/sra_bm_layouts/99/sra_bm_locations/index.index/sra_bm_blocks',
+      headers,
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe('fault injection', () => {
+  const inject = (fault: object) => shop.app.inject({ method: 'POST', url: '/__test/fault', payload: fault });
+
+  it('answers an injected status for the given number of requests, then normally', async () => {
+    await inject({ path: '/api/4.0/sra_storefront', status: 404, times: 1 });
+    expect((await shop.app.inject({ url: '/api/4.0/sra_storefront/', headers })).statusCode).toBe(404);
+    expect((await shop.app.inject({ url: '/api/4.0/sra_storefront', headers })).statusCode).toBe(200);
+  });
+
+  it('sends a malformed body and delays', async () => {
+    await inject({ path: '/api/4.0/sra_social_login', malformed: true, delayMs: 50 });
+    const started = Date.now();
+    const res = await shop.app.inject({ url: '/api/4.0/sra_social_login', headers });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    expect(() => JSON.parse(res.body) as unknown).toThrow();
+  });
+
+  it('drops the connection', async () => {
+    await inject({ path: '/api/4.0/sra_storefront', drop: true });
+    await shop.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = shop.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await expect(fetch(`http://127.0.0.1:${port}/api/4.0/sra_storefront`, { headers })).rejects.toThrow();
+    await shop.app.close();
+  });
+
+  it('is cleared by a reset, and the test routes exist only when asked for', async () => {
+    await inject({ path: '/api/4.0/sra_storefront', status: 500 });
+    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await shop.app.inject({ url: '/api/4.0/sra_storefront', headers })).statusCode).toBe(200);
+    const plain = await buildShop({ apiKey: KEY });
+    expect((await plain.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404);
+  });
+});
+
+describe('shop pages', () => {
+  it('serves a page with the web view bridge, and records tracking requests', async () => {
+    const page = await shop.app.inject({ url: '/index.php?dispatch=pages.view&page_id=1&s_layout=3&sl=en' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('webviewer:navigation');
+    await shop.app.inject({
+      url: '/index.php?dispatch=mobile_app.track&platform=android&bundle_id=a.b&url=x',
+    });
+    expect((await shop.app.inject({ url: '/__demo/tracked' })).json()).toEqual([
+      expect.objectContaining({ platform: 'android', bundle_id: 'a.b' }),
+    ]);
+  });
+});

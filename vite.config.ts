@@ -1,0 +1,43 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { loadAppConfig } from './config/appConfig.ts';
+
+const appConfig = loadAppConfig();
+const shopPort = process.env.PORT ?? '8080';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    __APP_CONFIG__: JSON.stringify(appConfig),
+    ...(mode === 'test' ? {} : { global: 'globalThis' }),
+  },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${shopPort}`,
+      '/index.php': `http://127.0.0.1:${shopPort}`,
+      '/__demo': `http://127.0.0.1:${shopPort}`,
+      '/images': `http://127.0.0.1:${shopPort}`,
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'demo-shop/**/*.test.ts',
+      'config/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+}));
