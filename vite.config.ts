@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
 import { loadAppConfig } from './config/appConfig.ts';
 
 const appConfig = loadAppConfig();
@@ -20,6 +21,15 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // Test-only pages (testbed.html) go into test builds only.
+      input: {
+        main: 'index.html',
+        ...(process.env.BUILD_TESTBED === '1' && existsSync('testbed.html')
+          ? { testbed: 'testbed.html' }
+          : {}),
+      },
+    },
   },
   server: {
     proxy: {

@@ -10,7 +10,7 @@ try {
 }
 const port = process.env.E2E_PORT ?? '8091';
 const outDir = process.env.DIST ?? 'dist-e2e';
-const env = { ...process.env, PORT: port, OUT_DIR: outDir, DIST: outDir, E2E_PORT: port };
+const env = { ...process.env, PORT: port, OUT_DIR: outDir, DIST: outDir, E2E_PORT: port, BUILD_TESTBED: '1' };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 const built = run('npx', ['vite', 'build', '--logLevel', 'warn']);
