@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
+    rolldownOptions: {
       // Test-only pages (testbed.html) go into test builds only.
       input: {
         main: 'index.html',
