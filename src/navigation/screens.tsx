@@ -1,0 +1,99 @@
+// The screen registry: every screen of the app, registered by name with the navigation framework.
+//
+// To add a screen: import its component below and add ONE line `Name: Component,` to `screenComponents`.
+// `SCREEN_NAMES` fixes the registration order and the set of names; a name that has no component yet is skipped
+// (opening it shows the framework's view for an unregistered screen). Screens receive their opener's parameter
+// record as props plus their own `componentId`, and can use the store through react-redux hooks.
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import ShopClosed from '../ui/ShopClosed';
+import ConnectionFailed from '../ui/ConnectionFailed';
+
+/** Every screen name, in registration order. */
+export const SCREEN_NAMES = [
+  'Page',
+  'Cart',
+  'Login',
+  'Registration',
+  'ResetPassword',
+  'Search',
+  'Vendor',
+  'Gallery',
+  'Layouts',
+  'WishList',
+  'Categories',
+  'VendorDetail',
+  'ScrollPicker',
+  'MultipleCheckboxPicker',
+  'DatePickerScreen',
+  'CheckoutAuth',
+  'ProductDetail',
+  'CheckoutProfile',
+  'CheckoutShipping',
+  'CheckoutPayment',
+  'WriteReview',
+  'WriteReviewNew',
+  'WriteReport',
+  'CheckoutComplete',
+  'Notification',
+  'Discussion',
+  'SettlementsCompleteWebView',
+  'ProfileEdit',
+  'Profile',
+  'Orders',
+  'OrderDetail',
+  'VendorManageOrders',
+  'VendorManageOrderDetail',
+  'VendorManageProducts',
+  'VendorManageEditProduct',
+  'ImagePicker',
+  'LanguageSelection',
+  'CurrencySelection',
+  'ShopClosed',
+  'ConnectionFailed',
+  'SocialLogin',
+  'AllProductReviews',
+  'VendorManageAddProductStep1',
+  'VendorManageCategoriesPicker',
+  'VendorManageAddProductStep2',
+  'VendorManageAddProductStep3',
+  'VendorManagePricingInventory',
+  'VendorManageFeatures',
+  'VendorManageShippingProperties',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
+type ScreenComponent = ComponentType<any>;
+
+/** Screen name to component: one line per screen. */
+export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
+  ShopClosed,
+  ConnectionFailed,
+};
+
+/** Wraps a screen in the store's provider. */
+export function withStore(Screen: ScreenComponent, store: Store): ComponentType<ScreenProps> {
+  function StoreScreen(props: ScreenProps) {
+    return (
+      <Provider store={store}>
+        <Screen {...props} />
+      </Provider>
+    );
+  }
+  StoreScreen.displayName = `WithStore(${Screen.displayName ?? Screen.name})`;
+  return StoreScreen;
+}
+
+/** Registers every screen that exists, in table order. */
+export function registerScreens(store: Store): void {
+  for (const name of SCREEN_NAMES) {
+    const Screen = screenComponents[name];
+    if (Screen === undefined) continue;
+    const Wrapped = withStore(Screen, store);
+    Navigation.registerComponent(name, () => Wrapped);
+  }
+}
