@@ -1,0 +1,43 @@
+import type { UnknownAction } from 'redux';
+import {
+  AUTH_LOGOUT,
+  FETCH_PROFILE_SUCCESS,
+  RESTORE_STATE,
+  USER_TYPE_CUSTOMER,
+} from '../../core/actionTypes';
+
+/** The signed-in customer's profile as GET /sra_profile answers it, kept whole. */
+export interface UserProfile {
+  user_id?: string | number;
+  user_type: string;
+  firstname?: string;
+  lastname?: string;
+  fields?: Record<string, unknown>;
+  [member: string]: unknown;
+}
+
+export type ProfileState = UserProfile;
+
+export const initialProfileState: ProfileState = { user_type: USER_TYPE_CUSTOMER };
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+export default function profileReducer(
+  state: ProfileState = initialProfileState,
+  action: UnknownAction,
+): ProfileState {
+  switch (action.type) {
+    case FETCH_PROFILE_SUCCESS:
+      return { ...state, ...asRecord(action.payload) };
+    case AUTH_LOGOUT:
+      return initialProfileState;
+    case RESTORE_STATE:
+      return { ...state, ...asRecord(asRecord(action.payload)?.profile) };
+    default:
+      return state;
+  }
+}
