@@ -1,0 +1,224 @@
+// REST client of the storefront API: common headers and query parameters on every request, sign-in header while
+// a token is held, and the answer rules (401 signs out, 408 or time-out is logged, 404 marks the shop closed).
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { UnknownAction } from 'redux';
+import { config } from '../config';
+import { AUTH_LOGOUT, SHOP_CLOSED } from './actionTypes';
+import { base64Utf8 } from './base64';
+import { store } from './store';
+
+export const REQUEST_TIMEOUT_MS = 100000;
+export const DEFAULT_ITEMS_PER_PAGE = 20;
+
+/** What a failed request rejects with: the path as the caller gave it, and the answer when there was one. */
+export class ApiFailure extends Error {
+  readonly path: string;
+  readonly status?: number;
+  readonly data?: unknown;
+  readonly timedOut?: boolean;
+
+  constructor(record: FailureRecord) {
+    super(
+      record.timedOut
+        ? `Request timed out: ${record.path}`
+        : `Request failed: ${record.path}${record.status === undefined ? '' : ` (${record.status})`}`,
+    );
+    this.name = 'ApiFailure';
+    this.path = record.path;
+    if (record.status !== undefined) this.status = record.status;
+    if (record.data !== undefined) this.data = record.data;
+    if (record.timedOut) this.timedOut = true;
+  }
+
+  /** The plain record, safe to log: no request config, no headers. */
+  toRecord(): FailureRecord {
+    return failureRecord(this);
+  }
+
+  toJSON(): FailureRecord {
+    return this.toRecord();
+  }
+}
+
+export interface FailureRecord {
+  path: string;
+  status?: number;
+  data?: unknown;
+  timedOut?: boolean;
+}
+
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return value instanceof ApiFailure;
+}
+
+function failureRecord(failure: ApiFailure): FailureRecord {
+  const record: FailureRecord = { path: failure.path };
+  if (failure.status !== undefined) record.status = failure.status;
+  if (failure.data !== undefined) record.data = failure.data;
+  if (failure.timedOut) record.timedOut = true;
+  return record;
+}
+
+/**
+ * What may be written to a log about a failure: the plain record of a request failure, the message of any other
+ * error. Never the error object itself (an axios error carries the access key and the token).
+ */
+export function loggable(failure: unknown): FailureRecord | { message: string } {
+  if (failure instanceof ApiFailure) return failure.toRecord();
+  if (axios.isAxiosError(failure)) return toFailure(failure).toRecord();
+  if (failure instanceof Error) return { message: failure.message };
+  return { message: String(failure) };
+}
+
+type Params = Record<string, unknown>;
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  const json = JSON.stringify(value) as string | undefined;
+  return json ?? '';
+}
+
+function encodePair(key: string, value: unknown): string {
+  return `${key}=${encodeURIComponent(valueText(value))}`;
+}
+
+function appendPairs(pairs: string[], key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (Array.isArray(value)) {
+    for (const item of value)
+      if (item !== undefined && item !== null) pairs.push(encodePair(`${key}[]`, item));
+    return;
+  }
+  if (typeof value === 'object' && !(value instanceof Date)) {
+    for (const [sub, subValue] of Object.entries(value))
+      appendPairs(pairs, `${key}[${encodeURIComponent(sub)}]`, subValue);
+    return;
+  }
+  pairs.push(encodePair(key, value instanceof Date ? value.toISOString() : value));
+}
+
+/**
+ * Query text of a parameter record: absent and null members left out, empty texts sent empty, lists as one
+ * `key[]` pair per element, records as `key[member]`, values URL-encoded.
+ */
+export function serializeParams(params: Params | undefined | null): string {
+  const pairs: string[] = [];
+  if (params)
+    for (const [key, value] of Object.entries(params)) appendPairs(pairs, encodeURIComponent(key), value);
+  return pairs.join('&');
+}
+
+/** The state the client reads at every request. */
+export interface ClientState {
+  auth: { token?: string | null };
+  settings: {
+    selectedLanguage: { langCode: string };
+    selectedCurrency: { currencyCode: string };
+    layoutId: string | number | null;
+  };
+}
+
+export interface ClientStore {
+  getState(): ClientState;
+  dispatch(action: UnknownAction): unknown;
+}
+
+const COMMON = ['sl', 'items_per_page', 's_layout', 'lang_code', 'currency'];
+
+/** The caller's parameters with the common ones set, in their fixed order, after the caller's own. */
+export function withCommonParams(params: Params | undefined, state: ClientState): Params {
+  const own: Params = { ...params };
+  const perPage = own.items_per_page;
+  for (const key of COMMON) Reflect.deleteProperty(own, key);
+  const lang = state.settings.selectedLanguage.langCode;
+  return {
+    ...own,
+    sl: lang,
+    items_per_page:
+      perPage !== undefined && perPage !== null && perPage !== '' && Number(perPage) !== 0
+        ? perPage
+        : DEFAULT_ITEMS_PER_PAGE,
+    s_layout: state.settings.layoutId,
+    lang_code: lang,
+    currency: state.settings.selectedCurrency.currencyCode,
+  };
+}
+
+/** The `Authorization` value for a token: "Basic " + Base64 of the token + ":". */
+export function authorizationFor(token: string): string {
+  return `Basic ${base64Utf8(token)}:`;
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  const axiosError = axios.isAxiosError(error) ? error : undefined;
+  const path = axiosError?.config?.url ?? '';
+  const response = axiosError?.response;
+  if (response) return new ApiFailure({ path, status: response.status, data: response.data });
+  return new ApiFailure(axiosError && isTimeout(axiosError) ? { path, timedOut: true } : { path });
+}
+
+export interface ApiClientOptions {
+  baseURL?: string;
+  apiKey?: string;
+  adapter?: AxiosAdapter;
+  log?: (...args: unknown[]) => void;
+}
+
+export function createApiClient(target: ClientStore, options: ApiClientOptions = {}): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseURL ?? config.baseUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    paramsSerializer: { serialize: (params) => serializeParams(params as Params) },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
+  const apiKey = options.apiKey ?? config.apiKey;
+  const log =
+    options.log ??
+    ((...args: unknown[]) => {
+      console.log(...args);
+    });
+
+  client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+    const state = target.getState();
+    const headers = AxiosHeaders.from(request.headers);
+    headers.set('Storefront-Api-Access-Key', apiKey);
+    headers.set('Cache-Control', 'no-cache');
+    const token = state.auth.token;
+    if (token) headers.set('Authorization', authorizationFor(token));
+    else headers.delete('Authorization');
+    request.headers = headers;
+    request.params = withCommonParams(request.params as Params | undefined, state);
+    return request;
+  });
+
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    const failure = toFailure(error);
+    try {
+      if (failure.status === 401) target.dispatch({ type: AUTH_LOGOUT });
+      else if (failure.status === 408 || failure.timedOut) log(`A time happend on url ${failure.path}`);
+      else if (failure.status === 404) target.dispatch({ type: SHOP_CLOSED });
+    } catch {
+      // the caller still gets the failure
+    }
+    return Promise.reject(failure);
+  });
+
+  return client;
+}
+
+/** The app's one REST client, bound to the store. */
+export const apiClient: AxiosInstance = createApiClient(store);
+export default apiClient;
