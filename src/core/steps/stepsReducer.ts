@@ -1,9 +1,24 @@
 import type { UnknownAction } from 'redux';
+import { SET_FLOW, SET_NEXT_STEP } from '../actionTypes';
 
-export interface FlowStep {
+/** One screen of a step flow, as the flow tables name it. */
+export interface FlowStepInfo {
+  key: string;
   title: string;
   screenName: string;
+}
+
+export interface FlowStep {
+  /** English phrase, shown through the translator. */
+  title: string;
+  /** Registered name of the step's screen. */
+  screenName: string;
+  /** 0-based position in the running flow, written when the flow starts. */
   stepNumber: number;
+  /** Set by `setFlow`: the flow this step belongs to and its steps in order, so a step screen always advances and
+   * draws through its own flow even after another flow was started elsewhere. */
+  flowName?: string;
+  flow?: readonly FlowStepInfo[];
 }
 
 export type FlowTable = Record<string, FlowStep>;
@@ -37,7 +52,30 @@ export const initialStepsState: StepsState = {
 
 export default function stepsReducer(
   state: StepsState = initialStepsState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): StepsState {
-  return state;
+  switch (action.type) {
+    case SET_FLOW: {
+      const { flowName, filteredFlowSteps } = action.payload as {
+        flowName: string;
+        filteredFlowSteps: FlowTable;
+      };
+      const first = Object.values(filteredFlowSteps)[0];
+      return {
+        ...state,
+        currentFlow: flowName,
+        flowSteps: filteredFlowSteps,
+        currentStep: first ?? '',
+        currentStepNumber: 0,
+      };
+    }
+    case SET_NEXT_STEP:
+      return {
+        ...state,
+        currentStep: action.payload as FlowStep,
+        currentStepNumber: state.currentStepNumber + 1,
+      };
+    default:
+      return state;
+  }
 }
