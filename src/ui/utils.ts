@@ -43,9 +43,8 @@ export function formatPrice<T extends Falsy>(value: T): T;
 export function formatPrice(value: unknown): string;
 export function formatPrice(value: unknown): unknown {
   if (!value) return value;
-  return String(value as string)
-    .replace(' ', '')
-    .replace('&nbsp;', '');
+  const text = typeof value === 'string' ? value : String(value as number);
+  return text.replace(' ', '').replace('&nbsp;', '');
 }
 
 /** Line-break tags become line breaks, other tags go, leading white space goes; entities stay. */
