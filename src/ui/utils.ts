@@ -43,7 +43,7 @@ export function formatPrice<T extends Falsy>(value: T): T;
 export function formatPrice(value: unknown): string;
 export function formatPrice(value: unknown): unknown {
   if (!value) return value;
-  const text = typeof value === 'string' ? value : String(value);
+  const text = typeof value === 'string' ? value : `${value as number}`;
   return text.replace(' ', '').replace('&nbsp;', '');
 }
 
