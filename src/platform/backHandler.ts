@@ -1,0 +1,40 @@
+// Hardware back button. Listeners run last-added first; the first that returns true handles the press. When none
+// does, the default action runs (the navigation layer sets it: pop, or dismiss a one-screen modal). On the web the
+// press comes from the Escape key, the browser's back button (see navigation/history.ts) and the test hook
+// `window.__hardwareBack()`, which returns whether the press was handled.
+
+export type BackListener = () => boolean | null | undefined;
+
+const listeners: BackListener[] = [];
+let defaultAction: () => boolean = () => false;
+
+export const BackHandler = {
+  addEventListener(_event: 'hardwareBackPress', listener: BackListener): { remove(): void } {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        const index = listeners.lastIndexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      },
+    };
+  },
+};
+
+/** Sets what an unhandled press does; returns whether it did something. */
+export function setDefaultBackAction(action: () => boolean): void {
+  defaultAction = action;
+}
+
+/** Runs one hardware back press; true when a listener or the default action handled it. */
+export function pressHardwareBack(): boolean {
+  for (const listener of [...listeners].reverse()) {
+    try {
+      if (listener()) return true;
+    } catch (e) {
+      console.error('back listener failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+  return defaultAction();
+}
+
+export default BackHandler;

@@ -1,0 +1,118 @@
+// Icon font: Material Icons, whose glyphs are ligatures named with underscores ("shopping_cart"); the app names
+// them with hyphens ("shopping-cart"). `Icon` draws a glyph; `getImageSource` gives the image descriptor that the
+// navigation layer draws in bars and tabs (it waits for the font, at most ICON_FONT_TIMEOUT_MS, and rejects for a
+// name the font does not have). `iconFontReady()` resolves true once the font is loaded, false when it is not
+// there in time (the app goes on; the glyph boxes keep their size meanwhile).
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import fontUrl from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
+import type { ImageSource } from './navigation/types';
+
+export const ICON_FONT_FAMILY = 'Material Icons';
+export const ICON_FONT_TIMEOUT_MS = 3000;
+
+/** Glyph names of the font that the app uses or may use (hyphenated form). */
+const GLYPHS = new Set(
+  (
+    'add add-circle add-circle-outline add-shopping-cart archive arrow-back arrow-back-ios arrow-drop-down ' +
+    'arrow-drop-up arrow-forward arrow-forward-ios broken-image camera-alt check check-box ' +
+    'check-box-outline-blank check-circle chevron-left chevron-right clear close create delete edit error ' +
+    'error-outline exit-to-app expand-less expand-more favorite favorite-border filter-list home image info ' +
+    'keyboard-arrow-down keyboard-arrow-left keyboard-arrow-right keyboard-arrow-up language list local-shipping ' +
+    'lock menu more-horiz more-vert pages person photo photo-library radio-button-checked radio-button-unchecked ' +
+    'receipt refresh remove report-problem search settings share shopping-bag shopping-cart sort star ' +
+    'star-border star-half store visibility visibility-off warning wifi-off'
+  ).split(' '),
+);
+
+export function hasGlyph(name: string): boolean {
+  return GLYPHS.has(name);
+}
+
+/** The font's ligature for a hyphenated glyph name. */
+export function ligatureOf(name: string): string {
+  return name.replace(/-/g, '_');
+}
+
+let fontPromise: Promise<boolean> | undefined;
+
+function installFontFace(): void {
+  if (typeof document === 'undefined' || document.getElementById('platform-icon-font')) return;
+  const style = document.createElement('style');
+  style.id = 'platform-icon-font';
+  // "block": no fallback words are drawn while the font loads.
+  style.textContent = `@font-face{font-family:'${ICON_FONT_FAMILY}';font-style:normal;font-weight:400;font-display:block;src:url(${fontUrl}) format('woff2');}`;
+  document.head.appendChild(style);
+}
+
+installFontFace();
+
+export function iconFontReady(timeoutMs = ICON_FONT_TIMEOUT_MS): Promise<boolean> {
+  if (fontPromise) return fontPromise;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') {
+    fontPromise = Promise.resolve(false);
+    return fontPromise;
+  }
+  const loaded = fonts
+    .load(`24px "${ICON_FONT_FAMILY}"`, 'home')
+    .then((faces) => faces.length > 0)
+    .catch(() => false);
+  const timeout = new Promise<boolean>((resolve) => {
+    setTimeout(() => {
+      resolve(false);
+    }, timeoutMs);
+  });
+  fontPromise = Promise.race([loaded, timeout]);
+  return fontPromise;
+}
+
+/** The glyph as an image descriptor for bars and tabs. */
+export async function getImageSource(name: string, size = 30, color = '#000'): Promise<ImageSource> {
+  if (!hasGlyph(name)) throw new Error(`The icon font has no glyph "${name}"`);
+  await iconFontReady();
+  return { glyph: name, size, color };
+}
+
+export interface IconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** One glyph, `size` points high (30 unless given); a font size in `style` wins over `size`. */
+export function Icon({ name, size = 30, color, style, testID }: IconProps) {
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  const box = typeof flat?.fontSize === 'number' ? flat.fontSize : size;
+  return (
+    <Text
+      testID={testID}
+      aria-hidden
+      selectable={false}
+      style={[
+        styles.glyph,
+        { fontSize: box, lineHeight: box, width: box, height: box },
+        color ? { color } : null,
+        style,
+        { fontSize: box },
+      ]}
+    >
+      {ligatureOf(name)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontWeight: '400',
+    fontStyle: 'normal',
+    overflow: 'hidden',
+    textAlign: 'center',
+    letterSpacing: 0,
+    userSelect: 'none',
+  },
+});
+
+export default Icon;
