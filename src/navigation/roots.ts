@@ -1,5 +1,5 @@
 // The three roots of the app (bottom tabs, shop closed, connection failed) and switching tabs.
-import { Navigation, type LayoutRoot, type Layout, type Options } from '../platform/navigation';
+import { Navigation, type LayoutRoot, type Options, type StackLayout } from '../platform/navigation';
 import { isRTL } from '../platform/direction';
 import { store } from '../core/store';
 import { t } from '../core/translator';
@@ -103,17 +103,17 @@ export function defaultOptions(): Options {
       iconColor: theme.$bottomTabsIconColor,
       selectedIconColor: theme.$bottomTabsSelectedIconColor,
     },
-  } as Options;
+  };
 }
 
-function tabStack(tab: TabRow): Layout {
+function tabStack(tab: TabRow): StackLayout {
   return {
     stack: {
       id: tab.stackId,
       children: [{ component: { id: tab.componentId, name: tab.screen } }],
-      options: { bottomTab: { text: t(tab.text), icon: iconsMap[tab.icon] } } as Options,
+      options: { bottomTab: { text: t(tab.text), icon: iconsMap[tab.icon] } },
     },
-  } as Layout;
+  };
 }
 
 /** The bottom-tab root: five tabs (no favourite tab while the wish list is off), reversed right to left. */
@@ -121,29 +121,30 @@ export function setRoot(): LayoutRoot {
   const state = store.getState();
   let tabs = [...TABS];
   if (isRTL()) tabs.reverse();
-  if (state.settings.wishlistAddon?.isEnabled !== true) tabs = tabs.filter((tab) => tab.name !== 'favorite');
+  const wishList = state.settings.wishlistAddon as { isEnabled?: boolean } | undefined;
+  if (wishList?.isEnabled !== true) tabs = tabs.filter((tab) => tab.name !== 'favorite');
   const currentTabIndex = isRTL() ? tabs.length - 1 : 0;
-  const defaults = defaultOptions() as Record<string, Record<string, unknown>>;
-  Navigation.setDefaultOptions({
+  const defaults = defaultOptions();
+  void Navigation.setDefaultOptions({
     ...defaults,
     statusBar: { backgroundColor: theme.$statusBarColor, style: 'light' },
     bottomTabs: { ...defaults.bottomTabs, currentTabIndex },
-  } as Options);
+  });
   barOrder = tabs.map((tab) => tab.name);
   return {
     root: {
       bottomTabs: {
         id: BOTTOM_TABS_LAYOUT,
         children: tabs.map(tabStack),
-        options: { bottomTabs: { translucent: true } } as Options,
+        options: { bottomTabs: { translucent: true } },
       },
     },
-  } as LayoutRoot;
+  };
 }
 
 function singleScreenRoot(name: string): LayoutRoot {
-  Navigation.setDefaultOptions(defaultOptions());
-  return { root: { stack: { children: [{ component: { name } }] } } } as LayoutRoot;
+  void Navigation.setDefaultOptions(defaultOptions());
+  return { root: { stack: { children: [{ component: { name } }] } } };
 }
 
 /** The root shown while the shop is closed. */
@@ -160,5 +161,5 @@ export function setConnectionFailedRoot(): LayoutRoot {
 export function selectTab(name: string = 'home'): void {
   const found = barOrder.indexOf(name as TabName);
   const currentTabIndex = found >= 0 ? found : homeTabIndex();
-  void Navigation.mergeOptions(BOTTOM_TABS_LAYOUT, { bottomTabs: { currentTabIndex } } as Options);
+  void Navigation.mergeOptions(BOTTOM_TABS_LAYOUT, { bottomTabs: { currentTabIndex } });
 }
