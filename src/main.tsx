@@ -1,15 +1,8 @@
-import { AppRegistry, Text, View } from 'react-native';
-import { config } from './config';
+// Start-up entry: stylesheet variables first, then the store, screens and launch listener, then the host.
+import { buildStyles } from './navigation/theme';
+import { startApp } from './core/startup';
+import { startNavigation } from './platform/navigation';
 
-function FirstScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="first-screen" style={{ fontSize: 22, fontWeight: '700' }}>
-        {config.shopName.toUpperCase()}
-      </Text>
-    </View>
-  );
-}
-
-AppRegistry.registerComponent('App', () => FirstScreen);
-AppRegistry.runApplication('App', { rootTag: document.getElementById('root') });
+buildStyles();
+startApp();
+startNavigation(document.getElementById('root'));

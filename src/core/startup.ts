@@ -1,0 +1,313 @@
+// Start-up: the app-launched sequence, the restore of the saved record, the storefront settings and the
+// translations.
+import type { UnknownAction } from 'redux';
+import { config } from '../config';
+import {
+  GET_CURRENCIES,
+  GET_LANGUAGES,
+  GET_SOCIAL_LOGIN_LINKS,
+  LANGUAGE_CURRENCY_FEATURE_FLAG_OFF,
+  RESTORE_STATE,
+  SET_ADDONS_SETTINGS,
+  SET_CURRENCY,
+  SET_LANGUAGE,
+  SET_LAYOUT_ID,
+  SET_UUID,
+  STORE_KEY,
+} from './actionTypes';
+import { apiClient, loggable } from './api';
+import { store } from './store';
+import { TOKEN_KEY } from './persistence';
+import { NAMESPACE, translator } from './translator';
+import { builtInDictionary, type Dictionary } from '../locales';
+import type {
+  Currency,
+  Language,
+  ServerCurrency,
+  ServerLanguage,
+  StorefrontProperties,
+} from './settings/settingsReducer';
+import { AsyncStorage } from '../platform/storage';
+import { secureStorage } from '../platform/secureStorage';
+import { getNetworkState } from '../platform/network';
+import { getBundleId, getDeviceLocale, getOS } from '../platform/device';
+import { forceRTL } from '../platform/direction';
+import { plainGet } from './tracking';
+import { Navigation } from '../platform/navigation';
+import { registerScreens } from '../navigation/screens';
+import { setClosedRoot, setConnectionFailedRoot, setRoot } from '../navigation/roots';
+import { prepareIcons } from '../navigation/icons';
+
+const RTL_CODES = ['ar', 'he', 'fa'];
+const FALLBACK_LANGUAGE = 'en';
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function dispatch(action: UnknownAction): void {
+  store.dispatch(action);
+}
+
+/** The saved record, or undefined when there is none or it cannot be read or parsed as an object. */
+async function readSavedRecord(): Promise<JsonRecord | undefined> {
+  try {
+    const text = await AsyncStorage.getItem(STORE_KEY);
+    if (!text) return undefined;
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function readSavedToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** The saved record with the token taken from the secure store; a record of an older build keeps its own. */
+async function withSavedToken(record: JsonRecord): Promise<JsonRecord> {
+  const token = await readSavedToken();
+  const auth = isRecord(record.auth) ? record.auth : {};
+  const legacyToken = typeof auth.token === 'string' && auth.token !== '' ? auth.token : null;
+  return { ...record, auth: { ...auth, token: token ?? legacyToken } };
+}
+
+function savedChoice(record: JsonRecord | undefined, name: string): JsonRecord | undefined {
+  const settings = record && isRecord(record.settings) ? record.settings : undefined;
+  const value = settings?.[name];
+  return isRecord(value) ? value : undefined;
+}
+
+/** The device's language: its locale identifier cut at the first underscore; "en" when unreadable. */
+export function deviceLanguage(): string {
+  try {
+    const code = getDeviceLocale().split('_')[0];
+    return code ? code : FALLBACK_LANGUAGE;
+  } catch {
+    return FALLBACK_LANGUAGE;
+  }
+}
+
+function isSet(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1' || flag === 'Y';
+}
+
+/** The currency to use: the first of five rules that gives one. */
+export function chooseCurrency(given: Currency | undefined, listed: ServerCurrency[]): Currency | undefined {
+  const code = given?.currencyCode;
+  const hasCode = typeof code === 'string' && code !== '';
+  if (hasCode && listed.some((c) => c.currency_code === code)) return given;
+  const defaults = listed.filter((c) => isSet(c.is_default));
+  const lastDefault = defaults[defaults.length - 1];
+  if (lastDefault) return { currencyCode: lastDefault.currency_code, symbol: lastDefault.symbol };
+  if (hasCode) return given;
+  const first = listed[0];
+  if (first) return { currencyCode: first.currency_code, symbol: first.symbol };
+  return given;
+}
+
+/** The language to use when none with a code was saved: the device's if listed, else the last default. */
+export function chooseLanguage(
+  given: Language | undefined,
+  listed: ServerLanguage[],
+  device: string,
+): Language | undefined {
+  if (listed.some((l) => l.lang_code === device)) return { langCode: device, name: device };
+  const defaults = listed.filter((l) => isSet(l.is_default));
+  const lastDefault = defaults[defaults.length - 1];
+  if (lastDefault) return { langCode: lastDefault.lang_code, name: lastDefault.name };
+  return given;
+}
+
+class StorefrontError extends Error {
+  override name = 'StorefrontError';
+}
+
+interface StorefrontAnswer {
+  currencies: ServerCurrency[];
+  languages: ServerLanguage[];
+  properties: StorefrontProperties;
+}
+
+function storefrontAnswer(data: unknown): StorefrontAnswer {
+  if (!isRecord(data)) throw new StorefrontError('The storefront answer is not a record');
+  const { currencies, languages, properties } = data;
+  if (!Array.isArray(currencies)) throw new StorefrontError('The storefront answer has no currency list');
+  if (!Array.isArray(languages)) throw new StorefrontError('The storefront answer has no language list');
+  if (!isRecord(properties)) throw new StorefrontError('The storefront answer has no properties');
+  return {
+    currencies: currencies.filter(isRecord) as unknown as ServerCurrency[],
+    languages: languages.filter(isRecord) as unknown as ServerLanguage[],
+    properties,
+  };
+}
+
+/**
+ * Loads the identity-provider links and the storefront settings, chooses currency and language, and resolves with
+ * the language to use. A saved language with a code is kept, also when the storefront cannot be loaded.
+ */
+export async function setStartSettings(language?: Language, currency?: Currency): Promise<Language> {
+  const device = deviceLanguage();
+  const hasLanguage = typeof language?.langCode === 'string' && language.langCode !== '';
+
+  try {
+    const social = await apiClient.get<unknown>('sra_social_login');
+    dispatch({ type: GET_SOCIAL_LOGIN_LINKS, payload: social.data });
+  } catch (e) {
+    console.log('Social login error: ', loggable(e));
+  }
+
+  try {
+    const answer = storefrontAnswer((await apiClient.get<unknown>('sra_storefront')).data);
+    dispatch({ type: SET_ADDONS_SETTINGS, payload: answer.properties });
+    dispatch({ type: SET_LAYOUT_ID, payload: answer.properties.layout_id });
+
+    const chosenCurrency = chooseCurrency(currency, answer.currencies);
+    if (!chosenCurrency) throw new StorefrontError('No currency to choose');
+    dispatch({ type: SET_CURRENCY, payload: chosenCurrency });
+
+    let chosenLanguage = language as Language;
+    if (!hasLanguage) {
+      const picked = chooseLanguage(language, answer.languages, device);
+      if (!picked?.langCode) throw new StorefrontError('No language to choose');
+      chosenLanguage = picked;
+      dispatch({ type: SET_LANGUAGE, payload: chosenLanguage });
+    }
+
+    dispatch({ type: GET_CURRENCIES, payload: answer.currencies });
+    dispatch({ type: GET_LANGUAGES, payload: answer.languages });
+    return chosenLanguage;
+  } catch (e) {
+    const fallback: Language = hasLanguage
+      ? { langCode: language.langCode, name: language.name }
+      : { langCode: device, name: device };
+    try {
+      dispatch({ type: SET_LANGUAGE, payload: fallback });
+      dispatch({ type: LANGUAGE_CURRENCY_FEATURE_FLAG_OFF });
+    } catch {
+      // the slices keep their values
+    }
+    console.log('Error loading languages and currencies', loggable(e));
+    return fallback;
+  }
+}
+
+/** The server's language variables as a phrase map; a later duplicate wins, a missing list gives none. */
+export function serverTranslations(data: unknown): Dictionary {
+  const map: Dictionary = {};
+  const list = isRecord(data) ? data.langvars : undefined;
+  if (!Array.isArray(list)) return map;
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const { original_value: phrase, value } = entry;
+    if (typeof phrase !== 'string' && typeof phrase !== 'number') continue;
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    map[String(phrase)] = String(value);
+  }
+  return map;
+}
+
+/** Address of the start-up tracking request: only `url` is encoded. */
+export function trackingAddress(): string {
+  const host = config.trackingUrl.endsWith('/') ? config.trackingUrl : `${config.trackingUrl}/`;
+  return (
+    `${host}index.php?dispatch=mobile_app.track&platform=${getOS()}&bundle_id=${getBundleId()}` +
+    `&url=${encodeURIComponent(config.siteUrl)}`
+  );
+}
+
+function sendTracking(): void {
+  try {
+    plainGet(trackingAddress()).catch(() => undefined);
+  } catch {
+    // the answer and any failure are ignored
+  }
+}
+
+function addBundle(code: string, dictionary: Dictionary): void {
+  translator.addResourceBundle(code, NAMESPACE, dictionary, true, true);
+}
+
+/** Restores the saved record, loads the storefront settings and the translations, and switches the language. */
+export async function initApp(): Promise<void> {
+  const saved = await readSavedRecord();
+  if (saved) {
+    dispatch({ type: RESTORE_STATE, payload: await withSavedToken(saved) });
+  } else {
+    dispatch({ type: SET_UUID });
+    secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+  }
+
+  const language = await setStartSettings(
+    savedChoice(saved, 'selectedLanguage') as Language | undefined,
+    savedChoice(saved, 'selectedCurrency') as Currency | undefined,
+  );
+  const code = language.langCode || FALLBACK_LANGUAGE;
+
+  try {
+    await forceRTL(RTL_CODES.includes(code));
+    const answer = await apiClient.get<unknown>(
+      `/sra_translations/?name=mobile_app.mobile_&lang_code=${code}`,
+    );
+    addBundle(code, { ...builtInDictionary(code), ...serverTranslations(answer.data) });
+    sendTracking();
+  } catch (e) {
+    const builtIn = builtInDictionary(code);
+    if (builtIn) addBundle(code, builtIn);
+    console.log('Error loading translations', loggable(e));
+  }
+
+  try {
+    await translator.changeLanguage(code);
+  } catch (e) {
+    console.log('Error loading translations', loggable(e));
+  }
+}
+
+async function setRootSafely(choose: () => Parameters<typeof Navigation.setRoot>[0]): Promise<void> {
+  await Navigation.setRoot(choose());
+}
+
+/** One launch: reachability, restore and settings, icons, then the root. Never throws. */
+export async function onAppLaunched(): Promise<void> {
+  try {
+    let connected = true;
+    try {
+      connected = (await getNetworkState()).isConnected;
+    } catch {
+      // unknown reachability: the requests will tell
+    }
+    if (!connected) {
+      await setRootSafely(setConnectionFailedRoot);
+      return;
+    }
+    try {
+      await initApp();
+    } catch (e) {
+      console.log('Error starting the app', loggable(e));
+    }
+    try {
+      await prepareIcons();
+    } catch (e) {
+      console.log('Error preparing icons', loggable(e));
+    }
+    await setRootSafely(store.getState().settings.isShopClosed ? setClosedRoot : setRoot);
+  } catch (e) {
+    console.log('Error starting the app', loggable(e));
+  }
+}
+
+/** Registers the screens and the app-launched listener; called once when the code has loaded. */
+export function startApp(): void {
+  registerScreens(store);
+  Navigation.events().registerAppLaunchedListener(() => {
+    void onAppLaunched();
+  });
+}
