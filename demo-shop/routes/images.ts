@@ -12,9 +12,15 @@ function hash(text: string): number {
 const escapeXml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
-export function generatedSvg(name: string, width: number, height: number, label: string): string {
+export function generatedSvg(
+  name: string,
+  width: number,
+  height: number,
+  label: string,
+  bg?: string,
+): string {
   const h = hash(name);
-  const base = PALETTE[h % PALETTE.length] ?? '#457b9d';
+  const base = bg ?? PALETTE[h % PALETTE.length] ?? '#457b9d';
   const accent = PALETTE[(h >>> 3) % PALETTE.length] ?? '#e9c46a';
   const r = Math.min(width, height) * (0.25 + ((h >>> 6) % 20) / 100);
   const cx = width * (0.3 + ((h >>> 11) % 40) / 100);
@@ -38,6 +44,7 @@ export function registerImages(app: FastifyInstance): void {
       clamp(query.w, 500),
       clamp(query.h, 500),
       (query.label ?? '').slice(0, 40),
+      /^[0-9a-f]{6}$/i.test(query.bg ?? '') ? `#${query.bg ?? ''}` : undefined,
     );
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
   });

@@ -4,6 +4,7 @@ import { registerStartup } from './startup.ts';
 import { registerLayouts } from './layouts.ts';
 import { registerPages } from './pages.ts';
 import { registerImages } from './images.ts';
+import { registerCatalog } from './catalog.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
 const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
@@ -11,6 +12,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerLayouts,
   registerPages,
   registerImages,
+  registerCatalog,
 ];
 
 export function registerResources(app: FastifyInstance, state: ShopState): void {
