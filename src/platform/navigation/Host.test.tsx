@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { BackHandler, pressHardwareBack, setDefaultBackAction } from '../backHandler';
+import { NavigationController } from './controller';
+import { NavigationHost } from './Host';
+import type { ScreenProps } from './types';
+
+const mounted: string[] = [];
+
+function Counter({ componentId, label }: ScreenProps<{ label?: string }>) {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounted.push(componentId);
+  }, [componentId]);
+  return (
+    <View>
+      <Text>{label ?? componentId}</Text>
+      <Pressable
+        testID={`inc-${componentId}`}
+        onPress={() => {
+          setCount((c) => c + 1);
+        }}
+      >
+        <Text>count {count}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function setup() {
+  const nav = new NavigationController();
+  nav.registerComponent('Counter', () => Counter);
+  void nav.setRoot({
+    root: {
+      bottomTabs: {
+        id: 'TABS',
+        children: ['A', 'B', 'C'].map((t) => ({
+          stack: {
+            id: `${t}_TAB`,
+            children: [{ component: { id: `${t}_SCREEN`, name: 'Counter' } }],
+            options: { bottomTab: { text: `Tab ${t}`, icon: { glyph: 'home' } } },
+          },
+        })),
+      },
+    },
+  });
+  mounted.length = 0;
+  const view = render(<NavigationHost controller={nav} />);
+  return { nav, view };
+}
+
+describe('navigation host', () => {
+  it('mounts every tab at once and keeps a hidden tab state', () => {
+    const { nav } = setup();
+    expect(mounted.sort()).toEqual(['A_SCREEN', 'B_SCREEN', 'C_SCREEN']);
+    fireEvent.click(screen.getByTestId('inc-A_SCREEN'));
+    fireEvent.click(screen.getByTestId('tab-B_TAB'));
+    fireEvent.click(screen.getByTestId('tab-A_TAB'));
+    expect(screen.getByTestId('inc-A_SCREEN').textContent).toBe('count 1');
+    expect(mounted).toHaveLength(3);
+    expect(nav.root?.kind === 'bottomTabs' && nav.root.current).toBe(0);
+  });
+
+  it('draws a badge on the tab that owns the screen and clears it with ""', async () => {
+    const { nav } = setup();
+    const deep = (await act(() => nav.push('B_SCREEN', { component: { name: 'Counter' } }))) ?? '';
+    await act(() => nav.mergeOptions(deep, { bottomTab: { badge: '2' } }));
+    expect(screen.getByTestId('tab-badge-B_TAB').textContent).toBe('2');
+    expect(screen.queryByTestId('tab-badge-A_TAB')).toBeNull();
+    await act(() => nav.mergeOptions('B_SCREEN', { bottomTab: { badge: '' } }));
+    expect(screen.queryByTestId('tab-badge-B_TAB')).toBeNull();
+  });
+
+  it('passes the record by reference with its own componentId winning', async () => {
+    const { nav } = setup();
+    const seen: unknown[] = [];
+    nav.registerComponent(
+      'Probe',
+      () => (props: ScreenProps<{ onDone: () => void; componentId: string }>) => {
+        seen.push(props);
+        return null;
+      },
+    );
+    const onDone = vi.fn();
+    const id = await act(() =>
+      nav.push('A_SCREEN', { component: { name: 'Probe', passProps: { onDone, componentId: 'forged' } } }),
+    );
+    const props = seen[seen.length - 1] as { onDone: () => void; componentId: string };
+    expect(props.componentId).toBe(id);
+    expect(props.onDone).toBe(onDone);
+  });
+
+  it('shows a back button deeper than one screen, unless hidden, and pops with it', async () => {
+    const { nav } = setup();
+    expect(screen.queryByTestId('topbar-back')).toBeNull();
+    const id =
+      (await act(() =>
+        nav.push('A_SCREEN', { component: { name: 'Counter', passProps: { label: 'Second' } } }),
+      )) ?? '';
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('topbar-back'));
+    expect(nav.root?.kind === 'bottomTabs' && nav.root.children[0]?.children).toHaveLength(1);
+    await expect(nav.pop(id)).resolves.toBeUndefined();
+    await act(() => nav.push('A_SCREEN', { component: { id: 'X', name: 'Counter' } }));
+    await act(() => nav.mergeOptions('X', { topBar: { backButton: { visible: false } } }));
+    expect(screen.queryByTestId('topbar-back')).toBeNull();
+  });
+
+  it('gives testIDs to the buttons in front only and routes presses to their screen', async () => {
+    const { nav } = setup();
+    const pressed = vi.fn();
+    nav.events().registerNavigationButtonPressedListener('B_SCREEN', pressed);
+    await act(() =>
+      nav.mergeOptions('A_SCREEN', { topBar: { rightButtons: [{ id: 'close', icon: { glyph: 'close' } }] } }),
+    );
+    await act(() =>
+      nav.mergeOptions('B_SCREEN', { topBar: { rightButtons: [{ id: 'close', icon: { glyph: 'close' } }] } }),
+    );
+    expect(screen.getAllByTestId('topbar-button-close')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('topbar-button-close'));
+    expect(pressed).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('tab-B_TAB'));
+    fireEvent.click(screen.getByTestId('topbar-button-close'));
+    expect(pressed).toHaveBeenCalledWith({ componentId: 'B_SCREEN', buttonId: 'close' });
+  });
+
+  it('names a screen nobody registered in its own error view', async () => {
+    const { nav } = setup();
+    await act(() => nav.showModal({ component: { name: 'NotYetThere' } }));
+    expect(screen.getByTestId('navigation-unknown-screen').textContent).toContain('"NotYetThere"');
+  });
+
+  it('fires appear after the screen mounted, so its own listener hears it', async () => {
+    const { nav } = setup();
+    const heard: string[] = [];
+    nav.registerComponent('Listener', () => ({ componentId }: ScreenProps) => {
+      useEffect(() => {
+        const sub = nav.events().registerComponentDidAppearListener((e) => {
+          if (e.componentId === componentId) heard.push(e.componentId);
+        });
+        return () => {
+          sub.remove();
+        };
+      }, [componentId]);
+      return null;
+    });
+    const id = await act(() => nav.showModal({ component: { name: 'Listener' } }));
+    expect(heard).toEqual([id]);
+  });
+});
+
+describe('hardware back', () => {
+  it('asks listeners last-added first, stops at a handled press, else runs the default', async () => {
+    const { nav } = setup();
+    setDefaultBackAction(() => nav.back());
+    const order: string[] = [];
+    const first = BackHandler.addEventListener('hardwareBackPress', () => {
+      order.push('first');
+      return false;
+    });
+    const second = BackHandler.addEventListener('hardwareBackPress', () => {
+      order.push('second');
+      return true;
+    });
+    await act(() => nav.showModal({ component: { name: 'Counter' } }));
+    let handled = false;
+    act(() => {
+      handled = pressHardwareBack();
+    });
+    expect(handled).toBe(true);
+    expect(order).toEqual(['second']);
+    expect(nav.modals).toHaveLength(1);
+    second.remove();
+    act(() => {
+      pressHardwareBack();
+    });
+    expect(order).toEqual(['second', 'first']);
+    expect(nav.modals).toHaveLength(0);
+    first.remove();
+    expect(pressHardwareBack()).toBe(false);
+  });
+});
