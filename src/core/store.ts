@@ -4,9 +4,10 @@ import {
   combineReducers,
   legacy_createStore,
   type Middleware,
+  type Store,
   type UnknownAction,
 } from 'redux';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 import cart from '../shopping/cart/cartReducer';
 import auth from '../shopping/account/authReducer';
 import pages from '../shopping/pages/pagesReducer';
@@ -69,11 +70,14 @@ export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, Unk
 export function createAppStore(kv: KeyValueStore, secure: KeyValueStore) {
   // The type of the action being applied, for the saved-state writer that runs right after the reducers.
   let lastType: string | undefined;
-  const track: Middleware = () => (next) => (action) => {
+  const track: Middleware<object, RootState> = () => (next) => (action) => {
     lastType = (action as UnknownAction).type;
     return next(action);
   };
-  const created = legacy_createStore(rootReducer, applyMiddleware(thunk, track));
+  const created: Store<RootState> & { dispatch: AppDispatch } = legacy_createStore(
+    rootReducer,
+    applyMiddleware(thunk as ThunkMiddleware<RootState, UnknownAction>, track),
+  );
   const persistence: Persistence = attachPersistence(created, kv, secure, () => lastType);
   return Object.assign(created, { persistence });
 }
