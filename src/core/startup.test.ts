@@ -1,0 +1,444 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { STORE_KEY } from './actionTypes';
+import { chooseCurrency, chooseLanguage } from './startup';
+
+const env = vi.hoisted(() => ({
+  events: [] as string[],
+  connected: true,
+  locale: 'en_US',
+  iconsFail: false,
+  launched: undefined as undefined | (() => void),
+}));
+
+vi.mock('../navigation/screens', () => ({ registerScreens: vi.fn() }));
+vi.mock('../navigation/roots', () => ({
+  setRoot: () => 'tabs',
+  setClosedRoot: () => 'ShopClosed',
+  setConnectionFailedRoot: () => 'ConnectionFailed',
+}));
+vi.mock('../navigation/icons', () => ({
+  prepareIcons: () => {
+    env.events.push('icons');
+    return env.iconsFail ? Promise.reject(new Error('no font')) : Promise.resolve({});
+  },
+}));
+vi.mock('../platform/navigation', () => ({
+  Navigation: {
+    setRoot: (root: string) => {
+      env.events.push(`root:${root}`);
+      return Promise.resolve();
+    },
+    events: () => ({
+      registerAppLaunchedListener: (listener: () => void) => {
+        env.launched = listener;
+        return { remove: () => undefined };
+      },
+    }),
+  },
+}));
+vi.mock('../platform/network', () => ({
+  getNetworkState: () => {
+    env.events.push('reachability');
+    return Promise.resolve({ isConnected: env.connected });
+  },
+}));
+vi.mock('../platform/direction', () => ({
+  forceRTL: (flag: boolean) => {
+    env.events.push(`rtl:${flag}`);
+    return Promise.resolve();
+  },
+}));
+vi.mock('./tracking', () => ({
+  plainGet: (url: string) => {
+    env.events.push(`tracking:${url}`);
+    return Promise.resolve();
+  },
+}));
+vi.mock('../platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/device')>()),
+  getDeviceLocale: () => env.locale,
+}));
+
+const STOREFRONT = {
+  currencies: [
+    { currency_code: 'USD', symbol: '$', is_default: true },
+    { currency_code: 'EUR', symbol: '€', is_default: false },
+  ],
+  languages: [
+    { lang_code: 'en', name: 'English', is_default: true },
+    { lang_code: 'fr', name: 'Français', is_default: false },
+    { lang_code: 'ar', name: 'العربية', is_default: false },
+  ],
+  properties: {
+    layout_id: 3,
+    settings: { appearance: { calendar_date_format: 'day_first' } },
+    addons: {
+      product_reviews: { is_enabled: true, review_fields: ['a', 'b'] },
+      wishlist: { is_enabled: true },
+    },
+  },
+};
+
+type Answer = { status: number; data: unknown } | 'network';
+
+let answers: Record<string, Answer>;
+
+function answerFor(url: string): Answer {
+  const key = url.replace(/^\//, '').split(/[/?]/)[0] ?? '';
+  return answers[key] ?? { status: 200, data: {} };
+}
+
+const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? '';
+  env.events.push(`GET ${url}`);
+  const answer = answerFor(url);
+  if (answer === 'network') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config, {}));
+  const response = { data: answer.data, status: answer.status, statusText: '', headers: {}, config };
+  if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response);
+  return Promise.reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response));
+};
+
+async function load() {
+  const [startup, store, api, translator] = await Promise.all([
+    import('./startup'),
+    import('./store'),
+    import('./api'),
+    import('./translator'),
+  ]);
+  api.apiClient.defaults.adapter = adapter;
+  return { ...startup, store: store.store, translator: translator.translator, t: translator.t };
+}
+
+function saved(): Record<string, Record<string, unknown>> | null {
+  const text = localStorage.getItem(STORE_KEY);
+  return text ? (JSON.parse(text) as Record<string, Record<string, unknown>>) : null;
+}
+
+function savedRecord(
+  settings: Record<string, unknown>,
+  auth: Record<string, unknown> = { uuid: 'feed' },
+): void {
+  localStorage.setItem(STORE_KEY, JSON.stringify({ auth, cart: {}, profile: {}, settings }));
+}
+
+const log = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
+const logged = (spy: ReturnType<typeof log>) => spy.mock.calls.map((c) => String(c[0]));
+
+beforeEach(() => {
+  vi.resetModules();
+  localStorage.clear();
+  env.events = [];
+  env.connected = true;
+  env.locale = 'en_US';
+  env.iconsFail = false;
+  answers = {
+    sra_social_login: { status: 200, data: { google: 'https://g', facebook: 'https://f' } },
+    sra_storefront: { status: 200, data: STOREFRONT },
+    sra_translations: { status: 200, data: { langvars: [] } },
+  };
+});
+
+describe('launch', () => {
+  it('runs the whole sequence in order on a first launch and saves the record', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(0xabcdef);
+    const app = await load();
+    app.startApp();
+    env.launched?.();
+    await vi.waitFor(() => {
+      expect(env.events.at(-1)).toBe('root:tabs');
+    });
+    expect(env.events).toEqual([
+      'reachability',
+      'GET sra_social_login',
+      'GET sra_storefront',
+      'rtl:false',
+      'GET /sra_translations/?name=mobile_app.mobile_&lang_code=en',
+      'tracking:http://127.0.0.1:8080/index.php?dispatch=mobile_app.track&platform=android' +
+        '&bundle_id=com.marovia.storefront&url=http%3A%2F%2F127.0.0.1%3A8080%2F',
+      'icons',
+      'root:tabs',
+    ]);
+    const record = saved();
+    expect(record?.auth).toMatchObject({ uuid: 'abcdef', logged: false });
+    expect(record?.settings).toMatchObject({
+      selectedLanguage: { langCode: 'en', name: 'en' },
+      selectedCurrency: { currencyCode: 'USD', symbol: '$' },
+      layoutId: 3,
+      socialLoginLinks: { google: 'https://g' },
+    });
+    expect(app.translator.language).toBe('en');
+  });
+
+  it('shows ConnectionFailed offline, with no request, no dispatch and the record untouched', async () => {
+    env.connected = false;
+    savedRecord({ selectedLanguage: { langCode: 'fr', name: 'fr' } });
+    const before = localStorage.getItem(STORE_KEY);
+    const app = await load();
+    const initial = app.store.getState();
+    await app.onAppLaunched();
+    expect(env.events).toEqual(['reachability', 'root:ConnectionFailed']);
+    expect(app.store.getState()).toBe(initial);
+    expect(localStorage.getItem(STORE_KEY)).toBe(before);
+  });
+
+  it.each(['sra_storefront', 'sra_social_login', 'sra_translations'])(
+    'shows ShopClosed after icons when %s answers 404',
+    async (path) => {
+      answers[path] = { status: 404, data: { message: 'Not found' } };
+      log();
+      const app = await load();
+      await app.onAppLaunched();
+      expect(env.events.slice(-2)).toEqual(['icons', 'root:ShopClosed']);
+      expect(saved()?.settings?.isShopClosed).toBe(false);
+    },
+  );
+
+  it('still reaches a root when the icons cannot be prepared', async () => {
+    env.iconsFail = true;
+    const spy = log();
+    const app = await load();
+    await app.onAppLaunched();
+    expect(env.events.at(-1)).toBe('root:tabs');
+    expect(logged(spy)).toContain('Error preparing icons');
+  });
+});
+
+describe('initApp and the saved record', () => {
+  it.each([
+    ['not JSON', '{"auth":'],
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['a text', '"hello"'],
+  ])('treats a record that is %s as no record', async (_label, text) => {
+    localStorage.setItem(STORE_KEY, text);
+    vi.spyOn(Date, 'now').mockReturnValue(0x123);
+    const app = await load();
+    await app.initApp();
+    expect(app.store.getState().auth.uuid).toBe('123');
+    expect(app.store.getState().settings.selectedLanguage.langCode).toBe('en');
+    expect(saved()?.auth?.uuid).toBe('123');
+  });
+
+  it('restores the record, keeps the device id and a listed saved currency with its symbol', async () => {
+    savedRecord(
+      {
+        selectedCurrency: { currencyCode: 'EUR', symbol: 'EUR€' },
+        selectedLanguage: { langCode: 'fr', name: 'Fr' },
+      },
+      { uuid: 'feed', logged: true, fetching: true },
+    );
+    localStorage.setItem('secure:authToken', 'tok');
+    const app = await load();
+    await app.initApp();
+    const state = app.store.getState();
+    expect(state.auth).toMatchObject({ uuid: 'feed', logged: true, fetching: false, token: 'tok' });
+    expect(state.settings.selectedCurrency).toEqual({ currencyCode: 'EUR', symbol: 'EUR€' });
+    expect(state.settings.selectedLanguage).toEqual({ langCode: 'fr', name: 'Fr' });
+    expect(app.translator.language).toBe('fr');
+    expect(localStorage.getItem(STORE_KEY)).not.toContain('tok');
+  });
+
+  it('moves the token of an older record into the secure store', async () => {
+    savedRecord({}, { uuid: 'feed', logged: true, token: 'legacy' });
+    const app = await load();
+    await app.initApp();
+    expect(app.store.getState().auth.token).toBe('legacy');
+    expect(localStorage.getItem('secure:authToken')).toBe('legacy');
+    expect(localStorage.getItem(STORE_KEY)).not.toContain('legacy');
+  });
+
+  it.each([
+    {
+      label: 'no saved language',
+      saved: undefined,
+      locale: 'ru_RU',
+      expected: { langCode: 'ru', name: 'ru' },
+    },
+    {
+      label: 'a saved language',
+      saved: { langCode: 'fr', name: 'Français' },
+      locale: 'ru_RU',
+      expected: { langCode: 'fr', name: 'Français' },
+    },
+  ])('a failed storefront request with $label', async ({ saved: language, locale, expected }) => {
+    env.locale = locale;
+    answers.sra_storefront = { status: 500, data: { message: 'down' } };
+    savedRecord({
+      selectedCurrency: { currencyCode: 'EUR', symbol: '€' },
+      ...(language ? { selectedLanguage: language } : {}),
+    });
+    const spy = log();
+    const app = await load();
+    await app.initApp();
+    const settings = app.store.getState().settings;
+    expect(settings.selectedLanguage).toEqual(expected);
+    expect(settings.languageCurrencyFeatureFlag).toBe(false);
+    expect(settings.selectedCurrency).toEqual({ currencyCode: 'EUR', symbol: '€' });
+    expect(app.translator.language).toBe(expected.langCode);
+    expect(spy).toHaveBeenCalledWith('Error loading languages and currencies', {
+      path: 'sra_storefront',
+      status: 500,
+      data: { message: 'down' },
+    });
+    expect(saved()?.settings?.selectedLanguage).toEqual(expected);
+  });
+
+  it.each([
+    ['no currency list', { ...STOREFRONT, currencies: undefined }],
+    ['no language list', { ...STOREFRONT, languages: 'en' }],
+    ['no properties', { ...STOREFRONT, properties: undefined }],
+    ['nothing to choose', { ...STOREFRONT, currencies: [] }],
+  ])('an answer with %s takes the failure branch', async (_label, data) => {
+    answers.sra_storefront = { status: 200, data };
+    const spy = log();
+    const app = await load();
+    await app.initApp();
+    expect(app.store.getState().settings.languageCurrencyFeatureFlag).toBe(false);
+    expect(logged(spy)).toContain('Error loading languages and currencies');
+  });
+
+  it('takes a reviews add-on without review_fields as having none, and goes on', async () => {
+    answers.sra_storefront = {
+      status: 200,
+      data: {
+        ...STOREFRONT,
+        properties: { ...STOREFRONT.properties, addons: { product_reviews: { is_enabled: true } } },
+      },
+    };
+    const app = await load();
+    await app.initApp();
+    const settings = app.store.getState().settings;
+    expect(settings.productReviewsAddon).toEqual({ isEnabled: true, isCommentOnly: false });
+    expect(settings.layoutId).toBe(3);
+    expect(settings.languageCurrencyFeatureFlag).toBe(true);
+  });
+
+  it('goes on without identity-provider links when their request fails', async () => {
+    answers.sra_social_login = 'network';
+    const spy = log();
+    const app = await load();
+    await app.initApp();
+    expect(spy).toHaveBeenCalledWith('Social login error: ', { path: 'sra_social_login' });
+    expect(app.store.getState().settings.currencies).toHaveLength(2);
+  });
+
+  it.each([
+    ['ar', true],
+    ['fa', true],
+    ['he', true],
+    ['en', false],
+  ])('sets the right-to-left flag for %s before the translations', async (code, flag) => {
+    savedRecord({ selectedLanguage: { langCode: code, name: code } });
+    const app = await load();
+    await app.initApp();
+    const rtl = env.events.indexOf(`rtl:${flag}`);
+    expect(rtl).toBeGreaterThan(-1);
+    expect(env.events[rtl + 1]).toMatch(/^GET \/sra_translations/);
+  });
+});
+
+describe('translations', () => {
+  it('lays server entries over the built-in dictionary', async () => {
+    savedRecord({ selectedLanguage: { langCode: 'fr', name: 'fr' } });
+    answers.sra_translations = {
+      status: 200,
+      data: {
+        langvars: [
+          { original_value: 'Home', value: 'Maison' },
+          { original_value: 'Products found: {{count}}', value: 'Produits : {{count}}' },
+          { original_value: 42, value: 'quarante-deux' },
+          { original_value: 'Cart', value: 'first' },
+          { original_value: 'Cart', value: 'Mon panier' },
+          { original_value: 'Empty', value: '' },
+        ],
+      },
+    };
+    const app = await load();
+    await app.initApp();
+    expect(app.t('Home')).toBe('Maison');
+    expect(app.t('Search')).toBe('Recherche');
+    expect(app.t('Cart')).toBe('Mon panier');
+    expect(app.t('42')).toBe('quarante-deux');
+    expect(app.t('Products found: {{count}}', { count: 3 })).toBe('Produits : 3');
+    expect(app.t('Empty')).toBe('Empty');
+  });
+
+  it('shows English, placeholders filled, for a phrase a language without a dictionary lacks', async () => {
+    savedRecord({ selectedLanguage: { langCode: 'de', name: 'Deutsch' } });
+    answers.sra_translations = {
+      status: 200,
+      data: { langvars: [{ original_value: 'Home', value: 'Startseite' }] },
+    };
+    const app = await load();
+    await app.initApp();
+    expect(app.translator.language).toBe('de');
+    expect(app.t('Home')).toBe('Startseite');
+    expect(app.t('Search')).toBe('Search');
+    expect(app.t('Hello {{name}}: a.b', { name: 'Ana' })).toBe('Hello Ana: a.b');
+  });
+
+  it('falls back to the built-in dictionary and sends no tracking when the translations fail', async () => {
+    savedRecord({ selectedLanguage: { langCode: 'fr', name: 'fr' } });
+    answers.sra_translations = { status: 500, data: { message: 'down' } };
+    const spy = log();
+    const app = await load();
+    await app.initApp();
+    expect(app.t('Home')).toBe('Accueil');
+    expect(app.translator.language).toBe('fr');
+    expect(env.events.some((e) => e.startsWith('tracking:'))).toBe(false);
+    expect(spy).toHaveBeenCalledWith('Error loading translations', {
+      path: '/sra_translations/?name=mobile_app.mobile_&lang_code=fr',
+      status: 500,
+      data: { message: 'down' },
+    });
+  });
+});
+
+describe('choices', () => {
+  const currencies = [
+    { currency_code: 'USD', symbol: '$', is_default: true },
+    { currency_code: 'EUR', symbol: '€', is_default: true },
+    { currency_code: 'GBP', symbol: '£', is_default: false },
+  ];
+  const plain = currencies.map((c) => ({ ...c, is_default: false }));
+
+  it.each([
+    [
+      'a listed saved currency, with its saved symbol',
+      { currencyCode: 'GBP', symbol: 'GB£' },
+      currencies,
+      { currencyCode: 'GBP', symbol: 'GB£' },
+    ],
+    [
+      'an unlisted saved one: the last default',
+      { currencyCode: 'JPY', symbol: '¥' },
+      currencies,
+      { currencyCode: 'EUR', symbol: '€' },
+    ],
+    [
+      'an unlisted saved one and no default: kept',
+      { currencyCode: 'JPY', symbol: '¥' },
+      plain,
+      { currencyCode: 'JPY', symbol: '¥' },
+    ],
+    ['nothing saved and no default: the first', undefined, plain, { currencyCode: 'USD', symbol: '$' }],
+    ['nothing saved, empty list', undefined, [], undefined],
+  ])('currency: %s', (_label, given, listed, expected) => {
+    expect(chooseCurrency(given, listed)).toEqual(expected);
+  });
+
+  const languages = [
+    { lang_code: 'en', name: 'English', is_default: false },
+    { lang_code: 'fr', name: 'Français', is_default: true },
+    { lang_code: 'es', name: 'Español', is_default: true },
+  ];
+
+  it.each([
+    ['the device language when listed, named by its code', 'en', languages, { langCode: 'en', name: 'en' }],
+    ['else the last default, with its name', 'de', languages, { langCode: 'es', name: 'Español' }],
+    ['else nothing', 'de', languages.map((l) => ({ ...l, is_default: false })), undefined],
+  ])('language: %s', (_label, device, listed, expected) => {
+    expect(chooseLanguage(undefined, listed, device)).toEqual(expected);
+  });
+});
