@@ -4,7 +4,7 @@ const direction = vi.hoisted(() => ({ rtl: false }));
 vi.mock('../platform/direction', () => ({ isRTL: () => direction.rtl }));
 
 import { Navigation, type BottomTabsLayout, type StackLayout } from '../platform/navigation';
-import { store, type RootState } from '../core/store';
+import { store } from '../core/store';
 import { translator } from '../core/translator';
 import { iconsMap, prepareIcons } from './icons';
 import * as platformIcons from '../platform/icons';
