@@ -1,0 +1,29 @@
+// A label and its value on one row; the value is cut after four lines.
+import { memo, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { EStyleSheet } from '../../platform/styles';
+
+const styles = EStyleSheet.create({
+  row: { flexDirection: 'row', width: '100%', marginBottom: 4 },
+  title: { fontWeight: 'bold', fontSize: '0.9rem', marginRight: 4, textAlign: 'left' },
+  value: { flex: 1, color: '#7C7C7C', fontSize: '0.9rem', textAlign: 'right' },
+});
+
+export interface SectionRowProps {
+  title?: string;
+  children?: ReactNode;
+}
+
+function SectionRowView({ title, children }: SectionRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.value} numberOfLines={4}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+export const SectionRow = memo(SectionRowView);
+export default SectionRow;

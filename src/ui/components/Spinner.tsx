@@ -1,0 +1,58 @@
+// Loading indicator: in place of content ("content"), or a dimming modal window over the screen ("modal").
+import { useEffect } from 'react';
+import { ActivityIndicator, Modal, View } from 'react-native';
+import { BackHandler } from '../../platform/backHandler';
+import { EStyleSheet } from '../../platform/styles';
+
+const styles = EStyleSheet.create({
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  modal: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});
+
+export interface SpinnerProps {
+  visible?: boolean;
+  mode?: string;
+}
+
+function ignore() {
+  /* only the caller's `visible` closes the modal spinner */
+}
+
+export function Spinner({ visible = false, mode = 'content' }: SpinnerProps) {
+  const modal = mode !== 'content';
+  useEffect(() => {
+    if (!modal || !visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => {
+      sub.remove();
+    };
+  }, [modal, visible]);
+
+  if (!modal) {
+    if (!visible) return null;
+    return (
+      <View style={styles.content} testID="spinner">
+        <ActivityIndicator size="large" color="#000" />
+      </View>
+    );
+  }
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignore}>
+      <View style={styles.modal} testID="spinner-modal">
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    </Modal>
+  );
+}
+
+export default Spinner;

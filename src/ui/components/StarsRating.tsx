@@ -1,0 +1,110 @@
+// A row of rating stars; whole stars follow the value (a fraction of three quarters counts as the next star),
+// a half star shows where the value's fraction lies between a quarter and three quarters.
+import { useEffect, useState } from 'react';
+import { Image, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { EStyleSheet } from '../../platform/styles';
+import filledStar from '../../assets/filled_star.png';
+import halfFilledStar from '../../assets/halffilled_star.png';
+import unfilledStar from '../../assets/unfilled_star.png';
+
+const styles = EStyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { marginTop: 3, marginBottom: 3, marginRight: 5, tintColor: '$ratingStarsColor' },
+});
+
+export interface StarsRatingProps {
+  value?: number | string | null;
+  size?: number;
+  count?: number;
+  isRatingSelectionDisabled?: boolean;
+  onFinishRating?: (stars: number) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  isEmpty?: boolean;
+}
+
+/** The value as a number; a missing or unreadable value is 0. */
+export function ratingValue(value: unknown): number {
+  const v =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** How many stars are active for a value. */
+export function activeStars(value: number): number {
+  return Math.floor(value + 0.25);
+}
+
+export type StarImage = 'filled' | 'halffilled' | 'unfilled';
+
+/** Which picture the star at `place` shows. */
+export function starImage(value: number, place: number, active: boolean): StarImage {
+  const rest = value - place;
+  if (rest >= 0.25 && rest < 0.75) return 'halffilled';
+  return active ? 'filled' : 'unfilled';
+}
+
+const IMAGES: Record<StarImage, string> = {
+  filled: filledStar,
+  halffilled: halfFilledStar,
+  unfilled: unfilledStar,
+};
+
+function statesFor(value: number, count: number): boolean[] {
+  const n = activeStars(value);
+  return Array.from({ length: Math.max(0, count) }, (_, i) => i < n);
+}
+
+export function StarsRating({
+  value,
+  size = 16,
+  count = 5,
+  isRatingSelectionDisabled,
+  onFinishRating,
+  containerStyle,
+  isEmpty,
+}: StarsRatingProps) {
+  const v = ratingValue(value);
+  // A press sets the active stars until the value, the count or the callback changes.
+  const [pressed, setPressed] = useState<{ n: number; v: number; count: number; cb: unknown } | null>(null);
+  const current = pressed && pressed.v === v && pressed.count === count && pressed.cb === onFinishRating;
+  const active = statesFor(current ? pressed.n : v, count);
+
+  useEffect(() => {
+    onFinishRating?.(activeStars(v));
+  }, [v, count, onFinishRating]);
+
+  if (v === 0 && !isEmpty) return null;
+
+  return (
+    <View style={[styles.row, containerStyle]} testID="stars-rating">
+      {active.map((on, place) => {
+        const kind = starImage(v, place, on);
+        const image = (
+          <Image
+            source={{ uri: IMAGES[kind], width: size, height: size }}
+            style={[styles.star, { width: size, height: size }]}
+            testID={`star-${kind}`}
+            accessibilityLabel={kind}
+          />
+        );
+        if (isRatingSelectionDisabled) return <View key={place}>{image}</View>;
+        return (
+          <TouchableOpacity
+            key={place}
+            activeOpacity={0.2}
+            accessibilityRole="button"
+            testID={`star-press-${place + 1}`}
+            onPress={() => {
+              setPressed({ n: place + 1, v, count, cb: onFinishRating });
+              onFinishRating?.(place + 1);
+            }}
+          >
+            {image}
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+export default StarsRating;

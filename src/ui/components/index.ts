@@ -1,0 +1,11 @@
+// The shared components.
+export { Spinner } from './Spinner';
+export { Icon } from './Icon';
+export { QtyOption } from './QtyOption';
+export { CartFooter } from './CartFooter';
+export { Button } from './Button';
+export { FormBlock } from './FormBlock';
+export { EmptyList } from './EmptyList';
+export { Section } from './Section';
+export { StarsRating } from './StarsRating';
+export { SectionRow } from './SectionRow';
