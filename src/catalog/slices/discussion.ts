@@ -1,15 +1,57 @@
+// Discussions of products and vendors by discussion key (p_12, m_5).
 import type { UnknownAction } from 'redux';
+import {
+  FETCH_DISCUSSION_FAIL,
+  FETCH_DISCUSSION_REQUEST,
+  FETCH_DISCUSSION_SUCCESS,
+  POST_DISCUSSION_FAIL,
+  POST_DISCUSSION_REQUEST,
+  POST_DISCUSSION_SUCCESS,
+} from '../../core/actionTypes';
+import type { DiscussionRecord } from '../types';
 
 export interface DiscussionState {
-  items: Record<string, Record<string, unknown>>;
+  items: Record<string, DiscussionRecord | undefined>;
   fetching: boolean;
 }
 
 export const initialDiscussionState: DiscussionState = { items: {}, fetching: false };
 
+export interface DiscussionAnswer {
+  id: string;
+  page: unknown;
+  discussion: DiscussionRecord;
+}
+
 export default function discussionReducer(
   state: DiscussionState = initialDiscussionState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): DiscussionState {
-  return state;
+  switch (action.type) {
+    case FETCH_DISCUSSION_REQUEST:
+    case POST_DISCUSSION_REQUEST:
+      return { ...state, fetching: true };
+    case FETCH_DISCUSSION_SUCCESS: {
+      const { id, page, discussion } = action.payload as DiscussionAnswer;
+      const earlier = state.items[id];
+      const entry =
+        page === 1 || !earlier
+          ? discussion
+          : {
+              ...earlier,
+              ...discussion,
+              posts: [
+                ...(Array.isArray(earlier.posts) ? earlier.posts : []),
+                ...(Array.isArray(discussion.posts) ? discussion.posts : []),
+              ],
+            };
+      return { items: { ...state.items, [id]: entry }, fetching: false };
+    }
+    case FETCH_DISCUSSION_FAIL:
+    case POST_DISCUSSION_SUCCESS:
+    case POST_DISCUSSION_FAIL:
+      return { ...state, fetching: false };
+    default:
+      return state;
+  }
 }

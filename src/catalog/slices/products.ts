@@ -1,26 +1,114 @@
+// Product lists of categories and vendor storefronts, each under its own list key with its own paging.
 import type { UnknownAction } from 'redux';
+import {
+  CHANGE_PRODUCTS_SORT,
+  FETCH_PRODUCTS_FAIL,
+  FETCH_PRODUCTS_REQUEST,
+  FETCH_PRODUCTS_SUCCESS,
+} from '../../core/actionTypes';
+import { categoryListKey } from '../listKeys';
+import type { ListAnswer, ListParams, ProductFilter, ProductRecord } from '../types';
+import { toCount } from '../values';
+
+export interface SortParams {
+  sort_by: string;
+  sort_order: string;
+}
+
+export interface ProductList {
+  items: ProductRecord[];
+  /** `params` of this list's last answer (`page`, `items_per_page`, `total_items`, ...). */
+  params: ListParams;
+  filters: ProductFilter[];
+  /** A request of this list is under way. */
+  fetching: boolean;
+  /** This list has further pages. */
+  hasMore: boolean;
+}
 
 export interface ProductsState {
-  sortParams: { sort_by: string; sort_order: string };
-  params: Record<string, unknown>;
-  items: Record<string, Record<string, unknown>[]>;
-  filters: Record<string, unknown>[];
-  fetching: boolean;
-  hasMore: boolean;
+  /** The sort sent with every list request. */
+  sortParams: SortParams;
+  /** List key (see listKeys) → that list. */
+  lists: Record<string, ProductList | undefined>;
 }
 
 export const initialProductsState: ProductsState = {
   sortParams: { sort_by: 'product', sort_order: 'asc' },
+  lists: {},
+};
+
+/** A list not asked for yet: empty, and loading until its first answer. */
+export const EMPTY_LIST: ProductList = {
+  items: [],
   params: { page: 1 },
-  items: {},
   filters: [],
   fetching: true,
   hasMore: false,
 };
 
+/** Actions of the list requests carry the key of their list beside the payload. */
+export interface ListAction extends UnknownAction {
+  listKey?: string;
+  payload?: unknown;
+}
+
+export function isFirstPage(params: ListParams | undefined): boolean {
+  return toCount(params?.page) === 1;
+}
+
+/** Further pages exist while items_per_page × page < total_items. */
+export function hasMorePages(params: ListParams | undefined): boolean {
+  return toCount(params?.items_per_page) * toCount(params?.page) < toCount(params?.total_items);
+}
+
+function keyOf(action: ListAction): string | undefined {
+  if (typeof action.listKey === 'string') return action.listKey;
+  const cid = (action.payload as ListAnswer | undefined)?.params?.cid;
+  return cid === undefined ? undefined : categoryListKey(cid);
+}
+
+export function selectList(state: ProductsState, key: string): ProductList {
+  return state.lists[key] ?? EMPTY_LIST;
+}
+
 export default function productsReducer(
   state: ProductsState = initialProductsState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): ProductsState {
-  return state;
+  switch (action.type) {
+    case FETCH_PRODUCTS_REQUEST: {
+      const key = keyOf(action);
+      if (key === undefined) return state;
+      const list = selectList(state, key);
+      return { ...state, lists: { ...state.lists, [key]: { ...list, fetching: true } } };
+    }
+    case FETCH_PRODUCTS_SUCCESS: {
+      const key = keyOf(action);
+      if (key === undefined) return state;
+      const answer = ((action as ListAction).payload ?? {}) as ListAnswer;
+      const params = answer.params ?? {};
+      const products = Array.isArray(answer.products) ? answer.products : [];
+      const earlier = state.lists[key];
+      const items = earlier && !isFirstPage(params) ? [...earlier.items, ...products] : products;
+      const list: ProductList = {
+        items,
+        params,
+        filters: Array.isArray(answer.filters) ? answer.filters : [],
+        fetching: false,
+        hasMore: hasMorePages(params),
+      };
+      return { ...state, lists: { ...state.lists, [key]: list } };
+    }
+    case FETCH_PRODUCTS_FAIL: {
+      const key = keyOf(action);
+      const list = key === undefined ? undefined : state.lists[key];
+      if (key === undefined || !list) return state;
+      return { ...state, lists: { ...state.lists, [key]: { ...list, fetching: false } } };
+    }
+    case CHANGE_PRODUCTS_SORT:
+      return { ...state, sortParams: action.payload as SortParams };
+    default:
+      return state;
+  }
 }
