@@ -83,3 +83,12 @@ export { expect };
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
+
+/** Fails the test when any console line so far holds one of `texts` (a token, its Base64 form, ...). */
+export function expectConsoleFreeOf(lines: string[], ...texts: string[]): void {
+  for (const line of lines) {
+    for (const text of texts) {
+      expect(line.includes(text), `console line leaks a secret: ${line.slice(0, 120)}`).toBe(false);
+    }
+  }
+}
