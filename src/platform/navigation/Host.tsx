@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogHost } from '../dialogs';
 import { Icon } from '../icons';
 import { isRTL } from '../direction';
 import type { ComponentNode, NavigationController, StackNode, TabsNode } from './controller';
@@ -64,6 +65,7 @@ export function NavigationHost({ controller }: { controller: NavigationControlle
         {overlays.map((overlay) => (
           <OverlayView key={overlay.key} node={overlay} />
         ))}
+        <DialogHost />
       </View>
     </ControllerContext.Provider>
   );

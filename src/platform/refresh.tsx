@@ -1,0 +1,291 @@
+// Pull-to-refresh for lists and scroll views. `FlatList` and `ScrollView` from here take `refreshing` and
+// `onRefresh` (or `refreshControl={<RefreshControl refreshing onRefresh />}`) as in React Native; with an
+// `onRefresh` they draw an indicator and answer a pull at the top: a touch or mouse drag down by
+// PULL_THRESHOLD points and a release calls `onRefresh`. While `refreshing` is true the indicator spins.
+// Tests can trigger it without a gesture: `window.__pullToRefresh(testID?)` refreshes the list with that testID
+// (or the last one mounted) and returns whether one was found.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList as RNFlatList,
+  ScrollView as RNScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
+import { Icon } from './icons';
+
+export const PULL_THRESHOLD = 64;
+const MAX_PULL = 110;
+const INDICATOR = 40;
+
+export interface RefreshProps {
+  refreshing?: boolean | null;
+  onRefresh?: (() => void) | null;
+  /** Indicator colour. */
+  tintColor?: string;
+}
+
+/** Carries `refreshing`/`onRefresh` to our ScrollView and FlatList; it draws nothing by itself. */
+export function RefreshControl(_props: RefreshProps): null {
+  return null;
+}
+
+const registry: { testID: string | undefined; refresh: () => void }[] = [];
+
+/** Runs the refresh of the list with `testID` (or the last mounted one); false when there is none. */
+export function triggerRefresh(testID?: string): boolean {
+  const entry = [...registry].reverse().find((e) => testID === undefined || e.testID === testID);
+  if (!entry) return false;
+  entry.refresh();
+  return true;
+}
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __pullToRefresh?: (id?: string) => boolean }).__pullToRefresh = triggerRefresh;
+}
+
+interface Scrollable {
+  getScrollableNode?: () => unknown;
+}
+
+function usePull(refreshing: boolean, onRefresh: (() => void) | undefined, testID: string | undefined) {
+  const [pull, setPull] = useState(0);
+  const wrapper = useRef<HTMLElement | null>(null);
+  const scroller = useRef<Scrollable | null>(null);
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  });
+
+  useEffect(() => {
+    const entry = {
+      testID,
+      refresh: () => {
+        latest.current.onRefresh?.();
+      },
+    };
+    registry.push(entry);
+    return () => {
+      registry.splice(registry.indexOf(entry), 1);
+    };
+  }, [testID]);
+
+  useEffect(() => {
+    const root = wrapper.current;
+    if (!root) return;
+    const scrollNode = (): HTMLElement | null => {
+      const node = scroller.current?.getScrollableNode?.();
+      return node instanceof HTMLElement ? node : (root.lastElementChild as HTMLElement | null);
+    };
+    let startY: number | null = null;
+    let distance = 0;
+    const begin = (y: number) => {
+      const { refreshing: busy, onRefresh: handler } = latest.current;
+      if (busy || !handler || (scrollNode()?.scrollTop ?? 0) > 0) return;
+      startY = y;
+      distance = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (dy <= 0 || (distance === 0 && (scrollNode()?.scrollTop ?? 0) > 0)) {
+        if (distance > 0) setPull(0);
+        distance = 0;
+        return;
+      }
+      distance = Math.min(MAX_PULL, dy * 0.6);
+      if (event.cancelable) event.preventDefault();
+      setPull(distance);
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      const fire = distance >= PULL_THRESHOLD * 0.6;
+      distance = 0;
+      setPull(0);
+      if (fire) latest.current.onRefresh?.();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && e.touches.length === 1) begin(t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) move(t.clientY, e);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      move(e.clientY, e);
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      if (startY === null) return;
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    root.addEventListener('touchstart', onTouchStart, { passive: true });
+    root.addEventListener('touchmove', onTouchMove, { passive: false });
+    root.addEventListener('touchend', end);
+    root.addEventListener('touchcancel', end);
+    root.addEventListener('mousedown', onMouseDown);
+    return () => {
+      root.removeEventListener('touchstart', onTouchStart);
+      root.removeEventListener('touchmove', onTouchMove);
+      root.removeEventListener('touchend', end);
+      root.removeEventListener('touchcancel', end);
+      root.removeEventListener('mousedown', onMouseDown);
+      onMouseUp();
+    };
+  }, []);
+
+  const setWrapper = useCallback((node: unknown) => {
+    wrapper.current = node instanceof HTMLElement ? node : null;
+  }, []);
+  const setScroller = useCallback((node: unknown) => {
+    scroller.current = node as Scrollable | null;
+  }, []);
+  return { pull, setWrapper, setScroller };
+}
+
+function Indicator({ pull, refreshing, tint }: { pull: number; refreshing: boolean; tint: string }) {
+  const offset = refreshing ? 14 : pull - INDICATOR - 4;
+  if (!refreshing && pull <= 0) return null;
+  const progress = Math.min(1, pull / (PULL_THRESHOLD * 0.6));
+  return (
+    <View
+      pointerEvents="none"
+      testID="pull-to-refresh-indicator"
+      style={[
+        styles.indicator,
+        { transform: [{ translateY: offset }], opacity: refreshing ? 1 : 0.4 + 0.6 * progress },
+      ]}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={tint} />
+      ) : (
+        <Icon
+          name="refresh"
+          size={24}
+          color={tint}
+          style={{ transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }}
+        />
+      )}
+    </View>
+  );
+}
+
+function setRefs<T>(value: T | null, ...refs: (Ref<T> | undefined)[]): void {
+  for (const ref of refs) {
+    if (typeof ref === 'function') ref(value);
+    else if (ref) (ref as { current: T | null }).current = value;
+  }
+}
+
+function pickRefresh(props: RefreshProps & { refreshControl?: ReactElement | null }) {
+  const control = props.refreshControl?.props as RefreshProps | undefined;
+  return {
+    refreshing: Boolean(props.refreshing ?? control?.refreshing),
+    onRefresh: (props.onRefresh ?? control?.onRefresh) || undefined,
+    tint: props.tintColor ?? control?.tintColor ?? '#FF6008',
+  };
+}
+
+export type RefreshableScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> &
+  RefreshProps & { refreshControl?: ReactElement | null; ref?: Ref<RNScrollView> };
+
+export function ScrollView({
+  refreshing: r,
+  onRefresh: o,
+  tintColor,
+  refreshControl,
+  ref,
+  ...rest
+}: RefreshableScrollViewProps) {
+  const { refreshing, onRefresh, tint } = pickRefresh({
+    refreshing: r,
+    onRefresh: o,
+    tintColor,
+    refreshControl,
+  });
+  const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
+  if (!onRefresh) return <RNScrollView {...rest} ref={ref} />;
+  return (
+    <View style={styles.wrapper} ref={setWrapper}>
+      <RNScrollView
+        {...rest}
+        ref={(node) => {
+          setScroller(node);
+          setRefs(node, ref);
+        }}
+      />
+      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
+    </View>
+  );
+}
+
+export type RefreshableFlatListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshing' | 'onRefresh' | 'refreshControl'
+> &
+  RefreshProps & { refreshControl?: ReactElement | null; ref?: Ref<RNFlatList<T>> };
+
+export function FlatList<T>({
+  refreshing: r,
+  onRefresh: o,
+  tintColor,
+  refreshControl,
+  ref,
+  ...rest
+}: RefreshableFlatListProps<T>) {
+  const { refreshing, onRefresh, tint } = pickRefresh({
+    refreshing: r,
+    onRefresh: o,
+    tintColor,
+    refreshControl,
+  });
+  const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
+  if (!onRefresh) return <RNFlatList<T> {...rest} ref={ref} />;
+  return (
+    <View style={styles.wrapper} ref={setWrapper}>
+      <RNFlatList<T>
+        {...rest}
+        ref={(node) => {
+          setScroller(node);
+          setRefs(node, ref);
+        }}
+      />
+      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minHeight: 0,
+    position: 'relative',
+    overflow: 'hidden',
+  },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: INDICATOR,
+    height: INDICATOR,
+    borderRadius: INDICATOR / 2,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+    zIndex: 5,
+  } as object,
+});
