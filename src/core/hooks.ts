@@ -1,0 +1,7 @@
+// Typed store hooks for components: `useAppSelector((state) => state.settings)`, `useAppDispatch()(someThunk())`.
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppDispatch, AppStore, RootState } from './store';
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();
