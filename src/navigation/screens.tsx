@@ -8,6 +8,10 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { Navigation, type ScreenProps } from '../platform/navigation';
+import Page from '../ui/Page';
+import Gallery from '../ui/Gallery';
+import ScrollPicker from '../ui/ScrollPicker';
+import Notification from '../core/notifications/Notification';
 import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
 
@@ -71,6 +75,10 @@ type ScreenComponent = ComponentType<any>;
 
 /** Screen name to component: one line per screen. */
 export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
+  Page,
+  Gallery,
+  ScrollPicker,
+  Notification,
   ShopClosed,
   ConnectionFailed,
 };

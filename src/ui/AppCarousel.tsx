@@ -1,0 +1,100 @@
+// A horizontally snapping carousel of one item per window width, with page dots below it.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  View,
+  type DimensionValue,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { EStyleSheet } from '../platform/styles';
+import { WINDOW_WIDTH } from './utils';
+
+const SETTLE_MS = 100;
+
+const styles = EStyleSheet.create({
+  page: { width: WINDOW_WIDTH, height: '100%' },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: -25,
+    height: 25,
+  },
+  dot: {
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    marginLeft: 8,
+    marginRight: 8,
+    backgroundColor: '$dotsSwiperColor',
+  },
+  inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
+});
+
+export interface AppCarouselProps<T> {
+  items: readonly T[];
+  renderItem: (entry: { item: T; index: number }) => ReactNode;
+  carouselContainerHeight?: DimensionValue;
+}
+
+/** The page a scroll position settles on. */
+export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offsetX) / pageWidth)));
+}
+
+export function AppCarousel<T>({ items, renderItem, carouselContainerHeight }: AppCarouselProps<T>) {
+  const [activeIndex, setActiveIndex] = useState(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(settle.current);
+    },
+    [],
+  );
+  const count = items.length;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      setActiveIndex(pageAt(x, WINDOW_WIDTH, count));
+    }, SETTLE_MS);
+  };
+
+  // The index is kept when the items change; only what is drawn is held inside the list.
+  const shown = Math.min(activeIndex, Math.max(0, count - 1));
+  const height = carouselContainerHeight ?? '100%';
+  return (
+    <View style={{ height }} testID="carousel">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={{ flex: 1 }}
+        contentContainerStyle={{ height: '100%' }}
+        testID="carousel-scroll"
+      >
+        {items.map((item, index) => (
+          <View key={index} style={styles.page} testID={`carousel-page-${index}`}>
+            {renderItem({ item, index })}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none" testID="carousel-dots">
+        {items.map((_item, index) => (
+          <View
+            key={index}
+            testID={index === shown ? 'carousel-dot-active' : 'carousel-dot'}
+            style={[styles.dot, index === shown ? null : styles.inactiveDot]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export default AppCarousel;

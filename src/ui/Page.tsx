@@ -1,0 +1,33 @@
+// Modal screen that shows one web address, with a close button in its top bar.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
+import { EStyleSheet } from '../platform/styles';
+import { iconsMap } from '../navigation/icons';
+import { WebViewer } from './WebViewer';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+});
+
+export interface PageProps {
+  uri?: string;
+}
+
+export default function Page({ componentId, uri }: ScreenProps<PageProps>) {
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+    });
+  }, [componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void Navigation.dismissModal(componentId);
+  });
+
+  return (
+    <View style={styles.screen}>
+      <WebViewer uri={typeof uri === 'string' ? uri : ''} />
+    </View>
+  );
+}
