@@ -395,6 +395,13 @@ describe('translations', () => {
   });
 });
 
+it('keeps a malformed saved language code from changing the translations query', async () => {
+  savedRecord({ selectedLanguage: { langCode: 'x&currency=EUR', name: 'x' } });
+  const app = await load();
+  await app.initApp();
+  expect(env.events).toContain('GET /sra_translations/?name=mobile_app.mobile_&lang_code=x%26currency%3DEUR');
+});
+
 describe('choices', () => {
   const currencies = [
     { currency_code: 'USD', symbol: '$', is_default: true },

@@ -254,7 +254,7 @@ export async function initApp(): Promise<void> {
   try {
     await forceRTL(RTL_CODES.includes(code));
     const answer = await apiClient.get<unknown>(
-      `/sra_translations/?name=mobile_app.mobile_&lang_code=${code}`,
+      `/sra_translations/?name=mobile_app.mobile_&lang_code=${encodeURIComponent(code)}`,
     );
     addBundle(code, { ...builtInDictionary(code), ...serverTranslations(answer.data) });
     sendTracking();
