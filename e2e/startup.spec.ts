@@ -184,7 +184,7 @@ test('Arabic turns the layout right-to-left after a restart', async ({ page }) =
   await expect(tab(page, 'الرئيسية')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   const home = await tab(page, 'الرئيسية').boundingBox();
-  const profile = await tab(page, 'الملف الشخصي').boundingBox();
+  const profile = await tab(page, 'حسابي').boundingBox();
   expect(home && profile && home.x > profile.x).toBe(true);
   await page.screenshot({ path: 'test-results/startup-arabic-rtl.png' });
 });
