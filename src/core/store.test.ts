@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import * as types from './actionTypes';
 import { createAppStore } from './store';
 import { TOKEN_KEY } from './persistence';
-import type { KeyValueStore } from '../platform/storage';
+import { AsyncStorage, type KeyValueStore } from '../platform/storage';
+import { secureStorage } from '../platform/secureStorage';
 
 function memoryKv(): KeyValueStore & { map: Map<string, string>; writes: number } {
   const map = new Map<string, string>();
@@ -202,6 +203,19 @@ describe('saved-state record', () => {
     await Promise.resolve();
     expect(remove).toHaveBeenCalledWith(types.STORE_KEY);
     expect(saved()?.auth).toMatchObject({ uuid: 'abc', logged: false });
+  });
+});
+
+describe('saved record and the real key-value store', () => {
+  it('reads back the record written by the action just before', async () => {
+    localStorage.clear();
+    const store = createAppStore(AsyncStorage, secureStorage);
+    store.dispatch({ type: types.SET_UUID });
+    store.dispatch({ type: types.SET_CURRENCY, payload: { currencyCode: 'EUR', symbol: '€' } });
+    const text = await AsyncStorage.getItem(types.STORE_KEY);
+    expect(JSON.parse(text ?? '{}')).toMatchObject({
+      settings: { selectedCurrency: { currencyCode: 'EUR' } },
+    });
   });
 });
 
