@@ -136,3 +136,26 @@ describe('shop pages', () => {
     ]);
   });
 });
+
+describe('request log', () => {
+  it('logs requests answered by a fault or refused for the key, with their bodies', async () => {
+    await shop.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { path: '/api/4.0/sra_storefront', status: 404 },
+    });
+    await shop.app.inject({ url: '/api/4.0/sra_storefront?sl=fr', headers });
+    await shop.app.inject({ url: '/api/4.0/sra_social_login' });
+    await shop.app.inject({ method: 'POST', url: '/api/4.0/sra_social_login', headers, payload: { a: 1 } });
+    const log = (await shop.app.inject({ url: '/__test/requests' })).json<
+      { path: string; query: object; body: unknown }[]
+    >();
+    expect(log.map((r) => r.path)).toEqual([
+      '/api/4.0/sra_storefront',
+      '/api/4.0/sra_social_login',
+      '/api/4.0/sra_social_login',
+    ]);
+    expect(log[0]?.query).toEqual({ sl: 'fr' });
+    expect(log[2]?.body).toEqual({ a: 1 });
+  });
+});

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ShopState, normalisePath, type Fault } from './context.ts';
+import { ShopState, normalisePath, type Fault, type LoggedRequest } from './context.ts';
 import { registerResources } from './routes/index.ts';
 import { registerTestRoutes } from './routes/testing.ts';
 
@@ -47,6 +47,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     bodyLimit: 20 * 1024 * 1024,
   });
   const state = new ShopState();
+  const logged = new WeakMap<object, LoggedRequest>();
 
   // Empty JSON bodies (DELETE with a content type) are allowed.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -79,6 +80,24 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
       }
     }
     if (req.url.startsWith('/__test/')) return undefined;
+    // Every request is logged, also those answered by a fault or refused for the key.
+    const entry: LoggedRequest = {
+      method: req.method,
+      path: normalisePath(req.url),
+      url: req.url,
+      query: req.query as Record<string, unknown>,
+      headers: {
+        'storefront-api-access-key': req.headers['storefront-api-access-key'] as string | undefined,
+        authorization: req.headers.authorization,
+        'cache-control': req.headers['cache-control'],
+        'content-type': req.headers['content-type'],
+        'user-agent': req.headers['user-agent'],
+      },
+      body: undefined,
+      time: Date.now(),
+    };
+    state.requests.push(entry);
+    logged.set(req.raw, entry);
     const fault = matchFault(state, req);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -107,26 +126,10 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     return undefined;
   });
 
+  // Bodies are parsed after onRequest: the logged entry gets its body here.
   app.addHook('preHandler', (req, _reply, done) => {
-    if (req.url.startsWith('/__test/')) {
-      done();
-      return;
-    }
-    state.requests.push({
-      method: req.method,
-      path: normalisePath(req.url),
-      url: req.url,
-      query: req.query as Record<string, unknown>,
-      headers: {
-        'storefront-api-access-key': req.headers['storefront-api-access-key'] as string | undefined,
-        authorization: req.headers.authorization,
-        'cache-control': req.headers['cache-control'],
-        'content-type': req.headers['content-type'],
-        'user-agent': req.headers['user-agent'],
-      },
-      body: req.body,
-      time: Date.now(),
-    });
+    const entry = logged.get(req.raw);
+    if (entry) entry.body = req.body;
     done();
   });
 
