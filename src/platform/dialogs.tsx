@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 10 },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
+  buttonsStacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-end' },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 6 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#FF6008', textTransform: 'uppercase' },

@@ -334,6 +334,7 @@ function renderBlock(el: Element, ctx: Ctx, extra?: TextStyle): ReactNode {
 }
 
 function HtmlImage({ uri, alt, maxWidth }: { uri: string; alt: string; maxWidth?: number }) {
+  // Until its size is known the image takes no room; one that does not load is left out.
   const [ratio, setRatio] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
@@ -348,12 +349,13 @@ function HtmlImage({ uri, alt, maxWidth }: { uri: string; alt: string; maxWidth?
       live = false;
     };
   }, [uri]);
+  if (ratio === null) return null;
   return (
     <Image
       source={{ uri }}
       accessibilityLabel={alt}
       resizeMode="contain"
-      style={[styles.image, maxWidth ? { maxWidth } : null, ratio ? { aspectRatio: ratio } : { height: 180 }]}
+      style={[styles.image, maxWidth ? { maxWidth } : null, { aspectRatio: ratio }]}
     />
   );
 }

@@ -95,6 +95,7 @@ function usePull(refreshing: boolean, onRefresh: (() => void) | undefined, testI
         distance = 0;
         return;
       }
+      if (distance === 0) window.getSelection()?.removeAllRanges();
       distance = Math.min(MAX_PULL, dy * 0.6);
       if (event.cancelable) event.preventDefault();
       setPull(distance);
@@ -217,7 +218,7 @@ export function ScrollView({
   const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
   if (!onRefresh) return <RNScrollView {...rest} ref={ref} />;
   return (
-    <View style={styles.wrapper} ref={setWrapper}>
+    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
       <RNScrollView
         {...rest}
         ref={(node) => {
@@ -253,7 +254,7 @@ export function FlatList<T>({
   const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
   if (!onRefresh) return <RNFlatList<T> {...rest} ref={ref} />;
   return (
-    <View style={styles.wrapper} ref={setWrapper}>
+    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
       <RNFlatList<T>
         {...rest}
         ref={(node) => {
@@ -275,6 +276,7 @@ const styles = StyleSheet.create({
     position: 'relative',
     overflow: 'hidden',
   },
+  pulling: { userSelect: 'none' } as object,
   indicator: {
     position: 'absolute',
     top: 0,
