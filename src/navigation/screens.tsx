@@ -14,6 +14,10 @@ import ScrollPicker from '../ui/ScrollPicker';
 import Notification from '../core/notifications/Notification';
 import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
+import Layouts from '../catalog/home/Layouts';
+import Categories from '../catalog/Categories';
+import Search from '../catalog/Search';
+import './testHooks';
 
 /** Every screen name, in registration order. */
 export const SCREEN_NAMES = [
@@ -81,6 +85,9 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   Notification,
   ShopClosed,
   ConnectionFailed,
+  Layouts,
+  Categories,
+  Search,
 };
 
 /** Wraps a screen in the store's provider. */

@@ -1,0 +1,206 @@
+// The app shell: the tab root, the link router and the page viewer, the gallery, notices and the list picker.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, appConfig } from './fixtures';
+
+interface Shell {
+  route(link: string, title?: string): void;
+  gallery(images: string[], removable?: boolean): void;
+  removals(): number;
+  picker(values: string[], selectValue: string, title: string): void;
+  choices(): [string, unknown][];
+  notify(message: { type: string; title: string; text: string }): void;
+}
+
+declare global {
+  var __shell: Shell;
+}
+
+async function openTabRoot(page: Page) {
+  await openApp(page);
+  await expect(page.getByTestId('bottom-tabs')).toBeVisible();
+}
+
+const TABS = ['HOME_TAB', 'SEARCH_TAB', 'CART_TAB', 'FAVORITE_TAB', 'PROFILE_TAB'];
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('launches to the bottom-tab root with translated tab texts and icons, on Home', async ({ page }) => {
+    await openTabRoot(page);
+    const texts = ['Accueil', 'Recherche', 'Panier', 'Favoris', 'Profil'];
+    for (const [i, id] of TABS.entries()) {
+      const tab = page.getByTestId(`tab-${id}`);
+      await expect(tab).toContainText(texts[i] ?? '');
+    }
+    const tabs = await Promise.all(TABS.map((id) => page.getByTestId(`tab-${id}`).boundingBox()));
+    const xs = tabs.map((b) => b?.x ?? -1);
+    expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+    // Each tab draws its glyph from the icon font, not a fallback word.
+    for (const [id, ligature] of [
+      ['HOME_TAB', 'home'],
+      ['SEARCH_TAB', 'search'],
+      ['CART_TAB', 'shopping_cart'],
+      ['FAVORITE_TAB', 'favorite'],
+      ['PROFILE_TAB', 'person'],
+    ] as const) {
+      const glyph = page.getByTestId(`tab-${id}`).getByText(ligature, { exact: true });
+      await expect(glyph).toHaveCSS('font-family', /Material Icons/);
+    }
+    expect(await page.evaluate(() => document.fonts.check('30px "Material Icons"', 'home'))).toBe(true);
+    await expect(page.getByTestId('tab-HOME_TAB')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('a page link opens the page viewer on the shop page, and "close" dismisses it', async ({
+  page,
+  shop,
+}) => {
+  await openTabRoot(page);
+  await page.evaluate(() => {
+    globalThis.__shell.route('dispatch=pages.view&page_id=1', 'About us');
+  });
+  const modal = page.getByTestId('navigation-modal');
+  await expect(modal.getByTestId('topbar-title')).toHaveText('About us');
+  const frame = page.frameLocator('[data-testid="web-viewer"] iframe');
+  await expect(frame.getByRole('heading', { name: 'About us' })).toBeVisible();
+  await expect(frame.getByText('Marovia is a marketplace of independent makers.')).toBeVisible();
+  const pageRequest = (await shop.requests()).find(
+    (r) => r.path === '/index.php' && r.query.dispatch === 'pages.view',
+  );
+  expect(pageRequest?.query).toMatchObject({ page_id: '1', sl: 'en' });
+  expect(pageRequest?.url).toContain('s_layout=');
+
+  await modal.getByTestId('topbar-button-close').click();
+  await expect(page.getByTestId('navigation-modal')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-tabs')).toBeVisible();
+});
+
+test('a full storefront address of a page routes like its bare query', async ({ page, shop }) => {
+  await openTabRoot(page);
+  await page.evaluate((link) => {
+    globalThis.__shell.route(link, 'Shipping');
+  }, `${appConfig.siteUrl}index.php?dispatch=pages.view&page_id=2`);
+  const frame = page.frameLocator('[data-testid="web-viewer"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Shipping and returns' })).toBeVisible();
+  const pageRequest = (await shop.requests()).find(
+    (r) => r.path === '/index.php' && r.query.dispatch === 'pages.view',
+  );
+  expect(pageRequest?.query).toMatchObject({ page_id: '2' });
+  expect(pageRequest?.url).toContain('s_layout=');
+});
+
+test('a javascript: link opens nothing', async ({ page }) => {
+  await openTabRoot(page);
+  await page.evaluate(() => {
+    (window as unknown as { __pwned?: number }).__pwned = 0;
+  });
+  await page.evaluate(() => {
+    globalThis.__shell.route('javascript:window.__pwned=1', 'Bad');
+  });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('navigation-modal')).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(0);
+});
+
+/** A finger swipe from right to left across most of the window, as touch events. */
+async function swipeLeft(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 25, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const IMAGES = (base: string) => [1, 2, 3].map((n) => `${base}images/gen/photo-${n}?label=Photo%20${n}`);
+
+test('the gallery opens as an overlay, swipes to the next image and closes with Escape', async ({ page }) => {
+  await openTabRoot(page);
+  const images = await page.evaluate(() => document.baseURI);
+  await page.evaluate((list) => {
+    globalThis.__shell.gallery(list);
+  }, IMAGES(images));
+  const gallery = page.getByTestId('gallery');
+  await expect(gallery).toBeVisible();
+  const box = await gallery.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(gallery.getByTestId('carousel-dot-active')).toHaveCount(1);
+  await expect(gallery.getByTestId('carousel-dot')).toHaveCount(2);
+  await expect(gallery.getByTestId('gallery-delete')).toHaveCount(0);
+
+  const dots = gallery.getByTestId('carousel-dots').locator(':scope > div');
+  await expect(dots.nth(0)).toHaveAttribute('data-testid', 'carousel-dot-active');
+  await swipeLeft(page, 420);
+  await expect(dots.nth(1)).toHaveAttribute('data-testid', 'carousel-dot-active');
+  const scrolled = await gallery.getByTestId('carousel-scroll').evaluate((el) => el.scrollLeft);
+  expect(scrolled).toBe(390);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('gallery')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-tabs')).toBeVisible();
+});
+
+test('the gallery delete reports once and closes the gallery', async ({ page }) => {
+  await openTabRoot(page);
+  const base = await page.evaluate(() => document.baseURI);
+  await page.evaluate(
+    (list) => {
+      globalThis.__shell.gallery(list, true);
+    },
+    IMAGES(base).slice(0, 1),
+  );
+  await expect(page.getByTestId('gallery').getByTestId('carousel-dot-active')).toHaveCount(1);
+  await page.getByTestId('gallery-delete').click();
+  await expect(page.getByTestId('gallery')).toHaveCount(0);
+  expect(await page.evaluate(() => globalThis.__shell.removals())).toBe(1);
+});
+
+test('a queued notice appears and goes after 4 seconds', async ({ page }) => {
+  await openTabRoot(page);
+  await page.evaluate(() => {
+    globalThis.__shell.notify({
+      type: 'success',
+      title: 'Success',
+      text: 'The product was added to your cart.',
+    });
+  });
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toBeVisible();
+  const shownAt = Date.now();
+  await expect(banner).toContainText('Success');
+  await expect(banner).toContainText('The product was added to your cart.');
+  await expect(banner).toHaveCSS('background-color', 'rgb(125, 207, 182)');
+  // Touches pass through the overlay: the tab under it still takes a tap.
+  await page.getByTestId('tab-CART_TAB').click();
+  await expect(page.getByTestId('tab-CART_TAB')).toHaveAttribute('aria-selected', 'true');
+
+  await expect(banner).toHaveCount(0, { timeout: 6000 });
+  const gone = Date.now() - shownAt;
+  expect(gone).toBeGreaterThan(3300);
+  expect(gone).toBeLessThan(5500);
+});
+
+test('the list picker marks the selected row and returns a choice', async ({ page }) => {
+  await openTabRoot(page);
+  await page.evaluate(() => {
+    globalThis.__shell.picker(['Small', 'Medium', 'Large'], 'Medium', 'Size');
+  });
+  const modal = page.getByTestId('navigation-modal');
+  await expect(modal.getByTestId('topbar-title')).toHaveText('SIZE');
+  await expect(modal.getByTestId('topbar-button-close')).toBeVisible();
+  const selected = modal.getByTestId('picker-row-selected');
+  await expect(selected).toHaveText('Medium');
+  await expect(selected).toHaveCSS('background-color', 'rgb(255, 96, 8)');
+  await expect(modal.getByTestId('picker-row')).toHaveText(['Small', 'Large']);
+
+  await selected.click();
+  await expect(modal).toBeVisible();
+  expect(await page.evaluate(() => globalThis.__shell.choices())).toEqual([]);
+
+  await modal.getByTestId('picker-row').filter({ hasText: 'Large' }).click();
+  await expect(page.getByTestId('navigation-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => globalThis.__shell.choices())).toEqual([['Large', { from: 'test' }]]);
+});
