@@ -519,12 +519,14 @@ function priceFields(seed: ProductSeed, price: number, ctx: BuildContext) {
   }
   const base =
     seed.base_price && seed.base_price > seed.price ? round2(seed.base_price + (price - seed.price)) : price;
+  // Struck prices are shown beside the taxed price, so they carry the tax too.
+  const shown = (n: number) => money(seed.tax === 'N' ? round2(n * (1 + TAX_RATE)) : n);
   out.base_price = base;
-  out.base_price_formatted = money(base);
+  out.base_price_formatted = shown(base);
   out.discount_prc = base > price ? Math.round(((base - price) / base) * 100) : 0;
   const list = seed.list_price && seed.list_price > seed.price ? seed.list_price : 0;
   out.list_price = list;
-  out.list_price_formatted = money(list);
+  out.list_price_formatted = shown(list);
   out.list_discount_prc = list > price ? Math.round(((list - price) / list) * 100) : 0;
   return out;
 }

@@ -24,6 +24,8 @@ export interface ProductList {
   fetching: boolean;
   /** This list has further pages. */
   hasMore: boolean;
+  /** An answer of this list has arrived. */
+  loaded: boolean;
 }
 
 export interface ProductsState {
@@ -45,6 +47,7 @@ export const EMPTY_LIST: ProductList = {
   filters: [],
   fetching: true,
   hasMore: false,
+  loaded: false,
 };
 
 /** Actions of the list requests carry the key of their list beside the payload. */
@@ -97,6 +100,7 @@ export default function productsReducer(
         filters: Array.isArray(answer.filters) ? answer.filters : [],
         fetching: false,
         hasMore: hasMorePages(params),
+        loaded: true,
       };
       return { ...state, lists: { ...state.lists, [key]: list } };
     }

@@ -1,0 +1,161 @@
+// A category's products, ten to a page, with its subcategories above the grid; optionally one vendor's only.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { BLOCK_CATEGORIES } from '../core/actionTypes';
+import { useAppSelector, useAppStore } from '../core/hooks';
+import { t } from '../core/translator';
+import { pushCategory, pushProductDetail } from '../navigation/nav';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import { FlatList } from '../platform/refresh';
+import { EStyleSheet } from '../platform/styles';
+import { Spinner } from '../ui/components';
+import { PRODUCT_NUM_COLUMNS, toArray } from '../ui/utils';
+import { CategoriesBlock } from './components/CategoriesBlock';
+import { ProductListView } from './components/ProductListView';
+import { categoryListKey } from './listKeys';
+import { useProductsActions } from './productsActions';
+import type { LayoutBlock } from './slices/layouts';
+import { selectList } from './slices/products';
+import type { CategoryRecord, Id, ProductRecord } from './types';
+import { sameInt, toCount } from './values';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$grayColor' },
+  grid: { paddingHorizontal: 5, paddingBottom: 20 },
+  row: { justifyContent: 'flex-start' },
+  empty: {
+    textAlign: 'center',
+    color: '$navBarButtonColor',
+    fontSize: '0.9rem',
+    marginTop: 40,
+    paddingHorizontal: 20,
+  },
+  footer: { paddingVertical: 16 },
+});
+
+/** The first category with this id in the home categories block, walked depth first. */
+export function findCategoryById(blocks: readonly LayoutBlock[], categoryId: Id): CategoryRecord | undefined {
+  const block = blocks.find((b) => b.type === BLOCK_CATEGORIES);
+  const walk = (items: readonly CategoryRecord[]): CategoryRecord | undefined => {
+    for (const category of items) {
+      if (sameInt(category.category_id, categoryId)) return category;
+      const found = Array.isArray(category.subcategories) ? walk(category.subcategories) : undefined;
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const items = block?.content?.items;
+  return items && typeof items === 'object'
+    ? walk(toArray(items as Record<string, CategoryRecord>))
+    : undefined;
+}
+
+export interface CategoriesProps extends ScreenProps {
+  category?: CategoryRecord;
+  categoryId?: Id;
+  companyId?: Id;
+}
+
+export function Categories({ componentId, category: given, categoryId, companyId }: CategoriesProps) {
+  const store = useAppStore();
+  const actions = useProductsActions();
+  // The category is fixed for the screen's life: the given record, the one of the home block, or a bare record.
+  const [category] = useState<CategoryRecord>(
+    () =>
+      given ??
+      findCategoryById(store.getState().layouts.blocks, categoryId ?? '') ?? {
+        category_id: categoryId ?? '',
+        category: '',
+      },
+  );
+  const activeCategoryId = category.category_id;
+  const listKey = categoryListKey(activeCategoryId, companyId);
+  const list = useAppSelector((s) => selectList(s.products, listKey));
+  const [filters] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const loadingMore = useRef(false);
+  const subCategories = useMemo(
+    () => (Array.isArray(category.subcategories) ? category.subcategories : []),
+    [category],
+  );
+
+  const handleLoad = useCallback(
+    (page = 1) => {
+      const { sortParams } = store.getState().products;
+      return actions.fetchByCategory(activeCategoryId, page, companyId ?? null, {
+        sort_by: sortParams.sort_by,
+        sort_order: sortParams.sort_order,
+        features_hash: filters,
+      });
+    },
+    [actions, activeCategoryId, companyId, filters, store],
+  );
+
+  useEffect(() => {
+    void handleLoad(1);
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: category.category ?? '' } } });
+  }, [componentId, category, handleLoad]);
+
+  const handleLoadMore = useCallback(() => {
+    const current = selectList(store.getState().products, listKey);
+    if (!current.hasMore || loadingMore.current) return;
+    loadingMore.current = true;
+    void handleLoad(toCount(current.params.page) + 1).finally(() => {
+      loadingMore.current = false;
+    });
+  }, [handleLoad, listKey, store]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void handleLoad(1).finally(() => {
+      setRefreshing(false);
+    });
+  }, [handleLoad]);
+
+  const openProduct = useCallback(
+    (product: ProductRecord) => {
+      void pushProductDetail(componentId, { pid: product.product_id });
+    },
+    [componentId],
+  );
+
+  const header = (
+    <CategoriesBlock
+      items={subCategories}
+      onPress={(sub) => {
+        void pushCategory(componentId, { category: sub, companyId });
+      }}
+    />
+  );
+
+  if (list.fetching && !list.loaded) return <Spinner visible />;
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="category-products"
+        style={styles.screen}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={PRODUCT_NUM_COLUMNS > 1 ? styles.row : undefined}
+        data={list.items}
+        numColumns={PRODUCT_NUM_COLUMNS}
+        keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
+        renderItem={({ item }) => <ProductListView product={{ item }} onPress={openProduct} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          list.fetching && list.hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null
+        }
+        ListEmptyComponent={<Text style={styles.empty}>{t('There are no products in this section')}</Text>}
+        onEndReachedThreshold={1}
+        onEndReached={handleLoadMore}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        removeClippedSubviews
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    </View>
+  );
+}
+
+export default Categories;

@@ -1,0 +1,154 @@
+// The search tab: a search bar and a paged grid of the products matching the typed text.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { useAppSelector, useAppStore } from '../core/hooks';
+import { t } from '../core/translator';
+import { pushProductDetail } from '../navigation/nav';
+import { getOS } from '../platform/device';
+import { isRTL } from '../platform/direction';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import { FlatList } from '../platform/refresh';
+import { EStyleSheet } from '../platform/styles';
+import { PRODUCT_NUM_COLUMNS } from '../ui/utils';
+import { ProductListView } from './components/ProductListView';
+import { useProductsActions } from './productsActions';
+import type { ProductRecord } from './types';
+import { toCount } from './values';
+
+export const SEARCH_DEBOUNCE_MS = 1000;
+export const MIN_SEARCH_LENGTH = 2;
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$grayColor' },
+  bar: { height: 60, justifyContent: 'center', paddingHorizontal: 10, backgroundColor: '#fff' },
+  barIos: {
+    height: 80,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+    backgroundColor: '#fff',
+  },
+  input: {
+    height: 44,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    borderRadius: '$borderRadius',
+    backgroundColor: '$grayColor',
+    color: '$darkColor',
+  },
+  inputIos: {
+    height: 40,
+    fontSize: 16,
+    paddingHorizontal: 10,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '$menuItemsBorderColor',
+    borderRadius: 8,
+  },
+  grid: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 20 },
+  row: { justifyContent: 'flex-start' },
+  empty: { textAlign: 'center', marginTop: 80, color: '$navBarButtonColor', fontSize: '0.9rem' },
+  footer: { paddingVertical: 16 },
+});
+
+/** Calls `fn` with the last value once `ms` have passed without a new one; `cancel` drops the pending call. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const call = (...args: A) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      fn(...args);
+    }, ms);
+  };
+  call.cancel = () => {
+    clearTimeout(timer);
+  };
+  return call;
+}
+
+export function Search({ componentId }: ScreenProps) {
+  const { items, fetching, hasMore } = useAppSelector((s) => s.search);
+  const store = useAppStore();
+  const actions = useProductsActions();
+  const [text, setText] = useState('');
+  const ios = getOS() === 'ios';
+
+  const accept = useMemo(
+    () =>
+      debounce((typed: string) => {
+        if (typed.length < MIN_SEARCH_LENGTH) return;
+        void actions.search({ q: typed });
+      }, SEARCH_DEBOUNCE_MS),
+    [actions],
+  );
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, { topBar: { visible: false } });
+  }, [componentId]);
+  useEffect(
+    () => () => {
+      accept.cancel();
+    },
+    [accept],
+  );
+
+  const handleLoadMore = useCallback(() => {
+    const state = store.getState().search;
+    if (state.fetching || !state.hasMore) return;
+    void actions.search({ q: state.q, page: toCount(state.params.page) + 1 });
+  }, [actions, store]);
+
+  const openProduct = useCallback(
+    (product: ProductRecord) => {
+      void pushProductDetail(componentId, { pid: product.product_id });
+    },
+    [componentId],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={ios ? styles.barIos : styles.bar}>
+        <TextInput
+          testID="search-input"
+          style={[ios ? styles.inputIos : styles.input, { textAlign: isRTL() ? 'right' : 'left' }]}
+          value={text}
+          autoCorrect={false}
+          autoCapitalize="none"
+          clearButtonMode="while-editing"
+          placeholder={t('Search')}
+          returnKeyType="search"
+          onChangeText={(value) => {
+            setText(value);
+            accept(value);
+          }}
+        />
+      </View>
+      <FlatList
+        testID="search-results"
+        style={styles.screen}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={PRODUCT_NUM_COLUMNS > 1 ? styles.row : undefined}
+        data={items}
+        numColumns={PRODUCT_NUM_COLUMNS}
+        keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
+        renderItem={({ item }) => <ProductListView product={{ item }} onPress={openProduct} />}
+        onEndReached={handleLoadMore}
+        initialNumToRender={12}
+        windowSize={5}
+        removeClippedSubviews
+        ListFooterComponent={
+          fetching && hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null
+        }
+        ListEmptyComponent={
+          fetching ? (
+            <ActivityIndicator size="large" style={{ marginTop: 80 }} />
+          ) : (
+            <Text style={styles.empty}>{t('List is empty')}</Text>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+export default Search;

@@ -1,0 +1,77 @@
+// A carousel of banners, one to a page: the banner's image, or its description as plain text.
+import { Image, Pressable, Text, View } from 'react-native';
+import { EStyleSheet } from '../../platform/styles';
+import { AppCarousel } from '../../ui/AppCarousel';
+import { stripTags } from '../../ui/utils';
+import { BlockHeader } from './BlockHeader';
+
+export interface Banner {
+  banner_id?: number | string;
+  banner?: string;
+  url?: string;
+  description?: string;
+  main_pair?: { icon?: { image_path?: string } } | unknown[];
+  [field: string]: unknown;
+}
+
+const styles = EStyleSheet.create({
+  panel: {
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: '$borderRadius',
+    borderBottomRightRadius: '$borderRadius',
+    overflow: 'hidden',
+  },
+  page: { flex: 1, height: 250, justifyContent: 'center', alignItems: 'center' },
+  image: { width: '100%', height: 250 },
+  description: { fontSize: '1.3rem', textAlign: 'center', color: '$darkColor', paddingHorizontal: 24 },
+});
+
+export function bannerImage(banner: Banner): string | undefined {
+  const pair = banner.main_pair;
+  if (!pair || Array.isArray(pair)) return undefined;
+  const path = pair.icon?.image_path;
+  return typeof path === 'string' && path !== '' ? path : undefined;
+}
+
+export interface BannersBlockProps {
+  name?: string;
+  wrapper?: string;
+  items?: Banner[];
+  onPress: (banner: Banner) => void;
+}
+
+export function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
+  return (
+    <View testID="banners-block">
+      <BlockHeader name={name} wrapper={wrapper} />
+      <View style={styles.panel}>
+        <AppCarousel
+          items={items}
+          carouselContainerHeight={250}
+          renderItem={({ item }) => {
+            const image = bannerImage(item);
+            return (
+              <Pressable
+                testID="banner"
+                accessibilityRole="link"
+                accessibilityLabel={item.banner}
+                style={styles.page}
+                onPress={() => {
+                  onPress(item);
+                }}
+              >
+                {image ? (
+                  <Image source={{ uri: image }} style={styles.image} resizeMode="contain" />
+                ) : (
+                  <Text style={styles.description}>{stripTags(item.description ?? '')}</Text>
+                )}
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default BannersBlock;

@@ -1,0 +1,34 @@
+// The header of a home block: its name, unless the block's wrapper is the empty text.
+import { Text } from 'react-native';
+import { isRTL } from '../../platform/direction';
+import { EStyleSheet } from '../../platform/styles';
+
+const styles = EStyleSheet.create({
+  header: {
+    fontWeight: '700',
+    fontSize: '1.1rem',
+    color: '$categoriesHeaderColor',
+    paddingHorizontal: 12,
+    paddingTop: 14,
+    paddingBottom: 8,
+  },
+  small: { fontSize: '1rem' },
+});
+
+export interface BlockHeaderProps {
+  name?: string;
+  wrapper?: string;
+  small?: boolean;
+}
+
+export function BlockHeader({ name, wrapper, small }: BlockHeaderProps) {
+  if (wrapper === '') return null;
+  return (
+    <Text
+      style={[styles.header, small ? styles.small : null, { textAlign: isRTL() ? 'right' : 'left' }]}
+      accessibilityRole="header"
+    >
+      {name}
+    </Text>
+  );
+}

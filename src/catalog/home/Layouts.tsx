@@ -1,0 +1,156 @@
+// The home screen: the layout's blocks in the shop's order, pull-to-refresh, the notice presenter, re-tapping
+// Home pops the home stack, and push set-up when the build asks for it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import {
+  BLOCK_BANNERS,
+  BLOCK_CATEGORIES,
+  BLOCK_PAGES,
+  BLOCK_PRODUCTS,
+  BLOCK_VENDORS,
+} from '../../core/actionTypes';
+import { useAppSelector } from '../../core/hooks';
+import { useNotificationPresenter } from '../../core/notifications/useNotificationPresenter';
+import { config } from '../../config';
+import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
+import { pushCategory, pushProductDetail, showModalVendor, showPage } from '../../navigation/nav';
+import { homeTabIndex } from '../../navigation/roots';
+import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { ScrollView } from '../../platform/refresh';
+import { EStyleSheet } from '../../platform/styles';
+import { Spinner } from '../../ui/components';
+import { toArray } from '../../ui/utils';
+import { CategoriesBlock } from '../components/CategoriesBlock';
+import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
+import type { LayoutBlock } from '../slices/layouts';
+import type { CategoryRecord, ProductRecord } from '../types';
+import { BannersBlock, type Banner } from './BannersBlock';
+import { PagesBlock, type PageItem } from './PagesBlock';
+import { ProductsBlock } from './ProductsBlock';
+import { setUpPush } from './pushSetup';
+import { VendorsBlock, type VendorItem } from './VendorsBlock';
+
+export const REFRESH_DELAY_MS = 1000;
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$grayColor' },
+  content: { paddingBottom: 24 },
+});
+
+export interface BlockHandlers {
+  banner: (banner: Banner) => void;
+  product: (product: ProductRecord) => void;
+  category: (category: CategoryRecord) => void;
+  page: (page: PageItem) => void;
+  vendor: (vendor: VendorItem) => void;
+}
+
+/** One block by its type; a block without items, or of an unknown type, takes no room. */
+export function renderBlock(block: LayoutBlock, index: number, on: BlockHandlers) {
+  const raw = block.content?.items;
+  if (raw === undefined || raw === null || typeof raw !== 'object') return null;
+  const items = toArray(raw as Record<string, unknown>).filter(
+    (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
+  );
+  const common = {
+    key: `${String(block.block_id ?? '')}-${String(index)}`,
+    name: block.name,
+    wrapper: block.wrapper,
+  };
+  switch (block.type) {
+    case BLOCK_BANNERS:
+      return <BannersBlock {...common} items={items} onPress={on.banner} />;
+    case BLOCK_PRODUCTS:
+      return <ProductsBlock {...common} items={items as ProductRecord[]} onPress={on.product} />;
+    case BLOCK_CATEGORIES:
+      return (
+        <CategoriesBlock
+          {...common}
+          items={items as CategoryRecord[]}
+          appearance={block.properties?.category_appearance}
+          onPress={on.category}
+        />
+      );
+    case BLOCK_PAGES:
+      return <PagesBlock {...common} items={items as PageItem[]} onPress={on.page} />;
+    case BLOCK_VENDORS:
+      return <VendorsBlock {...common} items={items as VendorItem[]} onPress={on.vendor} />;
+    default:
+      return null;
+  }
+}
+
+export function Layouts({ componentId }: ScreenProps) {
+  const { blocks, fetching } = useAppSelector((s) => s.layouts);
+  const layouts = useLayoutsActions();
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useNotificationPresenter();
+
+  useEffect(() => {
+    const tabs = Navigation.events().registerBottomTabSelectedListener(
+      ({ selectedTabIndex, unselectedTabIndex }) => {
+        if (selectedTabIndex === unselectedTabIndex && selectedTabIndex === homeTabIndex()) {
+          void Navigation.popToRoot(componentId);
+        }
+      },
+    );
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: config.shopName.toUpperCase() } } });
+    void layouts.fetch();
+    if (config.pushNotifications) void setUpPush(componentId);
+    return () => {
+      tabs.remove();
+      clearTimeout(refreshTimer.current);
+    };
+  }, [componentId, layouts]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      setRefreshing(false);
+      void layouts.fetch(HOME_LOCATION, true);
+    }, REFRESH_DELAY_MS);
+  }, [layouts]);
+
+  const handlers: BlockHandlers = {
+    banner: (banner) => {
+      registerDrawerDeepLinks(
+        { link: banner.url, payload: { ...banner, title: banner.banner } },
+        componentId,
+      );
+    },
+    product: (product) => {
+      void pushProductDetail(componentId, { pid: product.product_id });
+    },
+    category: (category) => {
+      void pushCategory(componentId, { category });
+    },
+    page: (page) => {
+      void showPage(componentId, {
+        uri: `${config.siteUrl}index.php?dispatch=pages.view&page_id=${String(page.page_id)}`,
+        title: page.page,
+      });
+    },
+    vendor: (vendor) => {
+      void showModalVendor({ companyId: vendor.company_id, company: vendor.company });
+    },
+  };
+
+  if (fetching) return <Spinner visible />;
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        testID="home-scroll"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      >
+        {blocks.map((block, index) => renderBlock(block, index, handlers))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Layouts;
