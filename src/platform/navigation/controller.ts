@@ -369,10 +369,15 @@ export class NavigationController {
       },
       registerBottomTabSelectedListener: (listener: (event: BottomTabSelectedEvent) => void): Subscription =>
         this.tabSelected.add(listener),
-      registerComponentDidAppearListener: (listener: (event: ComponentEvent) => void): Subscription =>
-        this.didAppear.add(listener),
-      registerComponentDidDisappearListener: (listener: (event: ComponentEvent) => void): Subscription =>
-        this.didDisappear.add(listener),
+      /** Every screen's appearance, or with a componentId first, that screen's only. */
+      registerComponentDidAppearListener: (
+        first: string | ((event: ComponentEvent) => void),
+        second?: (event: ComponentEvent) => void,
+      ): Subscription => this.didAppear.add(scoped(first, second)),
+      registerComponentDidDisappearListener: (
+        first: string | ((event: ComponentEvent) => void),
+        second?: (event: ComponentEvent) => void,
+      ): Subscription => this.didDisappear.add(scoped(first, second)),
     };
   }
 
@@ -526,6 +531,16 @@ export class NavigationController {
   private stackOf(componentId: string): StackNode | undefined {
     return this.find(componentId)?.stack ?? this.allStacks().find((s) => s.stack.id === componentId)?.stack;
   }
+}
+
+function scoped(
+  first: string | ((event: ComponentEvent) => void),
+  second?: (event: ComponentEvent) => void,
+): (event: ComponentEvent) => void {
+  if (typeof first === 'function') return first;
+  return (event) => {
+    if (event.componentId === first) second?.(event);
+  };
 }
 
 function clampIndex(index: number, length: number): number {

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressHardwareBack, setDefaultBackAction } from './backHandler';
+import { ActionSheet, Alert, DialogHost, currentDialog, resetDialogs, showTextInputDialog } from './dialogs';
+
+afterEach(() => {
+  act(() => {
+    resetDialogs();
+  });
+});
+
+function host() {
+  render(<DialogHost />);
+}
+
+describe('alert', () => {
+  it('shows title, message and buttons, and calls the pressed one once it closed', () => {
+    host();
+    const cancel = vi.fn();
+    let openWhilePressed: unknown = 'unset';
+    const clear = vi.fn(() => {
+      openWhilePressed = currentDialog();
+    });
+    act(() => {
+      Alert.alert('Clear all cart ?', 'Sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Clear', style: 'destructive', onPress: clear },
+      ]);
+    });
+    expect(screen.getByTestId('dialog-title').textContent).toBe('Clear all cart ?');
+    expect(screen.getByTestId('dialog-message').textContent).toBe('Sure?');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(openWhilePressed).toBeUndefined();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('gives an OK button when none is passed and shows queued dialogs one after another', () => {
+    host();
+    act(() => {
+      Alert.alert('First');
+      Alert.alert('Second');
+    });
+    expect(screen.getByTestId('dialog-title').textContent).toBe('First');
+    fireEvent.click(screen.getByTestId('dialog-button-0'));
+    expect(screen.getByTestId('dialog-title').textContent).toBe('Second');
+    expect(screen.getByTestId('dialog-button-0').textContent).toBe('OK');
+  });
+
+  it.each([
+    [true, 'closes and reports the dismissal', 1],
+    [false, 'is swallowed', 0],
+  ])('back while a dialog with cancelable %s shows %s', (cancelable, _what, dismissed) => {
+    host();
+    const fallback = vi.fn(() => true);
+    setDefaultBackAction(fallback);
+    const onDismiss = vi.fn();
+    act(() => {
+      Alert.alert('Title', undefined, [{ text: 'OK' }], { cancelable, onDismiss });
+    });
+    let handled = false;
+    act(() => {
+      handled = pressHardwareBack();
+    });
+    expect(handled).toBe(true);
+    expect(fallback).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(dismissed);
+    expect(screen.queryByTestId('dialog') === null).toBe(cancelable);
+  });
+
+  it('hands the typed text to the buttons of a text dialog', () => {
+    host();
+    const onSubmit = vi.fn();
+    const onPromptOk = vi.fn();
+    act(() => {
+      showTextInputDialog({ title: 'Delete', cancelText: 'Cancel', submitText: 'Confirm', onSubmit });
+    });
+    fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: 'DELETE' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onSubmit).toHaveBeenCalledWith('DELETE');
+    act(() => {
+      Alert.prompt('Name', 'Your name', onPromptOk, 'plain-text', 'Ann');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onPromptOk).toHaveBeenCalledWith('Ann');
+  });
+});
+
+describe('action sheet', () => {
+  it.each([
+    [
+      'an option',
+      () => {
+        fireEvent.click(screen.getByTestId('action-sheet-option-1'));
+      },
+      1,
+    ],
+    [
+      'the backdrop',
+      () => {
+        fireEvent.click(screen.getByTestId('action-sheet-backdrop'));
+      },
+      2,
+    ],
+    [
+      'back',
+      () => {
+        act(() => {
+          pressHardwareBack();
+        });
+      },
+      2,
+    ],
+  ])('answers %s with its index', (_what, act_, expected) => {
+    host();
+    const callback = vi.fn();
+    act(() => {
+      ActionSheet.showActionSheetWithOptions(
+        { options: ['Edit', 'Delete', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 1 },
+        callback,
+      );
+    });
+    act_();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(expected);
+    expect(screen.queryByTestId('action-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDefaultBackAction } from '../backHandler';
+import { NavigationController } from './controller';
+import { installBackSources } from './history';
+
+let uninstall: (() => void) | undefined;
+afterEach(() => {
+  uninstall?.();
+});
+
+async function setup() {
+  const nav = new NavigationController();
+  await nav.setRoot({ root: { stack: { children: [{ component: { id: 'ROOT', name: 'Home' } }] } } });
+  setDefaultBackAction(() => nav.back());
+  const push = vi.spyOn(window.history, 'pushState');
+  const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+  uninstall = installBackSources(nav);
+  return { nav, push, back };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const depth = (nav: NavigationController) => (nav.root?.kind === 'stack' ? nav.root.children.length : 0);
+
+describe('back sources', () => {
+  it('keeps one history entry while there is something to go back from; browser back pops', async () => {
+    const { nav, push } = await setup();
+    expect(push).not.toHaveBeenCalled();
+    await nav.push('ROOT', { component: { name: 'Detail' } });
+    await nav.push('ROOT', { component: { name: 'Deeper' } });
+    await tick();
+    expect(push).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(depth(nav)).toBe(2);
+    await tick();
+    expect(push).toHaveBeenCalledTimes(2);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(depth(nav)).toBe(1);
+  });
+
+  it('takes its entry back when the app itself left the pushed screen', async () => {
+    const { nav, back } = await setup();
+    const id = (await nav.push('ROOT', { component: { name: 'Detail' } })) ?? '';
+    await tick();
+    await nav.pop(id);
+    await tick();
+    expect(back).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(depth(nav)).toBe(1);
+  });
+
+  it('answers Escape as a back press', async () => {
+    const { nav } = await setup();
+    await nav.showModal({ component: { name: 'Login' } });
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect(nav.modals).toHaveLength(0);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { FlatList, RefreshControl, ScrollView, triggerRefresh } from './refresh';
+
+function drag(el: Element, dy: number) {
+  fireEvent.mouseDown(el, { button: 0, clientY: 100 });
+  for (let y = 100; y <= 100 + dy; y += 10) fireEvent.mouseMove(window, { clientY: y });
+  fireEvent.mouseUp(window, { clientY: 100 + dy });
+}
+
+const rows = ['a', 'b', 'c'];
+
+describe('pull-to-refresh', () => {
+  it('refreshes after a long enough pull at the top, not after a short one', () => {
+    const onRefresh = vi.fn();
+    render(
+      <FlatList
+        testID="list"
+        data={rows}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={onRefresh}
+        refreshing={false}
+      />,
+    );
+    drag(screen.getByText('a'), 20);
+    expect(onRefresh).not.toHaveBeenCalled();
+    drag(screen.getByText('a'), 150);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a pull while the list is scrolled down or already refreshing', () => {
+    const onRefresh = vi.fn();
+    const { rerender } = render(
+      <ScrollView
+        testID="scroll"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      >
+        <Text>content</Text>
+      </ScrollView>,
+    );
+    const node = screen.getByTestId('scroll');
+    node.scrollTop = 50;
+    drag(screen.getByText('content'), 150);
+    expect(onRefresh).not.toHaveBeenCalled();
+    node.scrollTop = 0;
+    rerender(
+      <ScrollView testID="scroll" refreshControl={<RefreshControl refreshing onRefresh={onRefresh} />}>
+        <Text>content</Text>
+      </ScrollView>,
+    );
+    expect(screen.getByTestId('pull-to-refresh-indicator')).toBeTruthy();
+    drag(screen.getByText('content'), 150);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('can be triggered by testID, and draws a plain list without onRefresh', () => {
+    const onRefresh = vi.fn();
+    render(
+      <>
+        <FlatList
+          testID="one"
+          data={rows}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          onRefresh={onRefresh}
+        />
+        <FlatList testID="plain" data={rows} renderItem={({ item }) => <Text>{item}</Text>} />
+      </>,
+    );
+    act(() => {
+      expect(triggerRefresh('one')).toBe(true);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(triggerRefresh('missing')).toBe(false);
+    act(() => {
+      triggerRefresh('plain');
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
