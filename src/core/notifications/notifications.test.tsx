@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore, type UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore, type Dispatch, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { Navigation } from '../../platform/navigation';
 import { rootReducer } from '../store';
@@ -64,10 +64,10 @@ describe('show and hide', () => {
   it('show returns at once and queues a copy 100 ms later', () => {
     vi.useFakeTimers();
     const dispatched: UnknownAction[] = [];
-    const dispatch = (action: UnknownAction) => {
+    const dispatch = (<A extends UnknownAction>(action: A) => {
       dispatched.push(action);
       return action;
-    };
+    }) as Dispatch;
     const notice = { type: 'warning', title: 'Notice', text: 'Zero inventory.' };
     show(notice)(dispatch);
     vi.advanceTimersByTime(99);
@@ -80,10 +80,10 @@ describe('show and hide', () => {
   it('show without a message queues an empty success notice; hide dispatches at once', () => {
     vi.useFakeTimers();
     const dispatched: UnknownAction[] = [];
-    const dispatch = (action: UnknownAction) => {
+    const dispatch = (<A extends UnknownAction>(action: A) => {
       dispatched.push(action);
       return action;
-    };
+    }) as Dispatch;
     show()(dispatch);
     hide(7)(dispatch);
     expect(dispatched).toEqual([{ type: NOTIFICATION_HIDE, payload: { id: 7 } }]);

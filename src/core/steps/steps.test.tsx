@@ -8,7 +8,14 @@ import { rootReducer } from '../store';
 import { translator } from '../translator';
 import { buildStyles } from '../../navigation/theme';
 import { initialStepsState, type FlowStep } from './stepsReducer';
-import { advanceStep, buildFlowSteps, nextStepOf, setFlow, setNextStep } from './stepsActions';
+import {
+  advanceStep,
+  buildFlowSteps,
+  nextStepOf,
+  setFlow,
+  setNextStep,
+  type FlowOptions,
+} from './stepsActions';
 import { StepByStepSwitcher } from './StepByStepSwitcher';
 
 beforeAll(() => {
@@ -144,7 +151,7 @@ describe('advancing', () => {
 });
 
 describe('StepByStepSwitcher', () => {
-  async function draw(options: object, advance: number) {
+  async function draw(options: FlowOptions, advance: number) {
     const store = makeStore();
     let step = await store.dispatch(setFlow('checkoutFlow', checkoutFlow, options));
     for (let i = 0; i < advance && step; i += 1) step = nextStepOf(step);
