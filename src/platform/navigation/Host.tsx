@@ -20,6 +20,7 @@ import { DialogHost } from '../dialogs';
 import { Icon } from '../icons';
 import { isRTL } from '../direction';
 import type { ComponentNode, NavigationController, StackNode, TabsNode } from './controller';
+import { mergeOptions } from './options';
 import type { ButtonOptions, ImageSource, Options } from './types';
 
 const TOP_BAR_HEIGHT = 56;
@@ -49,6 +50,13 @@ export function NavigationHost({ controller }: { controller: NavigationControlle
     controller.flushVisibility();
   }, [controller, version]);
   const { root, modals, overlays } = controller;
+  const statusBar = mergeOptions(controller.defaultOptions, root?.options).statusBar;
+  useEffect(() => {
+    // The browser's own bar stands for the phone's status bar.
+    const color = statusBar?.visible === false ? undefined : statusBar?.backgroundColor;
+    const meta = document.querySelector('meta[name="theme-color"]');
+    if (color && meta) meta.setAttribute('content', color);
+  }, [statusBar?.backgroundColor, statusBar?.visible]);
   return (
     <ControllerContext.Provider value={controller}>
       <View style={styles.host} {...webOnly({ dir: isRTL() ? 'rtl' : 'ltr' })}>
