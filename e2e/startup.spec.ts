@@ -19,10 +19,12 @@ async function savedRecord(page: Page): Promise<SavedRecord | null> {
 }
 
 /** Changes the saved record as a previous run would have left it. */
+/** Edits the saved record with the app closed (on a plain page of the same origin), so no write of the app races it. */
 async function editSavedRecord(page: Page, edit: (record: SavedRecord) => void): Promise<void> {
   const record = await savedRecord(page);
   if (!record) throw new Error('no saved record');
   edit(record);
+  await page.goto('/__test/requests');
   await page.evaluate(
     ([key, text]) => {
       window.localStorage.setItem(key, text);
@@ -106,7 +108,7 @@ test('a relaunch restores the saved record before the shop answers', async ({ pa
   });
   const before = (await shop.apiRequests()).length;
 
-  await page.reload();
+  await page.goto('/');
   await expect(tab(page, 'Home')).toBeVisible();
   const relaunch = (await shop.apiRequests()).slice(before, before + 3);
   expect(relaunch.map((r) => r.path)).toEqual(['sra_social_login', 'sra_storefront', 'sra_translations']);
@@ -148,7 +150,7 @@ test('French chosen in the saved record shows French texts', async ({ page, shop
   await editSavedRecord(page, (r) => {
     r.settings.selectedLanguage = { langCode: 'fr', name: 'Français' };
   });
-  await page.reload();
+  await page.goto('/');
   for (const text of ['Accueil', 'Recherche', 'Panier', 'Favoris', 'Profil'])
     await expect(tab(page, text)).toBeVisible();
   const translations = (await shop.apiRequests()).filter((r) => r.path === 'sra_translations').at(-1);
@@ -164,7 +166,7 @@ test('a French choice survives a storefront failure', async ({ page, shop }) => 
     r.settings.selectedLanguage = { langCode: 'fr', name: 'Français' };
   });
   await shop.fault({ path: '/api/4.0/sra_storefront', status: 500, body: { message: 'down' } });
-  await page.reload();
+  await page.goto('/');
   await expect(tab(page, 'Accueil')).toBeVisible();
   expect((await savedRecord(page))?.settings.selectedLanguage).toEqual({ langCode: 'fr', name: 'Français' });
 });
@@ -175,7 +177,7 @@ test('Arabic turns the layout right-to-left after a restart', async ({ page }) =
   await editSavedRecord(page, (r) => {
     r.settings.selectedLanguage = { langCode: 'ar', name: 'العربية' };
   });
-  await page.reload();
+  await page.goto('/');
   await expect(tab(page, 'الرئيسية')).toBeVisible();
   // the flag takes effect from the next start
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
@@ -210,7 +212,7 @@ test('a saved sign-in signs the requests until a 401 signs out, keeping the devi
   const before = (await shop.apiRequests()).length;
 
   await shop.fault({ path: '/api/4.0/sra_storefront', status: 401, body: { message: 'Expired' }, times: 1 });
-  await page.reload();
+  await page.goto('/');
   await expect(tab(page, 'Home')).toBeVisible();
   const relaunch = (await shop.apiRequests()).slice(before);
   const social = relaunch.find((r) => r.path === 'sra_social_login');
