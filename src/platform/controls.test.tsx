@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressHardwareBack } from './backHandler';
+import { BottomSheet, type BottomSheetHandle } from './bottomSheet';
+import { CheckBox } from './checkbox';
+import { DatePicker, toDayText, withDay } from './datePicker';
+import { RangeSlider, snap } from './rangeSlider';
+import { Share, setShareHandler } from './share';
+import { SwipeRow, type SwipeRowHandle } from './swipeRow';
+
+afterEach(() => {
+  vi.useRealTimers();
+  setShareHandler(null);
+});
+
+describe('date picker', () => {
+  it('keeps the time of day of the current value and reads only whole dates', () => {
+    const current = new Date(2024, 4, 17, 15, 42, 7);
+    expect(withDay('2025-01-31', current)).toEqual(new Date(2025, 0, 31, 15, 42, 7));
+    expect(withDay('2025-02-03', null)).toEqual(new Date(2025, 1, 3, 0, 0, 0));
+    expect(withDay('', current)).toBeNull();
+    expect(toDayText(new Date(Number.NaN))).toBe('');
+    const onChange = vi.fn();
+    render(<DatePicker value={current} onChange={onChange} testID="date" />);
+    const input = screen.getByTestId('date');
+    expect((input as HTMLInputElement).value).toBe('2024-05-17');
+    fireEvent.change(input, { target: { value: '2024-06-01' } });
+    expect(onChange).toHaveBeenCalledWith(new Date(2024, 5, 1, 15, 42, 7));
+  });
+});
+
+describe('range slider', () => {
+  it.each([
+    [13, 0, 100, 5, 15],
+    [-4, 0, 100, 5, 0],
+    [101, 0, 100, 5, 100],
+    [0.3, 0, 1, 0.1, 0.3],
+    [7, 5, 5, 1, 5],
+  ])('snaps %d in [%d, %d] by %d to %d', (value, min, max, step, expected) => {
+    expect(snap(value, min, max, step)).toBe(expected);
+  });
+
+  it('moves a focused thumb with the arrow keys without crossing the other', () => {
+    const onValuesChange = vi.fn();
+    render(<RangeSlider min={0} max={10} values={[4, 5]} onValuesChange={onValuesChange} testID="price" />);
+    fireEvent.keyDown(screen.getByTestId('price-low'), { key: 'ArrowRight' });
+    fireEvent.keyDown(screen.getByTestId('price-low'), { key: 'ArrowRight' });
+    fireEvent.keyDown(screen.getByTestId('price-high'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(screen.getByTestId('price-high'), { key: 'ArrowRight' });
+    expect(onValuesChange.mock.calls.map((c) => c[0] as unknown)).toEqual([
+      [5, 5],
+      [5, 6],
+    ]);
+    expect(screen.getByTestId('price-high').getAttribute('aria-valuenow')).toBe('6');
+  });
+});
+
+describe('swipe row', () => {
+  it('runs a button and closes by itself with autoClose; preview slides open and back', () => {
+    vi.useFakeTimers();
+    const onDelete = vi.fn();
+    const ref = createRef<SwipeRowHandle>();
+    render(
+      <SwipeRow ref={ref} autoClose right={[{ text: 'Delete', onPress: onDelete }]}>
+        <Text>Cart line</Text>
+      </SwipeRow>,
+    );
+    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBe('true');
+    act(() => {
+      ref.current?.preview(40);
+    });
+    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBe('true');
+    act(() => {
+      ref.current?.preview(75);
+    });
+    fireEvent.click(screen.getByTestId('swipe-button-0'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bottom sheet', () => {
+  it('opens and closes by ref, and closes on back', () => {
+    vi.useFakeTimers();
+    const ref = createRef<BottomSheetHandle>();
+    const onClose = vi.fn();
+    render(
+      <BottomSheet ref={ref} onClose={onClose}>
+        <Text>Filters</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('Filters')).toBeNull();
+    act(() => {
+      ref.current?.open();
+    });
+    expect(screen.getByText('Filters')).toBeTruthy();
+    act(() => {
+      expect(pressHardwareBack()).toBe(true);
+      vi.advanceTimersByTime(400);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Filters')).toBeNull();
+  });
+});
+
+describe('share and check box', () => {
+  it('reports a dismissal when the browser has no share sheet, and uses a replaced sheet', async () => {
+    await expect(Share.share({ message: 'x', url: 'http://shop.test/p' })).resolves.toEqual({
+      action: 'dismissedAction',
+    });
+    const handler = vi.fn(() => Promise.resolve({ action: 'sharedAction' as const }));
+    setShareHandler(handler);
+    await expect(Share.share({ title: 'T', url: 'u' }, { dialogTitle: 'T' })).resolves.toEqual({
+      action: 'sharedAction',
+    });
+    expect(handler).toHaveBeenCalledWith({ title: 'T', url: 'u' }, { dialogTitle: 'T' });
+  });
+
+  it('toggles the check box', () => {
+    const onValueChange = vi.fn();
+    render(<CheckBox testID="c" value={false} onValueChange={onValueChange} label="Gift" />);
+    fireEvent.click(screen.getByTestId('c'));
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('c').getAttribute('aria-checked')).toBe('false');
+  });
+});
