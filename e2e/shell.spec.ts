@@ -25,7 +25,10 @@ const TABS = ['HOME_TAB', 'SEARCH_TAB', 'CART_TAB', 'FAVORITE_TAB', 'PROFILE_TAB
 test.describe('in French', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('launches to the bottom-tab root with translated tab texts and icons, on Home', async ({ page }) => {
+  test('launches to the bottom-tab root with translated tab texts and icons, on Home', async ({
+    page,
+    shop: _shop,
+  }) => {
     await openTabRoot(page);
     const texts = ['Accueil', 'Recherche', 'Panier', 'Favoris', 'Profil'];
     for (const [i, id] of TABS.entries()) {
@@ -89,7 +92,7 @@ test('a full storefront address of a page routes like its bare query', async ({ 
   expect(pageRequest?.url).toContain('s_layout=');
 });
 
-test('a javascript: link opens nothing', async ({ page }) => {
+test('a javascript: link opens nothing', async ({ page, shop: _shop }) => {
   await openTabRoot(page);
   await page.evaluate(() => {
     (window as unknown as { __pwned?: number }).__pwned = 0;
@@ -117,7 +120,10 @@ async function swipeLeft(page: Page, y: number) {
 
 const IMAGES = (base: string) => [1, 2, 3].map((n) => `${base}images/gen/photo-${n}?label=Photo%20${n}`);
 
-test('the gallery opens as an overlay, swipes to the next image and closes with Escape', async ({ page }) => {
+test('the gallery opens as an overlay, swipes to the next image and closes with Escape', async ({
+  page,
+  shop: _shop,
+}) => {
   await openTabRoot(page);
   const images = await page.evaluate(() => document.baseURI);
   await page.evaluate((list) => {
@@ -143,7 +149,7 @@ test('the gallery opens as an overlay, swipes to the next image and closes with 
   await expect(page.getByTestId('bottom-tabs')).toBeVisible();
 });
 
-test('the gallery delete reports once and closes the gallery', async ({ page }) => {
+test('the gallery delete reports once and closes the gallery', async ({ page, shop: _shop }) => {
   await openTabRoot(page);
   const base = await page.evaluate(() => document.baseURI);
   await page.evaluate(
@@ -158,7 +164,7 @@ test('the gallery delete reports once and closes the gallery', async ({ page }) 
   expect(await page.evaluate(() => globalThis.__shell.removals())).toBe(1);
 });
 
-test('a queued notice appears and goes after 4 seconds', async ({ page }) => {
+test('a queued notice appears and goes after 4 seconds', async ({ page, shop: _shop }) => {
   await openTabRoot(page);
   await page.evaluate(() => {
     globalThis.__shell.notify({
@@ -183,7 +189,7 @@ test('a queued notice appears and goes after 4 seconds', async ({ page }) => {
   expect(gone).toBeLessThan(5500);
 });
 
-test('the list picker marks the selected row and returns a choice', async ({ page }) => {
+test('the list picker marks the selected row and returns a choice', async ({ page, shop: _shop }) => {
   await openTabRoot(page);
   await page.evaluate(() => {
     globalThis.__shell.picker(['Small', 'Medium', 'Large'], 'Medium', 'Size');
@@ -204,3 +210,60 @@ test('the list picker marks the selected row and returns a choice', async ({ pag
   await expect(page.getByTestId('navigation-modal')).toHaveCount(0);
   expect(await page.evaluate(() => globalThis.__shell.choices())).toEqual([['Large', { from: 'test' }]]);
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (box: Box | null, width: number, height: number) =>
+  box !== null &&
+  box.x >= 0 &&
+  box.y >= 0 &&
+  box.x + box.width <= width + 0.5 &&
+  box.y + box.height <= height + 0.5;
+const apart = (a: Box | null, b: Box | null) =>
+  a !== null &&
+  b !== null &&
+  (a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x);
+
+for (const width of [360, 390]) {
+  test.describe(`at ${width} points wide`, () => {
+    test.use({ viewport: { width, height: 780 } });
+
+    test('the tab root and the page viewer fit the window', async ({ page, shop: _shop }) => {
+      await openTabRoot(page);
+      const tabs = await Promise.all(TABS.map((id) => page.getByTestId(`tab-${id}`).boundingBox()));
+      for (const [i, box] of tabs.entries()) {
+        expect(inside(box, width, 780)).toBe(true);
+        if (i > 0) expect(apart(tabs[i - 1] ?? null, box)).toBe(true);
+      }
+      await page.screenshot({ path: test.info().outputPath(`tab-root-${width}.png`) });
+
+      await page.evaluate(() => {
+        globalThis.__shell.route('dispatch=pages.view&page_id=2', 'Shipping and returns');
+      });
+      const frame = page.frameLocator('[data-testid="web-viewer"] iframe');
+      await expect(frame.getByRole('heading', { name: 'Shipping and returns' })).toBeVisible();
+      const modal = page.getByTestId('navigation-modal');
+      // Once the modal has slid in.
+      await expect.poll(async () => (await modal.boundingBox())?.y).toBe(0);
+      const title = await modal.getByTestId('topbar-title').boundingBox();
+      const close = await modal.getByTestId('topbar-button-close').boundingBox();
+      expect(inside(close, width, 780)).toBe(true);
+      expect(apart(title, close)).toBe(true);
+      expect(inside(await page.getByTestId('web-viewer').boundingBox(), width, 780)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`page-viewer-${width}.png`) });
+    });
+
+    test('the shop-closed screen fits the window', async ({ page, shop }) => {
+      await shop.fault({ path: '/api/4.0/sra_storefront', status: 404 });
+      await openApp(page);
+      const message = page.getByTestId('shop-closed-message');
+      await expect(message).toBeVisible();
+      await expect(page.getByText('STORE CLOSED', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('bottom-tabs')).toHaveCount(0);
+      const sign = await page.getByText('STORE CLOSED', { exact: true }).boundingBox();
+      const box = await message.boundingBox();
+      expect(inside(sign, width, 780) && inside(box, width, 780)).toBe(true);
+      expect(apart(sign, box)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`shop-closed-${width}.png`) });
+    });
+  });
+}

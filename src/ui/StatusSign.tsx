@@ -1,4 +1,4 @@
-// The red sign of the status screens.
+// The red sign of the status screens. A sign text too long for one line at size 30 goes on to a second line.
 import { Text, View } from 'react-native';
 import { EStyleSheet } from '../platform/styles';
 
@@ -25,6 +25,8 @@ const styles = EStyleSheet.create({
     borderRadius: '$borderRadius',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingLeft: 6,
+    paddingRight: 6,
   },
   signText: {
     color: '#fff',
@@ -39,7 +41,7 @@ export function StatusSign({ sign, children }: { sign: string; children: React.R
     <View style={styles.screen}>
       <View style={styles.sign}>
         <View style={styles.frame}>
-          <Text style={styles.signText} numberOfLines={1}>
+          <Text style={styles.signText} numberOfLines={2}>
             {sign}
           </Text>
         </View>
