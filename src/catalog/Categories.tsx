@@ -119,13 +119,20 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [componentId],
   );
 
-  const header = (
-    <CategoriesBlock
-      items={subCategories}
-      onPress={(sub) => {
-        void pushCategory(componentId, { category: sub, companyId });
-      }}
-    />
+  const header = useMemo(
+    () => (
+      <CategoriesBlock
+        items={subCategories}
+        onPress={(sub) => {
+          void pushCategory(componentId, { category: sub, companyId });
+        }}
+      />
+    ),
+    [componentId, companyId, subCategories],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => <ProductListView product={{ item }} onPress={openProduct} />,
+    [openProduct],
   );
 
   if (list.fetching && !list.loaded) return <Spinner visible />;
@@ -139,7 +146,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
         data={list.items}
         numColumns={PRODUCT_NUM_COLUMNS}
         keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
-        renderItem={({ item }) => <ProductListView product={{ item }} onPress={openProduct} />}
+        renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={
           list.fetching && list.hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null

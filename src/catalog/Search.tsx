@@ -105,6 +105,11 @@ export function Search({ componentId }: ScreenProps) {
     [componentId],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => <ProductListView product={{ item }} onPress={openProduct} />,
+    [openProduct],
+  );
+
   return (
     <View style={styles.screen}>
       <View style={ios ? styles.barIos : styles.bar}>
@@ -131,7 +136,7 @@ export function Search({ componentId }: ScreenProps) {
         data={items}
         numColumns={PRODUCT_NUM_COLUMNS}
         keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
-        renderItem={({ item }) => <ProductListView product={{ item }} onPress={openProduct} />}
+        renderItem={renderItem}
         onEndReached={handleLoadMore}
         initialNumToRender={12}
         windowSize={5}

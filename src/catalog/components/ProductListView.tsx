@@ -143,5 +143,9 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
   );
 }
 
-export const ProductListView = memo(ProductListViewInner);
+/** Lists hand a fresh entry record each time: the card redraws only when its product or handler changes. */
+export const ProductListView = memo(
+  ProductListViewInner,
+  (a, b) => a.product.item === b.product.item && a.onPress === b.onPress && a.width === b.width,
+);
 export default ProductListView;

@@ -80,12 +80,17 @@ export function renderBlock(block: LayoutBlock, index: number, on: BlockHandlers
   }
 }
 
+/** The notice presenter lives in its own component: the notices slice changes with every action. */
+function NoticePresenter() {
+  useNotificationPresenter();
+  return null;
+}
+
 export function Layouts({ componentId }: ScreenProps) {
   const { blocks, fetching } = useAppSelector((s) => s.layouts);
   const layouts = useLayoutsActions();
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useNotificationPresenter();
 
   useEffect(() => {
     const tabs = Navigation.events().registerBottomTabSelectedListener(
@@ -137,9 +142,16 @@ export function Layouts({ componentId }: ScreenProps) {
     },
   };
 
-  if (fetching) return <Spinner visible />;
+  if (fetching)
+    return (
+      <>
+        <NoticePresenter />
+        <Spinner visible />
+      </>
+    );
   return (
     <View style={styles.screen}>
+      <NoticePresenter />
       <ScrollView
         testID="home-scroll"
         style={styles.screen}
