@@ -265,5 +265,29 @@ for (const width of [360, 390]) {
       expect(apart(sign, box)).toBe(true);
       await page.screenshot({ path: test.info().outputPath(`shop-closed-${width}.png`) });
     });
+
+    test('the connection-failed screen fits the window', async ({ page, context, request, shop: _shop }) => {
+      // The page itself is served by the test's own client while the browser is offline.
+      await context.route('**/*', async (route) => {
+        const answer = await request.get(route.request().url());
+        await route.fulfill({
+          status: answer.status(),
+          headers: answer.headers(),
+          body: await answer.body(),
+        });
+      });
+      await context.setOffline(true);
+      await openApp(page);
+      const message = page.getByTestId('connection-failed-message');
+      await expect(message).toBeVisible();
+      const sign = page.getByText('SORRY', { exact: true });
+      await expect(sign).toBeVisible();
+      await expect(page.getByTestId('bottom-tabs')).toHaveCount(0);
+      const signBox = await sign.boundingBox();
+      const box = await message.boundingBox();
+      expect(inside(signBox, width, 780) && inside(box, width, 780)).toBe(true);
+      expect(apart(signBox, box)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`connection-failed-${width}.png`) });
+    });
   });
 }
