@@ -41,3 +41,10 @@ export function useNotificationPresenter(): void {
     });
   }, [notifications, dispatch]);
 }
+
+/** The presenter as a component of its own, so that its host does not redraw on every action. Mount it once and
+ * keep it mounted: a remount waits for the next action before it presents what is queued. */
+export function NotificationPresenter(): null {
+  useNotificationPresenter();
+  return null;
+}
