@@ -197,6 +197,10 @@ describe('parseQueryString', () => {
     expect(parseQueryString(text)).toEqual(expected);
   });
 
+  it('gives an empty record for a value that is not a text', () => {
+    expect(parseQueryString(undefined as unknown as string)).toEqual({});
+  });
+
   it('keeps a key named like a prototype member as a plain entry', () => {
     const q = parseQueryString('__proto__=x&constructor=y');
     expect(Object.keys(q)).toEqual(['__proto__', 'constructor']);

@@ -160,6 +160,7 @@ export function legacyDecode(text: string): string {
  * a key without "=" has the value null; a value ends at a second "=". A fragment is not split off.
  */
 export function parseQueryString(text: string): Record<string, string | null> {
+  if (typeof text !== 'string') return {};
   const mark = text.indexOf('?');
   if (mark < 0 && !text.includes('=')) return {};
   const query = mark < 0 ? text : text.slice(mark + 1);
