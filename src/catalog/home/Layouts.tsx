@@ -10,7 +10,7 @@ import {
   BLOCK_VENDORS,
 } from '../../core/actionTypes';
 import { useAppSelector } from '../../core/hooks';
-import { useNotificationPresenter } from '../../core/notifications/useNotificationPresenter';
+import { NotificationPresenter } from '../../core/notifications/useNotificationPresenter';
 import { config } from '../../config';
 import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
 import { pushCategory, pushProductDetail, showModalVendor, showPage } from '../../navigation/nav';
@@ -80,12 +80,6 @@ export function renderBlock(block: LayoutBlock, index: number, on: BlockHandlers
   }
 }
 
-/** The notice presenter lives in its own component: the notices slice changes with every action. */
-function NoticePresenter() {
-  useNotificationPresenter();
-  return null;
-}
-
 export function Layouts({ componentId }: ScreenProps) {
   const { blocks, fetching } = useAppSelector((s) => s.layouts);
   const layouts = useLayoutsActions();
@@ -142,25 +136,22 @@ export function Layouts({ componentId }: ScreenProps) {
     },
   };
 
-  if (fetching)
-    return (
-      <>
-        <NoticePresenter />
-        <Spinner visible />
-      </>
-    );
   return (
     <View style={styles.screen}>
-      <NoticePresenter />
-      <ScrollView
-        testID="home-scroll"
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-      >
-        {blocks.map((block, index) => renderBlock(block, index, handlers))}
-      </ScrollView>
+      <NotificationPresenter />
+      {fetching ? (
+        <Spinner visible />
+      ) : (
+        <ScrollView
+          testID="home-scroll"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        >
+          {blocks.map((block, index) => renderBlock(block, index, handlers))}
+        </ScrollView>
+      )}
     </View>
   );
 }
