@@ -79,6 +79,23 @@ export function pushStep(
 }
 
 /**
+ * What the flow's starters do: start the named fixed flow and push its first step's screen onto the caller's
+ * stack with `params` plus `currentStep`. Resolves with the first step.
+ */
+export function startFlow(
+  componentId: string,
+  flowName: FlowName,
+  options: FlowOptions = {},
+  params: Record<string, unknown> = {},
+) {
+  return async (dispatch: Dispatch, getState: () => { steps: { flows: Record<FlowName, FlowTable> } }) => {
+    const first = await setFlow(flowName, getState().steps.flows[flowName], options)(dispatch);
+    if (first) await pushStep(componentId, first, params);
+    return first;
+  };
+}
+
+/**
  * What a step screen does when its step is complete: record the next step of its own flow and push its screen
  * with `params`. Resolves with the next step, or undefined on the last step (nothing happens then).
  */
