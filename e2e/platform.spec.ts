@@ -153,3 +153,42 @@ test('pull-to-refresh fires on a drag at the top and through the test hook', asy
   ).toBe(true);
   await expect(page.getByText('Row 1 of round 2')).toBeVisible();
 });
+
+test('swipe a row open and delete it, drag a slider, pick a date, open and close a sheet', async ({
+  page,
+}) => {
+  await openTestbed(page);
+  await page.getByTestId('tab-CART_TAB').click();
+  await page.getByTestId('cart-controls').click();
+  const row = page.getByText('Linen shirt', { exact: true });
+  await row.hover(); // waits until the pushed screen has slid in
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  await page.mouse.move(box.x + 200, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 200 - i * 12, box.y + box.height / 2);
+  await page.mouse.up();
+  await page.getByTestId('delete-Linen shirt').click();
+  await expect(page.getByText('Linen shirt', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Wool scarf')).toBeVisible();
+
+  const high = await page.getByTestId('price-high').boundingBox();
+  if (!high) throw new Error('no thumb');
+  await page.mouse.move(high.x + high.width / 2, high.y + high.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i += 1)
+    await page.mouse.move(high.x + high.width / 2 - i * 20, high.y + high.height / 2);
+  await page.mouse.up();
+  await expect(page.getByTestId('range-text')).toHaveText('10 to 50');
+  await page.getByTestId('price-low').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('range-text')).toHaveText('15 to 50');
+
+  await page.getByTestId('date').fill('2025-02-03');
+  await expect(page.getByTestId('date-text')).toHaveText('Mon Feb 03 2025 15:30');
+
+  await page.getByTestId('open-sheet').click();
+  await expect(page.getByText('Sort by price')).toBeVisible();
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('Sort by price')).toHaveCount(0);
+});

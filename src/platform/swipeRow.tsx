@@ -2,17 +2,16 @@
 // side; a release past half the buttons leaves it open, else it closes. Pressing a button runs it and, with
 // `autoClose`, closes the row. Ref methods: `close()`, and `preview(distance)`, which slides the row open by
 // `distance` and back once. Buttons carry testIDs `swipe-button-<index>` unless they bring their own.
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isRTL } from './direction';
 
 export const SWIPE_BUTTON_WIDTH = 75;
@@ -55,39 +54,102 @@ export function SwipeRow({
   const sign = isRTL() ? 1 : -1;
   const [x] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
+  const front = useRef<HTMLElement | null>(null);
   const [pan] = useState(() => {
-    // Gesture state lives with the responder, outside React's render.
+    // Gesture state lives here, outside React's render.
     const state = { position: 0, disabled: false, width: 0, sign: -1 };
     const to = (value: number, duration = 180) => {
       state.position = value;
       setOpen(value !== 0);
       Animated.timing(x, { toValue: value, duration, useNativeDriver: false }).start();
     };
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        !state.disabled && state.width > 0 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => {
-        const raw = state.position + g.dx;
-        const w = state.width;
-        x.setValue(state.sign < 0 ? Math.max(-w, Math.min(0, raw)) : Math.min(w, Math.max(0, raw)));
-      },
-      onPanResponderRelease: (_e, g) => {
-        const moved = Math.abs(state.position + g.dx);
-        to(moved > state.width / 2 ? state.sign * state.width : 0);
-      },
-      onPanResponderTerminate: () => {
-        to(state.position);
-      },
-    });
+    const clamp = (raw: number) => {
+      const w = state.width;
+      return state.sign < 0 ? Math.max(-w, Math.min(0, raw)) : Math.min(w, Math.max(0, raw));
+    };
     const configure = (next: { disabled: boolean; width: number; sign: number }) => {
       Object.assign(state, next);
     };
-    return { to, responder, configure };
+    const attach = (node: HTMLElement) => {
+      let start: { x: number; y: number; position: number } | null = null;
+      let dragging = false;
+      let last = 0;
+      const begin = (cx: number, cy: number) => {
+        if (state.disabled || state.width === 0) return;
+        start = { x: cx, y: cy, position: state.position };
+        dragging = false;
+      };
+      const move = (cx: number, cy: number, event: Event) => {
+        if (!start) return;
+        const dx = cx - start.x;
+        const dy = cy - start.y;
+        if (!dragging) {
+          if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+            start = null;
+            return;
+          }
+          if (Math.abs(dx) <= 8) return;
+          dragging = true;
+          window.getSelection()?.removeAllRanges();
+        }
+        if (event.cancelable) event.preventDefault();
+        last = clamp(start.position + dx);
+        x.setValue(last);
+      };
+      const end = () => {
+        if (start && dragging) to(Math.abs(last) > state.width / 2 ? state.sign * state.width : 0);
+        start = null;
+        dragging = false;
+      };
+      const onTouchStart = (e: TouchEvent) => {
+        const t = e.touches[0];
+        if (t && e.touches.length === 1) begin(t.clientX, t.clientY);
+      };
+      const onTouchMove = (e: TouchEvent) => {
+        const t = e.touches[0];
+        if (t) move(t.clientX, t.clientY, e);
+      };
+      const onMouseMove = (e: MouseEvent) => {
+        move(e.clientX, e.clientY, e);
+      };
+      const onMouseUp = () => {
+        window.removeEventListener('mousemove', onMouseMove);
+        window.removeEventListener('mouseup', onMouseUp);
+        end();
+      };
+      const onMouseDown = (e: MouseEvent) => {
+        if (e.button !== 0) return;
+        begin(e.clientX, e.clientY);
+        if (!start) return;
+        window.addEventListener('mousemove', onMouseMove);
+        window.addEventListener('mouseup', onMouseUp);
+      };
+      node.addEventListener('touchstart', onTouchStart, { passive: true });
+      node.addEventListener('touchmove', onTouchMove, { passive: false });
+      node.addEventListener('touchend', end);
+      node.addEventListener('touchcancel', end);
+      node.addEventListener('mousedown', onMouseDown);
+      return () => {
+        node.removeEventListener('touchstart', onTouchStart);
+        node.removeEventListener('touchmove', onTouchMove);
+        node.removeEventListener('touchend', end);
+        node.removeEventListener('touchcancel', end);
+        node.removeEventListener('mousedown', onMouseDown);
+        onMouseUp();
+      };
+    };
+    return { to, configure, attach };
   });
   useEffect(() => {
     pan.configure({ disabled: Boolean(disabled), width, sign });
   });
+  useEffect(() => {
+    const node = front.current;
+    return node ? pan.attach(node) : undefined;
+  }, [pan]);
+  const setFront = useCallback((node: unknown) => {
+    front.current = node instanceof HTMLElement ? node : null;
+  }, []);
 
   useImperativeHandle(ref, () => ({
     close: () => {
@@ -123,7 +185,7 @@ export function SwipeRow({
         ))}
       </View>
       <Animated.View
-        {...pan.responder.panHandlers}
+        ref={setFront}
         style={[styles.front, { backgroundColor, transform: [{ translateX: x }] }]}
       >
         {children}

@@ -4,6 +4,7 @@ import { Navigation, startNavigation } from '../navigation';
 import { EStyleSheet } from '../styles';
 import {
   CartScreen,
+  ControlsScreen,
   DetailScreen,
   HomeScreen,
   ListScreen,
@@ -23,6 +24,7 @@ const screens = {
   TestCart: CartScreen,
   TestPage: PageScreen,
   TestList: ListScreen,
+  TestControls: ControlsScreen,
 };
 for (const [name, component] of Object.entries(screens)) Navigation.registerComponent(name, () => component);
 

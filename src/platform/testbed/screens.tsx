@@ -1,11 +1,15 @@
 // Test-only screens that exercise the platform layers in the browser (testbed.html, test builds only).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionSheet, Alert, showTextInputDialog } from '../dialogs';
 import { HtmlText } from '../html';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../navigation';
 import { FlatList } from '../refresh';
 import { CheckBox } from '../checkbox';
+import { BottomSheet, type BottomSheetHandle } from '../bottomSheet';
+import { DatePicker } from '../datePicker';
+import { RangeSlider } from '../rangeSlider';
+import { SwipeRow } from '../swipeRow';
 import { WebView } from '../webview';
 import { EStyleSheet } from '../styles';
 
@@ -232,6 +236,71 @@ export function CartScreen({ componentId }: ScreenProps) {
         }}
       />
       <CheckBox testID="cart-check" value={checked} onValueChange={setChecked} label="Gift wrap" />
+      <Button
+        testID="cart-controls"
+        title="Open controls"
+        onPress={() => {
+          void Navigation.push(componentId, { component: { name: 'TestControls' } });
+        }}
+      />
+    </View>
+  );
+}
+
+export function ControlsScreen({ componentId }: ScreenProps) {
+  const [lines, setLines] = useState(['Linen shirt', 'Wool scarf']);
+  const [range, setRange] = useState<[number, number]>([10, 90]);
+  const [date, setDate] = useState<Date | null>(new Date(2024, 4, 17, 15, 30));
+  const sheet = useRef<BottomSheetHandle>(null);
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: 'Controls' } } });
+  }, [componentId]);
+  return (
+    <View style={styles.screen}>
+      {lines.map((line) => (
+        <SwipeRow
+          key={line}
+          testID={`line-${line}`}
+          autoClose
+          right={[
+            {
+              text: 'Delete',
+              backgroundColor: '#FAFAFA',
+              color: '#D9534F',
+              testID: `delete-${line}`,
+              onPress: () => {
+                setLines((l) => l.filter((x) => x !== line));
+              },
+            },
+          ]}
+        >
+          <Text style={styles.line}>{line}</Text>
+        </SwipeRow>
+      ))}
+      <Text testID="range-text">
+        {range[0]} to {range[1]}
+      </Text>
+      <RangeSlider
+        testID="price"
+        min={0}
+        max={100}
+        step={5}
+        values={range}
+        sliderLength={300}
+        onValuesChange={setRange}
+      />
+      <DatePicker testID="date" value={date} onChange={setDate} />
+      <Text testID="date-text">{date ? date.toString().slice(0, 21) : ''}</Text>
+      <Button
+        testID="open-sheet"
+        title="Open sheet"
+        onPress={() => {
+          sheet.current?.open();
+        }}
+      />
+      <BottomSheet ref={sheet} height={220} testID="sheet">
+        <Text style={styles.sheetText}>Sort by price</Text>
+      </BottomSheet>
     </View>
   );
 }
@@ -322,5 +391,7 @@ const styles = StyleSheet.create({
   notice: { margin: 12, marginTop: 60, padding: 14, borderRadius: 8, backgroundColor: '#7DCFB6' },
   noticeText: { color: '#fff', fontWeight: '600' },
   web: { flex: 1, minHeight: 200, borderWidth: 1, borderColor: '#eee' },
+  line: { paddingVertical: 16, paddingHorizontal: 12, fontSize: 16 },
+  sheetText: { padding: 20, fontSize: 16 },
   row: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#eee' },
 });
