@@ -11,7 +11,7 @@ import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
 import { PRODUCT_NUM_COLUMNS, toArray } from '../ui/utils';
 import { CategoriesBlock } from './components/CategoriesBlock';
-import { ProductListView } from './components/ProductListView';
+import { CARD_HEIGHT, CARD_MARGINS, ProductListView } from './components/ProductListView';
 import { categoryListKey } from './listKeys';
 import { useProductsActions } from './productsActions';
 import type { LayoutBlock } from './slices/layouts';
@@ -49,6 +49,9 @@ export function findCategoryById(blocks: readonly LayoutBlock[], categoryId: Id)
     ? walk(toArray(items as Record<string, CategoryRecord>))
     : undefined;
 }
+
+/** A grid row: one card and its margins. */
+const ROW_HEIGHT = CARD_HEIGHT + CARD_MARGINS;
 
 export interface CategoriesProps extends ScreenProps {
   category?: CategoryRecord;
@@ -119,16 +122,32 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [componentId],
   );
 
+  // Rows have one height, so the list places them without measuring each; only the header is measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
   const header = useMemo(
     () => (
-      <CategoriesBlock
-        items={subCategories}
-        onPress={(sub) => {
-          void pushCategory(componentId, { category: sub, companyId });
+      <View
+        onLayout={(e) => {
+          setHeaderHeight(e.nativeEvent.layout.height);
         }}
-      />
+      >
+        <CategoriesBlock
+          items={subCategories}
+          onPress={(sub) => {
+            void pushCategory(componentId, { category: sub, companyId });
+          }}
+        />
+      </View>
     ),
     [componentId, companyId, subCategories],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
   );
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductListView product={{ item }} onPress={openProduct} />,
@@ -147,6 +166,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
         numColumns={PRODUCT_NUM_COLUMNS}
         keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListFooterComponent={
           list.fetching && list.hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null
@@ -157,7 +177,6 @@ export function Categories({ componentId, category: given, categoryId, companyId
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={5}
-        removeClippedSubviews
         refreshing={refreshing}
         onRefresh={onRefresh}
       />

@@ -13,6 +13,8 @@ import { toCount } from '../values';
 const HIDE_PRICE = 'hide_price_and_add_to_cart';
 
 export const CARD_HEIGHT = PRODUCT_IMAGE_WIDTH + 105;
+/** The vertical margins of a card (5 above, 15 below). */
+export const CARD_MARGINS = 20;
 export const CARD_WIDTH_PERCENT = Math.floor(94 / PRODUCT_NUM_COLUMNS);
 
 const styles = EStyleSheet.create({
