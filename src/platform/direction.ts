@@ -18,7 +18,7 @@ const rtlAtLoad = readFlag();
 if (typeof document !== 'undefined') {
   document.documentElement.dir = rtlAtLoad ? 'rtl' : 'ltr';
 }
-(I18nManager as unknown as { isRTL: boolean }).isRTL = rtlAtLoad;
+Object.assign(I18nManager, { isRTL: rtlAtLoad, getConstants: () => ({ isRTL: rtlAtLoad }) });
 
 export function isRTL(): boolean {
   return rtlAtLoad;

@@ -46,3 +46,17 @@ describe('web view', () => {
     expect(document.querySelector('iframe')?.hasAttribute('sandbox')).toBe(false);
   });
 });
+
+describe('cookie clearing', () => {
+  it('loads the shop clearing page in a hidden frame and resolves once it loaded', async () => {
+    const { CookieManager } = await import('./webview');
+    const { config } = await import('../config');
+    const done = CookieManager.clearAll();
+    const frame = document.body.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe(`${config.siteUrl}__demo/clear-cookies`);
+    expect(frame?.style.display).toBe('none');
+    frame?.dispatchEvent(new Event('load'));
+    await expect(done).resolves.toBe(true);
+    expect(document.body.querySelector('iframe')).toBeNull();
+  });
+});

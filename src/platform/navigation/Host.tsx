@@ -21,7 +21,7 @@ import { Icon } from '../icons';
 import { isRTL } from '../direction';
 import type { ComponentNode, NavigationController, StackNode, TabsNode } from './controller';
 import { mergeOptions } from './options';
-import type { ButtonOptions, ImageSource, Options } from './types';
+import type { ButtonOptions, ImageSource, Options, ScreenComponent } from './types';
 
 const TOP_BAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 58;
@@ -148,9 +148,19 @@ function ScreenFrame(props: {
   );
 }
 
-const ScreenBody = memo(function ScreenBody({ node }: { node: ComponentNode }) {
+function ScreenBody({ node }: { node: ComponentNode }) {
   const controller = useController();
-  const Screen = controller.componentFor(node.name);
+  // Looked up on every drawing, so a screen registered later replaces the error view.
+  return <ScreenContent node={node} Screen={controller.componentFor(node.name)} />;
+}
+
+const ScreenContent = memo(function ScreenContent({
+  node,
+  Screen,
+}: {
+  node: ComponentNode;
+  Screen: ScreenComponent | undefined;
+}) {
   return (
     <ComponentIdContext.Provider value={node.id}>
       <ScreenBoundary name={node.name}>
