@@ -129,3 +129,30 @@ test('pull-to-refresh reloads the home blocks and keeps them on screen', async (
   await expect(page.getByTestId('spinner')).toHaveCount(0);
   await expect(page.getByTestId('products-block').first()).toBeVisible();
 });
+
+test('a failed first load leaves an empty home that a pull fills', async ({ page, shop }) => {
+  await shop.fault({
+    path: '/api/4.0/sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks',
+    status: 500,
+    times: 1,
+  });
+  await openApp(page);
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  await expect(page.getByTestId('products-block')).toHaveCount(0);
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (!box) throw new Error('no home scroll view');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
+  await page.mouse.up();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+});
+
+test('tapping Home again goes back to the home blocks', async ({ page }) => {
+  await waitForHome(page);
+  await page.getByTestId('category-tile').filter({ hasText: 'Electronics' }).click();
+  await expect(page.getByTestId('category-products')).toBeVisible();
+  await page.getByText('Home', { exact: true }).last().click();
+  await expect(page.getByTestId('category-products')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Hot deals' })).toBeVisible();
+});
