@@ -39,13 +39,16 @@ export default async function longList() {
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const pagesAsked = async () =>
-      (await shop.requests()).filter((r) => r.path.endsWith('/categories/300/sra_products')).length;
+    let pages = 1;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/categories/300/sra_products')) pages += 1;
+    });
+    const pagesAsked = () => pages;
     const started = Date.now();
     let maxCards = 0;
     let samples = 0;
     let cardsSum = 0;
-    let asked = await pagesAsked();
+    let asked = pagesAsked();
     while (asked * PAGE_SIZE < TARGET && Date.now() - started < TIME_LIMIT_MS) {
       for (let i = 0; i < 5; i += 1) {
         await page.mouse.wheel(0, 400);
@@ -55,7 +58,7 @@ export default async function longList() {
       maxCards = Math.max(maxCards, cards);
       cardsSum += cards;
       samples += 1;
-      asked = await pagesAsked();
+      asked = pagesAsked();
     }
     await page.waitForTimeout(500);
     const frames = await page.evaluate(() => {
