@@ -151,7 +151,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   if (options.distDir) {
     const root = resolve(options.distDir);
     if (existsSync(root)) {
-      await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+      await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
       app.setNotFoundHandler(async (req, reply) => {
         if (
           req.method === 'GET' &&
