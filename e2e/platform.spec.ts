@@ -192,3 +192,22 @@ test('swipe a row open and delete it, drag a slider, pick a date, open and close
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(page.getByText('Sort by price')).toHaveCount(0);
 });
+
+test('a right-to-left start mirrors the top bar and keeps tab index 0 at the left', async ({ page }) => {
+  await openTestbed(page);
+  await page.evaluate(() => {
+    localStorage.setItem('platform:forceRTL', '1');
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-count')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  const home = await page.getByTestId('tab-HOME_TAB').boundingBox();
+  const list = await page.getByTestId('tab-LIST_TAB').boundingBox();
+  expect(home && list && home.x < list.x).toBe(true);
+  await page.getByTestId('home-push').click();
+  const back = page.getByTestId('topbar-back');
+  await back.hover();
+  expect(((await back.boundingBox())?.x ?? 0) > 300).toBe(true);
+  await back.click();
+  await expect(page.getByTestId('home-count')).toBeVisible();
+});

@@ -25,6 +25,7 @@ import type { ButtonOptions, ImageSource, Options, ScreenComponent } from './typ
 
 const TOP_BAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 58;
+const SLIDE_MS = 220;
 
 const ControllerContext = createContext<NavigationController | null>(null);
 const ComponentIdContext = createContext<string | null>(null);
@@ -125,8 +126,24 @@ function ScreenFrame(props: {
   );
   useEffect(() => {
     if (!slideIn) return;
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [slideIn, offset]);
+  // A screen that a push covers stays drawn while the new one slides over it.
+  const [wasTop, setWasTop] = useState(top);
+  const [lingering, setLingering] = useState(false);
+  if (wasTop !== top) {
+    setWasTop(top);
+    setLingering(!top);
+  }
+  useEffect(() => {
+    if (!lingering) return;
+    const timer = setTimeout(() => {
+      setLingering(false);
+    }, SLIDE_MS + 40);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [lingering]);
   const background = options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor ?? '#fff';
   return (
     <Animated.View
@@ -134,7 +151,7 @@ function ScreenFrame(props: {
         StyleSheet.absoluteFill,
         styles.screen,
         { backgroundColor: background, transform: [{ translateX: offset }] },
-        top ? null : styles.hidden,
+        top ? null : lingering ? styles.inert : styles.hidden,
       ]}
       aria-hidden={!top}
     >
@@ -349,6 +366,8 @@ function TabsView({ tabs, inFront, version }: { tabs: TabsNode; inFront: boolean
       {bar.visible === false ? null : (
         <View
           style={[styles.tabBar, { backgroundColor: bar.backgroundColor ?? '#fff' }]}
+          // Tab index 0 is always at the left: a right-to-left root reverses its tabs itself.
+          {...webOnly({ dir: 'ltr' })}
           role="tablist"
           testID="bottom-tabs"
         >
@@ -456,6 +475,7 @@ const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden', position: 'relative', backgroundColor: '#fff' },
   screen: { flexDirection: 'column' },
   hidden: { visibility: 'hidden', pointerEvents: 'none' } as object,
+  inert: { pointerEvents: 'none' } as object,
   content: { flex: 1, position: 'relative', overflow: 'hidden' },
   topBar: {
     height: TOP_BAR_HEIGHT,
