@@ -1,6 +1,6 @@
 // The search tab: a search bar and a paged grid of the products matching the typed text.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
 import { pushProductDetail } from '../navigation/nav';
@@ -35,7 +35,10 @@ const styles = EStyleSheet.create({
     borderRadius: '$borderRadius',
     backgroundColor: '$grayColor',
     color: '$darkColor',
+    borderWidth: 1,
+    borderColor: '$grayColor',
   },
+  focused: { borderColor: '$buttonBackgroundColor' },
   inputIos: {
     height: 40,
     fontSize: 16,
@@ -71,6 +74,7 @@ export function Search({ componentId }: ScreenProps) {
   const store = useAppStore();
   const actions = useProductsActions();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const ios = getOS() === 'ios';
 
   const accept = useMemo(
@@ -115,7 +119,18 @@ export function Search({ componentId }: ScreenProps) {
       <View style={ios ? styles.barIos : styles.bar}>
         <TextInput
           testID="search-input"
-          style={[ios ? styles.inputIos : styles.input, { textAlign: isRTL() ? 'right' : 'left' }]}
+          style={[
+            ios ? styles.inputIos : styles.input,
+            focused ? styles.focused : null,
+            // The field's own border shows focus; the browser's outline is not drawn.
+            { textAlign: isRTL() ? 'right' : 'left', outlineWidth: 0 } as TextStyle,
+          ]}
+          onFocus={() => {
+            setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+          }}
           value={text}
           autoCorrect={false}
           autoCapitalize="none"
