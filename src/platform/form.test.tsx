@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogHost, resetDialogs } from './dialogs';
+import { Field, Form, readField, type FieldType, type FormHandle, type FormValues } from './form';
+
+afterEach(() => {
+  act(() => {
+    resetDialogs();
+  });
+});
+
+const day = new Date(2024, 0, 2);
+const longEnough = (v: unknown) => String(v).length >= 13;
+
+describe('field values', () => {
+  it.each<[string, FieldType, unknown, unknown, boolean]>([
+    ['required text', Field.text(), 'Ann', 'Ann', true],
+    ['required text empty', Field.text(), '  ', null, false],
+    ['optional text empty', Field.optional(Field.text()), '', null, true],
+    ['number from text', Field.number(), '12,5', 12.5, true],
+    ['number not a number', Field.number(), '12abc', null, false],
+    ['optional number empty', Field.optional(Field.number()), undefined, null, true],
+    ['optional number bad', Field.optional(Field.number()), 'x', null, false],
+    ['boolean unset', Field.boolean(), undefined, false, true],
+    ['date', Field.date(), day, day, true],
+    ['date missing', Field.date(), null, null, false],
+    ['choice', Field.choice({ US: 'United States' }), 'US', 'US', true],
+    ['required choice ""', Field.choice({ US: 'United States' }), '', null, false],
+    ['choice not listed', Field.choice({ US: 'United States' }), 'XX', null, false],
+    ['checked card too short', Field.checked(Field.text(), longEnough), '4111', '4111', false],
+    ['checked card', Field.checked(Field.text(), longEnough), '4111111111111', '4111111111111', true],
+  ])('%s', (_name, type, raw, value, ok) => {
+    expect(readField(type, raw)).toEqual({ value, ok });
+  });
+});
+
+function Harness({ handle, fields }: { handle: React.Ref<FormHandle>; fields: Record<string, FieldType> }) {
+  const [values, setValues] = useState<FormValues>({ email: '', country: '' });
+  return (
+    <>
+      <Form
+        ref={handle}
+        fields={fields}
+        value={values}
+        onChange={setValues}
+        options={{
+          fields: {
+            email: { label: 'E-mail', keyboardType: 'email-address', error: 'The E-mail field is required' },
+            country: { label: 'Country', nullOption: { value: '', text: '- Select country -' } },
+            note: { label: 'Note' },
+          },
+          optionalMark: ' (optional)',
+        }}
+      />
+      <DialogHost />
+    </>
+  );
+}
+
+describe('form', () => {
+  const fields = {
+    email: Field.text(),
+    country: Field.choice({ DE: 'Germany', FR: 'France' }),
+    note: Field.optional(Field.text()),
+  };
+
+  it('marks every failing field on getValue and answers null, then the typed values once filled', () => {
+    const handle = createRef<FormHandle>();
+    render(<Harness handle={handle} fields={fields} />);
+    let result: FormValues | null = {};
+    act(() => {
+      result = handle.current?.getValue() ?? null;
+    });
+    expect(result).toBeNull();
+    expect(screen.getByText('The E-mail field is required')).toBeTruthy();
+    expect(screen.getByTestId('form-email-input').getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText('Note (optional)')).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId('form-email-input'), { target: { value: 'ann@example.com' } });
+    expect(screen.queryByText('The E-mail field is required')).toBeNull();
+    fireEvent.click(screen.getByTestId('form-country-input'));
+    fireEvent.click(screen.getByRole('button', { name: 'France' }));
+    expect(screen.getByTestId('form-country-input').textContent).toBe('France');
+    act(() => {
+      result = handle.current?.getValue() ?? null;
+    });
+    expect(result).toEqual({ email: 'ann@example.com', country: 'FR', note: null });
+  });
+
+  it('draws a field as its new type when the type changes between drawings', () => {
+    const handle = createRef<FormHandle>();
+    const { rerender } = render(<Harness handle={handle} fields={fields} />);
+    expect(screen.getByTestId('form-country-input').tagName).not.toBe('INPUT');
+    rerender(<Harness handle={handle} fields={{ ...fields, country: Field.optional(Field.text()) }} />);
+    expect(screen.getByTestId('form-country-input').tagName).toBe('INPUT');
+  });
+});
