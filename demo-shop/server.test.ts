@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, beforeEach } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { buildShop, type Shop } from './server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -157,5 +161,28 @@ describe('request log', () => {
     ]);
     expect(log[0]?.query).toEqual({ sl: 'fr' });
     expect(log[2]?.body).toEqual({ a: 1 });
+  });
+});
+
+describe('the built app', () => {
+  it('is sent compressed when a compressed copy exists, with long caching for hashed files only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const script = 'console.log("app");'.repeat(100);
+    writeFileSync(join(dir, 'assets', 'main-abc.js'), script);
+    writeFileSync(join(dir, 'assets', 'main-abc.js.gz'), gzipSync(script));
+    const served = await buildShop({ apiKey: KEY, distDir: dir });
+    const js = await served.app.inject({
+      url: '/assets/main-abc.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(js.headers['content-encoding']).toBe('gzip');
+    expect(js.headers['cache-control']).toContain('immutable');
+    const page = await served.app.inject({ url: '/', headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const fallback = await served.app.inject({ url: '/deep/link', headers: { accept: 'text/html' } });
+    expect(fallback.body).toContain('id="root"');
   });
 });

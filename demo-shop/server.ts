@@ -151,7 +151,19 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   if (options.distDir) {
     const root = resolve(options.distDir);
     if (existsSync(root)) {
-      await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+      await app.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        // Hashed bundle files never change; the page itself is asked for afresh.
+        setHeaders: (reply, path) => {
+          reply.header(
+            'Cache-Control',
+            path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
       app.setNotFoundHandler(async (req, reply) => {
         if (
           req.method === 'GET' &&
