@@ -211,3 +211,30 @@ test('a right-to-left start mirrors the top bar and keeps tab index 0 at the lef
   await back.click();
   await expect(page.getByTestId('home-count')).toBeVisible();
 });
+
+test('a form marks its missing fields and then gives the typed values', async ({ page }) => {
+  await openTestbed(page);
+  await page.getByTestId('tab-CART_TAB').click();
+  await page.getByTestId('cart-form').click();
+  await page.getByTestId('profile-check').click();
+  await expect(page.getByTestId('profile-result')).toHaveText('invalid');
+  await expect(page.getByText('The E-mail field is required')).toBeVisible();
+  await page.getByTestId('profile-email-input').fill('ann@example.com');
+  await page.getByTestId('profile-password-input').fill('secret');
+  await page.getByTestId('profile-country-input').click();
+  await page.getByRole('button', { name: 'France' }).click();
+  await page.getByTestId('profile-birthday-input').fill('1990-03-04');
+  await page.getByTestId('profile-check').click();
+  const result = JSON.parse((await page.getByTestId('profile-result').textContent()) ?? '{}') as Record<
+    string,
+    unknown
+  >;
+  expect(result).toMatchObject({
+    email: 'ann@example.com',
+    password: 'secret',
+    country: 'FR',
+    news: false,
+    notes: null,
+  });
+  expect(new Date(result.birthday as string).getFullYear()).toBe(1990);
+});

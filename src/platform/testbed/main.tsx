@@ -6,6 +6,7 @@ import {
   CartScreen,
   ControlsScreen,
   DetailScreen,
+  FormScreen,
   HomeScreen,
   ListScreen,
   ModalScreen,
@@ -25,6 +26,7 @@ const screens = {
   TestPage: PageScreen,
   TestList: ListScreen,
   TestControls: ControlsScreen,
+  TestForm: FormScreen,
 };
 for (const [name, component] of Object.entries(screens)) Navigation.registerComponent(name, () => component);
 

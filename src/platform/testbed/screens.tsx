@@ -1,11 +1,12 @@
 // Test-only screens that exercise the platform layers in the browser (testbed.html, test builds only).
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionSheet, Alert, showTextInputDialog } from '../dialogs';
 import { HtmlText } from '../html';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../navigation';
 import { FlatList } from '../refresh';
 import { CheckBox } from '../checkbox';
+import { Field, Form, type FormHandle, type FormValues } from '../form';
 import { BottomSheet, type BottomSheetHandle } from '../bottomSheet';
 import { DatePicker } from '../datePicker';
 import { RangeSlider } from '../rangeSlider';
@@ -237,6 +238,13 @@ export function CartScreen({ componentId }: ScreenProps) {
       />
       <CheckBox testID="cart-check" value={checked} onValueChange={setChecked} label="Gift wrap" />
       <Button
+        testID="cart-form"
+        title="Open form"
+        onPress={() => {
+          void Navigation.push(componentId, { component: { name: 'TestForm' } });
+        }}
+      />
+      <Button
         testID="cart-controls"
         title="Open controls"
         onPress={() => {
@@ -302,6 +310,65 @@ export function ControlsScreen({ componentId }: ScreenProps) {
         <Text style={styles.sheetText}>Sort by price</Text>
       </BottomSheet>
     </View>
+  );
+}
+
+const PROFILE_FIELDS = {
+  email: Field.text(),
+  password: Field.text(),
+  country: Field.choice({ DE: 'Germany', FR: 'France', US: 'United States' }),
+  birthday: Field.optional(Field.date()),
+  news: Field.boolean(),
+  notes: Field.optional(Field.text()),
+};
+
+export function FormScreen({ componentId }: ScreenProps) {
+  const [values, setValues] = useState<FormValues>({ email: '', country: '' });
+  const [result, setResult] = useState('');
+  const form = useRef<FormHandle>(null);
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: 'Profile' } } });
+  }, [componentId]);
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <Form
+        ref={form}
+        testID="profile"
+        fields={PROFILE_FIELDS}
+        value={values}
+        onChange={setValues}
+        options={{
+          fields: {
+            email: {
+              label: 'E-mail',
+              keyboardType: 'email-address',
+              autoCapitalize: 'none',
+              error: 'The E-mail field is required',
+            },
+            password: { label: 'Password', secureTextEntry: true },
+            country: { label: 'Country', nullOption: { value: '', text: '- Select country -' } },
+            birthday: { label: 'Birthday' },
+            news: { label: 'Receive news' },
+            notes: {
+              label: 'Notes',
+              multiline: true,
+              numberOfLines: 4,
+              height: 100,
+              help: 'Anything we should know.',
+            },
+          },
+        }}
+      />
+      <Button
+        testID="profile-check"
+        title="Save"
+        onPress={() => {
+          const value = form.current?.getValue();
+          setResult(value ? JSON.stringify(value) : 'invalid');
+        }}
+      />
+      <Text testID="profile-result">{result}</Text>
+    </ScrollView>
   );
 }
 
