@@ -1,6 +1,7 @@
 // The screen registry: every screen of the app, registered by name with the navigation framework.
 //
-// To add a screen: import its component below and add ONE line `Name: Component,` to `screenComponents`.
+// To add a screen: import its component below (a pushed or modal screen through `lazyScreen`, so its code loads
+// when it is first opened) and add ONE line `Name: Component,` to `screenComponents`.
 // `SCREEN_NAMES` fixes the registration order and the set of names; a name that has no component yet is skipped
 // (opening it shows the framework's view for an unregistered screen). Screens receive their opener's parameter
 // record as props plus their own `componentId`, and can use the store through react-redux hooks.
@@ -8,16 +9,19 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { Navigation, type ScreenProps } from '../platform/navigation';
-import Page from '../ui/Page';
-import Gallery from '../ui/Gallery';
-import ScrollPicker from '../ui/ScrollPicker';
 import Notification from '../core/notifications/Notification';
 import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
 import Layouts from '../catalog/home/Layouts';
-import Categories from '../catalog/Categories';
 import Search from '../catalog/Search';
+import { lazyScreen } from './lazyScreen';
 import './testHooks';
+
+// Screens that are not tab roots or status screens load on first opening.
+const Page = lazyScreen(() => import('../ui/Page'), 'Page');
+const Gallery = lazyScreen(() => import('../ui/Gallery'), 'Gallery');
+const ScrollPicker = lazyScreen(() => import('../ui/ScrollPicker'), 'ScrollPicker');
+const Categories = lazyScreen(() => import('../catalog/Categories'), 'Categories');
 
 /** Every screen name, in registration order. */
 export const SCREEN_NAMES = [

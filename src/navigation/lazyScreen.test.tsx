@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { EStyleSheet } from '../platform/styles';
+import { lazyScreen } from './lazyScreen';
+import { styleVariables } from './theme';
+
+EStyleSheet.build(styleVariables(390));
+
+function Loaded({ label }: { label: string }) {
+  return <Text>{`loaded ${label}`}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows the screen with its props once its code arrives', async () => {
+    const Screen = lazyScreen(() => Promise.resolve({ default: Loaded }), 'Loaded');
+    render(<Screen label="one" componentId="c1" />);
+    expect(await screen.findByText('loaded one')).toBeTruthy();
+  });
+
+  it('shows a message when the code cannot be loaded, and loads again on retry', async () => {
+    let calls = 0;
+    const Screen = lazyScreen(() => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Loaded });
+    }, 'Loaded');
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      render(<Screen label="two" componentId="c2" />);
+      expect(await screen.findByTestId('screen-load-failed')).toBeTruthy();
+      fireEvent.click(screen.getByText('Try again'));
+      expect(await screen.findByText('loaded two')).toBeTruthy();
+    } finally {
+      console.error = original;
+    }
+    expect(calls).toBe(2);
+  });
+});

@@ -1,0 +1,76 @@
+// Screens whose code loads when they are first opened, as a chunk of its own. A chunk that fails to load (no
+// network) shows a message with a retry instead of a blank screen.
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { t } from '../core/translator';
+import { Button } from '../ui/components/Button';
+import { EStyleSheet } from '../platform/styles';
+
+const styles = EStyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  message: { color: '#404040', fontSize: '1rem', textAlign: 'center', marginBottom: 16 },
+});
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centered} testID="screen-load-failed">
+        <Text style={styles.message}>{t('Something went wrong. Please try again later.')}</Text>
+        <Button
+          type="primary"
+          onPress={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        >
+          {t('Try again')}
+        </Button>
+      </View>
+    );
+  }
+}
+
+function Loading() {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color="#000" />
+    </View>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
+export function lazyScreen(load: Loader<any>, name: string): ComponentType<any> {
+  let Lazy = lazy(load);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
+  function LazyScreen(props: any) {
+    const [, setAttempt] = useState(0);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          Lazy = lazy(load);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<Loading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
