@@ -10,6 +10,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -41,12 +42,25 @@ function useController(): NavigationController {
   return controller;
 }
 
-export function NavigationHost({ controller }: { controller: NavigationController }) {
+export function NavigationHost({
+  controller,
+  onMount,
+}: {
+  controller: NavigationController;
+  /** Called once the host is on the page. */
+  onMount?: () => void;
+}) {
   const version = useSyncExternalStore(
     (fn) => controller.subscribe(fn),
     () => controller.version,
   );
   useEffect(() => controller.hostAttached(), [controller]);
+  const mountReported = useRef(false);
+  useEffect(() => {
+    if (mountReported.current) return;
+    mountReported.current = true;
+    onMount?.();
+  }, [onMount]);
   useEffect(() => {
     controller.flushVisibility();
   }, [controller, version]);

@@ -49,11 +49,16 @@ export function startNavigation(rootElement: HTMLElement | null): void {
   started = true;
   setDefaultBackAction(() => controller.back());
   installBackSources(controller);
-  AppRegistry.registerComponent('NavigationHost', () => () => <NavigationHost controller={controller} />);
+  // App-launched fires once the host is on the page, so the first root is drawn by it.
+  const launch = () => {
+    setTimeout(() => {
+      controller.launch();
+    }, 0);
+  };
+  AppRegistry.registerComponent('NavigationHost', () => () => (
+    <NavigationHost controller={controller} onMount={launch} />
+  ));
   AppRegistry.runApplication('NavigationHost', { rootTag: rootElement });
-  setTimeout(() => {
-    controller.launch();
-  }, 0);
 }
 
 /** Calls `handler(buttonId)` for presses of this screen's own top-bar buttons while mounted. */
