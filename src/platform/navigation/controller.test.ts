@@ -245,6 +245,15 @@ describe('events', () => {
       '+Cart',
     ]);
   });
+
+  it('reports a screen drawn anew under a fixed id after a new root as appearing', async () => {
+    const nav = setup();
+    const log: string[] = [];
+    nav.events().registerComponentDidAppearListener('HOME_SCREEN', (e) => log.push(`+${e.componentId}`));
+    nav.events().registerComponentDidDisappearListener((e) => log.push(`-${e.componentId}`));
+    await nav.setRoot(tabsRoot());
+    expect(log).toEqual(['-HOME_SCREEN', '+HOME_SCREEN']);
+  });
 });
 
 describe('back', () => {

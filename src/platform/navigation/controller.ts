@@ -92,7 +92,7 @@ export class NavigationController {
   version = 0;
   private subscribers = new Set<() => void>();
   private hostMounted = 0;
-  private visible = new Map<string, string>();
+  private visible = new Map<number, ComponentEvent>();
   private launched = false;
 
   private appLaunched = new Emitter<undefined>();
@@ -403,20 +403,16 @@ export class NavigationController {
 
   /** Fires disappear then appear events for what changed on screen since the last call. */
   flushVisibility(): void {
-    const now = new Map<string, string>();
-    const modal = this.modals[this.modals.length - 1];
-    const top = modal ?? this.activeStack();
+    // Keyed by node, so a fixed id drawn anew after a new root appears again.
+    const now = new Map<number, ComponentEvent>();
+    const top = this.activeStack();
     const shown = top?.children[top.children.length - 1];
-    if (shown) now.set(shown.id, shown.name);
-    for (const o of this.overlays) now.set(o.id, o.name);
+    if (shown) now.set(shown.key, { componentId: shown.id, componentName: shown.name });
+    for (const o of this.overlays) now.set(o.key, { componentId: o.id, componentName: o.name });
     const before = this.visible;
     this.visible = now;
-    for (const [id, name] of before) {
-      if (now.get(id) !== name) this.didDisappear.emit({ componentId: id, componentName: name });
-    }
-    for (const [id, name] of now) {
-      if (before.get(id) !== name) this.didAppear.emit({ componentId: id, componentName: name });
-    }
+    for (const [key, event] of before) if (!now.has(key)) this.didDisappear.emit(event);
+    for (const [key, event] of now) if (!before.has(key)) this.didAppear.emit(event);
   }
 
   private changed(): void {
