@@ -48,6 +48,17 @@ describe('back sources', () => {
     expect(depth(nav)).toBe(1);
   });
 
+  it('keeps its entry when a pop is followed at once by a push', async () => {
+    const { nav, push, back } = await setup();
+    const id = (await nav.push('ROOT', { component: { name: 'Detail' } })) ?? '';
+    await tick();
+    await nav.pop(id);
+    await nav.push('ROOT', { component: { name: 'Other' } });
+    await tick();
+    expect(back).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('answers Escape as a back press', async () => {
     const { nav } = await setup();
     await nav.showModal({ component: { name: 'Login' } });

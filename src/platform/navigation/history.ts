@@ -40,8 +40,15 @@ export function installBackSources(controller: NavigationController): () => void
     pressHardwareBack();
   };
 
+  // Decided once the current task is over, so a pop followed at once by a push keeps the entry.
+  let scheduled = false;
   const unsubscribe = controller.subscribe(() => {
-    queueMicrotask(sync);
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(() => {
+      scheduled = false;
+      sync();
+    }, 0);
   });
   window.addEventListener('popstate', onPop);
   window.addEventListener('keydown', onKey);
