@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Alert as NativeAlert } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack, setDefaultBackAction } from './backHandler';
 import { ActionSheet, Alert, DialogHost, currentDialog, resetDialogs, showTextInputDialog } from './dialogs';
@@ -83,6 +84,14 @@ describe('alert', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onPromptOk).toHaveBeenCalledWith('Ann');
+  });
+
+  it("serves react-native's own Alert too", () => {
+    host();
+    act(() => {
+      NativeAlert.alert('From react-native');
+    });
+    expect(screen.getByTestId('dialog-title').textContent).toBe('From react-native');
   });
 });
 

@@ -4,8 +4,9 @@
 // asked. While one is shown the hardware back closes it when it is cancelable (an action sheet answers with its
 // cancel index) and is swallowed otherwise. testIDs: `dialog`, `dialog-title`, `dialog-message`, `dialog-input`,
 // `dialog-button-<index>`, `action-sheet`, `action-sheet-option-<index>`; buttons are role "button" by their text.
+// react-native's `Alert` is pointed at these dialogs as well.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Alert as NativeAlert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackHandler } from './backHandler';
 
 export interface AlertButton {
@@ -118,6 +119,16 @@ export const Alert = {
     });
   },
 };
+
+// react-native's own Alert does nothing on the web: code that calls it gets these dialogs too.
+Object.assign(NativeAlert, {
+  alert: (...args: Parameters<typeof Alert.alert>) => {
+    Alert.alert(...args);
+  },
+  prompt: (...args: Parameters<typeof Alert.prompt>) => {
+    Alert.prompt(...args);
+  },
+});
 
 export interface TextInputDialogOptions {
   title: string;
