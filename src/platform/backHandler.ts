@@ -1,7 +1,9 @@
 // Hardware back button. Listeners run last-added first; the first that returns true handles the press. When none
 // does, the default action runs (the navigation layer sets it: pop, or dismiss a one-screen modal). On the web the
 // press comes from the Escape key, the browser's back button (see navigation/history.ts) and the test hook
-// `window.__hardwareBack()`, which returns whether the press was handled.
+// `window.__hardwareBack()`, which returns whether the press was handled. react-native's own BackHandler (a stub on
+// the web) is pointed here as well.
+import { BackHandler as NativeBackHandler } from 'react-native';
 
 export type BackListener = () => boolean | null | undefined;
 
@@ -19,6 +21,11 @@ export const BackHandler = {
     };
   },
 };
+
+Object.assign(NativeBackHandler, {
+  addEventListener: (event: 'hardwareBackPress', listener: BackListener) =>
+    BackHandler.addEventListener(event, listener),
+});
 
 /** Sets what an unhandled press does; returns whether it did something. */
 export function setDefaultBackAction(action: () => boolean): void {

@@ -182,3 +182,14 @@ describe('hardware back', () => {
     expect(pressHardwareBack()).toBe(false);
   });
 });
+
+describe("react-native's BackHandler", () => {
+  it('reaches the same listeners', async () => {
+    const { BackHandler: NativeBackHandler } = await import('react-native');
+    const listener = vi.fn(() => true);
+    const sub = NativeBackHandler.addEventListener('hardwareBackPress', listener);
+    expect(pressHardwareBack()).toBe(true);
+    sub.remove();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
