@@ -156,3 +156,21 @@ test('tapping Home again goes back to the home blocks', async ({ page }) => {
   await expect(page.getByTestId('category-products')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Hot deals' })).toBeVisible();
 });
+
+test('a pull that starts on a banner refreshes without opening the banner', async ({ page, shop }) => {
+  await waitForHome(page);
+  const banner = page.getByRole('link', { name: 'Winter sale' });
+  await banner.hover();
+  const box = await banner.boundingBox();
+  if (!box) throw new Error('no banner');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i += 1) await page.mouse.move(x, box.y + 10 + i * 20);
+  await page.mouse.up();
+  await expect.poll(async () => (await requestsTo(shop, 'sra_bm_layouts/')).length).toBe(2);
+  await expect(page.getByTestId('topbar-back')).toHaveCount(0);
+  // A plain tap still opens it.
+  await banner.click();
+  await expect(page.getByTestId('topbar-back')).toBeVisible();
+});

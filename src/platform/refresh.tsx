@@ -100,12 +100,25 @@ function usePull(refreshing: boolean, onRefresh: (() => void) | undefined, testI
       if (event.cancelable) event.preventDefault();
       setPull(distance);
     };
+    // A pull is no tap: the click that the release would give the item under the finger is swallowed.
+    const swallowClick = () => {
+      const stop = (e: Event) => {
+        e.stopPropagation();
+        e.preventDefault();
+      };
+      root.addEventListener('click', stop, { capture: true, once: true });
+      setTimeout(() => {
+        root.removeEventListener('click', stop, { capture: true });
+      }, 400);
+    };
     const end = () => {
       if (startY === null) return;
       startY = null;
+      const pulled = distance > 0;
       const fire = distance >= PULL_THRESHOLD * 0.6;
       distance = 0;
       setPull(0);
+      if (pulled) swallowClick();
       if (fire) latest.current.onRefresh?.();
     };
     const onTouchStart = (e: TouchEvent) => {
