@@ -16,7 +16,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { DialogHost } from '../dialogs';
 import { Icon } from '../icons';
 import { isRTL } from '../direction';
@@ -123,6 +123,24 @@ function StackView({ stack, inFront, version }: { stack: StackNode; inFront: boo
   );
 }
 
+// Slides as CSS animations (the browser runs them off the script thread); keyframes compile only in
+// StyleSheet.create.
+function slideStyle(from: string, duration: number) {
+  return {
+    animationKeyframes: { '0%': { transform: from }, '100%': { transform: 'translateX(0%)' } },
+    animationDuration: `${duration}ms`,
+    animationTimingFunction: 'ease-out',
+  } as unknown as ViewStyle;
+}
+const slides = StyleSheet.create({
+  fromEnd: slideStyle('translateX(100%)', SLIDE_MS),
+  fromStart: slideStyle('translateX(-100%)', SLIDE_MS),
+  fromBottom: slideStyle('translateY(100%)', 260),
+});
+const slideFromEnd = slides.fromEnd;
+const slideFromStart = slides.fromStart;
+const slideFromBottom = slides.fromBottom;
+
 function ScreenFrame(props: {
   node: ComponentNode;
   stack: StackNode;
@@ -135,13 +153,8 @@ function ScreenFrame(props: {
   const { node, stack, depth, top, inFront, slideIn } = props;
   const controller = useController();
   const options = controller.optionsOf(node, stack);
-  const [offset] = useState(
-    () => new Animated.Value(slideIn ? Dimensions.get('window').width * (isRTL() ? -1 : 1) : 0),
-  );
-  useEffect(() => {
-    if (!slideIn) return;
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [slideIn, offset]);
+  // Decided once: a screen slides in only when it is first drawn by a push.
+  const [slide] = useState(() => (slideIn ? (isRTL() ? slideFromStart : slideFromEnd) : null));
   // A screen that a push covers stays drawn while the new one slides over it.
   const [wasTop, setWasTop] = useState(top);
   const [lingering, setLingering] = useState(false);
@@ -160,11 +173,12 @@ function ScreenFrame(props: {
   }, [lingering]);
   const background = options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor ?? '#fff';
   return (
-    <Animated.View
+    <View
       style={[
         StyleSheet.absoluteFill,
         styles.screen,
-        { backgroundColor: background, transform: [{ translateX: offset }] },
+        { backgroundColor: background },
+        slide,
         top ? null : lingering ? styles.inert : styles.hidden,
       ]}
       aria-hidden={!top}
@@ -175,7 +189,7 @@ function ScreenFrame(props: {
       <View style={styles.content}>
         <ScreenBody node={node} />
       </View>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -450,20 +464,16 @@ function TabButton({
 // ---- modals and overlays
 
 function ModalView({ stack, inFront, version }: { stack: StackNode; inFront: boolean; version: number }) {
-  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 260, useNativeDriver: false }).start();
-  }, [offset]);
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateY: offset }] }]}
+    <View
+      style={[StyleSheet.absoluteFill, styles.modal, slideFromBottom]}
       role="dialog"
       aria-modal
       aria-hidden={!inFront}
       testID={inFront ? 'navigation-modal' : undefined}
     >
       <StackView stack={stack} inFront={inFront} version={version} />
-    </Animated.View>
+    </View>
   );
 }
 
