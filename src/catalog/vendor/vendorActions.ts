@@ -1,0 +1,102 @@
+// Vendor requests: a vendor's categories, its record with the seller contact fields, and its storefront products.
+// No operation rejects; failures are recorded by their types.
+import { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
+import {
+  FETCH_PRODUCTS_FAIL,
+  FETCH_PRODUCTS_REQUEST,
+  FETCH_PRODUCTS_SUCCESS,
+  FETCH_VENDOR_CATEGORIES_FAIL,
+  FETCH_VENDOR_CATEGORIES_REQUEST,
+  FETCH_VENDOR_CATEGORIES_SUCCESS,
+  FETCH_VENDOR_FAIL,
+  FETCH_VENDOR_REQUEST,
+  FETCH_VENDOR_SUCCESS,
+} from '../../core/actionTypes';
+import { apiClient } from '../../core/api';
+import type { AppDispatch, AppThunk } from '../../core/store';
+import { vendorListKey } from '../listKeys';
+import { fetchDiscussion, type DiscussionPaging } from '../productsActions';
+import type { ProfileFieldSections, VendorRecord } from '../slices/vendors';
+import type { Id, ListAnswer } from '../types';
+import { pathSegment } from '../values';
+
+const VENDOR_CATEGORIES_PAGE_SIZE = 500;
+export const DISCUSSION_DISABLED = 'D';
+
+/** The categories that hold the vendor's products, filed under the vendor. */
+export function categories(companyId: Id): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_VENDOR_CATEGORIES_REQUEST, companyId });
+    try {
+      const { data } = await apiClient.get<unknown>('/sra_categories', {
+        params: { company_ids: companyId, items_per_page: VENDOR_CATEGORIES_PAGE_SIZE },
+      });
+      dispatch({ type: FETCH_VENDOR_CATEGORIES_SUCCESS, payload: data, companyId });
+    } catch (error) {
+      dispatch({ type: FETCH_VENDOR_CATEGORIES_FAIL, error, companyId });
+    }
+  };
+}
+
+/** The vendor with its contact fields; starts the first page of its reviews unless reviews are off. */
+export function fetch(
+  companyId: Id,
+  type = 'M',
+  paging?: DiscussionPaging,
+): AppThunk<Promise<VendorRecord | undefined>> {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_VENDOR_REQUEST, companyId });
+    let record: VendorRecord;
+    try {
+      const { data } = await apiClient.get<VendorRecord>(`/sra_vendors/${pathSegment(companyId)}/`);
+      const fields = await apiClient.get<ProfileFieldSections>('/sra_profile_fields/?profile_type=S');
+      if ((data as unknown) === null || typeof data !== 'object') throw new Error('No vendor record');
+      record = { ...data, contactInformationFields: fields.data };
+    } catch (error) {
+      dispatch({ type: FETCH_VENDOR_FAIL, error, companyId });
+      return undefined;
+    }
+    dispatch({ type: FETCH_VENDOR_SUCCESS, payload: record, companyId });
+    if (record.discussion_type !== DISCUSSION_DISABLED) {
+      void dispatch(fetchDiscussion(companyId, paging ?? { page: 1 }, type));
+    }
+    return record;
+  };
+}
+
+/** A page of the vendor's storefront, twenty to a page, with the answer's filters. */
+export function products(companyId: Id, page = 1, extra: Record<string, unknown> = {}): AppThunk {
+  return async (dispatch) => {
+    const listKey = vendorListKey(companyId);
+    dispatch({ type: FETCH_PRODUCTS_REQUEST, listKey });
+    try {
+      const { data } = await apiClient.get<ListAnswer>('/sra_products', {
+        params: { page, company_id: companyId, get_filters: true, ...extra },
+      });
+      const params = { ...data.params, cid: data.params?.company_id as Id | undefined };
+      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: { ...data, params }, listKey });
+    } catch (error) {
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error, listKey });
+    }
+  };
+}
+
+export interface VendorActions {
+  categories: (...args: Parameters<typeof categories>) => Promise<void>;
+  fetch: (...args: Parameters<typeof fetch>) => Promise<VendorRecord | undefined>;
+  products: (...args: Parameters<typeof products>) => Promise<void>;
+}
+
+export function bindVendorActions(dispatch: AppDispatch): VendorActions {
+  return {
+    categories: (...args) => dispatch(categories(...args)),
+    fetch: (...args) => dispatch(fetch(...args)),
+    products: (...args) => dispatch(products(...args)),
+  };
+}
+
+export function useVendorActions(): VendorActions {
+  const dispatch = useDispatch<AppDispatch>();
+  return useMemo(() => bindVendorActions(dispatch), [dispatch]);
+}
