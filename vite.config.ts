@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    __TEST_HOOKS__: JSON.stringify(mode === 'test' || process.env.BUILD_TESTBED === '1'),
     __APP_CONFIG__: JSON.stringify(appConfig),
     ...(mode === 'test' ? {} : { global: 'globalThis' }),
   },

@@ -15,13 +15,15 @@ import ConnectionFailed from '../ui/ConnectionFailed';
 import Layouts from '../catalog/home/Layouts';
 import Search from '../catalog/Search';
 import { lazyScreen } from './lazyScreen';
-import './testHooks';
+import { installShellTestHooks } from './testHooks';
 
 // Screens that are not tab roots or status screens load on first opening.
 const Page = lazyScreen(() => import('../ui/Page'), 'Page');
 const Gallery = lazyScreen(() => import('../ui/Gallery'), 'Gallery');
 const ScrollPicker = lazyScreen(() => import('../ui/ScrollPicker'), 'ScrollPicker');
 const Categories = lazyScreen(() => import('../catalog/Categories'), 'Categories');
+
+if (__TEST_HOOKS__) installShellTestHooks();
 
 /** Every screen name, in registration order. */
 export const SCREEN_NAMES = [

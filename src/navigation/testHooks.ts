@@ -56,4 +56,7 @@ export const shellTestHooks = {
   },
 };
 
-(globalThis as unknown as { __shell?: typeof shellTestHooks }).__shell = shellTestHooks;
+/** Test builds only (`__TEST_HOOKS__`): production builds leave the seam out. */
+export function installShellTestHooks(): void {
+  (globalThis as unknown as { __shell?: typeof shellTestHooks }).__shell = shellTestHooks;
+}

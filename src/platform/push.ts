@@ -172,7 +172,7 @@ export function setPushPermission(next: PushPermission | undefined): void {
   permissionOverride = next;
 }
 
-if (typeof window !== 'undefined') {
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __push?: object }).__push = {
     emitMessage,
     emitOpened,

@@ -42,7 +42,7 @@ export function triggerRefresh(testID?: string): boolean {
   return true;
 }
 
-if (typeof window !== 'undefined') {
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __pullToRefresh?: (id?: string) => boolean }).__pullToRefresh = triggerRefresh;
 }
 

@@ -52,7 +52,8 @@ export function installBackSources(controller: NavigationController): () => void
   });
   window.addEventListener('popstate', onPop);
   window.addEventListener('keydown', onKey);
-  (window as unknown as { __hardwareBack?: () => boolean }).__hardwareBack = pressHardwareBack;
+  if (__TEST_HOOKS__)
+    (window as unknown as { __hardwareBack?: () => boolean }).__hardwareBack = pressHardwareBack;
   sync();
   return () => {
     unsubscribe();
