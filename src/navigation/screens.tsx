@@ -22,6 +22,14 @@ const Page = lazyScreen(() => import('../ui/Page'), 'Page');
 const Gallery = lazyScreen(() => import('../ui/Gallery'), 'Gallery');
 const ScrollPicker = lazyScreen(() => import('../ui/ScrollPicker'), 'ScrollPicker');
 const Categories = lazyScreen(() => import('../catalog/Categories'), 'Categories');
+const Discussion = lazyScreen(() => import('../catalog/reviews/Discussion'), 'Discussion');
+const WriteReview = lazyScreen(() => import('../catalog/reviews/WriteReview'), 'WriteReview');
+const WriteReport = lazyScreen(() => import('../catalog/reviews/WriteReport'), 'WriteReport');
+const AllProductReviews = lazyScreen(
+  () => import('../catalog/reviews/AllProductReviews'),
+  'AllProductReviews',
+);
+const WriteReviewNew = lazyScreen(() => import('../catalog/reviews/WriteReviewNew'), 'WriteReviewNew');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -94,6 +102,11 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   Layouts,
   Categories,
   Search,
+  Discussion,
+  WriteReview,
+  WriteReport,
+  AllProductReviews,
+  WriteReviewNew,
 };
 
 /** Wraps a screen in the store's provider. */

@@ -13,9 +13,11 @@ import type { DiscussionRecord } from '../types';
 export interface DiscussionState {
   items: Record<string, DiscussionRecord | undefined>;
   fetching: boolean;
+  /** Keys whose last answered page brought no posts: asking for further pages stops there. */
+  ended: Record<string, boolean | undefined>;
 }
 
-export const initialDiscussionState: DiscussionState = { items: {}, fetching: false };
+export const initialDiscussionState: DiscussionState = { items: {}, fetching: false, ended: {} };
 
 export interface DiscussionAnswer {
   id: string;
@@ -45,7 +47,12 @@ export default function discussionReducer(
                 ...(Array.isArray(discussion.posts) ? discussion.posts : []),
               ],
             };
-      return { items: { ...state.items, [id]: entry }, fetching: false };
+      const empty = !Array.isArray(discussion.posts) || discussion.posts.length === 0;
+      return {
+        items: { ...state.items, [id]: entry },
+        fetching: false,
+        ended: { ...state.ended, [id]: empty },
+      };
     }
     case FETCH_DISCUSSION_FAIL:
     case POST_DISCUSSION_SUCCESS:

@@ -1,0 +1,59 @@
+// Every review the product record carried, in review id order; a new review from the top bar.
+import { useEffect } from 'react';
+import { ScrollView } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import { showModalWriteReviewNew } from '../../navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import type { Id } from '../types';
+import { toInt } from '../values';
+import { ProductReview } from './ProductReview';
+import { sortedReviews } from './reviewRules';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+  content: { paddingLeft: '$containerPadding', paddingRight: '$containerPadding', paddingBottom: 20 },
+});
+
+export interface AllProductReviewsProps extends ScreenProps {
+  productId: Id;
+  fetchData?: (productId: Id) => unknown;
+}
+
+export function AllProductReviews({ componentId, productId, fetchData }: AllProductReviewsProps) {
+  const id = toInt(productId);
+  const summary = useAppSelector((s) => s.productReviews[String(Number.isNaN(id) ? productId : id)]);
+  const reviews = sortedReviews(summary);
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('All reviews').toUpperCase() },
+        rightButtons: [{ id: 'newComment', ...(iconsMap.create ? { icon: iconsMap.create } : {}) }],
+      },
+    });
+  });
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'newComment')
+      void showModalWriteReviewNew({ discussionType: 'P', productId, fetchData });
+  });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="all-product-reviews">
+      {reviews.map((review, index) => (
+        <ProductReview
+          key={String(review.product_review_id)}
+          review={review}
+          productId={productId}
+          componentId={componentId}
+          isLast={index === reviews.length - 1}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export default AllProductReviews;

@@ -1,0 +1,101 @@
+// Every post of a product's discussion, paged in as the list's end comes near; a new post from the top bar.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import { pushWriteReview } from '../../navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { useProductsActions } from '../productsActions';
+import type { DiscussionRecord, Id } from '../types';
+import { discussionKey } from '../values';
+import { DiscussionList } from './DiscussionList';
+import { emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from './discussionRules';
+
+const styles = EStyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '$screenBackgroundColor',
+    paddingLeft: '$containerPadding',
+    paddingRight: '$containerPadding',
+  },
+});
+
+export interface DiscussionProps extends ScreenProps {
+  productId: Id;
+}
+
+const icon = (name: string) => (iconsMap[name] ? { icon: iconsMap[name] } : {});
+
+export function Discussion({ componentId, productId }: DiscussionProps) {
+  const actions = useProductsActions();
+  const key = discussionKey('P', productId);
+  const slice = useAppSelector((s) => s.discussion);
+  const stored = slice.items[key];
+  // The record shown: the slice's (which keeps an entry once it has one), else an empty one.
+  const [empty] = useState<DiscussionRecord>(emptyDiscussion);
+  const record = stored ?? empty;
+  const shown = useRef(record);
+  const requestSent = useRef(false);
+  useEffect(() => {
+    shown.current = record;
+  }, [record]);
+
+  // A further page is pending until the slice changes again, whatever its outcome.
+  useEffect(() => {
+    requestSent.current = false;
+  }, [slice]);
+
+  // Opened without a loaded discussion (from a link): its first page.
+  useEffect(() => {
+    if (!stored) void actions.fetchDiscussion(productId, { page: 1 }, 'P');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  const canAdd = !isFlagSet(record.disable_adding);
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Comments & Reviews').toUpperCase() },
+        rightButtons: [
+          { id: 'close', ...icon('close') },
+          ...(canAdd ? [{ id: 'newComment', ...icon('create') }] : []),
+        ],
+      },
+    });
+  }, [componentId, canAdd]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void Navigation.dismissModal(componentId);
+    if (buttonId === 'newComment' && canAdd) {
+      void pushWriteReview(componentId, {
+        activeDiscussion: shown.current,
+        discussionType: 'P',
+        discussionId: productId,
+      });
+    }
+  });
+
+  const handleLoadMore = useCallback(() => {
+    const current = shown.current;
+    if (requestSent.current || slice.fetching || !hasMorePosts(current, slice.ended[key] === true)) return;
+    requestSent.current = true;
+    void actions.fetchDiscussion(productId, { page: nextPage(current) }, 'P');
+  }, [actions, key, productId, slice]);
+
+  return (
+    <View style={styles.screen} testID="discussion-screen">
+      <DiscussionList
+        infinite
+        items={postsOf(record)}
+        type={record.type}
+        fetching={slice.fetching}
+        componentId={componentId}
+        onEndReached={handleLoadMore}
+      />
+    </View>
+  );
+}
+
+export default Discussion;

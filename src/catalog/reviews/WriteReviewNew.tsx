@@ -1,0 +1,150 @@
+// The review form of the reviews add-on: stars, then advantages, disadvantages and the required comment.
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import { theme } from '../../navigation/theme';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Button, StarsRating } from '../../ui/components';
+import { useProductsActions } from '../productsActions';
+import type { Id } from '../types';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+  content: { padding: '$containerPadding' },
+  stars: { marginBottom: 16 },
+  input: {
+    fontSize: '0.9rem',
+    color: '$darkColor',
+    borderBottomWidth: 1,
+    borderBottomColor: '$menuItemsBorderColor',
+    paddingTop: 8,
+    paddingBottom: 8,
+    marginBottom: 16,
+    minHeight: 70,
+    textAlignVertical: 'top',
+  },
+  inputMissing: { borderBottomColor: '$dangerColor' },
+  send: { marginTop: 10 },
+});
+
+export interface WriteReviewNewProps extends ScreenProps {
+  productId: Id;
+  fetchData?: (productId: Id) => unknown;
+  discussionType?: string;
+}
+
+export function WriteReviewNew({ componentId, productId, fetchData }: WriteReviewNewProps) {
+  const actions = useProductsActions();
+  const commentOnly = useAppSelector((s) => s.settings.productReviewsAddon.isCommentOnly);
+  const [rating, setRating] = useState(0);
+  const [advantages, setAdvantages] = useState('');
+  const [disadvantages, setDisadvantages] = useState('');
+  const [comment, setComment] = useState('');
+  const [commentMissing, setCommentMissing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const chooseRating = useCallback((stars: number) => {
+    setRating(stars);
+  }, []);
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Write a review').toUpperCase() },
+        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+      },
+    });
+  }, [componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void Navigation.dismissModal(componentId);
+  });
+
+  const handleSend = async () => {
+    if (sending) return;
+    if (comment === '') {
+      setCommentMissing(true);
+      void actions.sendErrorNotification(t('Error'), t('Please fill in the required fields.'));
+      return;
+    }
+    setSending(true);
+    await actions.sendReview({
+      product_id: String(productId),
+      rating_value: rating,
+      advantages: commentOnly ? '' : advantages,
+      disadvantages: commentOnly ? '' : disadvantages,
+      comment,
+    });
+    await fetchData?.(productId);
+    void Navigation.dismissModal(componentId);
+  };
+
+  const missingColor = commentMissing ? theme.$dangerColor : '#9a9a9a';
+  return (
+    <View style={styles.screen} testID="write-review-new">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StarsRating
+          value={rating}
+          size={25}
+          isEmpty
+          onFinishRating={chooseRating}
+          containerStyle={styles.stars}
+        />
+        {commentOnly ? null : (
+          <>
+            <TextInput
+              testID="review-advantages"
+              multiline
+              numberOfLines={3}
+              placeholder={t('Advantages')}
+              placeholderTextColor="#9a9a9a"
+              style={styles.input}
+              value={advantages}
+              onChangeText={setAdvantages}
+            />
+            <TextInput
+              testID="review-disadvantages"
+              multiline
+              numberOfLines={3}
+              placeholder={t('Disadvantages')}
+              placeholderTextColor="#9a9a9a"
+              style={styles.input}
+              value={disadvantages}
+              onChangeText={setDisadvantages}
+            />
+          </>
+        )}
+        <TextInput
+          testID="review-comment"
+          multiline
+          numberOfLines={3}
+          placeholder={`${t('Comment')}*`}
+          placeholderTextColor={missingColor}
+          aria-invalid={commentMissing}
+          style={[styles.input, commentMissing ? styles.inputMissing : null]}
+          value={comment}
+          onChangeText={(text) => {
+            setComment(text);
+            setCommentMissing(false);
+          }}
+        />
+        {rating !== 0 ? (
+          <Button
+            type="primary"
+            style={styles.send}
+            testID="review-send"
+            onPress={() => {
+              void handleSend();
+            }}
+          >
+            {t('send').toUpperCase()}
+          </Button>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default WriteReviewNew;
