@@ -20,6 +20,7 @@ import {
   type ProductSeed,
   type SeededPost,
 } from './catalogData.ts';
+import { isThreadClosed, threadPosts } from './reviews.ts';
 
 type Query = Record<string, unknown>;
 
@@ -279,7 +280,7 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
     const key = `${type}_${id}`;
     let posts = activity().posts.get(key);
     if (!posts) {
-      posts = seededPosts(type, id, seedCount).reverse();
+      posts = (threadPosts(type, id) ?? seededPosts(type, id, seedCount)).reverse();
       activity().posts.set(key, posts);
     }
     return posts;
@@ -368,7 +369,7 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
       object_type: type,
       object_id: id,
       type: target.kind,
-      disable_adding: target.kind === 'D',
+      disable_adding: target.kind === 'D' || isThreadClosed(type, id),
       average_rating: rated.length
         ? Math.round((rated.reduce((s, p) => s + p.rating_value, 0) / rated.length) * 100) / 100
         : 0,
@@ -385,7 +386,9 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
     if (!target || id === undefined || String(target.thread) !== String(body.thread_id)) {
       return notFound(reply, 'Discussion not found');
     }
-    if (target.kind === 'D') return badRequest(reply, 'Reviews are disabled for this item.');
+    if (target.kind === 'D' || isThreadClosed(type, id)) {
+      return badRequest(reply, 'Reviews are disabled for this item.');
+    }
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (!name) return badRequest(reply, 'Please enter your name.');
     const rating = Number(body.rating_value ?? 0);
