@@ -30,6 +30,7 @@ const AllProductReviews = lazyScreen(
   'AllProductReviews',
 );
 const WriteReviewNew = lazyScreen(() => import('../catalog/reviews/WriteReviewNew'), 'WriteReviewNew');
+const ProductDetail = lazyScreen(() => import('../catalog/product/ProductDetail'), 'ProductDetail');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -107,6 +108,7 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   WriteReport,
   AllProductReviews,
   WriteReviewNew,
+  ProductDetail,
 };
 
 /** Wraps a screen in the store's provider. */
