@@ -1,23 +1,28 @@
 // A category's products, ten to a page, with its subcategories above the grid; optionally one vendor's only.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Text, View } from 'react-native';
 import { BLOCK_CATEGORIES } from '../core/actionTypes';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
-import { pushCategory, pushProductDetail } from '../navigation/nav';
+import { pushCategory, pushProductDetail, showModalVendorDetail } from '../navigation/nav';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
 import { PRODUCT_NUM_COLUMNS, toArray } from '../ui/utils';
 import { CategoriesBlock } from './components/CategoriesBlock';
-import { CARD_HEIGHT, CARD_MARGINS, ProductListView } from './components/ProductListView';
+import { CARD_HEIGHT, CARD_MARGINS, CARD_WIDTH_PERCENT, ProductListView } from './components/ProductListView';
+import type { ProductFilter } from './filters/filterRules';
+import { SortProducts } from './filters/SortProducts';
 import { categoryListKey } from './listKeys';
 import { useProductsActions } from './productsActions';
 import type { LayoutBlock } from './slices/layouts';
-import { selectList } from './slices/products';
+import { selectList, type SortParams } from './slices/products';
+import { isVendorLoading, selectVendor } from './slices/vendors';
 import type { CategoryRecord, Id, ProductRecord } from './types';
 import { sameInt, toCount } from './values';
+import { VendorInfo } from './vendor/VendorInfo';
+import { PRODUCT_IMAGE_WIDTH } from '../ui/utils';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -31,7 +36,26 @@ const styles = EStyleSheet.create({
     paddingHorizontal: 20,
   },
   footer: { paddingVertical: 16 },
+  placeholder: {
+    backgroundColor: '$mediumGrayColor',
+    borderRadius: '$borderRadius',
+    height: PRODUCT_IMAGE_WIDTH + 85,
+    width: `${String(CARD_WIDTH_PERCENT)}%`,
+    margin: 5,
+    marginBottom: 15 + 20,
+  },
 });
+
+/** The grey tiles' pulse while a new order loads: 0.3 and back to 0.7, at most ten times. */
+function pulse(value: Animated.Value): Animated.CompositeAnimation {
+  return Animated.loop(
+    Animated.sequence([
+      Animated.timing(value, { toValue: 0.3, duration: 275, useNativeDriver: false }),
+      Animated.timing(value, { toValue: 0.7, duration: 275, useNativeDriver: false }),
+    ]),
+    { iterations: 10 },
+  );
+}
 
 /** The first category with this id in the home categories block, walked depth first. */
 export function findCategoryById(blocks: readonly LayoutBlock[], categoryId: Id): CategoryRecord | undefined {
@@ -49,6 +73,9 @@ export function findCategoryById(blocks: readonly LayoutBlock[], categoryId: Id)
     ? walk(toArray(items as Record<string, CategoryRecord>))
     : undefined;
 }
+
+const hasVendor = (companyId: Id | undefined): companyId is Id =>
+  companyId !== undefined && companyId !== '' && companyId !== 0;
 
 /** A grid row: one card and its margins. */
 const ROW_HEIGHT = CARD_HEIGHT + CARD_MARGINS;
@@ -74,7 +101,16 @@ export function Categories({ componentId, category: given, categoryId, companyId
   const activeCategoryId = category.category_id;
   const listKey = categoryListKey(activeCategoryId, companyId);
   const list = useAppSelector((s) => selectList(s.products, listKey));
-  const [filters] = useState('');
+  const vendor = useAppSelector((s) =>
+    hasVendor(companyId) ? selectVendor(s.vendors, companyId) : undefined,
+  );
+  const vendorLoading = useAppSelector((s) => s.vendors.fetching || isVendorLoading(s.vendors, companyId));
+  const sortParams = useAppSelector((s) => s.products.sortParams);
+  // The current filter text, sent with every page request.
+  const filters = useRef('');
+  const [isSortChanging, setIsSortChanging] = useState(false);
+  const [fadeAnim] = useState(() => new Animated.Value(0.7));
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const loadingMore = useRef(false);
   const subCategories = useMemo(
@@ -88,10 +124,10 @@ export function Categories({ componentId, category: given, categoryId, companyId
       return actions.fetchByCategory(activeCategoryId, page, companyId ?? null, {
         sort_by: sortParams.sort_by,
         sort_order: sortParams.sort_order,
-        features_hash: filters,
+        features_hash: filters.current,
       });
     },
-    [actions, activeCategoryId, companyId, filters, store],
+    [actions, activeCategoryId, companyId, store],
   );
 
   useEffect(() => {
@@ -115,6 +151,35 @@ export function Categories({ componentId, category: given, categoryId, companyId
     });
   }, [handleLoad]);
 
+  useEffect(
+    () => () => {
+      animation.current?.stop();
+    },
+    [],
+  );
+
+  const onSortChange = useCallback(
+    async (params: SortParams) => {
+      animation.current?.stop();
+      animation.current = pulse(fadeAnim);
+      animation.current.start();
+      setIsSortChanging(true);
+      await actions.changeSort(params);
+      await handleLoad(1);
+      animation.current.stop();
+      setIsSortChanging(false);
+    },
+    [actions, fadeAnim, handleLoad],
+  );
+
+  const onFilterChange = useCallback(
+    (text: string) => {
+      filters.current = text;
+      void handleLoad(1);
+    },
+    [handleLoad],
+  );
+
   const openProduct = useCallback(
     (product: ProductRecord) => {
       void pushProductDetail(componentId, { pid: product.product_id });
@@ -131,15 +196,42 @@ export function Categories({ componentId, category: given, categoryId, companyId
           setHeaderHeight(e.nativeEvent.layout.height);
         }}
       >
+        {vendor && !vendorLoading ? (
+          <VendorInfo
+            logoUrl={typeof vendor.logo_url === 'string' ? vendor.logo_url : undefined}
+            productsCount={vendor.products_count}
+            onViewDetailPress={() => {
+              void showModalVendorDetail({ vendorId: companyId });
+            }}
+          />
+        ) : null}
         <CategoriesBlock
           items={subCategories}
           onPress={(sub) => {
             void pushCategory(componentId, { category: sub, companyId });
           }}
         />
+        <SortProducts
+          sortParams={sortParams}
+          filters={list.filters as ProductFilter[]}
+          onChange={(params) => {
+            void onSortChange(params);
+          }}
+          onChangeFilter={onFilterChange}
+        />
       </View>
     ),
-    [componentId, companyId, subCategories],
+    [
+      componentId,
+      companyId,
+      subCategories,
+      vendor,
+      vendorLoading,
+      sortParams,
+      list.filters,
+      onSortChange,
+      onFilterChange,
+    ],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
@@ -150,8 +242,13 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [headerHeight],
   );
   const renderItem = useCallback(
-    ({ item }: { item: ProductRecord }) => <ProductListView product={{ item }} onPress={openProduct} />,
-    [openProduct],
+    ({ item }: { item: ProductRecord }) =>
+      isSortChanging ? (
+        <Animated.View style={[styles.placeholder, { opacity: fadeAnim }]} testID="product-placeholder" />
+      ) : (
+        <ProductListView product={{ item }} onPress={openProduct} />
+      ),
+    [openProduct, isSortChanging, fadeAnim],
   );
 
   if (list.fetching && !list.loaded) return <Spinner visible />;
@@ -163,6 +260,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
         contentContainerStyle={styles.grid}
         columnWrapperStyle={PRODUCT_NUM_COLUMNS > 1 ? styles.row : undefined}
         data={list.items}
+        extraData={isSortChanging}
         numColumns={PRODUCT_NUM_COLUMNS}
         keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
         renderItem={renderItem}
