@@ -5,6 +5,7 @@ import { registerLayouts } from './layouts.ts';
 import { registerPages } from './pages.ts';
 import { registerImages } from './images.ts';
 import { registerCatalog } from './catalog.ts';
+import { registerVendors } from './vendors.ts';
 import { registerReviews } from './reviews.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
@@ -14,6 +15,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerPages,
   registerImages,
   registerCatalog,
+  registerVendors,
   registerReviews,
 ];
 
