@@ -31,6 +31,8 @@ const AllProductReviews = lazyScreen(
 );
 const WriteReviewNew = lazyScreen(() => import('../catalog/reviews/WriteReviewNew'), 'WriteReviewNew');
 const ProductDetail = lazyScreen(() => import('../catalog/product/ProductDetail'), 'ProductDetail');
+const Vendor = lazyScreen(() => import('../catalog/vendor/Vendor'), 'Vendor');
+const VendorDetail = lazyScreen(() => import('../catalog/vendor/VendorDetail'), 'VendorDetail');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -109,6 +111,8 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   AllProductReviews,
   WriteReviewNew,
   ProductDetail,
+  Vendor,
+  VendorDetail,
 };
 
 /** Wraps a screen in the store's provider. */

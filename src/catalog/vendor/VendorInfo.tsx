@@ -29,7 +29,9 @@ export function VendorInfo({ logoUrl, productsCount, onViewDetailPress }: Vendor
           <Image source={{ uri: logoUrl }} style={styles.logo} resizeMode="contain" testID="vendor-logo" />
         ) : null}
         <View style={styles.row}>
-          <Text style={styles.count}>{t('Products found: {{count}}', { count: toCount(productsCount) })}</Text>
+          <Text style={styles.count}>
+            {t('Products found: {{count}}', { count: toCount(productsCount) })}
+          </Text>
           <TouchableOpacity
             onPress={onViewDetailPress}
             accessibilityRole="button"

@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import {
+  DISCUSSION_DISABLED,
   FETCH_PRODUCTS_FAIL,
   FETCH_PRODUCTS_REQUEST,
   FETCH_PRODUCTS_SUCCESS,
@@ -22,7 +23,6 @@ import type { Id, ListAnswer } from '../types';
 import { pathSegment } from '../values';
 
 const VENDOR_CATEGORIES_PAGE_SIZE = 500;
-export const DISCUSSION_DISABLED = 'D';
 
 /** The categories that hold the vendor's products, filed under the vendor. */
 export function categories(companyId: Id): AppThunk {
