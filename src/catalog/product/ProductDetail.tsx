@@ -69,7 +69,7 @@ const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   scroll: { flex: 1 },
   content: { paddingBottom: 30 },
-  images: { paddingHorizontal: '$containerPadding', paddingTop: 10, backgroundColor: '#fff' },
+  images: { paddingTop: 10, backgroundColor: '#fff' },
   badge: {
     position: 'absolute',
     top: 16,

@@ -1,0 +1,112 @@
+// Product page journeys: opened from the home screen, its images, price and options, a recalculated price, the
+// gallery, the mandatory-field notice, sign-in before buying, and a description link in the page viewer.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type ShopControl } from './fixtures';
+
+const STORE_KEY = 'marovia:savedState';
+const TOKEN_KEY = 'secure:authToken';
+
+async function openFromHome(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  const deals = page.getByTestId('products-block').first();
+  await expect(deals.getByTestId('product-card').first()).toBeVisible();
+  await deals.getByTestId('product-card').filter({ hasText: name }).click();
+  await expect(page.getByTestId('product-name')).toHaveText(name);
+}
+
+const requestsTo = async (shop: ShopControl, prefix: string) =>
+  (await shop.apiRequests()).filter((r) => r.path.startsWith(prefix));
+
+/** Signs the app in from its saved state, as a previous session would have left it. */
+async function signIn(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await page.evaluate(
+    ([storeKey, tokenKey]) => {
+      const record = JSON.parse(window.localStorage.getItem(storeKey) ?? '{}') as {
+        auth: { logged: boolean };
+      };
+      record.auth.logged = true;
+      window.localStorage.setItem(storeKey, JSON.stringify(record));
+      window.localStorage.setItem(tokenKey, 'e2e-session');
+    },
+    [STORE_KEY, TOKEN_KEY] as const,
+  );
+}
+
+test('a product opened from the home screen shows its images, price and options', async ({ page, shop }) => {
+  await openFromHome(page, 'Mini backpack');
+  const screen = page.getByTestId('product-detail');
+  await expect(screen.getByTestId('product-images').locator('img').first()).toBeVisible();
+  await expect(screen.locator('[data-testid^="carousel-page-"]')).toHaveCount(4);
+  await expect(screen.getByTestId('product-price')).toContainText('$');
+  await expect(screen.getByText('Colour')).toBeVisible();
+  await expect(screen.getByText('Monogram:')).toBeVisible();
+  await expect(page.getByTestId('topbar-title')).toHaveText('Mini backpack');
+  const asked = await requestsTo(shop, 'sra_products/183');
+  expect(asked).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/product-390.png', fullPage: false });
+});
+
+test('changing an option shows the recalculated price', async ({ page, shop }) => {
+  await openFromHome(page, 'Mini backpack');
+  const price = page.getByTestId('product-price');
+  const before = await price.textContent();
+  await page.getByRole('radio', { name: 'Ocean' }).click();
+  await expect(page.getByText(/^Ocean/)).toBeVisible();
+  await expect(price).not.toHaveText(before ?? '');
+  const recalculations = (await requestsTo(shop, 'sra_products/183')).filter((r) =>
+    Object.keys(r.query).some((k) => k.startsWith('selected_options')),
+  );
+  expect(recalculations).toHaveLength(1);
+});
+
+test('an image opens the gallery', async ({ page }) => {
+  await openFromHome(page, 'Mini backpack');
+  await page.getByTestId('product-image-0').hover();
+  await page.getByTestId('product-image-0').click();
+  await expect(page.getByTestId('gallery')).toBeVisible();
+  await expect(page.getByTestId('gallery-image-0')).toBeVisible();
+  await page.getByTestId('gallery-close').click();
+  await expect(page.getByTestId('gallery')).toHaveCount(0);
+});
+
+test('signed out, add to cart opens the sign-in screen and posts nothing', async ({ page, shop }) => {
+  await openFromHome(page, 'Cast iron skillet 26 cm');
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByText('Login', { exact: false }).first()).toBeVisible();
+  expect(await requestsTo(shop, 'sra_cart_content')).toEqual([]);
+});
+
+test('signed in, a mandatory field left empty blocks add to cart with the notice', async ({ page, shop }) => {
+  await signIn(page);
+  await openFromHome(page, 'Mini backpack');
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByText('There is a mandatory field.')).toBeVisible();
+  await expect(page.getByText('Warning', { exact: true })).toBeVisible();
+  const monogram = page.locator('[data-testid^="option-"][aria-invalid="true"]');
+  await expect(monogram.first()).toBeVisible();
+  expect(await requestsTo(shop, 'sra_cart_content')).toEqual([]);
+  await page.screenshot({ path: 'test-results/product-mandatory-390.png' });
+});
+
+test('a link in the description opens the page viewer', async ({ page }) => {
+  await openFromHome(page, 'Mini backpack');
+  const link = page.getByTestId('product-description').getByText('shipping and returns');
+  await link.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/product-description-390.png' });
+  await link.click();
+  await expect(page.getByTestId('topbar-title').last()).toHaveText('Mini backpack');
+  await expect(page.locator('iframe')).toHaveAttribute('src', /dispatch=pages\.view&page_id=2/);
+});
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test('the product page fits the narrow screen', async ({ page }) => {
+    await openFromHome(page, 'Mini backpack');
+    await expect(page.getByTestId('buy-bar')).toBeVisible();
+    await page.screenshot({ path: 'test-results/product-360.png' });
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(360);
+  });
+});
