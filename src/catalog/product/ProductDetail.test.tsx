@@ -56,7 +56,7 @@ function priced(query: URLSearchParams): ProductRecord {
     product_options: {
       20: { ...(shirt.product_options as Record<string, object>)[20], value: size },
       21: { ...(shirt.product_options as Record<string, object>)[21], value: text },
-    } as ProductRecord['product_options'],
+    } as unknown as ProductRecord['product_options'],
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPTION_IS_REQUIRED } from '../../core/actionTypes';
 import { convertProduct } from '../convertProduct';
-import type { ProductRecord, SelectableOption } from '../types';
+import type { ProductRecord, SelectableOption, SelectableVariant } from '../types';
 import {
   buyBar,
   cartProductOptions,
@@ -208,10 +208,11 @@ describe('the cart selection', () => {
 
   it('switching a required check box off records the marker, not the off variant', () => {
     const gift = optionOf(12);
-    const off = { ...gift.selectVariants[1], variant_id: 5 };
+    const off = { ...(gift.selectVariants[1] as SelectableVariant), variant_id: 5 };
     expect(recordedChoice(gift, off)).toMatchObject({ variant_id: OPTION_IS_REQUIRED, variant_name: 'No' });
     expect(recordedChoice({ ...gift, required: 'N' }, off)).toBe(off);
-    expect(recordedChoice(optionOf(10), optionOf(10).selectVariants[0])).toBe(optionOf(10).selectVariants[0]);
+    const small = optionOf(10).selectVariants[0] as SelectableVariant;
+    expect(recordedChoice(optionOf(10), small)).toBe(small);
   });
 
   it('frames only the unanswered options, on a copy', () => {
@@ -232,7 +233,7 @@ describe('the cart selection', () => {
       product_options: {
         ...(optionRecord.product_options as Record<string, object>),
         10: { ...(optionRecord.product_options as Record<string, object>)[10], value: '2' },
-      } as ProductRecord['product_options'],
+      } as unknown as ProductRecord['product_options'],
     });
     const kept = keepTypedTexts(priced.convertedOptions, priced.selectedOptions, { 11: 'ABC', 10: 'stale' });
     expect(kept[11]).toBe('ABC');

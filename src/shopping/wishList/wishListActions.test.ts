@@ -1,0 +1,55 @@
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiFailure, apiClient } from '../../core/api';
+import { rootReducer } from '../../core/store';
+import { Navigation } from '../../platform/navigation';
+import { add } from './wishListActions';
+
+const data = { products: { 12: { product_id: 12, amount: 1, product_options: {} } } };
+const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
+const notices = (store: ReturnType<typeof makeStore>) =>
+  store.getState().notifications.items.map((n) => [n.type, n.title, n.text]);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('wish-list add', () => {
+  it('posts the selection, closes the modal holding the page and tells the customer', async () => {
+    const post = vi.spyOn(apiClient, 'post').mockResolvedValue({ data: {} });
+    vi.spyOn(Navigation, 'isInModal').mockReturnValue(true);
+    const dismiss = vi.spyOn(Navigation, 'dismissModal').mockResolvedValue(undefined);
+    const store = makeStore();
+    await store.dispatch(add(data, 'page-1'));
+    expect(post).toHaveBeenCalledWith('/sra_wish_list', data);
+    expect(dismiss).toHaveBeenCalledWith('page-1');
+    expect(notices(store)).toEqual([['success', 'Success', 'The product was added to your Wish list.']]);
+  });
+
+  it.each([
+    [
+      'a duplicate',
+      new ApiFailure({ path: 'w', status: 409, data: { status: 409 } }),
+      'This product is already in the wish list.',
+    ],
+    [
+      'a server message',
+      new ApiFailure({ path: 'w', status: 400, data: { message: 'Wish lists are full.' } }),
+      'Wish lists are full.',
+    ],
+    [
+      'no answer',
+      new ApiFailure({ path: 'w', timedOut: true }),
+      'Something went wrong. Please try again later.',
+    ],
+  ])('a failure with %s is told as such', async (_name, failure, text) => {
+    vi.spyOn(apiClient, 'post').mockRejectedValue(failure);
+    vi.spyOn(Navigation, 'isInModal').mockReturnValue(false);
+    const dismiss = vi.spyOn(Navigation, 'dismissModal').mockResolvedValue(undefined);
+    const store = makeStore();
+    await store.dispatch(add(data, 'page-1'));
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(notices(store)).toEqual([['error', 'Error', text]]);
+  });
+});
