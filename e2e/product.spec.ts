@@ -40,7 +40,7 @@ test('a product opened from the home screen shows its images, price and options'
   await expect(screen.getByTestId('product-images').locator('img').first()).toBeVisible();
   await expect(screen.locator('[data-testid^="carousel-page-"]')).toHaveCount(4);
   await expect(screen.getByTestId('product-price')).toContainText('$');
-  await expect(screen.getByText('Colour')).toBeVisible();
+  await expect(screen.getByTestId('product-options').getByText('Colour', { exact: true })).toBeVisible();
   await expect(screen.getByText('Monogram:')).toBeVisible();
   await expect(page.getByTestId('topbar-title')).toHaveText('Mini backpack');
   const asked = await requestsTo(shop, 'sra_products/183');
