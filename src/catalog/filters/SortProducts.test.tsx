@@ -175,6 +175,8 @@ describe('sort and filter panel', () => {
     const { view } = renderPanel([brand]);
     const sheet = openSheet();
     press(within(sheet).getByText('Brand 1'));
+    // Applied: the sheet is closing when the new answer comes.
+    press(within(sheet).getByTestId('filter-apply'));
     const next = [{ ...brand, selected_variants: { '3': { variant_id: 3, variant: 'Brand 3' } } }];
     view.rerender(
       <>

@@ -118,6 +118,17 @@ export function SortProducts({ sortParams, filters = [], onChange, onChangeFilte
   );
   const [openIDs, setOpenIDs] = useState<string[]>([]);
   const sheet = useRef<BottomSheetHandle>(null);
+  // Closing a sheet that is not open would still end a later opening when its close time runs out.
+  const sheetOpen = useRef(false);
+  const openSheet = () => {
+    sheetOpen.current = true;
+    sheet.current?.open();
+  };
+  const hideSheet = () => {
+    if (!sheetOpen.current) return;
+    sheetOpen.current = false;
+    sheet.current?.close();
+  };
 
   // A new list answer starts the panel afresh: its selection, folded pickers and a closed sheet.
   const [answered, setAnswered] = useState(filters);
@@ -130,7 +141,7 @@ export function SortProducts({ sortParams, filters = [], onChange, onChangeFilte
   useEffect(() => {
     if (shownAnswer.current === filters) return;
     shownAnswer.current = filters;
-    sheet.current?.close();
+    hideSheet();
   }, [filters]);
 
   const moveRange = useMemo(
@@ -162,17 +173,22 @@ export function SortProducts({ sortParams, filters = [], onChange, onChangeFilte
   };
 
   const closeSheet = () => {
-    sheet.current?.close();
+    hideSheet();
     setMoveReset();
   };
+  // The sheet reports its closing a moment later, when a newer answer may have arrived.
+  const latestFilters = useRef(filters);
+  useEffect(() => {
+    latestFilters.current = filters;
+  }, [filters]);
   const setMoveReset = () => {
     moveRange.cancel();
-    setSelectedFilters(handleCalculateActiveFilters(filters));
+    setSelectedFilters(handleCalculateActiveFilters(latestFilters.current));
   };
 
   const apply = () => {
     moveRange.cancel();
-    sheet.current?.close();
+    hideSheet();
     onChangeFilter(handleChangeFilter(selectedFilters));
   };
 
@@ -371,7 +387,7 @@ export function SortProducts({ sortParams, filters = [], onChange, onChangeFilte
       {filters.length > 0 ? (
         <TouchableOpacity
           style={styles.filterButton}
-          onPress={() => sheet.current?.open()}
+          onPress={openSheet}
           accessibilityRole="button"
           testID="filter-button"
         >
@@ -390,7 +406,10 @@ export function SortProducts({ sortParams, filters = [], onChange, onChangeFilte
         openDuration={250}
         closeDuration={250}
         closeOnDragDown={false}
-        onClose={setMoveReset}
+        onClose={() => {
+          sheetOpen.current = false;
+          setMoveReset();
+        }}
         testID="filter-sheet"
       >
         {renderFilters()}
