@@ -1,7 +1,8 @@
 // A vendor's storefront (a modal): its logo and product count, its categories, the sort and filter panel and a
 // grid of its products that pages in twenty at a time.
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
+import { FlatList } from '../../platform/refresh';
 import { useAppSelector, useAppStore } from '../../core/hooks';
 import { iconsMap } from '../../navigation/icons';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '../../navigation/nav';

@@ -1,0 +1,199 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_SUCCESS } from '../../core/actionTypes';
+import { apiClient } from '../../core/api';
+import { rootReducer } from '../../core/store';
+import type { VendorRecord } from '../slices/vendors';
+import { Vendor } from './Vendor';
+import { VendorDetail, contactRows } from './VendorDetail';
+
+// The grid's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
+const listProps = vi.hoisted(() => ({
+  current: undefined as
+    { onEndReached?: (e: { distanceFromEnd: number }) => void; data?: readonly unknown[] } | undefined,
+}));
+vi.mock('../../platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../platform/refresh')>();
+  function FlatList(props: Parameters<typeof original.FlatList>[0]) {
+    if ((props as { testID?: string }).testID === 'vendor-products')
+      listProps.current = props as typeof listProps.current;
+    return original.FlatList(props);
+  }
+  return { ...original, FlatList };
+});
+
+const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
+const renderWith = (store: ReturnType<typeof makeStore>, node: ReactNode) =>
+  render(<Provider store={store}>{node}</Provider>);
+
+type Reply = (path: string, params: Record<string, unknown>) => unknown;
+function answerGets(reply: Reply) {
+  return vi
+    .spyOn(apiClient, 'get')
+    .mockImplementation((path: string, cfg?: { params?: unknown }) =>
+      Promise.resolve({ data: reply(path, (cfg?.params ?? {}) as Record<string, unknown>) }),
+    );
+}
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const fields = {
+  C: {
+    fields: [
+      { field_id: 'company_description', field_name: 'company_description', description: 'Description' },
+      { field_id: 'phone', field_name: 'phone', description: 'Phone' },
+      { field_id: 'url', field_name: 'url', description: 'Website' },
+      { field_id: 'country', field_name: 'country', description: 'Country', values: { PT: 'Portugal' } },
+      { field_id: 'state', field_name: 'state', description: 'State', values: { PT: { '13': 'Porto' } } },
+      { field_id: 'plan_id', field_name: 'plan_id', description: 'Plan' },
+    ],
+  },
+};
+const vendorWith = (info: Record<string, unknown>): VendorRecord => ({
+  company_id: 3,
+  company: 'Casa Verde',
+  contact_information: { email: 'ola@x.example', company_description: 'About', plan_id: '1', ...info },
+  contactInformationFields: fields,
+});
+
+describe('vendor contact rows', () => {
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    [
+      'known country and state, empty fields left out',
+      { phone: '+351', url: '', country: 'PT', state: '13' },
+      [
+        ['E-mail', 'ola@x.example'],
+        ['Phone', '+351'],
+        ['Country', 'Portugal'],
+        ['State', 'Porto'],
+      ],
+    ],
+    [
+      'an unnamed country has no row, an unnamed state shows its code',
+      { country: 'XX', state: 'QQ' },
+      [
+        ['E-mail', 'ola@x.example'],
+        ['State', 'QQ'],
+      ],
+    ],
+    ['no e-mail and no fields', { email: '' }, []],
+  ])('%s', (_name, info, rows) => {
+    expect(contactRows(vendorWith(info)).map((r) => [r.label, r.value])).toEqual(rows);
+  });
+
+  it('reads a record without contact fields as the e-mail alone', () => {
+    expect(contactRows({ company_id: 1, contact_information: { email: 'a@b' } })).toEqual([
+      { label: 'E-mail', value: 'a@b' },
+    ]);
+  });
+});
+
+describe('vendor storefront', () => {
+  const vendor = { company_id: 7, company: 'Seven', logo_url: 'http://shop.test/l.png', products_count: 45 };
+  const page = (n: number) => {
+    const count = n < 3 ? 20 : 5;
+    return {
+      params: { company_id: 7, page: n, items_per_page: 20, total_items: 45 },
+      products: Array.from({ length: count }, (_v, i) => ({
+        product_id: n * 100 + i,
+        product: `P${String(n * 100 + i)}`,
+        price: 1,
+      })),
+      filters: [],
+    };
+  };
+
+  it('asks for a vendor already loaded only its reviews, and pages 20, 20, 5 then stops', async () => {
+    const store = makeStore();
+    store.dispatch({ type: FETCH_VENDOR_SUCCESS, payload: vendor, companyId: 7 });
+    const get = answerGets((path, params) => {
+      if (path === '/sra_products') return page(Number(params.page));
+      if (path === '/sra_categories')
+        return { categories: [{ category_id: 1, category: 'Lamps', parent_id: 0 }] };
+      return { posts: [], search: { page: 1, total_items: 0 } };
+    });
+    renderWith(store, <Vendor componentId="v1" companyId="7" />);
+    await flush();
+    const paths = get.mock.calls.map((c) => c[0]);
+    expect(paths).not.toContain('/sra_vendors/7/');
+    expect(paths.some((p) => p.startsWith('/sra_discussion/?object_type=M&object_id=7'))).toBe(true);
+    expect(screen.getByText('Products found: 45')).toBeTruthy();
+    expect(screen.getByText('Lamps')).toBeTruthy();
+    expect(screen.getByTestId('sort-products')).toBeTruthy();
+    for (let i = 0; i < 4; i += 1) {
+      act(() => {
+        listProps.current?.onEndReached?.({ distanceFromEnd: 0 });
+      });
+      await flush();
+    }
+    const pages = get.mock.calls
+      .filter((c) => c[0] === '/sra_products')
+      .map((c) => c[1]?.params as Record<string, unknown>);
+    expect(pages.map((p) => p.page)).toEqual([1, 2, 3]);
+    expect(pages[0]).toMatchObject({
+      company_id: '7',
+      sort_by: 'product',
+      sort_order: 'asc',
+      features_hash: '',
+    });
+    // The grid holds all of them (jsdom draws only the first screenful).
+    expect(listProps.current?.data).toHaveLength(45);
+  });
+
+  it('shows a vendor without a logo as a grid without header or panel', async () => {
+    const store = makeStore();
+    answerGets((path, params) => {
+      if (path === '/sra_products') return page(Number(params.page));
+      if (path.startsWith('/sra_vendors/')) return { company_id: 7, company: 'Seven' };
+      if (path.startsWith('/sra_profile_fields')) return fields;
+      return { categories: [] };
+    });
+    renderWith(store, <Vendor componentId="v2" companyId={7} />);
+    await flush();
+    expect(screen.getAllByTestId('product-card').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('vendor-info')).toBeNull();
+    expect(screen.queryByTestId('sort-products')).toBeNull();
+  });
+});
+
+describe('vendor page reviews', () => {
+  it.each<[string, string, number, string | null]>([
+    ['no posts', 'B', 0, 'Reviews'],
+    ['twelve posts', 'C', 12, 'Reviews (12)'],
+    ['reviews turned off', 'D', 0, null],
+  ])('titles the reviews for %s', async (_name, type, total, title) => {
+    const store = makeStore();
+    const record = {
+      ...vendorWith({ country: 'PT' }),
+      discussion_type: type,
+      description: '<p>About us</p>',
+    };
+    answerGets((path) => {
+      if (path.startsWith('/sra_vendors/')) return record;
+      if (path.startsWith('/sra_profile_fields')) return fields;
+      return { posts: [], search: { page: 1, total_items: total } };
+    });
+    renderWith(store, <VendorDetail componentId="d1" vendorId="3" />);
+    await flush();
+    store.dispatch({
+      type: FETCH_DISCUSSION_SUCCESS,
+      payload: { id: 'm_3', page: 1, discussion: { posts: [], search: { page: 1, total_items: total } } },
+    });
+    await flush();
+    expect(screen.getByText('About us')).toBeTruthy();
+    expect(screen.getByText('Portugal')).toBeTruthy();
+    if (title === null) expect(screen.queryByText(/^Reviews/)).toBeNull();
+    else expect(screen.getByText(title)).toBeTruthy();
+  });
+});
