@@ -100,6 +100,47 @@ test('a link in the description opens the page viewer', async ({ page }) => {
   await expect(page.locator('iframe')).toHaveAttribute('src', /dispatch=pages\.view&page_id=2/);
 });
 
+test('a product sold by several vendors lists their offers instead of its own buy bar', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  await page.getByRole('link', { name: 'The new Aurora X2' }).click();
+  await expect(page.getByTestId('product-name')).toHaveText('Aurora X2 smartphone 128 GB');
+  const sellers = page.getByTestId('product-sellers').getByTestId('seller');
+  await expect(sellers).toHaveCount(4);
+  await expect(page.getByTestId('buy-bar')).toHaveCount(0);
+  await expect(page.getByTestId('topbar-button-wishlist')).toHaveCount(0);
+  await expect(page.getByTestId('topbar-button-share')).toBeVisible();
+  const offers = await requestsTo(shop, 'sra_products');
+  expect(offers.some((r) => r.query.vendor_products_by_product_id === '101')).toBe(true);
+  await sellers.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/product-offers-390.png' });
+  // Signed out, a seller's add to cart asks to sign in first.
+  await sellers.getByTestId('seller-add-to-cart').first().click();
+  await expect(page.getByText('Login', { exact: false }).first()).toBeVisible();
+});
+
+test('choosing another variation loads that product; the shown one asks for nothing', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  const pick = page.getByTestId('products-block').filter({ hasText: 'Basic organic tee' });
+  await pick.getByTestId('product-card').first().click();
+  await expect(page.getByTestId('product-name')).toHaveText('Basic organic tee, white');
+  await page.screenshot({ path: 'test-results/product-variations-390.png' });
+  const before = (await requestsTo(shop, 'sra_products/')).length;
+  const options = page.getByTestId('product-options');
+  await options.getByRole('radio', { name: 'White' }).click();
+  await page.waitForTimeout(300);
+  expect((await requestsTo(shop, 'sra_products/')).length).toBe(before);
+  await options.getByRole('radio', { name: 'Black' }).click();
+  await expect(page.getByTestId('product-name')).toHaveText('Basic organic tee, black');
+  expect((await requestsTo(shop, 'sra_products/212')).length).toBe(1);
+  expect((await requestsTo(shop, 'sra_products/')).length).toBe(before + 1);
+});
+
 test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test('the product page fits the narrow screen', async ({ page }) => {

@@ -82,9 +82,10 @@ const styles = EStyleSheet.create({
   badgeText: { color: '#fff', fontSize: '0.75rem', fontWeight: 'bold' },
   body: { paddingHorizontal: '$containerPadding' },
   name: { fontSize: '1.2rem', fontWeight: 'bold', color: '$darkColor', marginTop: 14, textAlign: 'left' },
+  heading: { marginBottom: 16 },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   ratingCount: { marginLeft: 4, fontSize: '0.8rem', color: '#7C7C7C' },
-  qty: { marginTop: 16, marginBottom: 16, flexDirection: 'row', alignItems: 'center' },
+  qty: { marginBottom: 16, flexDirection: 'row', alignItems: 'center' },
   qtyLabel: { fontSize: '0.9rem', color: '#7C7C7C', marginRight: 14 },
   note: { fontSize: '0.75rem', color: '#9B9B9B', marginTop: -8, marginBottom: 14 },
   textButton: { paddingVertical: 12 },
@@ -370,15 +371,17 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
           ) : null}
         </View>
         <View style={styles.body}>
-          <Text style={styles.name} testID="product-name">
-            {product.product ?? ''}
-          </Text>
-          {rating ? (
-            <View style={styles.rating} testID="product-rating">
-              <StarsRating value={rating.rating} size={14} isRatingSelectionDisabled />
-              <Text style={styles.ratingCount}>{`${rating.count} ${t('reviews')}`}</Text>
-            </View>
-          ) : null}
+          <View style={styles.heading}>
+            <Text style={styles.name} testID="product-name">
+              {product.product ?? ''}
+            </Text>
+            {rating ? (
+              <View style={styles.rating} testID="product-rating">
+                <StarsRating value={rating.rating} size={14} isRatingSelectionDisabled />
+                <Text style={styles.ratingCount}>{`${rating.count} ${t('reviews')}`}</Text>
+              </View>
+            ) : null}
+          </View>
 
           {!product.isProductOffer ? (
             <>
