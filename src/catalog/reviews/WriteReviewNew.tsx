@@ -77,7 +77,11 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
       disadvantages: commentOnly ? '' : disadvantages,
       comment,
     });
-    await fetchData?.(productId);
+    try {
+      await fetchData?.(productId);
+    } catch {
+      // A failed reload leaves the page as it was; the form closes all the same.
+    }
     void Navigation.dismissModal(componentId);
   };
 

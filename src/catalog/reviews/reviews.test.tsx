@@ -296,6 +296,18 @@ describe('review form', () => {
     expect(notices(store)[0]?.type).toBe(notice);
   });
 
+  it('closes even when the product reload fails', async () => {
+    const store = makeStore();
+    vi.spyOn(apiClient, 'post').mockResolvedValue({ data: {} });
+    const fetchData = vi.fn(() => Promise.reject(new Error('reload failed')));
+    renderWith(store, <WriteReviewNew componentId="new" productId={12} fetchData={fetchData} />);
+    fireEvent.click(screen.getByTestId('star-press-2'));
+    type('review-comment', 'Meh');
+    fireEvent.click(screen.getByTestId('review-send'));
+    await flush();
+    expect(dismissModal).toHaveBeenCalledExactlyOnceWith('new');
+  });
+
   it('asks only for stars and the comment when the add-on has one field, and sends empty parts', async () => {
     const store = makeStore();
     withAddon(store, ['comment']);
