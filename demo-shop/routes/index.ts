@@ -5,6 +5,7 @@ import { registerLayouts } from './layouts.ts';
 import { registerPages } from './pages.ts';
 import { registerImages } from './images.ts';
 import { registerCatalog } from './catalog.ts';
+import { registerCart } from './cart.ts';
 import { registerVendors } from './vendors.ts';
 import { registerReviews } from './reviews.ts';
 
@@ -15,6 +16,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerPages,
   registerImages,
   registerCatalog,
+  registerCart,
   registerVendors,
   registerReviews,
 ];
