@@ -88,6 +88,21 @@ test('signed in, a mandatory field left empty blocks add to cart with the notice
   await expect(monogram.first()).toBeVisible();
   expect(await requestsTo(shop, 'sra_cart_content')).toEqual([]);
   await page.screenshot({ path: 'test-results/product-mandatory-390.png' });
+
+  // Answered, the product goes to the cart with what the fields show.
+  await page.getByRole('radio', { name: 'Ocean' }).click();
+  const monogramInput = page.locator('[data-testid^="option-input-"]').first();
+  await monogramInput.fill('ABC');
+  await expect(page.locator('[data-testid^="option-"][aria-invalid="true"]')).toHaveCount(0);
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByText('The product was added to your cart.')).toBeVisible();
+  const added = await requestsTo(shop, 'sra_cart_content');
+  expect(added).toHaveLength(1);
+  const body = added[0]?.body as {
+    products: Record<string, { product_id: number; product_options: object }>;
+  };
+  expect(body.products['183']?.product_id).toBe(183);
+  expect(Object.values(body.products['183']?.product_options ?? {})).toContain('ABC');
 });
 
 test('a link in the description opens the page viewer', async ({ page }) => {
