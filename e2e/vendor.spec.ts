@@ -65,6 +65,17 @@ test('a home vendor logo opens its storefront, which pages in its products and c
     items_per_page: '500',
   });
 
+  // A category tile lists that category of this vendor only, under the vendor header.
+  await page.getByTestId('vendor-products').getByTestId('category-tile').first().click();
+  const vendorCategory = page.getByTestId('category-products');
+  await expect(vendorCategory.getByTestId('vendor-info')).toBeVisible();
+  await expect(vendorCategory.getByTestId('product-card').first()).toBeVisible();
+  expect((await requestsTo(shop, 'categories/166/sra_products'))[0]?.query).toMatchObject({
+    company_id: '2',
+  });
+  await page.getByTestId('topbar-back').last().click();
+  await expect(page.getByTestId('category-products')).toHaveCount(0);
+
   await page.getByTestId('topbar-button-close').last().click();
   await expect(page.getByTestId('vendor-products')).toHaveCount(0);
   await expect(page.getByTestId('vendors-block')).toBeVisible();
@@ -111,6 +122,16 @@ test('the vendor page shows the description, the contact fields and the reviews'
   await expect(page.getByTestId('vendor-detail')).toHaveCount(0);
   await expect(page.getByTestId('vendor-info')).toBeVisible();
   expect((await requestsTo(shop, 'sra_profile_fields')).length).toBeGreaterThan(0);
+});
+
+test('a storefront whose vendor cannot be loaded still shows its products', async ({ page, shop }) => {
+  await shop.fault({ path: '/api/4.0/sra_vendors/3', status: 500 });
+  await waitForHome(page);
+  await page.getByTestId('vendors-block').getByRole('button', { name: 'Casa Verde' }).click();
+  const grid = page.getByTestId('vendor-products');
+  await expect(grid.getByTestId('product-card').first()).toBeVisible();
+  await expect(page.getByTestId('vendor-info')).toHaveCount(0);
+  await expect(page.getByTestId('sort-products')).toHaveCount(0);
 });
 
 interface ListAnswer {
