@@ -156,6 +156,17 @@ test('choosing another variation loads that product; the shown one asks for noth
   expect((await requestsTo(shop, 'sra_products/')).length).toBe(before + 1);
 });
 
+test('the page ends with the reviews and the vendor with a way to its store', async ({ page }) => {
+  await openFromHome(page, 'Mini backpack');
+  const vendor = page.getByTestId('product-vendor');
+  await vendor.scrollIntoViewIfNeeded();
+  await expect(vendor).toContainText('item(s)');
+  await expect(page.getByTestId('reviews-block')).toBeVisible();
+  await page.screenshot({ path: 'test-results/product-bottom-390.png' });
+  await vendor.getByText('Go To Store').click();
+  await expect(page.getByTestId('topbar-title').last()).not.toHaveText('Mini backpack');
+});
+
 test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test('the product page fits the narrow screen', async ({ page }) => {

@@ -15,7 +15,6 @@ import { t } from '../../core/translator';
 import { config } from '../../config';
 import { iconsMap } from '../../navigation/icons';
 import {
-  pushAllProductReviews,
   pushWriteReport,
   pushWriteReview,
   showDiscussion,
@@ -33,6 +32,7 @@ import { QtyOption, Section, Spinner, StarsRating } from '../../ui/components';
 import { stripTags } from '../../ui/utils';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList } from '../reviews/DiscussionList';
+import { ReviewsBlock } from '../reviews/ReviewsBlock';
 import type { VendorRecord } from '../slices/vendors';
 import type { ConvertedProduct, Id, OptionChoice, ProductOffer } from '../types';
 import { discussionKey, sameInt, toCount } from '../values';
@@ -90,8 +90,6 @@ const styles = EStyleSheet.create({
   note: { fontSize: '0.75rem', color: '#9B9B9B', marginTop: -8, marginBottom: 14 },
   textButton: { paddingVertical: 12 },
   textButtonText: { fontSize: '0.9rem', color: '$buttonWithoutBackgroundTextColor' },
-  reviewsRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
-  reviewsText: { marginLeft: 6, fontSize: '0.9rem', color: '$darkColor' },
   vendorName: { fontSize: '1rem', fontWeight: '500', color: '$darkColor' },
   vendorCount: { fontSize: '0.8rem', color: '#9B9B9B', marginTop: 2, marginBottom: 8 },
   vendorText: { fontSize: '0.85rem', color: '#424040', lineHeight: 20 },
@@ -480,23 +478,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
                 void showModalWriteReviewNew({ discussionType: 'P', productId, fetchData });
               }}
             >
-              <TouchableOpacity
-                style={styles.reviewsRow}
-                accessibilityRole="button"
-                testID="product-reviews"
-                onPress={() => {
-                  void pushAllProductReviews(componentId, { productId, fetchData });
-                }}
-              >
-                {toCount(product.average_rating) > 0 ? (
-                  <StarsRating value={toCount(product.average_rating)} size={14} isRatingSelectionDisabled />
-                ) : null}
-                <Text style={styles.reviewsText}>
-                  {toCount(product.product_reviews_count) > 0
-                    ? `${toCount(product.product_reviews_count)} ${t('reviews')} · ${t('View All')}`
-                    : t('This product has not been reviewed yet.')}
-                </Text>
-              </TouchableOpacity>
+              <ReviewsBlock productId={productId} componentId={componentId} fetchData={fetchData} />
             </Section>
           ) : product.rating && discussion ? (
             <Section
