@@ -42,7 +42,8 @@ const styles = EStyleSheet.create({
     height: PRODUCT_IMAGE_WIDTH + 85,
     width: `${String(CARD_WIDTH_PERCENT)}%`,
     margin: 5,
-    marginBottom: 15 + 20,
+    // 20 below the card's own margin, so a row of tiles is as high as a row of cards.
+    marginBottom: 35,
   },
 });
 
