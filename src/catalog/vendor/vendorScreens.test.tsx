@@ -197,3 +197,58 @@ describe('vendor page reviews', () => {
     else expect(screen.getByText(title)).toBeTruthy();
   });
 });
+
+describe('vendor page reviews paging', () => {
+  const post = (id: number) => ({ post_id: id, name: `N${String(id)}`, message: 'Fine', rating_value: 4 });
+
+  it('loads further pages one at a time at the end of the page until every review is shown', async () => {
+    const store = makeStore();
+    const record = { ...vendorWith({}), discussion_type: 'B' };
+    const get = answerGets((path) => {
+      if (path.startsWith('/sra_vendors/')) return record;
+      if (path.startsWith('/sra_profile_fields')) return fields;
+      const page = Number(/params\[page\]=(\d+)/.exec(path)?.[1]);
+      const posts = Array.from({ length: page < 3 ? 5 : 2 }, (_v, i) => post(page * 10 + i));
+      return { type: 'B', posts, search: { page, total_items: 12 } };
+    });
+    renderWith(store, <VendorDetail componentId="d2" vendorId={3} />);
+    await flush();
+    const pages = () =>
+      get.mock.calls.map((c) => /params\[page\]=(\d+)/.exec(c[0])?.[1]).filter((p) => p !== undefined);
+    expect(pages()).toEqual(['1']);
+    expect(screen.getByText('Reviews (12)')).toBeTruthy();
+    const scrollToEnd = async () => {
+      // The page reports scrolling at most every 100 ms.
+      await new Promise((resolve) => setTimeout(resolve, 110));
+      act(() => {
+        screen.getByTestId('vendor-detail').dispatchEvent(new Event('scroll', { bubbles: true }));
+      });
+      await flush();
+    };
+    for (let i = 0; i < 4; i += 1) await scrollToEnd();
+    expect(pages()).toEqual(['1', '2', '3']);
+    expect(screen.getAllByTestId('discussion-post')).toHaveLength(12);
+  });
+
+  it('stops asking after a page that brings no posts, whatever the total says', async () => {
+    const store = makeStore();
+    const record = { ...vendorWith({}), discussion_type: 'C' };
+    const get = answerGets((path) => {
+      if (path.startsWith('/sra_vendors/')) return record;
+      if (path.startsWith('/sra_profile_fields')) return fields;
+      const page = Number(/params\[page\]=(\d+)/.exec(path)?.[1]);
+      return { type: 'C', posts: page === 1 ? [post(1)] : [], search: { page, total_items: 30 } };
+    });
+    renderWith(store, <VendorDetail componentId="d3" vendorId={3} />);
+    await flush();
+    for (let i = 0; i < 4; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 110));
+      act(() => {
+        screen.getByTestId('vendor-detail').dispatchEvent(new Event('scroll', { bubbles: true }));
+      });
+      await flush();
+    }
+    const discussionCalls = get.mock.calls.filter((c) => c[0].startsWith('/sra_discussion'));
+    expect(discussionCalls).toHaveLength(2);
+  });
+});
