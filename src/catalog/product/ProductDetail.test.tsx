@@ -6,16 +6,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '../../core/api';
 import { rootReducer, type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
+import { Navigation } from '../../platform/navigation';
+import { setShareHandler } from '../../platform/share';
 import type { ProductRecord } from '../types';
 import { ProductDetail } from './ProductDetail';
 
 type Deferred = { resolve: (data: unknown) => void; reject: (e: unknown) => void };
 
-function makeStore(logged: boolean, anonymous = 'allow_shopping') {
+function makeStore(
+  logged: boolean,
+  anonymous = 'allow_shopping',
+  wishListItems: Record<string, unknown>[] = [],
+) {
   const initial = rootReducer(undefined, { type: '@@init' });
   const preloaded: RootState = {
     ...initial,
     auth: { ...initial.auth, logged },
+    wishList: { ...initial.wishList, items: wishListItems },
     settings: { ...initial.settings, checkout: { allowAnonymousShopping: anonymous } },
   };
   return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
@@ -97,10 +104,10 @@ const flush = async () => {
   });
 };
 
-async function open(store: ReturnType<typeof makeStore>) {
+async function open(store: ReturnType<typeof makeStore>, hideWishList?: boolean) {
   render(
     <Provider store={store}>
-      <ProductDetail componentId="product-screen" pid={161} />
+      <ProductDetail componentId="product-screen" pid={161} hideWishList={hideWishList} />
     </Provider>,
   );
   await flush();
@@ -232,5 +239,72 @@ describe('option changes and the selection', () => {
     expect(price()).toBe('$87.99');
     expect(screen.getByRole('radio', { name: 'XL' }).getAttribute('aria-checked')).toBe('false');
     expect(screen.getByText('Please, select one')).toBeTruthy();
+  });
+});
+
+describe('the top bar', () => {
+  type Press = (event: { buttonId: string; componentId: string }) => void;
+  let press: Press = () => undefined;
+  let merged: { topBar?: { title?: { text?: string }; rightButtons?: { id: string; color?: string }[] } }[] =
+    [];
+
+  beforeEach(() => {
+    merged = [];
+    vi.spyOn(Navigation, 'mergeOptions').mockImplementation((_id, options) => {
+      merged.push(options);
+      return Promise.resolve();
+    });
+    vi.spyOn(Navigation, 'events').mockReturnValue({
+      registerNavigationButtonPressedListener: (_id: string, listener: Press) => {
+        press = listener;
+        return { remove: vi.fn() };
+      },
+    } as unknown as ReturnType<typeof Navigation.events>);
+  });
+  afterEach(() => {
+    setShareHandler(null);
+  });
+
+  const buttons = () => (merged.at(-1)?.topBar?.rightButtons ?? []).map((b) => [b.id, b.color]);
+
+  it('carries the name, share and the heart, highlighted once the product is in the wish list', async () => {
+    serve(shirt);
+    await open(makeStore(false, 'allow_shopping', [{ product_id: '161' }]));
+    expect(merged.at(-1)?.topBar?.title?.text).toBe('Oxford shirt');
+    expect(buttons()).toEqual([
+      ['share', undefined],
+      ['wishlist', '#FF6008'],
+    ]);
+  });
+
+  it('has only share when the wish list asked to hide the heart', async () => {
+    serve(shirt);
+    await open(makeStore(false), true);
+    expect(buttons()).toEqual([['share', undefined]]);
+  });
+
+  it('shares the product link and adds the shown choices to the wish list', async () => {
+    const share = vi.fn().mockResolvedValue({ action: 'sharedAction' });
+    setShareHandler(share);
+    serve(shirt);
+    await open(makeStore(true));
+    fireEvent.click(screen.getByRole('radio', { name: 'XL' }));
+    await flush();
+    act(() => {
+      press({ buttonId: 'share', componentId: 'product-screen' });
+      press({ buttonId: 'wishlist', componentId: 'product-screen' });
+    });
+    await flush();
+    const link = expect.stringMatching(/index\.php\?dispatch=products\.view&product_id=161$/) as string;
+    expect(share).toHaveBeenCalledWith(
+      { message: link, url: link, title: 'Oxford shirt' },
+      { dialogTitle: 'Oxford shirt' },
+    );
+    expect(posts).toEqual([
+      {
+        path: '/sra_wish_list',
+        body: { products: { 161: { product_id: 161, amount: 1, product_options: { 20: 2, 21: '' } } } },
+      },
+    ]);
   });
 });

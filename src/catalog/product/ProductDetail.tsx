@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
 import { t } from '../../core/translator';
 import { config } from '../../config';
 import { iconsMap } from '../../navigation/icons';
+import { theme } from '../../navigation/theme';
 import {
   pushWriteReport,
   pushWriteReview,
@@ -229,7 +230,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
   const showHeart = Boolean(product) && !hideWishList && product?.isProductOffer === false && wishListOn;
   useEffect(() => {
     if (!product) return;
-    const heartColor = EStyleSheet.value(listed ? '$buttonWithoutBackgroundTextColor' : '$navBarButtonColor');
+    const heartColor = listed ? theme.$buttonWithoutBackgroundTextColor : theme.$navBarButtonColor;
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: product.product ?? '' },

@@ -11,6 +11,7 @@ import {
 } from '../../core/actionTypes';
 import { t } from '../../core/translator';
 import { showModalScrollPicker } from '../../navigation/nav';
+import { theme } from '../../navigation/theme';
 import { EStyleSheet } from '../../platform/styles';
 import { Icon } from '../../ui/components';
 import type { Id, OptionChoice, SelectableOption, SelectableVariant } from '../types';
@@ -207,7 +208,7 @@ export function CheckboxOption({ option, value, onChange }: FieldProps<Selectabl
           testID={`option-switch-${testKey(option)}`}
           accessibilityLabel={optionName(option)}
           thumbColor="#fff"
-          trackColor={{ true: EStyleSheet.value('$buttonBackgroundColor'), false: '#D6D6D6' }}
+          trackColor={{ true: theme.$buttonBackgroundColor, false: '#D6D6D6' }}
           onValueChange={(next: boolean) => {
             const choice = option.selectVariants[next ? 0 : 1];
             if (choice) onChange(choice);

@@ -8,6 +8,7 @@ import { useAppSelector } from '../../core/hooks';
 import { t } from '../../core/translator';
 import { config } from '../../config';
 import { showGallery, showPage } from '../../navigation/nav';
+import { theme } from '../../navigation/theme';
 import { isRTL } from '../../platform/direction';
 import { HtmlText } from '../../platform/html';
 import { EStyleSheet } from '../../platform/styles';
@@ -176,7 +177,7 @@ export function Seller({ productOffer, isLastVendor, onPress, handleAddToWishLis
               <Icon
                 name="favorite"
                 size={26}
-                color={EStyleSheet.value(listed ? '$buttonBackgroundColor' : '$navBarButtonColor')}
+                color={listed ? theme.$buttonBackgroundColor : theme.$navBarButtonColor}
               />
             </TouchableOpacity>
           ) : null}
