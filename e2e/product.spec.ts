@@ -167,6 +167,25 @@ test('the page ends with the reviews and the vendor with a way to its store', as
   await expect(page.getByTestId('topbar-title').last()).not.toHaveText('Mini backpack');
 });
 
+test('a product link opens priceless and downloadable products with their own buy bar', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const route = (link: string) =>
+    page.evaluate((l) => {
+      (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
+    }, link);
+  await route('dispatch=products.view&product_id=216');
+  await expect(page.getByTestId('product-name')).toHaveText('Custom bike fitting (quote)');
+  await expect(page.getByTestId('product-price')).toHaveText('Contact us for a price');
+  await expect(page.getByTestId('product-old-price')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/product-quote-390.png' });
+  await page.getByTestId('topbar-back').click();
+  await route('dispatch=products.view&product_id=215');
+  await expect(page.getByTestId('product-name')).toHaveText('Field guide to bikepacking (e-book)');
+  await expect(page.getByTestId('product-price')).toHaveText('$12.00');
+  await expect(page.getByTestId('add-to-cart')).toBeVisible();
+});
+
 test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test('the product page fits the narrow screen', async ({ page }) => {
