@@ -1,7 +1,8 @@
 // A vendor's storefront (a modal): its logo and product count, its categories, the sort and filter panel and a
 // grid of its products that pages in twenty at a time.
-import { useCallback, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { t } from '../../core/translator';
 import { FlatList } from '../../platform/refresh';
 import { useAppSelector, useAppStore } from '../../core/hooks';
 import { iconsMap } from '../../navigation/icons';
@@ -29,6 +30,13 @@ const styles = EStyleSheet.create({
   grid: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 20 },
   row: { justifyContent: 'flex-start' },
   header: { paddingHorizontal: 5 },
+  empty: {
+    textAlign: 'center',
+    color: '$navBarButtonColor',
+    fontSize: '0.9rem',
+    marginTop: 40,
+    paddingHorizontal: 20,
+  },
 });
 
 export interface VendorProps extends ScreenProps {
@@ -48,6 +56,8 @@ export function Vendor({ componentId, companyId }: VendorProps) {
   const sortParams = useAppSelector((s) => s.products.sortParams);
   // The current filter text, sent with every page request.
   const filters = useRef('');
+  // The first page has been answered or has failed: an empty grid then says so instead of staying blank.
+  const [settled, setSettled] = useState(false);
 
   const handleLoad = useCallback(
     (page = 1) => {
@@ -66,7 +76,9 @@ export function Vendor({ componentId, companyId }: VendorProps) {
     if (started.current) return;
     started.current = true;
     void vendorActions.categories(companyId);
-    void handleLoad(1);
+    void handleLoad(1).finally(() => {
+      setSettled(true);
+    });
     const { vendors } = store.getState();
     const known = selectVendor(vendors, companyId);
     if (known) void productsActions.fetchDiscussion(known.company_id, { page: 1 }, 'M');
@@ -148,6 +160,11 @@ export function Vendor({ componentId, companyId }: VendorProps) {
         keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
         renderItem={renderItem}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          settled && list.items.length === 0 && !(list.loaded && list.fetching) ? (
+            <Text style={styles.empty}>{t('There are no products in this section')}</Text>
+          ) : null
+        }
         onEndReached={handleLoadMore}
         initialNumToRender={20}
         removeClippedSubviews

@@ -167,6 +167,18 @@ describe('vendor storefront', () => {
   });
 });
 
+describe('vendor storefront failures', () => {
+  it('says there are no products when the vendor and its products cannot be loaded', async () => {
+    const store = makeStore();
+    vi.spyOn(apiClient, 'get').mockImplementation(() => Promise.reject(new Error('offline')));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderWith(store, <Vendor componentId="v3" companyId="abc" />);
+    await flush();
+    expect(screen.getByText('There are no products in this section')).toBeTruthy();
+    expect(screen.queryByTestId('vendor-info')).toBeNull();
+  });
+});
+
 describe('vendor page reviews', () => {
   it.each<[string, string, number, string | null]>([
     ['no posts', 'B', 0, 'Reviews'],
