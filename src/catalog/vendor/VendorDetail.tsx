@@ -38,6 +38,8 @@ const styles = EStyleSheet.create({
   company: { fontSize: '1.1rem', fontWeight: '600', color: '$darkColor', marginBottom: 6 },
   stars: { marginBottom: 8 },
   report: { paddingVertical: 20, alignItems: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  failedText: { color: '#404040', fontSize: '1rem', textAlign: 'center' },
   reportText: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.9rem' },
 });
 
@@ -90,6 +92,8 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
   const discussionFetching = useAppSelector((s) => s.discussion.fetching);
   const discussion: DiscussionRecord = entry ?? emptyDiscussion();
   const [requestSent, setRequestSent] = useState(false);
+  // The load failed: a message instead of a spinner that never ends.
+  const [failed, setFailed] = useState(false);
   // A page that added no posts ends the paging, whatever the total says.
   const [ended, setEnded] = useState(false);
   const [shownEntry, setShownEntry] = useState(entry);
@@ -109,7 +113,9 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
         rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
       },
     });
-    void vendorActions.fetch(vendorId, 'M', { page: 1 });
+    void vendorActions.fetch(vendorId, 'M', { page: 1 }).then((record) => {
+      setFailed(record === undefined);
+    });
   }, [componentId, vendorActions, vendorId]);
 
   useNavigationButtonPressed(componentId, (buttonId) => {
@@ -127,6 +133,13 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
     if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 200) handleLoadMore();
   };
 
+  if (failed && !vendor && !loading) {
+    return (
+      <View style={styles.failed} testID="vendor-detail-failed">
+        <Text style={styles.failedText}>{t('Something went wrong. Please try again later.')}</Text>
+      </View>
+    );
+  }
   if (!vendor || loading) return <Spinner visible />;
 
   const type = vendor.discussion_type;

@@ -177,6 +177,14 @@ describe('vendor storefront failures', () => {
     expect(screen.getByText('There are no products in this section')).toBeTruthy();
     expect(screen.queryByTestId('vendor-info')).toBeNull();
   });
+
+  it('tells on the vendor page that the vendor could not be loaded', async () => {
+    const store = makeStore();
+    vi.spyOn(apiClient, 'get').mockImplementation(() => Promise.reject(new Error('offline')));
+    renderWith(store, <VendorDetail componentId="d9" vendorId="3" />);
+    await flush();
+    expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
+  });
 });
 
 describe('vendor page reviews', () => {
