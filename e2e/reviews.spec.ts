@@ -188,8 +188,10 @@ test('every review of a product, and a new review sent', async ({ page, shop }) 
   await expect(page.getByTestId('products-block').first()).toBeVisible();
   await openProduct(page, 125);
   const productPage = page.getByTestId('product-detail');
+  await expect(productPage.getByTestId('reviews-summary')).toContainText('7 reviews');
   const viewAll = productPage.getByText(/View All/);
   await viewAll.scrollIntoViewIfNeeded();
+  await shoot(page, 'product-reviews');
   await viewAll.click();
   const all = page.getByTestId('all-product-reviews');
   await expect(all.getByTestId('product-review')).toHaveCount(7);
