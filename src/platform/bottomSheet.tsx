@@ -1,6 +1,6 @@
 // Bottom sheet: a panel of `height` points that slides up over the screen on `open()` and down on `close()`
 // (ref methods). A tap on the dimmed backdrop or a hardware back closes it; unmounting the host closes it too.
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { BackHandler } from './backHandler';
 
@@ -32,15 +32,26 @@ export function BottomSheet({
   const [visible, setVisible] = useState(false);
   const [offset] = useState(() => new Animated.Value(height));
 
+  // The pending end of a closing slide; an open() in the meantime cancels it.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelClosing = () => {
+    if (closing.current !== null) clearTimeout(closing.current);
+    closing.current = null;
+  };
+  useEffect(() => cancelClosing, []);
+
   const close = () => {
+    cancelClosing();
     Animated.timing(offset, { toValue: height, duration: closeDuration, useNativeDriver: false }).start();
-    setTimeout(() => {
+    closing.current = setTimeout(() => {
+      closing.current = null;
       setVisible(false);
       onClose?.();
     }, closeDuration);
   };
   useImperativeHandle(ref, () => ({
     open: () => {
+      cancelClosing();
       offset.setValue(height);
       setVisible(true);
       Animated.timing(offset, { toValue: 0, duration: openDuration, useNativeDriver: false }).start();

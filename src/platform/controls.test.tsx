@@ -105,6 +105,17 @@ describe('bottom sheet', () => {
     });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Filters')).toBeNull();
+
+    // Opened again while still closing: it stays open.
+    act(() => {
+      ref.current?.open();
+      ref.current?.close();
+      vi.advanceTimersByTime(100);
+      ref.current?.open();
+      vi.advanceTimersByTime(400);
+    });
+    expect(screen.getByText('Filters')).toBeTruthy();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
