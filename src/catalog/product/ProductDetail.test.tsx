@@ -143,6 +143,20 @@ describe('the product page states', () => {
     expect(screen.queryByTestId('product-old-price')).toBeNull();
   });
 
+  it('starts at the minimum above the step, names it, and steps from there', async () => {
+    serve({ ...shirt, product_options: {}, min_qty: 3, qty_step: 2 });
+    await open(makeStore(true));
+    expect(screen.getByTestId('qty-value').textContent).toBe('3');
+    expect(screen.getByText('Minimum quantity for "Oxford shirt" is 3.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('qty-plus'));
+    expect(screen.getByTestId('qty-value').textContent).toBe('5');
+    fireEvent.click(screen.getByText('ADD TO CART'));
+    await flush();
+    expect((posts[0]?.body as { products: Record<string, { amount: number }> }).products[161]?.amount).toBe(
+      5,
+    );
+  });
+
   it('signed out where prices are hidden: "Please sign in to buy" and no price', async () => {
     serve(shirt);
     await open(makeStore(false, 'hide_price_and_add_to_cart'));
