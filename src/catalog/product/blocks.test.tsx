@@ -14,6 +14,7 @@ import {
   ProductImages,
   QuantityDiscounts,
   Seller,
+  breakableWord,
   featureValue,
 } from './blocks';
 
@@ -115,6 +116,16 @@ describe('quantity discounts', () => {
     expect(screen.getAllByTestId('quantity-discounts')[1]?.textContent).toBe(
       'QuantityPrice1+$10.0010+$9.0050+$8.00',
     );
+  });
+});
+
+describe('name and value rows', () => {
+  it.each([
+    ['bonjour@ateliermode.example', 'bonjour@\u200bateliermode.\u200bexample'],
+    ['two words.here', 'two words.here'],
+    ['plain', 'plain'],
+  ])('lets %s break only after @ . and /', (text, shown) => {
+    expect(breakableWord(text)).toBe(shown);
   });
 });
 

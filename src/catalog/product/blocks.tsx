@@ -219,11 +219,16 @@ export function QuantityDiscounts({ prices }: { prices: unknown }) {
   );
 }
 
+/** A long word such as an e-mail address may break after "@", "." and "/" instead of mid-word. */
+export function breakableWord(text: string): string {
+  return /\s/.test(text) ? text : text.replace(/([@./])/g, '$1\u200b');
+}
+
 export function NameValueRow({ name, value }: { name: string; value: string }) {
   return (
     <View style={styles.nameValue}>
       <Text style={styles.name}>{name}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{breakableWord(value)}</Text>
     </View>
   );
 }
