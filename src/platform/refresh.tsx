@@ -14,6 +14,7 @@ import {
   type FlatListProps,
   type ScrollViewProps,
 } from 'react-native';
+import { listenDrag } from './drag';
 import { Icon } from './icons';
 
 export const PULL_THRESHOLD = 64;
@@ -121,42 +122,16 @@ function usePull(refreshing: boolean, onRefresh: (() => void) | undefined, testI
       if (pulled) swallowClick();
       if (fire) latest.current.onRefresh?.();
     };
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && e.touches.length === 1) begin(t.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t) move(t.clientY, e);
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      move(e.clientY, e);
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      end();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      begin(e.clientY);
-      if (startY === null) return;
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
-    return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
-      onMouseUp();
-    };
+    return listenDrag(root, {
+      begin: (_x, y) => {
+        begin(y);
+        return startY !== null;
+      },
+      move: (_x, y, event) => {
+        move(y, event);
+      },
+      end,
+    });
   }, []);
 
   const setWrapper = useCallback((node: unknown) => {

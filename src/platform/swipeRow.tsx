@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isRTL } from './direction';
+import { listenDrag } from './drag';
 
 export const SWIPE_BUTTON_WIDTH = 75;
 
@@ -101,42 +102,14 @@ export function SwipeRow({
         start = null;
         dragging = false;
       };
-      const onTouchStart = (e: TouchEvent) => {
-        const t = e.touches[0];
-        if (t && e.touches.length === 1) begin(t.clientX, t.clientY);
-      };
-      const onTouchMove = (e: TouchEvent) => {
-        const t = e.touches[0];
-        if (t) move(t.clientX, t.clientY, e);
-      };
-      const onMouseMove = (e: MouseEvent) => {
-        move(e.clientX, e.clientY, e);
-      };
-      const onMouseUp = () => {
-        window.removeEventListener('mousemove', onMouseMove);
-        window.removeEventListener('mouseup', onMouseUp);
-        end();
-      };
-      const onMouseDown = (e: MouseEvent) => {
-        if (e.button !== 0) return;
-        begin(e.clientX, e.clientY);
-        if (!start) return;
-        window.addEventListener('mousemove', onMouseMove);
-        window.addEventListener('mouseup', onMouseUp);
-      };
-      node.addEventListener('touchstart', onTouchStart, { passive: true });
-      node.addEventListener('touchmove', onTouchMove, { passive: false });
-      node.addEventListener('touchend', end);
-      node.addEventListener('touchcancel', end);
-      node.addEventListener('mousedown', onMouseDown);
-      return () => {
-        node.removeEventListener('touchstart', onTouchStart);
-        node.removeEventListener('touchmove', onTouchMove);
-        node.removeEventListener('touchend', end);
-        node.removeEventListener('touchcancel', end);
-        node.removeEventListener('mousedown', onMouseDown);
-        onMouseUp();
-      };
+      return listenDrag(node, {
+        begin: (x, y) => {
+          begin(x, y);
+          return start !== null;
+        },
+        move,
+        end,
+      });
     };
     return { to, configure, attach };
   });
