@@ -1,28 +1,11 @@
 // Shared browser-test fixtures: a clean shop per test, shop controls, and a guard that no secret reaches the console.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { loadAppConfig } from '../config/appConfig';
+import type { Fault, LoggedRequest } from '../demo-shop/context';
 
 export const appConfig = loadAppConfig({ ...process.env, PORT: process.env.E2E_PORT ?? '8091' });
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  url: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-}
-
-export interface FaultSpec {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault as FaultSpec, LoggedRequest };
 
 export class ShopControl {
   constructor(private readonly request: APIRequestContext) {}
@@ -31,7 +14,7 @@ export class ShopControl {
     expect((await this.request.post('/__test/reset')).ok()).toBe(true);
   }
 
-  async fault(fault: FaultSpec): Promise<void> {
+  async fault(fault: Fault): Promise<void> {
     expect((await this.request.post('/__test/fault', { data: fault })).ok()).toBe(true);
   }
 
@@ -91,4 +74,31 @@ export function expectConsoleFreeOf(lines: string[], ...texts: string[]): void {
       expect(line.includes(text), `console line leaks a secret: ${line.slice(0, 120)}`).toBe(false);
     }
   }
+}
+
+/** Where the app keeps its saved state and its sign-in token. */
+export const STORE_KEY = 'marovia:savedState';
+export const TOKEN_KEY = 'secure:authToken';
+
+/**
+ * Starts the app signed in, as a previous session would have left it: the saved record is edited with the app
+ * closed (on a plain page of the same origin), so no write of the running app races the edit.
+ */
+export async function startSignedIn(page: Page, token = 'e2e-session'): Promise<void> {
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const saved = await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY);
+  if (!saved) throw new Error('no saved record');
+  await page.goto('/__test/requests');
+  await page.evaluate(
+    ([storeKey, tokenKey, text, value]) => {
+      const record = JSON.parse(text) as { auth: { logged: boolean } };
+      record.auth.logged = true;
+      window.localStorage.setItem(storeKey, JSON.stringify(record));
+      window.localStorage.setItem(tokenKey, value);
+    },
+    [STORE_KEY, TOKEN_KEY, saved, token] as const,
+  );
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
 }

@@ -1,10 +1,7 @@
 // Product page journeys: opened from the home screen, its images, price and options, a recalculated price, the
 // gallery, the mandatory-field notice, sign-in before buying, and a description link in the page viewer.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type ShopControl } from './fixtures';
-
-const STORE_KEY = 'marovia:savedState';
-const TOKEN_KEY = 'secure:authToken';
+import { test, expect, openApp, type ShopControl, startSignedIn } from './fixtures';
 
 async function openFromHome(page: Page, name: string): Promise<void> {
   await openApp(page);
@@ -16,23 +13,6 @@ async function openFromHome(page: Page, name: string): Promise<void> {
 
 const requestsTo = async (shop: ShopControl, prefix: string) =>
   (await shop.apiRequests()).filter((r) => r.path.startsWith(prefix));
-
-/** Signs the app in from its saved state, as a previous session would have left it. */
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page.getByTestId('products-block').first()).toBeVisible();
-  await page.evaluate(
-    ([storeKey, tokenKey]) => {
-      const record = JSON.parse(window.localStorage.getItem(storeKey) ?? '{}') as {
-        auth: { logged: boolean };
-      };
-      record.auth.logged = true;
-      window.localStorage.setItem(storeKey, JSON.stringify(record));
-      window.localStorage.setItem(tokenKey, 'e2e-session');
-    },
-    [STORE_KEY, TOKEN_KEY] as const,
-  );
-}
 
 test('a product opened from the home screen shows its images, price and options', async ({ page, shop }) => {
   await openFromHome(page, 'Mini backpack');
@@ -79,7 +59,7 @@ test('signed out, add to cart opens the sign-in screen and posts nothing', async
 });
 
 test('signed in, a mandatory field left empty blocks add to cart with the notice', async ({ page, shop }) => {
-  await signIn(page);
+  await startSignedIn(page);
   await openFromHome(page, 'Mini backpack');
   await page.getByTestId('add-to-cart').click();
   await expect(page.getByText('There is a mandatory field.')).toBeVisible();

@@ -1,10 +1,8 @@
 // Discussion and reviews journeys: a product's posts paged in, a new post, a report that fails, every review of
 // the reviews add-on and a new review.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, type ShopControl } from './fixtures';
+import { test, expect, openApp, appConfig, type ShopControl, startSignedIn } from './fixtures';
 
-const STORE_KEY = 'marovia:savedState';
-const TOKEN_KEY = 'secure:authToken';
 const SHOTS = process.env.REVIEW_SHOTS ?? 'test-results';
 
 const requestsTo = async (shop: ShopControl, prefix: string, method = 'GET') =>
@@ -25,25 +23,6 @@ async function withoutReviewsAddon(request: APIRequestContext, shop: ShopControl
   };
   storefront.properties.addons.product_reviews.is_enabled = false;
   await shop.fault({ path: '/api/4.0/sra_storefront', status: 200, body: storefront });
-}
-
-/** Starts the app signed in, as a previous session would have left it. */
-async function openSignedIn(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page.getByTestId('products-block').first()).toBeVisible();
-  await page.evaluate(
-    ([storeKey, tokenKey]) => {
-      const record = JSON.parse(window.localStorage.getItem(storeKey) ?? '{}') as {
-        auth: { logged: boolean };
-      };
-      record.auth.logged = true;
-      window.localStorage.setItem(storeKey, JSON.stringify(record));
-      window.localStorage.setItem(tokenKey, 'e2e-session');
-    },
-    [STORE_KEY, TOKEN_KEY] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId('products-block').first()).toBeVisible();
 }
 
 async function openProduct(page: Page, productId: number): Promise<void> {
@@ -69,7 +48,7 @@ test('a discussion pages in its posts, takes a new post and tells a failed repor
   request,
 }) => {
   await withoutReviewsAddon(request, shop);
-  await openSignedIn(page);
+  await startSignedIn(page);
   await openProduct(page, 122);
   const productPage = page.getByTestId('product-detail');
   const viewAll = productPage.getByText('View All', { exact: true });

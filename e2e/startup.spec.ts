@@ -1,10 +1,7 @@
 // Start-up against the demo shop: the start-up requests, the saved record and its restore, the status roots,
 // the saved language and the right-to-left layout.
 import type { BrowserContext, APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, expectConsoleFreeOf } from './fixtures';
-
-const STORE_KEY = 'marovia:savedState';
-const TOKEN_KEY = 'secure:authToken';
+import { test, expect, openApp, appConfig, expectConsoleFreeOf, STORE_KEY, TOKEN_KEY } from './fixtures';
 
 type SavedRecord = {
   auth: Record<string, unknown>;
