@@ -17,6 +17,8 @@ export interface Fault {
   /** A path below the server root such as "/api/4.0/sra_storefront"; trailing slashes are ignored. */
   path: string;
   method?: string;
+  /** Only requests whose query holds these values (a repeated key matches when any of its values does). */
+  query?: Record<string, string>;
   status?: number;
   body?: unknown;
   delayMs?: number;

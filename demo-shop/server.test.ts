@@ -101,6 +101,18 @@ describe('fault injection', () => {
     expect((await shop.app.inject({ url: '/api/4.0/sra_storefront', headers })).statusCode).toBe(200);
   });
 
+  it('applies only to requests whose query holds the given values', async () => {
+    await inject({ path: '/api/4.0/sra_storefront', query: { sort_by: 'price' }, status: 503 });
+    expect((await shop.app.inject({ url: '/api/4.0/sra_storefront?sort_by=name', headers })).statusCode).toBe(
+      200,
+    );
+    expect(
+      (await shop.app.inject({ url: '/api/4.0/sra_storefront?sort_by=price', headers })).statusCode,
+    ).toBe(503);
+    const repeated = '/api/4.0/sra_storefront?sort_by=name&sort_by=price';
+    expect((await shop.app.inject({ url: repeated, headers })).statusCode).toBe(503);
+  });
+
   it('sends a malformed body and delays', async () => {
     await inject({ path: '/api/4.0/sra_social_login', malformed: true, delayMs: 50 });
     const started = Date.now();

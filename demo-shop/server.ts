@@ -25,8 +25,18 @@ export interface Shop {
 
 function matchFault(state: ShopState, req: FastifyRequest): Fault | undefined {
   const path = normalisePath(req.url);
+  const query = req.query as Record<string, unknown>;
+  const queryMatches = (wanted: Record<string, string> | undefined) =>
+    !wanted ||
+    Object.entries(wanted).every(([key, value]) => {
+      const actual = query[key];
+      return Array.isArray(actual) ? actual.map(String).includes(value) : String(actual) === value;
+    });
   const index = state.faults.findIndex(
-    (f) => normalisePath(f.path) === path && (!f.method || f.method.toUpperCase() === req.method),
+    (f) =>
+      normalisePath(f.path) === path &&
+      (!f.method || f.method.toUpperCase() === req.method) &&
+      queryMatches(f.query),
   );
   if (index < 0) return undefined;
   const fault = state.faults[index];

@@ -147,7 +147,12 @@ test('in a category the sort changes the order and a filter narrows the list', a
   const base = 'categories/166/sra_products?subcats=Y&items_per_page=10&get_filters=true&company_id=';
 
   // A slow answer in the new order shows pulsing grey tiles until it arrives.
-  await shop.fault({ path: '/api/4.0/categories/166/sra_products', delayMs: 1200, times: 1 });
+  await shop.fault({
+    path: '/api/4.0/categories/166/sra_products',
+    query: { sort_by: 'price' },
+    delayMs: 1200,
+    times: 1,
+  });
   await page.getByTestId('sort-button').click();
   await page.getByTestId('action-sheet').getByText('Sorting: Highest prices first').click();
   await expect(list.getByTestId('product-placeholder').first()).toBeVisible();
