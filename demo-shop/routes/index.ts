@@ -8,6 +8,7 @@ import { registerCatalog } from './catalog.ts';
 import { registerCart } from './cart.ts';
 import { registerVendors } from './vendors.ts';
 import { registerReviews } from './reviews.ts';
+import { registerAccount } from './account.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
 const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
@@ -19,6 +20,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerCart,
   registerVendors,
   registerReviews,
+  registerAccount,
 ];
 
 export function registerResources(app: FastifyInstance, state: ShopState): void {

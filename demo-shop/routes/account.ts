@@ -1,0 +1,213 @@
+// Customer accounts: password and one-time-code sign-in, the signed-in profile, device registrations and the
+// identity-provider sign-in page. Tokens are random and live for one run; a request with a missing or unknown
+// token is refused with 401. Passwords are kept as scrypt hashes in data/accounts.json.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readData, type ShopState } from '../context.ts';
+import { API_PREFIX } from '../server.ts';
+import { renderShopPage } from './pages.ts';
+
+export interface Account {
+  user_id: number;
+  email: string;
+  password_hash: string;
+  user_type: string;
+  company_id: number;
+  firstname: string;
+  lastname: string;
+  [member: string]: unknown;
+}
+
+interface AccountsFile {
+  accounts: Account[];
+  identityProviders: Record<string, string>;
+}
+
+interface OneTimeCode {
+  code: string;
+  expires: number;
+}
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const TOKEN_TTL_S = 604800;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function passwordMatches(password: string, stored: string): boolean {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, salt, expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** The token of an `Authorization: Basic base64(token):` header, or undefined. */
+export function tokenOfHeader(header: unknown): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)$/.exec(header.trim());
+  if (!match?.[1]) return undefined;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const token = decoded.endsWith(':') ? decoded.slice(0, -1) : decoded;
+  return token === '' ? undefined : token;
+}
+
+let current: ((req: { headers: Record<string, unknown> }) => Account | undefined) | undefined;
+
+/** The account whose token the request carries, or undefined (no token, unknown token, shop not started). */
+export function userForRequest(req: { headers: Record<string, unknown> }): Account | undefined {
+  return current?.(req);
+}
+
+function publicProfile(account: Account): Record<string, unknown> {
+  const { password_hash: _hash, ...profile } = account;
+  return profile;
+}
+
+export function registerAccount(app: FastifyInstance, state: ShopState): void {
+  const data = state.define('accounts', () => readData<AccountsFile>('accounts.json'));
+  const tokens = state.define('accountTokens', () => new Map<string, number>());
+  const codes = state.define('oneTimeCodes', () => new Map<string, OneTimeCode>());
+  const devices = state.define('deviceRegistrations', () => new Map<number, Record<string, unknown>>());
+  let nextDeviceId = 1;
+
+  const byEmail = (email: string) => {
+    const wanted = email.trim().toLowerCase();
+    return data().accounts.find((a) => a.email.toLowerCase() === wanted);
+  };
+  const issueToken = (account: Account) => {
+    const token = randomBytes(24).toString('hex');
+    tokens().set(token, account.user_id);
+    return token;
+  };
+  const lookup = (req: { headers: Record<string, unknown> }): Account | undefined => {
+    const token = tokenOfHeader(req.headers.authorization);
+    const id = token === undefined ? undefined : tokens().get(token);
+    return id === undefined ? undefined : data().accounts.find((a) => a.user_id === id);
+  };
+  current = lookup;
+
+  const refuse = (reply: FastifyReply) => reply.code(401).send({ status: 401, message: 'Sign in first' });
+  /** The signed-in account, or a 401 answer already sent. */
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): Account | undefined => {
+    const account = lookup(req);
+    if (!account) void refuse(reply);
+    return account;
+  };
+
+  app.post(`${API_PREFIX}/sra_auth_tokens`, (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const account = byEmail(text(body.email));
+    if (typeof body.one_time_password === 'string' && body.password === undefined) {
+      const kept = account ? codes().get(account.email) : undefined;
+      if (!account || !kept || kept.expires < Date.now() || kept.code !== body.one_time_password.trim()) {
+        return reply.code(400).send({ status: 400, message: 'The code is not valid.' });
+      }
+      codes().delete(account.email);
+      return { token: issueToken(account), ttl: TOKEN_TTL_S };
+    }
+    if (!account || !passwordMatches(text(body.password), account.password_hash)) {
+      return reply
+        .code(400)
+        .send({ status: 400, message: 'The username or password you have entered is incorrect.' });
+    }
+    return { token: issueToken(account), ttl: TOKEN_TTL_S };
+  });
+
+  app.post(`${API_PREFIX}/sra_one_time_passwords`, (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const account = byEmail(text(body.email));
+    if (!account) return reply.code(400).send({ status: 400, message: 'Unknown e-mail address.' });
+    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    codes().set(account.email, { code, expires: Date.now() + CODE_LIFETIME_MS });
+    return { success: true };
+  });
+
+  app.get(`${API_PREFIX}/sra_profile`, (req, reply) => {
+    const account = signedIn(req, reply);
+    if (!account) return reply;
+    return publicProfile(account);
+  });
+
+  // Device registrations: a signed-out device may register; a token that is sent must be known.
+  const deviceAllowed = (req: FastifyRequest, reply: FastifyReply): boolean => {
+    if (req.headers.authorization === undefined) return true;
+    return signedIn(req, reply) !== undefined;
+  };
+
+  app.post(`${API_PREFIX}/sra_notifications`, (req, reply) => {
+    if (!deviceAllowed(req, reply)) return reply;
+    const body = isRecord(req.body) ? req.body : {};
+    if (typeof body.device_id !== 'string' || body.device_id === '') {
+      return reply.code(400).send({ status: 400, message: 'A device id is needed.' });
+    }
+    const id = nextDeviceId++;
+    devices().set(id, {
+      token: body.token ?? null,
+      platform: text(body.platform),
+      locale: text(body.locale),
+      device_id: body.device_id,
+      user_id: lookup(req)?.user_id ?? null,
+    });
+    return { id };
+  });
+
+  app.delete(`${API_PREFIX}/sra_notifications/:id`, (req, reply) => {
+    if (!deviceAllowed(req, reply)) return reply;
+    const id = Number((req.params as { id: string }).id);
+    if (!devices().delete(id)) return reply.code(400).send({ status: 400, message: 'Unknown registration.' });
+    return { success: true };
+  });
+
+  app.get('/__demo/devices', () => [...devices().entries()].map(([id, d]) => ({ id, ...d })));
+
+  // The code of the last request for an address; only while the shop runs for tests.
+  app.get('/__test/one-time-code', (req, reply) => {
+    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return reply.code(404).send({});
+    const email = text((req.query as Record<string, unknown>).email)
+      .trim()
+      .toLowerCase();
+    const kept = codes().get(byEmail(email)?.email ?? '');
+    if (!kept) return reply.code(404).send({ message: 'No code asked for this address' });
+    return { code: kept.code };
+  });
+
+  // The identity provider's sign-in page lives on the shop's index.php, beside the shop pages.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' || !req.url.startsWith('/index.php')) return undefined;
+    const query = req.query as Record<string, unknown>;
+    if (query.dispatch !== 'auth.login_provider') return undefined;
+    const provider = text(query.provider);
+    const providers = data().identityProviders;
+    const email = Object.hasOwn(providers, provider) ? providers[provider] : undefined;
+    const account = email ? byEmail(email) : undefined;
+    const type = 'text/html; charset=utf-8';
+    if (!account) {
+      await reply
+        .code(404)
+        .type(type)
+        .send(renderShopPage('Sign-in', '<p>This identity provider is not available.</p>'));
+      return reply;
+    }
+    if (query.confirm === 'Y') {
+      const token = issueToken(account);
+      await reply.redirect(`/index.php?dispatch=auth.login_provider_done&auth_token=${token}`, 302);
+      return reply;
+    }
+    const name = provider.charAt(0).toUpperCase() + provider.slice(1);
+    const html = renderShopPage(
+      `Sign in with ${name}`,
+      `<p>Continue as <strong>${account.firstname} ${account.lastname}</strong> (${account.email}).</p>
+<form method="get" action="/index.php">
+<input type="hidden" name="dispatch" value="auth.login_provider">
+<input type="hidden" name="provider" value="${provider}">
+<input type="hidden" name="confirm" value="Y">
+<button type="submit" style="font-size:16px;padding:10px 18px;border-radius:6px;border:0;background:#1f6fd1;color:#fff">Continue</button>
+</form>`,
+    );
+    await reply.code(200).type(type).send(html);
+    return reply;
+  });
+}

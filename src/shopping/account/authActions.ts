@@ -1,0 +1,409 @@
+// Account requests: sign-in (password, one-time code, identity provider, Apple), the common end of every
+// sign-in, profile reads and writes, password reset, account removal, device registration and sign-out.
+// Every action catches its own failure; none rejects.
+import { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
+import {
+  AUTH_LOADED,
+  AUTH_LOADING,
+  AUTH_LOGIN_FAIL,
+  AUTH_LOGIN_REQUEST,
+  AUTH_LOGIN_SUCCESS,
+  AUTH_LOGOUT,
+  AUTH_REGESTRATION_FAIL,
+  AUTH_REGESTRATION_REQUEST,
+  AUTH_REGESTRATION_SUCCESS,
+  AUTH_RESET_STATE,
+  DELETE_ACCOUNT_FAILED,
+  DELETE_ACCOUNT_REQUEST,
+  DELETE_ACCOUNT_SUCCESS,
+  FETCH_PROFILE_FAIL,
+  FETCH_PROFILE_FIELDS_FAIL,
+  FETCH_PROFILE_FIELDS_REQUEST,
+  FETCH_PROFILE_FIELDS_SUCCESS,
+  FETCH_PROFILE_REQUEST,
+  FETCH_PROFILE_SUCCESS,
+  NOTIFICATION_SHOW,
+  REGISTER_DEVICE_FAIL,
+  REGISTER_DEVICE_REQUEST,
+  REGISTER_DEVICE_SUCCESS,
+  RESET_PASSWORD_FAILED,
+  RESET_PASSWORD_REQUEST,
+  RESET_PASSWORD_SUCCESS,
+  UNSUBSCRIBE_FROM_NOTIFICATIONS_FAIL,
+  UNSUBSCRIBE_FROM_NOTIFICATIONS_REQUEST,
+  UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS,
+  UPDATE_PROFILE_FAIL,
+  UPDATE_PROFILE_REQUEST,
+  UPDATE_PROFILE_SUCCESS,
+} from '../../core/actionTypes';
+import { apiClient, isApiFailure, loggable } from '../../core/api';
+import { store, type AppDispatch, type AppThunk, type RootState } from '../../core/store';
+import { t } from '../../core/translator';
+import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
+import { Navigation } from '../../platform/navigation';
+import { getOS } from '../../platform/device';
+import { messaging } from '../../platform/push';
+import { stripTags } from '../../ui/utils';
+import type { AuthToken } from './authReducer';
+import type { UserProfile } from './profileReducer';
+
+/** What a sign-in resolves with: the answer, whose `data` is the token. */
+export interface SignInAnswer {
+  data: AuthToken;
+}
+
+/** The body of a device registration. */
+export interface DeviceRegistration {
+  token: string | null;
+  platform: string;
+  locale: string;
+  device_id: string | null;
+}
+
+export const DEVICE_REGISTRATION_DELAY_MS = 1000;
+const GENERAL_ERROR = 'Something went wrong. Please try again later.';
+
+type NoticeType = 'success' | 'warning' | 'error' | 'info';
+
+function notice(type: NoticeType, title: string, text: string) {
+  return { type: NOTIFICATION_SHOW, payload: { type, title, text } };
+}
+
+/** The failed request's answer body, when there was an answer. */
+function answerBody(error: unknown): unknown {
+  return isApiFailure(error) ? error.data : undefined;
+}
+
+/** The server's message without tags, or the general text. */
+function serverMessage(error: unknown): string {
+  const body = answerBody(error);
+  const message =
+    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  if (typeof message === 'string' && stripTags(message).trim() !== '') return stripTags(message);
+  return t(GENERAL_ERROR);
+}
+
+function langCode(state: RootState): string {
+  return state.settings.selectedLanguage.langCode;
+}
+
+/** The messaging token read now; null when it cannot be had. */
+async function readDeviceToken(): Promise<string | null> {
+  try {
+    return (await messaging.getToken()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function registration(state: RootState, token: string | null): DeviceRegistration {
+  return { token, platform: getOS(), locale: langCode(state), device_id: state.auth.uuid };
+}
+
+// The cart (and, once the wish list can be loaded, the wish list) is loaded before and after the token is stored.
+async function loadCart(_dispatch: AppDispatch): Promise<void> {
+  /* no cart load is offered yet */
+}
+
+export function login(record: {
+  email: string;
+  password: string;
+}): AppThunk<Promise<SignInAnswer | undefined>> {
+  return async (dispatch) => {
+    dispatch({ type: AUTH_LOGIN_REQUEST });
+    try {
+      const answer = await apiClient.post<AuthToken>('/sra_auth_tokens', {
+        email: record.email,
+        password: record.password,
+      });
+      return { data: answer.data };
+    } catch (error) {
+      dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
+      dispatch(notice('warning', t('Error'), t('Wrong password.')));
+      return undefined;
+    }
+  };
+}
+
+export function loginWithOneTimePassword(record: {
+  email: string;
+  oneTimePassword: string;
+}): AppThunk<Promise<SignInAnswer | undefined>> {
+  return async (dispatch) => {
+    try {
+      const answer = await apiClient.post<AuthToken>('/sra_auth_tokens', {
+        email: record.email,
+        one_time_password: record.oneTimePassword,
+      });
+      return { data: answer.data };
+    } catch {
+      dispatch(notice('warning', t('Error'), t('Incorrect code.')));
+      return undefined;
+    }
+  };
+}
+
+export function appleSignUp(identityToken: string): AppThunk<Promise<SignInAnswer | undefined>> {
+  return async (dispatch) => {
+    dispatch({ type: AUTH_LOGIN_REQUEST });
+    try {
+      const answer = await apiClient.post<AuthToken>('/sra_apple_login', { identity_token: identityToken });
+      return { data: answer.data };
+    } catch (error) {
+      console.log('error: ', loggable(error));
+      dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
+      return undefined;
+    }
+  };
+}
+
+export function deviceInfo(record: DeviceRegistration): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: REGISTER_DEVICE_REQUEST });
+    try {
+      const { data } = await apiClient.post<Record<string, unknown>>('/sra_notifications', record);
+      dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { ...record, ...data } });
+    } catch (error) {
+      dispatch({ type: REGISTER_DEVICE_FAIL, payload: error });
+    }
+  };
+}
+
+export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: FETCH_PROFILE_REQUEST });
+    try {
+      const { data } = await apiClient.get<UserProfile>('/sra_profile', {
+        params: { langCode: langCode(getState()) },
+      });
+      void loadCart(dispatch);
+      dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { ...data } });
+      return data;
+    } catch (error) {
+      dispatch({ type: FETCH_PROFILE_FAIL, payload: error });
+      return undefined;
+    }
+  };
+}
+
+/** The common end of every sign-in; the caller ends the loading state. */
+export function getUserData(answer: SignInAnswer): AppThunk {
+  return async (dispatch, getState) => {
+    try {
+      await loadCart(dispatch);
+      dispatch({ type: AUTH_LOGIN_SUCCESS, payload: answer.data });
+      setTimeout(() => {
+        // The registration carries the device id, language and messaging token of the moment it is sent.
+        void readDeviceToken().then((token) => dispatch(deviceInfo(registration(getState(), token))));
+      }, DEVICE_REGISTRATION_DELAY_MS);
+      await dispatch(fetchProfile());
+      await dispatch(fetchLayouts(HOME_LOCATION));
+    } catch (error) {
+      dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
+      dispatch(notice('warning', t('Error'), t('Wrong password.')));
+    }
+  };
+}
+
+export function profileFields(params: Record<string, unknown> = {}): AppThunk<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    const query = { location: 'profile', action: 'add', langCode: langCode(getState()), ...params };
+    const path =
+      query.location === 'profile' && query.action === 'add' ? '/sra_profile_fields' : '/sra_profile';
+    dispatch({ type: FETCH_PROFILE_FIELDS_REQUEST });
+    try {
+      const { data } = await apiClient.get<Record<string, unknown>>(path, { params: query });
+      dispatch({ type: FETCH_PROFILE_FIELDS_SUCCESS, payload: { ...params, ...data } });
+      return data;
+    } catch (error) {
+      dispatch({ type: FETCH_PROFILE_FIELDS_FAIL, payload: error });
+      return undefined;
+    }
+  };
+}
+
+async function dismissHolder(componentId: string): Promise<void> {
+  // Dismissing a screen that is not (or no longer) in a modal does nothing.
+  if (Navigation.isInModal(componentId)) await Navigation.dismissModal(componentId);
+}
+
+export function createProfile(values: Record<string, unknown>, componentId: string): AppThunk {
+  return async (dispatch, getState) => {
+    dispatch({ type: AUTH_REGESTRATION_REQUEST });
+    try {
+      const { data } = await apiClient.post<{
+        auth?: { token?: string; ttl?: unknown };
+        profile_id?: unknown;
+        user_id?: unknown;
+      }>('/sra_profile', values);
+      dispatch({
+        type: AUTH_REGESTRATION_SUCCESS,
+        payload: {
+          token: data.auth?.token,
+          ttl: data.auth?.ttl,
+          profile_id: data.profile_id,
+          user_id: data.user_id,
+        },
+      });
+    } catch (error) {
+      dispatch({ type: AUTH_REGESTRATION_FAIL, payload: error });
+      dispatch(notice('warning', t('Registration failed'), serverMessage(error)));
+      return;
+    }
+    // The account exists: what follows reports its own failures, never a failed registration.
+    try {
+      await dismissHolder(componentId);
+    } catch {
+      /* the modal is gone already */
+    }
+    dispatch(notice('success', t('Registration'), t('Registration complete.')));
+    try {
+      await loadCart(dispatch);
+    } catch {
+      /* the cart load reports its own failure */
+    }
+    const token = await readDeviceToken();
+    void dispatch(deviceInfo(registration(getState(), token)));
+  };
+}
+
+export function updateProfile(
+  userId: unknown,
+  values: Record<string, unknown>,
+  componentId: string,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: UPDATE_PROFILE_REQUEST });
+    try {
+      await apiClient.put(`/sra_profile/${encodeURIComponent(String(userId))}`, values);
+      dispatch({ type: UPDATE_PROFILE_SUCCESS, payload: {} });
+      await Navigation.pop(componentId);
+      dispatch(notice('success', t('Profile'), t('The profile data has been updated successfully')));
+      await loadCart(dispatch);
+    } catch (error) {
+      dispatch({ type: UPDATE_PROFILE_FAIL, payload: error });
+      dispatch(notice('warning', t('Profile update fail'), serverMessage(error)));
+    }
+  };
+}
+
+export function resetPassword(record: { email: string }): AppThunk<Promise<boolean>> {
+  return async (dispatch) => {
+    dispatch({ type: RESET_PASSWORD_REQUEST });
+    try {
+      await apiClient.post('/sra_one_time_passwords', { email: record.email });
+      dispatch({ type: RESET_PASSWORD_SUCCESS });
+      dispatch(
+        notice(
+          'success',
+          t('Success'),
+          t('The confirmation code has been sent to the {{email}}, type it below to log in.', {
+            email: record.email,
+          }),
+        ),
+      );
+      return true;
+    } catch {
+      dispatch({ type: RESET_PASSWORD_FAILED });
+      dispatch(
+        notice(
+          'warning',
+          t('Error'),
+          t(
+            'The username you have entered does not match any account in our store. Please make sure you have entered the correct username and try again.',
+          ),
+        ),
+      );
+      return false;
+    }
+  };
+}
+
+export function deleteAccount(token: string | null, comment: string): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: DELETE_ACCOUNT_REQUEST });
+    try {
+      await apiClient.post('/sra_account_removal_requests', { token, comment });
+      dispatch({ type: DELETE_ACCOUNT_SUCCESS });
+      dispatch(notice('success', t('Delete account'), t('Your request has been sent successfully.')));
+    } catch (error) {
+      dispatch({ type: DELETE_ACCOUNT_FAILED });
+      dispatch(notice('warning', t('Account delete fail'), serverMessage(error)));
+    }
+  };
+}
+
+export function unsubscribeNotifications(id: unknown): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_REQUEST });
+    try {
+      await apiClient.delete(`/sra_notifications/${encodeURIComponent(String(id))}`);
+      dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS });
+    } catch (error) {
+      dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_FAIL });
+      console.log('Unsubscribe from notifications failed.', loggable(error));
+    }
+  };
+}
+
+export function showRegistrationNotification(ok: boolean): AppThunk<void> {
+  return (dispatch) => {
+    dispatch(
+      ok
+        ? notice('success', t('Registration'), t('Registration complete.'))
+        : notice('warning', t('Registration failed'), t(GENERAL_ERROR)),
+    );
+  };
+}
+
+/** Signs out: the saved record is removed and written again at once, signed out. */
+export function logout(): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: AUTH_LOGOUT });
+    store.persistence.removeAndRewrite();
+  };
+}
+
+export const authLoading = () => ({ type: AUTH_LOADING });
+export const authLoaded = () => ({ type: AUTH_LOADED });
+export const resetState = () => ({ type: AUTH_RESET_STATE });
+
+export const authActions = {
+  login,
+  loginWithOneTimePassword,
+  appleSignUp,
+  getUserData,
+  fetchProfile,
+  profileFields,
+  createProfile,
+  updateProfile,
+  resetPassword,
+  deleteAccount,
+  deviceInfo,
+  unsubscribeNotifications,
+  showRegistrationNotification,
+  logout,
+  authLoading,
+  authLoaded,
+  resetState,
+};
+
+type Bound<F> = F extends (...args: infer A) => infer T
+  ? (...args: A) => T extends AppThunk<infer R> ? R : T
+  : never;
+
+export type AuthActions = { [K in keyof typeof authActions]: Bound<(typeof authActions)[K]> };
+
+export function bindAuthActions(dispatch: AppDispatch): AuthActions {
+  const bound: Record<string, unknown> = {};
+  for (const [name, creator] of Object.entries(authActions)) {
+    bound[name] = (...args: unknown[]) => dispatch((creator as (...a: unknown[]) => never)(...args));
+  }
+  return bound as AuthActions;
+}
+
+export function useAuthActions(): AuthActions {
+  const dispatch = useDispatch<AppDispatch>();
+  return useMemo(() => bindAuthActions(dispatch), [dispatch]);
+}
