@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ADD_TO_CART_FAIL,
   ADD_TO_CART_REQUEST,
@@ -27,6 +27,11 @@ function makeStore() {
 }
 
 const data = { products: { 12: { product_id: 12, amount: 2, product_options: { 3: 7 } } } };
+
+beforeEach(() => {
+  // The reload after an add finds an empty cart unless a test says otherwise.
+  vi.spyOn(apiClient, 'get').mockResolvedValue({ data: { amount: 0 } });
+});
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,27 @@
+// The `cart` slice: the server's carts by cart key ("general", or one per vendor), their coupon codes and the
+// checkout profile values saved with the cart.
 import type { UnknownAction } from 'redux';
-import { AUTH_LOGOUT, RESTORE_STATE } from '../../core/actionTypes';
+import {
+  ADD_TO_CART_FAIL,
+  ADD_TO_CART_REQUEST,
+  ADD_TO_CART_SUCCESS,
+  AUTH_LOGOUT,
+  CART_CLEAR_FAIL,
+  CART_CLEAR_REQUEST,
+  CART_CLEAR_SUCCESS,
+  CART_CONTENT_SAVE_FAIL,
+  CART_CONTENT_SAVE_REQUEST,
+  CART_CONTENT_SAVE_SUCCESS,
+  CART_FAIL,
+  CART_LOADED,
+  CART_LOADING,
+  CART_RECALCULATE_SUCCESS,
+  CART_REMOVE_COUPON_CODE,
+  CART_SUCCESS,
+  CHANGE_AMOUNT,
+  RESTORE_STATE,
+} from '../../core/actionTypes';
+import { isPlainRecord, type CartContent, type CouponMap } from './types';
 
 export interface CartState {
   amount: number;
@@ -9,8 +31,8 @@ export interface CartState {
   user_data: Record<string, unknown>;
   vendorCarts: unknown[];
   isSeparateCart: boolean | null;
-  coupons: Record<string, Record<string, unknown>>;
-  carts: Record<string, Record<string, unknown>>;
+  coupons: CouponMap;
+  carts: Record<string, CartContent>;
   [member: string]: unknown;
 }
 
@@ -26,18 +48,88 @@ export const initialCartState: CartState = {
   carts: {},
 };
 
+// Bumped at every sign-out: cart requests started before it compare and drop their answers.
+let signOuts = 0;
+
+/** The number of sign-outs so far; an answer is still the customer's while this has not changed. */
+export function cartGeneration(): number {
+  return signOuts;
+}
+
 function savedCart(payload: unknown): Record<string, unknown> | undefined {
   const cart = (payload as { cart?: unknown } | undefined)?.cart;
-  return cart !== null && typeof cart === 'object' && !Array.isArray(cart)
-    ? (cart as Record<string, unknown>)
-    : undefined;
+  return isPlainRecord(cart) ? cart : undefined;
+}
+
+/** A cart's coupon set as a record; a missing one or a list (an empty set sent as []) becomes {}. */
+export function couponSet(cart: CartContent | undefined): Record<string, unknown> {
+  return isPlainRecord(cart?.coupons) ? cart.coupons : {};
+}
+
+/** A cart key given as a number or text; anything else is no key. */
+function keyText(value: unknown): string {
+  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+}
+
+function withCart(state: CartState, key: string, cart: CartContent): CartState {
+  const carts = { ...state.carts, [key]: cart };
+  // The map is edited in place: a code being tried was written into this same record.
+  const coupons = state.coupons;
+  coupons[key] = couponSet(cart);
+  return { ...state, carts, coupons };
 }
 
 export default function cartReducer(state: CartState = initialCartState, action: UnknownAction): CartState {
+  const payload = action.payload as Record<string, unknown> | undefined;
   switch (action.type) {
     case RESTORE_STATE:
       return { ...state, ...savedCart(action.payload) };
+    case CART_LOADING:
+    case ADD_TO_CART_REQUEST:
+    case CART_CLEAR_REQUEST:
+    case CART_CONTENT_SAVE_REQUEST:
+      return { ...state, fetching: true };
+    case CART_LOADED:
+    case ADD_TO_CART_SUCCESS:
+    case ADD_TO_CART_FAIL:
+    case CART_FAIL:
+    case CART_CLEAR_FAIL:
+    case CART_CONTENT_SAVE_FAIL:
+      return { ...state, fetching: false };
+    case CART_SUCCESS: {
+      const carts = isPlainRecord(payload?.carts) ? (payload.carts as Record<string, CartContent>) : {};
+      const coupons: CouponMap = {};
+      for (const key of Object.keys(carts)) coupons[key] = couponSet(carts[key]);
+      return { ...state, carts, coupons, isSeparateCart: payload?.isSeparateCart === true };
+    }
+    case CART_CLEAR_SUCCESS:
+      return { ...state, carts: {}, coupons: {}, fetching: false };
+    case CART_CONTENT_SAVE_SUCCESS:
+      return { ...state, user_data: { ...state.user_data, ...(isPlainRecord(payload) ? payload : {}) } };
+    case CART_RECALCULATE_SUCCESS: {
+      const cart = payload?.cart as CartContent | undefined;
+      if (!isPlainRecord(cart)) return state;
+      if ('general' in state.carts) return withCart(state, 'general', cart);
+      const cartId = payload?.cartId;
+      const key = keyText(cartId);
+      if (key !== '') return withCart(state, key, cart);
+      return state;
+    }
+    case CHANGE_AMOUNT: {
+      const { cid, amount, id } = (payload ?? {}) as { cid?: string; amount?: number; id?: unknown };
+      const key = 'general' in state.carts ? 'general' : keyText(id);
+      const cart = state.carts[key];
+      const item = cart?.products?.[String(cid)];
+      if (!cart || !item) return { ...state, fetching: false };
+      const products = { ...cart.products, [String(cid)]: { ...item, amount } };
+      return { ...state, carts: { ...state.carts, [key]: { ...cart, products } }, fetching: false };
+    }
+    case CART_REMOVE_COUPON_CODE: {
+      const newCoupons = payload?.newCoupons;
+      return { ...state, coupons: isPlainRecord(newCoupons) ? { ...(newCoupons as CouponMap) } : {} };
+    }
     case AUTH_LOGOUT:
+      signOuts += 1;
       return initialCartState;
     default:
       return state;
