@@ -33,6 +33,7 @@ export function ligatureOf(name: string): string {
   return name.replace(/-/g, '_');
 }
 
+let fontLoad: Promise<boolean> | undefined;
 let fontPromise: Promise<boolean> | undefined;
 
 function installFontFace(): void {
@@ -44,25 +45,32 @@ function installFontFace(): void {
   document.head.appendChild(style);
 }
 
-installFontFace();
+/** Starts the font's download at once, beside the start-up requests, instead of when the first icon asks. */
+function startFontLoad(): Promise<boolean> {
+  if (fontLoad) return fontLoad;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  fontLoad =
+    fonts && typeof fonts.load === 'function'
+      ? fonts
+          .load(`24px "${ICON_FONT_FAMILY}"`, 'home')
+          .then((faces) => faces.length > 0)
+          .catch(() => false)
+      : Promise.resolve(false);
+  return fontLoad;
+}
 
+installFontFace();
+void startFontLoad();
+
+/** Whether the font is there: waits for its download at most `timeoutMs` from the first call. */
 export function iconFontReady(timeoutMs = ICON_FONT_TIMEOUT_MS): Promise<boolean> {
   if (fontPromise) return fontPromise;
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') {
-    fontPromise = Promise.resolve(false);
-    return fontPromise;
-  }
-  const loaded = fonts
-    .load(`24px "${ICON_FONT_FAMILY}"`, 'home')
-    .then((faces) => faces.length > 0)
-    .catch(() => false);
   const timeout = new Promise<boolean>((resolve) => {
     setTimeout(() => {
       resolve(false);
     }, timeoutMs);
   });
-  fontPromise = Promise.race([loaded, timeout]);
+  fontPromise = Promise.race([startFontLoad(), timeout]);
   return fontPromise;
 }
 
