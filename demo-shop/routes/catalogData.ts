@@ -587,15 +587,18 @@ export function productRecord(
     category_ids: [seed.category_id],
     status: 'A',
     ...priceFields(seed, price, ctx),
-    prices: (seed.prices ?? []).length
-      ? [
-          { lower_limit: 1, price: price },
-          ...(seed.prices ?? []).map(([lower, tier]) => ({
-            lower_limit: lower,
-            price: round2(tier + price - seed.price),
-          })),
-        ]
-      : [],
+    // Products without quantity discounts carry no tier list at all.
+    ...((seed.prices ?? []).length
+      ? {
+          prices: [
+            { lower_limit: 1, price: price },
+            ...(seed.prices ?? []).map(([lower, tier]) => ({
+              lower_limit: lower,
+              price: round2(tier + price - seed.price),
+            })),
+          ],
+        }
+      : {}),
     amount: seed.amount,
     is_edp: seed.is_edp ?? 'N',
     out_of_stock_actions: seed.out_of_stock_actions ?? 'N',
