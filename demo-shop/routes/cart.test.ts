@@ -48,3 +48,84 @@ describe('cart additions', () => {
     expect((await post(line(215))).status).toBe(200);
   });
 });
+
+interface CartAnswer {
+  [member: string]: unknown;
+  products: Record<string, unknown>;
+  coupons: Record<string, unknown>;
+  subtotal_formatted: { price: string };
+  subtotal_discount_formatted: { price: string };
+  total_formatted: { price: string };
+}
+
+describe('the cart resource', () => {
+  const headers = (token: string) => ({
+    'storefront-api-access-key': KEY,
+    authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
+  });
+  const call = async (
+    method: 'GET' | 'PUT' | 'DELETE' | 'POST',
+    url: string,
+    token = 'alice',
+    payload?: object,
+  ) => {
+    const res = await shop.app.inject({
+      method,
+      url: `/api/4.0/${url}`,
+      headers: token ? headers(token) : { 'storefront-api-access-key': KEY },
+      ...(payload ? { payload } : {}),
+    });
+    return { status: res.statusCode, body: res.json<CartAnswer>() };
+  };
+  const addLine = (token: string, productId: number, amount = 1, options: object = {}) =>
+    call('POST', 'sra_cart_content/', token, {
+      products: { [productId]: { product_id: productId, amount, product_options: options } },
+    });
+
+  it('keeps one cart per vendor, per customer, with sums and a vendor coupon', async () => {
+    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
+    await addLine('alice', 110, 2); // vendor 2, 14.99, tax excluded
+    await addLine('alice', 144); // vendor 3
+    await addLine('alice', 110, 1); // same line grows
+    const first = await call('GET', 'sra_cart_content?coupon_codes[]=SPRING10');
+    expect(first.body).toMatchObject({
+      vendor_id: 2,
+      all_vendor_ids: [2, 3],
+      amount: 3,
+      cart_name: 'Northwind Audio & Tech',
+    });
+    expect(Object.values(first.body.products)).toHaveLength(1);
+    expect(first.body.subtotal_formatted.price).toBe('$44.97');
+    expect(Object.keys(first.body.coupons)).toEqual(['spring10']);
+    expect(first.body.subtotal_discount_formatted.price).toBe('$4.50');
+    // 44.97 - 4.50 + 5 shipping + 20 % tax on 44.97
+    expect(first.body.total_formatted.price).toBe('$54.46');
+    const other = await call('GET', 'sra_cart_content/3?coupon_codes[]=spring10');
+    expect(other.body).toMatchObject({ vendor_id: 3, amount: 1, coupons: {} });
+    expect((await call('GET', 'sra_cart_content', 'bob')).body).toMatchObject({
+      amount: 0,
+      all_vendor_ids: [],
+    });
+
+    const itemId = Object.keys(first.body.products)[0];
+    expect((await call('PUT', `sra_cart_content/${itemId}/`, 'alice', { amount: 5 })).status).toBe(200);
+    expect((await call('GET', 'sra_cart_content/2')).body.amount).toBe(5);
+    expect((await call('PUT', `sra_cart_content/${itemId}/`, 'alice', { amount: 999 })).status).toBe(409);
+    expect((await call('DELETE', `sra_cart_content/${itemId}/`)).status).toBe(200);
+    expect((await call('GET', 'sra_cart_content')).body).toMatchObject({ vendor_id: 3, all_vendor_ids: [3] });
+    expect((await call('DELETE', 'sra_cart_content/')).status).toBe(200);
+    expect((await call('GET', 'sra_cart_content')).body.amount).toBe(0);
+  });
+
+  it('stores profile values, answers a signed-out cart as empty and forgets everything on reset', async () => {
+    await addLine('carol', 112, 2);
+    expect((await call('PUT', 'sra_cart_content/', 'carol', { user_data: { b_phone: '123' } })).status).toBe(
+      200,
+    );
+    expect((await call('GET', 'sra_cart_content', 'carol')).body.user_data).toEqual({ b_phone: '123' });
+    expect((await call('GET', 'sra_cart_content', '')).body.amount).toBe(0);
+    expect((await call('DELETE', 'sra_cart_content/', '')).status).toBe(401);
+    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await call('GET', 'sra_cart_content', 'carol')).body.amount).toBe(0);
+  });
+});

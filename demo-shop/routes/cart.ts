@@ -1,15 +1,41 @@
-// Cart additions: products posted to a signed-in customer's cart. A product without stock that cannot be bought
-// in advance is refused with 409, as the storefront does.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ShopState } from '../context.ts';
+// The customer's cart: additions, amounts, removal, clearing, checkout profile values and coupon codes, kept per
+// signed-in customer. With `separateCarts` on (data/cart/settings.json) every vendor's items form their own cart:
+// GET /sra_cart_content answers with the first vendor's cart plus `all_vendor_ids`, GET /sra_cart_content/<vendor>
+// with that vendor's. Codes apply when the request lists them; a product without stock that cannot be bought in
+// advance is refused with 409, as the storefront does.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
-import { catalog } from './catalogData.ts';
+import { userForRequest } from './account.ts';
+import { catalog, formatMoney, productRecord, type ProductSeed } from './catalogData.ts';
 
 interface CartLine {
+  id: number;
   product_id: number;
   amount: number;
   product_options: Record<string, unknown>;
 }
+
+interface CustomerCart {
+  lines: CartLine[];
+  userData: Record<string, unknown>;
+}
+
+interface Coupon {
+  company_id?: number;
+  percent: number;
+  description: string;
+}
+
+interface CartSettings {
+  separateCarts: boolean;
+  shippingRate: number;
+  coupons: Record<string, Coupon>;
+  payments: Record<string, Record<string, unknown>>;
+}
+
+const TAX_RATE = 0.2;
+const FIRST_ITEM_ID = 1000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,20 +45,225 @@ const wholeNumber = (value: unknown): number | undefined => {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 };
 
-export function registerCart(app: FastifyInstance, state: ShopState): void {
-  // Cart lines per sign-in header.
-  const carts = state.define<Map<string, CartLine[]>>('carts', () => new Map());
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
-  const addToCart = async (req: { headers: Record<string, unknown>; body: unknown }, reply: FastifyReply) => {
-    const auth = req.headers.authorization;
-    if (typeof auth !== 'string' || auth === '')
-      return reply.code(401).send({ status: 401, message: 'Sign in first' });
+/** The token of `Authorization: Basic <base64(token)>:` (the app's form) or `Basic <base64(token:)>`. */
+function tokenOf(header: unknown): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const match = /^Basic\s+([A-Za-z0-9+/]+={0,2}):?$/.exec(header.trim());
+  if (!match?.[1]) return undefined;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const token = decoded.endsWith(':') ? decoded.slice(0, -1) : decoded;
+  return token === '' ? undefined : token;
+}
+
+/** The values of a query list sent as `key[]=a&key[]=b` (or a lone `key=a`). */
+function queryList(query: unknown, key: string): string[] {
+  const q = isRecord(query) ? query : {};
+  const raw = q[`${key}[]`] ?? q[key];
+  const list = Array.isArray(raw) ? raw : raw === undefined ? [] : [raw];
+  return list.filter((v): v is string => typeof v === 'string');
+}
+
+const currencyOf = (query: unknown) => (isRecord(query) && query.currency === 'EUR' ? 'EUR' : 'USD');
+
+const sameOptions = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
+
+const choicesOf = (options: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)]));
+
+export function registerCart(app: FastifyInstance, state: ShopState): void {
+  const settings = state.define('cartSettings', () => readData<CartSettings>('cart/settings.json'));
+  // Carts by customer: "user:<id>" for a known account, else "token:<token>" for a session the shop did not issue.
+  const carts = state.define<Map<string, CustomerCart>>('carts', () => new Map());
+  const counter = state.define('cartItemIds', () => ({ next: FIRST_ITEM_ID }));
+
+  const customerKey = (req: FastifyRequest): string | undefined => {
+    const account = userForRequest(req);
+    if (account) return `user:${String(account.user_id)}`;
+    const token = tokenOf(req.headers.authorization);
+    return token === undefined ? undefined : `token:${token}`;
+  };
+  const cartOf = (key: string): CustomerCart => {
+    let cart = carts().get(key);
+    if (!cart) {
+      cart = { lines: [], userData: {} };
+      carts().set(key, cart);
+    }
+    return cart;
+  };
+  /** The signed-in customer's cart, or a 401 answer already sent. */
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): CustomerCart | undefined => {
+    const key = customerKey(req);
+    if (key === undefined) {
+      void reply.code(401).send({ status: 401, message: 'Sign in first' });
+      return undefined;
+    }
+    return cartOf(key);
+  };
+
+  const seedOf = (line: CartLine): ProductSeed | undefined => catalog().byId.get(line.product_id);
+  const vendorName = (companyId: number) =>
+    catalog().vendors.find((v) => v.company_id === companyId)?.company ?? '';
+
+  /** The cart record of some lines: items, groups, sums and the codes that apply to them. */
+  const cartRecord = (
+    lines: CartLine[],
+    customer: CustomerCart,
+    req: FastifyRequest,
+    vendorId?: number,
+  ): Record<string, unknown> => {
+    const currency = currencyOf(req.query);
+    const money = (n: number) => ({
+      price: formatMoney(n, currency),
+      symbol: currency === 'EUR' ? '€' : '$',
+    });
+    const { coupons: known, shippingRate, payments } = settings();
+    const products: Record<string, Record<string, unknown>> = {};
+    let subtotal = 0;
+    let taxIncluded = 0;
+    let taxAdded = 0;
+    const byVendor = new Map<number, string[]>();
+    for (const line of lines) {
+      const seed = seedOf(line);
+      if (!seed) continue;
+      const record = productRecord(seed, { currency: 'USD' }, choicesOf(line.product_options));
+      const price = Number(record.price);
+      subtotal += price * line.amount;
+      if (seed.tax === 'N') taxAdded += price * TAX_RATE * line.amount;
+      if (seed.tax === 'Y') taxIncluded += (price - price / (1 + TAX_RATE)) * line.amount;
+      products[String(line.id)] = {
+        product_id: seed.product_id,
+        product: seed.product,
+        amount: line.amount,
+        product_options: line.product_options,
+        company_id: seed.company_id,
+        price,
+        price_formatted: money(price),
+        taxes: record.taxes,
+        main_pair: record.main_pair,
+        qty_step: seed.qty_step ?? 0,
+        min_qty: seed.min_qty ?? 0,
+        max_qty: seed.max_qty ?? 0,
+        in_stock: seed.amount,
+        out_of_stock_actions: seed.out_of_stock_actions ?? 'N',
+        is_edp: seed.is_edp ?? 'N',
+        extra: {},
+      };
+      byVendor.set(seed.company_id, [...(byVendor.get(seed.company_id) ?? []), String(line.id)]);
+    }
+    const codes = queryList(req.query, 'coupon_codes').map((c) => c.trim().toLowerCase());
+    const applied: Record<string, unknown> = {};
+    let subtotalDiscount = 0;
+    for (const code of new Set(codes)) {
+      const coupon = known[code];
+      if (!coupon || applied[code]) continue;
+      const base = lines
+        .filter((l) => coupon.company_id === undefined || seedOf(l)?.company_id === coupon.company_id)
+        .reduce((sum, l) => {
+          const seed = seedOf(l);
+          if (!seed) return sum;
+          return (
+            sum +
+            Number(productRecord(seed, { currency: 'USD' }, choicesOf(l.product_options)).price) * l.amount
+          );
+        }, 0);
+      if (base === 0) continue;
+      const amount = round2((base * coupon.percent) / 100);
+      subtotalDiscount += amount;
+      applied[code] = { coupon_code: code, description: coupon.description, discount: amount };
+    }
+    const groups = [...byVendor.entries()].map(([companyId, ids], index) => {
+      const allEdp = ids.every((id) => products[id]?.is_edp === 'Y');
+      return {
+        name: vendorName(companyId),
+        company_id: companyId,
+        group_key: index,
+        products: Object.fromEntries(ids.map((id) => [id, products[id]])),
+        shippings: allEdp
+          ? {}
+          : {
+              '1': {
+                shipping_id: '1',
+                shipping: 'Courier',
+                delivery_time: '2-3 days',
+                rate: shippingRate,
+                rate_formatted: money(shippingRate),
+              },
+            },
+        free_shipping: false,
+        shipping_no_required: allEdp,
+        all_edp_free_shipping: allEdp,
+        shipping_by_marketplace: false,
+      };
+    });
+    const shipping = groups.filter((g) => !g.shipping_no_required).length * shippingRate;
+    const total = round2(subtotal - subtotalDiscount + shipping + taxAdded);
+    const record: Record<string, unknown> = {
+      amount: lines.reduce((sum, l) => sum + l.amount, 0),
+      products,
+      product_groups: groups,
+      chosen_shipping: groups.map((g) => (g.shipping_no_required ? null : '1')).filter((v) => v !== null),
+      coupons: applied,
+      payments: structuredClone(payments),
+      user_data: customer.userData,
+      subtotal: round2(subtotal),
+      discount: 0,
+      subtotal_discount: round2(subtotalDiscount),
+      tax_subtotal: round2(taxIncluded + taxAdded),
+      total,
+      subtotal_formatted: money(round2(subtotal)),
+      discount_formatted: money(0),
+      subtotal_discount_formatted: money(round2(subtotalDiscount)),
+      tax_subtotal_formatted: money(round2(taxIncluded + taxAdded)),
+      shipping_cost_formatted: money(shipping),
+      total_formatted: money(total),
+    };
+    if (vendorId !== undefined) {
+      record.vendor_id = vendorId;
+      record.cart_name = vendorName(vendorId);
+    }
+    return record;
+  };
+
+  const vendorsOf = (customer: CustomerCart): number[] => {
+    const ids: number[] = [];
+    for (const line of customer.lines) {
+      const id = seedOf(line)?.company_id;
+      if (id !== undefined && !ids.includes(id)) ids.push(id);
+    }
+    return ids;
+  };
+  const linesOf = (customer: CustomerCart, vendorId: number) =>
+    customer.lines.filter((l) => seedOf(l)?.company_id === vendorId);
+
+  const emptyCustomer = (): CustomerCart => ({ lines: [], userData: {} });
+
+  const getCart = (req: FastifyRequest<{ Params: { vendorId?: string } }>) => {
+    const key = customerKey(req);
+    const customer = key === undefined ? emptyCustomer() : cartOf(key);
+    if (!settings().separateCarts) return cartRecord(customer.lines, customer, req);
+    const vendors = vendorsOf(customer);
+    const asked = req.params.vendorId === undefined ? undefined : wholeNumber(req.params.vendorId);
+    if (req.params.vendorId !== undefined && req.params.vendorId !== '') {
+      if (asked === undefined) return cartRecord([], customer, req);
+      return cartRecord(linesOf(customer, asked), customer, req, asked);
+    }
+    const first = vendors[0];
+    if (first === undefined) return { ...cartRecord([], customer, req), all_vendor_ids: [] };
+    return { ...cartRecord(linesOf(customer, first), customer, req, first), all_vendor_ids: vendors };
+  };
+
+  const addToCart = async (req: FastifyRequest, reply: FastifyReply) => {
+    const customer = signedIn(req, reply);
+    if (!customer) return reply;
     const body = isRecord(req.body) ? req.body : {};
     const products = isRecord(body.products) ? body.products : undefined;
     if (!products || Object.keys(products).length === 0) {
       return reply.code(400).send({ status: 400, message: 'No products' });
     }
-    const lines: CartLine[] = [];
+    const lines: Omit<CartLine, 'id'>[] = [];
     for (const entry of Object.values(products)) {
       const line = isRecord(entry) ? entry : {};
       const id = wholeNumber(line.product_id);
@@ -50,15 +281,72 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       }
       lines.push({ product_id: id, amount, product_options: options });
     }
-    const cart = carts().get(auth) ?? [];
-    cart.push(...lines);
-    carts().set(auth, cart);
-    return {
-      cart_ids: Object.fromEntries(
-        lines.map((l, i) => [String(cart.length - lines.length + i + 1), l.product_id]),
-      ),
-    };
+    const cartIds: Record<string, number> = {};
+    for (const line of lines) {
+      // The same product with the same options adds to its line.
+      const same = customer.lines.find(
+        (l) => l.product_id === line.product_id && sameOptions(l.product_options, line.product_options),
+      );
+      if (same) {
+        same.amount += line.amount;
+        cartIds[String(same.id)] = same.product_id;
+      } else {
+        const id = counter().next;
+        counter().next += 1;
+        customer.lines.push({ ...line, id });
+        cartIds[String(id)] = line.product_id;
+      }
+    }
+    return { cart_ids: cartIds };
   };
 
-  app.post(`${API_PREFIX}/sra_cart_content/`, addToCart);
+  const lineOf = (customer: CustomerCart, itemId: string) =>
+    customer.lines.find((l) => String(l.id) === itemId);
+
+  app.get(`${API_PREFIX}/sra_cart_content`, getCart);
+  app.get(`${API_PREFIX}/sra_cart_content/:vendorId`, getCart);
+  app.post(`${API_PREFIX}/sra_cart_content`, addToCart);
+
+  app.put<{ Params: { itemId: string } }>(`${API_PREFIX}/sra_cart_content/:itemId`, async (req, reply) => {
+    const customer = signedIn(req, reply);
+    if (!customer) return reply;
+    const line = lineOf(customer, req.params.itemId);
+    if (!line) return reply.code(400).send({ status: 400, message: 'The cart has no such item' });
+    const body = isRecord(req.body) ? req.body : {};
+    const amount = wholeNumber(body.amount);
+    if (!amount) return reply.code(400).send({ status: 400, message: 'Wrong amount' });
+    const seed = seedOf(line);
+    if (seed?.max_qty && amount > seed.max_qty)
+      return reply.code(400).send({ status: 400, message: 'The quantity is above the maximum' });
+    if (seed && amount > seed.amount && seed.out_of_stock_actions !== 'B' && seed.is_edp !== 'Y')
+      return reply.code(409).send({ status: 409, message: 'Not enough products in stock' });
+    line.amount = amount;
+    return { cart_id: line.id };
+  });
+
+  app.put(`${API_PREFIX}/sra_cart_content`, async (req, reply) => {
+    const customer = signedIn(req, reply);
+    if (!customer) return reply;
+    const body = isRecord(req.body) ? req.body : {};
+    if (!isRecord(body.user_data)) return reply.code(400).send({ status: 400, message: 'No profile values' });
+    customer.userData = { ...customer.userData, ...body.user_data };
+    return { user_data: customer.userData };
+  });
+
+  app.delete<{ Params: { itemId: string } }>(`${API_PREFIX}/sra_cart_content/:itemId`, async (req, reply) => {
+    const customer = signedIn(req, reply);
+    if (!customer) return reply;
+    const before = customer.lines.length;
+    customer.lines = customer.lines.filter((l) => String(l.id) !== req.params.itemId);
+    if (customer.lines.length === before)
+      return reply.code(400).send({ status: 400, message: 'The cart has no such item' });
+    return {};
+  });
+
+  app.delete(`${API_PREFIX}/sra_cart_content`, async (req, reply) => {
+    const customer = signedIn(req, reply);
+    if (!customer) return reply;
+    customer.lines = [];
+    return {};
+  });
 }
