@@ -47,7 +47,7 @@ function passwordMatches(password: string, stored: string): boolean {
 /** The token of an `Authorization: Basic base64(token):` header, or undefined. */
 export function tokenOfHeader(header: unknown): string | undefined {
   if (typeof header !== 'string') return undefined;
-  const match = /^Basic\s+([A-Za-z0-9+/=]+)$/.exec(header.trim());
+  const match = /^Basic\s+([A-Za-z0-9+/]+={0,2}):?$/.exec(header.trim());
   if (!match?.[1]) return undefined;
   const decoded = Buffer.from(match[1], 'base64').toString('utf8');
   const token = decoded.endsWith(':') ? decoded.slice(0, -1) : decoded;
@@ -131,14 +131,8 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
     return publicProfile(account);
   });
 
-  // Device registrations: a signed-out device may register; a token that is sent must be known.
-  const deviceAllowed = (req: FastifyRequest, reply: FastifyReply): boolean => {
-    if (req.headers.authorization === undefined) return true;
-    return signedIn(req, reply) !== undefined;
-  };
-
+  // Device registrations belong to the device, signed in or not: the sign-in header only names the owner.
   app.post(`${API_PREFIX}/sra_notifications`, (req, reply) => {
-    if (!deviceAllowed(req, reply)) return reply;
     const body = isRecord(req.body) ? req.body : {};
     if (typeof body.device_id !== 'string' || body.device_id === '') {
       return reply.code(400).send({ status: 400, message: 'A device id is needed.' });
@@ -155,7 +149,6 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
   });
 
   app.delete(`${API_PREFIX}/sra_notifications/:id`, (req, reply) => {
-    if (!deviceAllowed(req, reply)) return reply;
     const id = Number((req.params as { id: string }).id);
     if (!devices().delete(id)) return reply.code(400).send({ status: 400, message: 'Unknown registration.' });
     return { success: true };
@@ -163,15 +156,25 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
 
   app.get('/__demo/devices', () => [...devices().entries()].map(([id, d]) => ({ id, ...d })));
 
-  // The code of the last request for an address; only while the shop runs for tests.
+  // Test-only helpers (they answer only while the shop runs with its test routes).
+  const testing = () => app.hasRoute({ method: 'POST', url: '/__test/reset' });
+  // The code of the last request for an address.
   app.get('/__test/one-time-code', (req, reply) => {
-    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return reply.code(404).send({});
+    if (!testing()) return reply.code(404).send({});
     const email = text((req.query as Record<string, unknown>).email)
       .trim()
       .toLowerCase();
     const kept = codes().get(byEmail(email)?.email ?? '');
     if (!kept) return reply.code(404).send({ message: 'No code asked for this address' });
     return { code: kept.code };
+  });
+
+  // A token of the account with this address, as a sign-in would give it.
+  app.post('/__test/session', (req, reply) => {
+    if (!testing()) return reply.code(404).send({});
+    const account = byEmail(text((req.query as Record<string, unknown>).email));
+    if (!account) return reply.code(404).send({ message: 'No such account' });
+    return { token: issueToken(account) };
   });
 
   // The identity provider's sign-in page lives on the shop's index.php, beside the shop pages.

@@ -16,6 +16,8 @@ import Layouts from '../catalog/home/Layouts';
 import Search from '../catalog/Search';
 import { lazyScreen } from './lazyScreen';
 import { installShellTestHooks } from './testHooks';
+// Registers itself with the home screen's push set-up.
+import '../shopping/push/PushNotificationService';
 
 // Screens that are not tab roots or status screens load on first opening.
 const Page = lazyScreen(() => import('../ui/Page'), 'Page');
@@ -33,6 +35,9 @@ const WriteReviewNew = lazyScreen(() => import('../catalog/reviews/WriteReviewNe
 const ProductDetail = lazyScreen(() => import('../catalog/product/ProductDetail'), 'ProductDetail');
 const Vendor = lazyScreen(() => import('../catalog/vendor/Vendor'), 'Vendor');
 const VendorDetail = lazyScreen(() => import('../catalog/vendor/VendorDetail'), 'VendorDetail');
+const Login = lazyScreen(() => import('../shopping/account/Login'), 'Login');
+const ResetPassword = lazyScreen(() => import('../shopping/account/ResetPassword'), 'ResetPassword');
+const SocialLogin = lazyScreen(() => import('../shopping/account/SocialLogin'), 'SocialLogin');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -113,6 +118,9 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   ProductDetail,
   Vendor,
   VendorDetail,
+  Login,
+  ResetPassword,
+  SocialLogin,
 };
 
 /** Wraps a screen in the store's provider. */

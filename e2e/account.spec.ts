@@ -1,0 +1,133 @@
+// Sign-in journeys: a password sign-in started from a product page (a wrong password first), a one-time code sent
+// to the e-mail address, and an identity provider's page in the web view.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type ShopControl, TOKEN_KEY } from './fixtures';
+
+async function openProduct(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  const deals = page.getByTestId('products-block').first();
+  await expect(deals.getByTestId('product-card').first()).toBeVisible();
+  await deals.getByTestId('product-card').filter({ hasText: name }).click();
+  await expect(page.getByTestId('product-name')).toHaveText(name);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await openProduct(page, 'Cast iron skillet 26 cm');
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+const requestsTo = async (shop: ShopControl, path: string) =>
+  (await shop.apiRequests()).filter((r) => r.path.replace(/\/+$/, '') === path);
+
+async function expectSignedIn(page: Page, shop: ShopControl): Promise<void> {
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY))
+    .toMatch(/^[0-9a-f]{48}$/);
+  await expect.poll(async () => (await requestsTo(shop, 'sra_profile')).length).toBeGreaterThan(0);
+  const profile = await requestsTo(shop, 'sra_profile');
+  expect(profile.every((r) => r.headers.authorization?.startsWith('Basic '))).toBe(true);
+}
+
+test('signed out, add to cart opens Login; a wrong password warns, the demo account signs in and the product goes to the cart', async ({
+  page,
+  shop,
+}) => {
+  await openLogin(page);
+  await expect(page.getByTestId('topbar-title')).toHaveText('LOGIN');
+  const email = page.getByTestId('login-form-email-input');
+  const password = page.getByTestId('login-form-password-input');
+  await expect(email).toHaveValue('customer@example.com');
+  await expect(password).toHaveValue('customer');
+  await expect(page.getByTestId('social-login-google')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-login-390.png' });
+
+  await password.fill('not-it');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Wrong password.')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(email).toHaveValue('customer@example.com');
+  await expect(password).toHaveValue('not-it');
+  expect(await requestsTo(shop, 'sra_profile')).toEqual([]);
+
+  await password.fill('customer');
+  await page.getByTestId('login-submit').click();
+  await expectSignedIn(page, shop);
+  await expect(page.getByTestId('product-name')).toHaveText('Cast iron skillet 26 cm');
+  await expect.poll(async () => (await requestsTo(shop, 'sra_notifications')).length).toBe(1);
+  const [device] = await requestsTo(shop, 'sra_notifications');
+  expect(device?.body).toMatchObject({ platform: 'android', device_id: expect.any(String) });
+
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByText('The product was added to your cart.')).toBeVisible();
+  const posted = (await requestsTo(shop, 'sra_cart_content')).filter((r) => r.method === 'POST');
+  expect(posted).toHaveLength(1);
+  expect(posted[0]?.headers.authorization).toMatch(/^Basic /);
+});
+
+test('an empty password sends nothing; close dismisses the modal', async ({ page, shop }) => {
+  await openLogin(page);
+  await page.getByTestId('login-form-password-input').fill('');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-form-password-input')).toBeVisible();
+  expect(await requestsTo(shop, 'sra_auth_tokens')).toEqual([]);
+  await page.getByTestId('topbar-button-close').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('a one-time code sent to the address signs in', async ({ page, shop, request }) => {
+  await openLogin(page);
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('reset-password-screen')).toBeVisible();
+  await expect(
+    page.getByText('Enter your e-mail, we will send you a code to log into your account.'),
+  ).toBeVisible();
+
+  await page.getByTestId('reset-email').fill('customer@example');
+  await page.getByTestId('reset-get-code').click();
+  expect(await requestsTo(shop, 'sra_one_time_passwords')).toEqual([]);
+
+  await page.getByTestId('reset-email').fill('  customer@example.com ');
+  await page.getByTestId('reset-get-code').click();
+  await expect(page.getByTestId('reset-code')).toBeVisible();
+  const [asked] = await requestsTo(shop, 'sra_one_time_passwords');
+  expect(asked?.body).toEqual({ email: 'customer@example.com' });
+  await page.screenshot({ path: 'test-results/account-code-390.png' });
+
+  await page.getByTestId('reset-code').fill('000000x');
+  await page.getByTestId('reset-sign-in').click();
+  await expect(page.getByText('Incorrect code.')).toBeVisible();
+
+  const { code } = (await (await request.get('/__test/one-time-code?email=customer@example.com')).json()) as {
+    code: string;
+  };
+  await page.getByTestId('reset-code').fill(code);
+  await page.getByTestId('reset-sign-in').click();
+  await expect(page.getByTestId('reset-password-screen')).toHaveCount(0);
+  await expectSignedIn(page, shop);
+});
+
+test("the identity provider's page signs in through the web view", async ({ page, shop }) => {
+  await openLogin(page);
+  await page.getByTestId('social-login-google').click();
+  await expect(page.getByTestId('social-login-screen')).toBeVisible();
+  await expect(page.getByTestId('topbar-title')).toHaveText('SELECT GOOGLE');
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(frame.getByText('Continue as')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-provider-390.png' });
+  await frame.getByRole('button', { name: 'Continue' }).click();
+  await expectSignedIn(page, shop);
+  await expect(page.getByTestId('social-login-screen')).toHaveCount(0);
+});
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test('the sign-in screens fit', async ({ page }) => {
+    await openLogin(page);
+    await page.screenshot({ path: 'test-results/account-login-360.png' });
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('reset-password-screen')).toBeVisible();
+    await page.screenshot({ path: 'test-results/account-code-360.png' });
+  });
+});

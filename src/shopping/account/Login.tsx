@@ -1,0 +1,99 @@
+// The sign-in modal: e-mail and password, registration, the one-time-code link and the identity providers.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import { pushRegistration, showResetPassword } from '../../navigation/nav';
+import { isRTL } from '../../platform/direction';
+import { Form, formStyles, type FormHandle, type FormValues } from '../../platform/form';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Button, Spinner } from '../../ui/components';
+import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
+import { adaptFormToRtl, handleLogin, initialSignInValues, SIGN_IN_FIELDS, signInOptions } from './signIn';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+  content: { padding: '$containerPadding', paddingBottom: 40 },
+  login: { marginTop: 8 },
+  registration: { marginTop: 12 },
+  forgot: { marginTop: 18, alignSelf: 'center', paddingVertical: 6 },
+  forgotText: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.9rem' },
+});
+
+export function Login({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector((s) => s.auth);
+  const form = useRef<FormHandle>(null);
+  // Kept here, so the typed values come back after the loading indicator.
+  const [values, setValues] = useState<FormValues>(initialSignInValues);
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Login').toUpperCase() },
+        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+      },
+    });
+  }, [componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void Navigation.dismissModal(componentId);
+  });
+
+  useEffect(() => {
+    if (auth.logged) void Navigation.dismissModal(componentId);
+  }, [auth, componentId]);
+
+  if (auth.fetching) return <Spinner visible mode="content" />;
+  if (isRTL()) adaptFormToRtl(formStyles);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="login-screen">
+      <Form
+        ref={form}
+        fields={SIGN_IN_FIELDS}
+        options={signInOptions()}
+        value={values}
+        onChange={setValues}
+        testID="login-form"
+      />
+      <Button
+        type="primary"
+        style={styles.login}
+        testID="login-submit"
+        onPress={() => {
+          void handleLogin(form.current, dispatch);
+        }}
+      >
+        {t('Login')}
+      </Button>
+      <Button
+        type="ghost"
+        style={styles.registration}
+        testID="login-registration"
+        onPress={() => {
+          void pushRegistration(componentId);
+        }}
+      >
+        {t('Registration')}
+      </Button>
+      <TouchableOpacity
+        accessibilityRole="link"
+        style={styles.forgot}
+        testID="login-forgot"
+        onPress={() => {
+          void showResetPassword();
+        }}
+      >
+        <Text style={styles.forgotText}>{t('Forgot your password?')}</Text>
+      </TouchableOpacity>
+      <View>
+        <SocialLoginLinksBlock componentId={componentId} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export default Login;

@@ -1,0 +1,56 @@
+// An identity provider's sign-in page in a web view; the shop's address it ends on carries the sign-in token.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { useAppDispatch } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { WebView, type WebViewNavigation } from '../../platform/webview';
+import { authLoaded, authLoading, getUserData, showRegistrationNotification } from './authActions';
+import { tokenFromAddress } from './signIn';
+
+const styles = EStyleSheet.create({ screen: { flex: 1, backgroundColor: '$screenBackgroundColor' } });
+
+export interface SocialLoginProps extends ScreenProps {
+  uri: string;
+  title?: string;
+  isRegistration?: boolean;
+}
+
+export function SocialLogin({ componentId, uri, title = '', isRegistration = false }: SocialLoginProps) {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: { title: { text: `${t('Select')} ${title}`.toUpperCase() } },
+    });
+  });
+
+  const onNavigationStateChange = async (event: WebViewNavigation) => {
+    const token = tokenFromAddress(event.url);
+    dispatch(authLoading());
+    try {
+      if (token !== '') {
+        await Navigation.popToRoot(componentId);
+        await dispatch(getUserData({ data: { token, ttl: null } }));
+        if (isRegistration) dispatch(showRegistrationNotification(true));
+      }
+    } finally {
+      dispatch(authLoaded());
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="social-login-screen">
+      <WebView
+        uri={uri}
+        incognito
+        onNavigationStateChange={(event) => {
+          void onNavigationStateChange(event);
+        }}
+      />
+    </View>
+  );
+}
+
+export default SocialLogin;

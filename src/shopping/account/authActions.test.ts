@@ -1,0 +1,259 @@
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The app's store, rebuilt with a recorder of every action and in-memory saved-state stores.
+const recorded = vi.hoisted(() => ({ types: [] as string[], saved: new Map<string, string>() }));
+vi.mock('../../core/store', async () => {
+  const actual = await vi.importActual<typeof import('../../core/store')>('../../core/store');
+  const { applyMiddleware, legacy_createStore } = await import('redux');
+  const { thunk } = await import('redux-thunk');
+  const { attachPersistence } = await import('../../core/persistence');
+  const memory = (prefix: string) => ({
+    getItem: (k: string) => Promise.resolve(recorded.saved.get(prefix + k) ?? null),
+    setItem: (k: string, v: string) => {
+      recorded.saved.set(prefix + k, v);
+      return Promise.resolve();
+    },
+    removeItem: (k: string) => {
+      recorded.saved.delete(prefix + k);
+      return Promise.resolve();
+    },
+  });
+  let last: string | undefined;
+  const created = legacy_createStore(
+    actual.rootReducer,
+    applyMiddleware(thunk, () => (next) => (action) => {
+      last = (action as { type: string }).type;
+      recorded.types.push(last);
+      return next(action);
+    }),
+  );
+  const persistence = attachPersistence(created, memory(''), memory('secure:'), () => last);
+  return { ...actual, store: Object.assign(created, { persistence }) };
+});
+
+import {
+  AUTH_LOGIN_FAIL,
+  AUTH_LOGIN_REQUEST,
+  AUTH_LOGIN_SUCCESS,
+  AUTH_LOGOUT,
+  FETCH_PROFILE_SUCCESS,
+  REGISTER_DEVICE_SUCCESS,
+  RESTORE_STATE,
+  STORE_KEY,
+} from '../../core/actionTypes';
+import { apiClient } from '../../core/api';
+import { store } from '../../core/store';
+import { messaging } from '../../platform/push';
+import {
+  authLoaded,
+  getUserData,
+  login,
+  loginWithOneTimePassword,
+  logout,
+  resetPassword,
+} from './authActions';
+
+interface Sent {
+  method: string;
+  url: string;
+  authorization: string | undefined;
+  body: unknown;
+}
+
+type Reply = { status: number; data: unknown } | 'network';
+let replies: Record<string, Reply> = {};
+let sent: Sent[] = [];
+
+const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const method = (config.method ?? 'get').toUpperCase();
+  const url = config.url ?? '';
+  sent.push({
+    method,
+    url,
+    authorization: config.headers.get('Authorization') as string | undefined,
+    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+  });
+  const reply = replies[`${method} ${url}`] ?? { status: 200, data: {} };
+  if (reply === 'network') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
+  const response: AxiosResponse = { ...reply, statusText: '', headers: {}, config };
+  if (reply.status >= 400)
+    return Promise.reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response));
+  return Promise.resolve(response);
+};
+
+const notices = () =>
+  store.getState().notifications.items.map((n) => [n.type, n.title, n.text] as [string, string, string]);
+
+beforeEach(() => {
+  apiClient.defaults.adapter = adapter;
+  store.dispatch({ type: AUTH_LOGOUT });
+  store.dispatch({
+    type: RESTORE_STATE,
+    payload: {
+      auth: { uuid: 'dev-1' },
+      settings: {
+        layoutId: 4,
+        selectedLanguage: { langCode: 'fr', name: 'Français' },
+        selectedCurrency: { currencyCode: 'EUR', symbol: '€' },
+      },
+    },
+  });
+  for (const n of store.getState().notifications.items)
+    store.dispatch({ type: 'NOTIFICATION_HIDE', payload: { id: n.id } });
+  recorded.types.length = 0;
+  replies = {};
+  sent = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('password sign-in', () => {
+  it('resolves the answer and dispatches only the request', async () => {
+    replies['POST /sra_auth_tokens'] = { status: 200, data: { token: 'tok', ttl: 60 } };
+    const answer = await store.dispatch(login({ email: 'a@b.co', password: 'pw' }));
+    expect(answer).toEqual({ data: { token: 'tok', ttl: 60 } });
+    expect(sent[0]?.body).toEqual({ email: 'a@b.co', password: 'pw' });
+    expect(recorded.types).toEqual([AUTH_LOGIN_REQUEST]);
+    expect(store.getState().auth).toMatchObject({ fetching: true, logged: false });
+  });
+
+  it.each<[string, Reply, string | null, unknown]>([
+    ['a refused password', { status: 400, data: { status: 400, message: 'Bad login' } }, 'Bad login', 400],
+    ['no connection', 'network', null, null],
+  ])('on %s: one warning, signed out, loading ended, the answer kept', async (_n, reply, error, status) => {
+    replies['POST /sra_auth_tokens'] = reply;
+    expect(await store.dispatch(login({ email: 'a@b.co', password: 'x' }))).toBeUndefined();
+    expect(store.getState().auth).toMatchObject({
+      logged: false,
+      fetching: false,
+      error,
+      errorStatus: status,
+    });
+    expect(notices()).toEqual([['warning', 'Error', 'Wrong password.']]);
+    expect(recorded.types).toContain(AUTH_LOGIN_FAIL);
+  });
+
+  it('a 401 answer signs out before the sign-in fails', async () => {
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'old', ttl: null } });
+    replies['POST /sra_auth_tokens'] = { status: 401, data: { status: 401, message: 'Sign in first' } };
+    await store.dispatch(login({ email: 'a@b.co', password: 'x' }));
+    const logoutAt = recorded.types.indexOf(AUTH_LOGOUT);
+    expect(logoutAt).toBeGreaterThan(0);
+    expect(logoutAt).toBeLessThan(recorded.types.indexOf(AUTH_LOGIN_FAIL));
+    expect(store.getState().auth).toMatchObject({ token: null, logged: false, errorStatus: 401 });
+  });
+});
+
+describe('one-time code', () => {
+  it('asks for a code, then signs in with it; a wrong code warns and leaves auth alone', async () => {
+    expect(await store.dispatch(resetPassword({ email: 'a@b.co' }))).toBe(true);
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: '/sra_one_time_passwords',
+      body: { email: 'a@b.co' },
+    });
+    expect(notices()[0]).toEqual([
+      'success',
+      'Success',
+      'The confirmation code has been sent to the a@b.co, type it below to log in.',
+    ]);
+
+    replies['POST /sra_auth_tokens'] = { status: 400, data: { message: 'nope' } };
+    const before = store.getState().auth;
+    recorded.types.length = 0;
+    expect(
+      await store.dispatch(loginWithOneTimePassword({ email: 'a@b.co', oneTimePassword: '1' })),
+    ).toBeUndefined();
+    expect(store.getState().auth).toBe(before);
+    expect(recorded.types.filter((t) => t.startsWith('AUTH_'))).toEqual([]);
+    expect(notices()[1]).toEqual(['warning', 'Error', 'Incorrect code.']);
+
+    replies['POST /sra_auth_tokens'] = { status: 200, data: { token: 'otp', ttl: 1 } };
+    const answer = await store.dispatch(
+      loginWithOneTimePassword({ email: 'a@b.co', oneTimePassword: '123456' }),
+    );
+    expect(sent.at(-1)?.body).toEqual({ email: 'a@b.co', one_time_password: '123456' });
+    expect(answer).toEqual({ data: { token: 'otp', ttl: 1 } });
+  });
+
+  it('an unknown address is refused with the warning and false', async () => {
+    replies['POST /sra_one_time_passwords'] = { status: 400, data: {} };
+    expect(await store.dispatch(resetPassword({ email: 'x@y.z' }))).toBe(false);
+    expect(notices()[0]?.[2]).toMatch(/^The username you have entered does not match any account/);
+  });
+});
+
+describe('getUserData', () => {
+  it('stores the token, loads profile and home blocks with it, and registers the device 1000 ms later', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(messaging, 'getToken').mockResolvedValue('push-now');
+    replies['GET /sra_profile'] = { status: 200, data: { user_id: 3, user_type: 'C', firstname: 'Clara' } };
+    replies['POST /sra_notifications'] = { status: 200, data: { id: 12 } };
+    await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    store.dispatch(authLoaded());
+
+    expect(recorded.types.indexOf(AUTH_LOGIN_SUCCESS)).toBeLessThan(
+      recorded.types.indexOf(FETCH_PROFILE_SUCCESS),
+    );
+    const auth = `Basic ${btoa('tok')}:`;
+    expect(sent.map((s) => [s.method, s.url, s.authorization])).toEqual([
+      ['GET', '/sra_profile', auth],
+      ['GET', '/sra_bm_layouts/4/sra_bm_locations/index.index/sra_bm_blocks', auth],
+    ]);
+    expect(store.getState().profile).toMatchObject({ firstname: 'Clara' });
+
+    // The registration reads the store when it fires: the language changed meanwhile.
+    store.dispatch({
+      type: RESTORE_STATE,
+      payload: {
+        auth: { uuid: 'dev-1' },
+        settings: { selectedLanguage: { langCode: 'de', name: 'Deutsch' } },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sent.some((s) => s.url === '/sra_notifications')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.at(-1)).toMatchObject({
+      method: 'POST',
+      url: '/sra_notifications',
+      body: { token: 'push-now', platform: 'android', locale: 'de', device_id: 'dev-1' },
+    });
+    expect(recorded.types).toContain(REGISTER_DEVICE_SUCCESS);
+    expect(store.getState().auth).toMatchObject({
+      deviceToken: 'push-now',
+      pushNotificationId: 12,
+      fetching: false,
+    });
+  });
+
+  it('registers the device with a null token when the messaging token cannot be read', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(messaging, 'getToken').mockRejectedValue(new Error('blocked'));
+    await store.dispatch(getUserData({ data: { token: 'tok', ttl: null } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent.find((s) => s.url === '/sra_notifications')?.body).toMatchObject({ token: null });
+  });
+});
+
+describe('logout', () => {
+  it('removes the saved record and writes it again signed out, keeping device id, language and currency', async () => {
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok', ttl: 60 } });
+    expect(recorded.saved.get('secure:authToken')).toBe('tok');
+    store.dispatch(logout());
+    const saved = JSON.parse(recorded.saved.get(STORE_KEY) ?? '{}') as {
+      auth: Record<string, unknown>;
+      settings: { selectedLanguage: { langCode: string }; selectedCurrency: { currencyCode: string } };
+    };
+    expect(saved.auth).toMatchObject({ logged: false, uuid: 'dev-1' });
+    expect(saved.auth).not.toHaveProperty('token');
+    expect(saved.settings.selectedLanguage.langCode).toBe('fr');
+    expect(saved.settings.selectedCurrency.currencyCode).toBe('EUR');
+    expect(recorded.saved.has('secure:authToken')).toBe(false);
+    await Promise.resolve();
+    expect(recorded.saved.has(STORE_KEY)).toBe(true);
+  });
+});
