@@ -59,6 +59,7 @@ interface Sent {
   url: string;
   authorization: string | undefined;
   body: unknown;
+  params: Record<string, unknown>;
 }
 
 type Reply = { status: number; data: unknown } | 'network';
@@ -73,6 +74,7 @@ const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
     url,
     authorization: config.headers.get('Authorization') as string | undefined,
     body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    params: (config.params ?? {}) as Record<string, unknown>,
   });
   const reply = replies[`${method} ${url}`] ?? { status: 200, data: {} };
   if (reply === 'network') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
@@ -200,10 +202,14 @@ describe('getUserData', () => {
       recorded.types.indexOf(FETCH_PROFILE_SUCCESS),
     );
     const auth = `Basic ${btoa('tok')}:`;
+    // The cart before the token is stored, then the profile (which starts a second cart load) and the home blocks.
     expect(sent.map((s) => [s.method, s.url, s.authorization])).toEqual([
+      ['GET', '/sra_cart_content', undefined],
       ['GET', '/sra_profile', auth],
+      ['GET', '/sra_cart_content', auth],
       ['GET', '/sra_bm_layouts/4/sra_bm_locations/index.index/sra_bm_blocks', auth],
     ]);
+    expect(sent[1]?.params).toMatchObject({ langCode: 'fr' });
     expect(store.getState().profile).toMatchObject({ firstname: 'Clara' });
 
     // The registration reads the store when it fires: the language changed meanwhile.

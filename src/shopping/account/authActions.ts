@@ -41,6 +41,7 @@ import { apiClient, isApiFailure, loggable } from '../../core/api';
 import { store, type AppDispatch, type AppThunk, type RootState } from '../../core/store';
 import { t } from '../../core/translator';
 import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
+import { fetch as fetchCart } from '../cart/cartActions';
 import { Navigation } from '../../platform/navigation';
 import { getOS } from '../../platform/device';
 import { messaging } from '../../platform/push';
@@ -101,9 +102,9 @@ function registration(state: RootState, token: string | null): DeviceRegistratio
   return { token, platform: getOS(), locale: langCode(state), device_id: state.auth.uuid };
 }
 
-// The cart (and, once the wish list can be loaded, the wish list) is loaded before and after the token is stored.
-async function loadCart(_dispatch: AppDispatch): Promise<void> {
-  /* no cart load is offered yet */
+// The cart is loaded before and after the token is stored (the wish list cannot be loaded yet).
+async function loadCart(dispatch: AppDispatch): Promise<void> {
+  await dispatch(fetchCart());
 }
 
 export function login(record: {

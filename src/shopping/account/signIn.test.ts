@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { EMAIL_PATTERN } from './ResetPassword';
+import { adaptFormToRtl, tokenFromAddress } from './signIn';
+
+const SITE = 'https://shop.example.com/';
+
+describe('identity-provider token', () => {
+  it.each([
+    ['the shop host', 'https://shop.example.com/index.php?dispatch=auth.done&auth_token=abc', 'abc'],
+    ['the shop host over http', 'http://shop.example.com/?auth_token=abc', 'abc'],
+    ['another host', 'https://provider.example.org/cb?auth_token=abc', ''],
+    ['a look-alike host', 'https://shop.example.com.evil.test/?auth_token=abc', ''],
+    ['a look-alike with the shop as user name', 'https://shop.example.com@evil.test/?auth_token=abc', ''],
+    ['the shop host in the query only', 'https://evil.test/?next=shop.example.com&auth_token=abc', ''],
+    ['another port', 'https://shop.example.com:8443/?auth_token=abc', ''],
+    ['a non-web scheme', 'javascript://shop.example.com/?auth_token=abc', ''],
+    ['no token', 'https://shop.example.com/index.php?dispatch=auth.done', ''],
+    ['an empty token', 'https://shop.example.com/index.php?auth_token=', ''],
+    ['not an address', 'auth_token=abc', ''],
+  ])('%s', (_name, address, token) => {
+    expect(tokenFromAddress(address, SITE)).toBe(token);
+  });
+});
+
+describe('right-to-left form styles', () => {
+  it('aligns labels and help left, the rest right, on the sub-styles that exist, the same when applied twice', () => {
+    const sheet = {
+      controlLabel: { normal: { color: 'a' }, error: { color: 'b' } },
+      helpBlock: { normal: {} },
+      textbox: { normal: {}, error: {}, notEditable: {} },
+    };
+    const once = structuredClone(adaptFormToRtl(sheet));
+    expect(sheet.controlLabel).toEqual({
+      textAlign: 'left',
+      writingDirection: 'rtl',
+      normal: { color: 'a', textAlign: 'left', writingDirection: 'rtl' },
+      error: { color: 'b', textAlign: 'left', writingDirection: 'rtl' },
+    });
+    expect(sheet.helpBlock).not.toHaveProperty('error');
+    expect(sheet.textbox.notEditable).toEqual({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(adaptFormToRtl(sheet)).toEqual(once);
+  });
+});
+
+describe('code request address', () => {
+  it.each([
+    [' a@b.co ', true],
+    ['x a@b.c', true],
+    ['A@B.CO', true],
+    ['a@bco', false],
+    ['@b.c', false],
+    ['a@b.', false],
+    ['', false],
+  ])('%j accepted: %s', (email, ok) => {
+    expect(EMAIL_PATTERN.test(email)).toBe(ok);
+  });
+});
