@@ -17,7 +17,16 @@ const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   content: { padding: '$containerPadding', paddingBottom: 40 },
   login: { marginTop: 8 },
-  registration: { marginTop: 12 },
+  registration: {
+    marginTop: 12,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '$buttonBackgroundColor',
+    borderRadius: 6,
+  },
+  registrationText: { color: '$buttonWithoutBackgroundTextColor', fontSize: '1rem' },
   forgot: { marginTop: 18, alignSelf: 'center', paddingVertical: 6 },
   forgotText: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.9rem' },
 });
@@ -69,16 +78,16 @@ export function Login({ componentId }: ScreenProps) {
       >
         {t('Login')}
       </Button>
-      <Button
-        type="ghost"
+      <TouchableOpacity
+        accessibilityRole="button"
         style={styles.registration}
         testID="login-registration"
         onPress={() => {
           void pushRegistration(componentId);
         }}
       >
-        {t('Registration')}
-      </Button>
+        <Text style={styles.registrationText}>{t('Registration')}</Text>
+      </TouchableOpacity>
       <TouchableOpacity
         accessibilityRole="link"
         style={styles.forgot}

@@ -6,8 +6,7 @@ import { t } from '../../core/translator';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { WebView, type WebViewNavigation } from '../../platform/webview';
-import { authLoaded, authLoading, getUserData, showRegistrationNotification } from './authActions';
-import { tokenFromAddress } from './signIn';
+import { handleProviderAddress } from './signIn';
 
 const styles = EStyleSheet.create({ screen: { flex: 1, backgroundColor: '$screenBackgroundColor' } });
 
@@ -26,27 +25,13 @@ export function SocialLogin({ componentId, uri, title = '', isRegistration = fal
     });
   });
 
-  const onNavigationStateChange = async (event: WebViewNavigation) => {
-    const token = tokenFromAddress(event.url);
-    dispatch(authLoading());
-    try {
-      if (token !== '') {
-        await Navigation.popToRoot(componentId);
-        await dispatch(getUserData({ data: { token, ttl: null } }));
-        if (isRegistration) dispatch(showRegistrationNotification(true));
-      }
-    } finally {
-      dispatch(authLoaded());
-    }
-  };
-
   return (
     <View style={styles.screen} testID="social-login-screen">
       <WebView
         uri={uri}
         incognito
-        onNavigationStateChange={(event) => {
-          void onNavigationStateChange(event);
+        onNavigationStateChange={(event: WebViewNavigation) => {
+          void handleProviderAddress(event.url, componentId, isRegistration, dispatch);
         }}
       />
     </View>

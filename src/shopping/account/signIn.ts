@@ -7,7 +7,8 @@ import { Field, type FieldType, type FormHandle, type FormOptions } from '../../
 import { parseQueryString } from '../../ui/utils';
 import facebookIcon from './assets/facebook_icon.png';
 import googleIcon from './assets/google_icon.png';
-import { authLoaded, getUserData, login } from './authActions';
+import { Navigation } from '../../platform/navigation';
+import { authLoaded, authLoading, getUserData, login, showRegistrationNotification } from './authActions';
 
 export const SIGN_IN_FIELDS: Record<string, FieldType> = { email: Field.text(), password: Field.text() };
 
@@ -86,4 +87,24 @@ export function tokenFromAddress(address: string, siteUrl: string = config.siteU
   if (url.username !== '' || url.password !== '') return '';
   const token = parseQueryString(address).auth_token;
   return typeof token === 'string' ? token : '';
+}
+
+/** One address the identity-provider page reached: a token on the shop's host signs in; every address sets and ends the loading state. */
+export async function handleProviderAddress(
+  address: string,
+  componentId: string,
+  isRegistration: boolean,
+  dispatch: AppDispatch,
+): Promise<void> {
+  const token = tokenFromAddress(address);
+  dispatch(authLoading());
+  try {
+    if (token !== '') {
+      await Navigation.popToRoot(componentId);
+      await dispatch(getUserData({ data: { token, ttl: null } }));
+      if (isRegistration) dispatch(showRegistrationNotification(true));
+    }
+  } finally {
+    dispatch(authLoaded());
+  }
 }
