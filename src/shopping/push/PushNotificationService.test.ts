@@ -27,7 +27,7 @@ beforeEach(() => {
   routed.length = 0;
   vi.spyOn(store, 'dispatch').mockImplementation((action: unknown) => {
     dispatched.push(action);
-    return action as never;
+    return action;
   });
 });
 
