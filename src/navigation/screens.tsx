@@ -38,6 +38,7 @@ const VendorDetail = lazyScreen(() => import('../catalog/vendor/VendorDetail'), 
 const Login = lazyScreen(() => import('../shopping/account/Login'), 'Login');
 const ResetPassword = lazyScreen(() => import('../shopping/account/ResetPassword'), 'ResetPassword');
 const SocialLogin = lazyScreen(() => import('../shopping/account/SocialLogin'), 'SocialLogin');
+const CheckoutAuth = lazyScreen(() => import('../shopping/account/CheckoutAuth'), 'CheckoutAuth');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -121,6 +122,7 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   Login,
   ResetPassword,
   SocialLogin,
+  CheckoutAuth,
 };
 
 /** Wraps a screen in the store's provider. */

@@ -1,0 +1,100 @@
+// The sign-in step of checkout: signed out, the sign-in form; signed in, a way to switch user. Once a sign-in has
+// ended, the profile step opens a second later with the checkout's hand-off record.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { StepByStepSwitcher } from '../../core/steps/StepByStepSwitcher';
+import type { FlowStep } from '../../core/steps/stepsReducer';
+import { t } from '../../core/translator';
+import { showCheckoutProfile } from '../../navigation/nav';
+import { Form, type FormHandle, type FormValues } from '../../platform/form';
+import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Button, FormBlock, Spinner } from '../../ui/components';
+import { logout } from './authActions';
+import { handleLogin, SIGN_IN_FIELDS, signInOptions } from './signIn';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$grayColor' },
+  content: { padding: 14, paddingBottom: 40 },
+  submit: { marginTop: 8 },
+});
+
+export const PROFILE_STEP_DELAY_MS = 1000;
+
+export interface CheckoutAuthProps extends ScreenProps {
+  newProducts?: unknown;
+  cart?: unknown;
+  currentStep: FlowStep;
+}
+
+export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: CheckoutAuthProps) {
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector((s) => s.auth);
+  const form = useRef<FormHandle>(null);
+  const [values, setValues] = useState<FormValues>({ email: '', password: '' });
+  // Set once the profile step was opened for the current sign-in; cleared at sign-out.
+  const opened = useRef(false);
+  const handOff = useRef({ newProducts, cart, currentStep });
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Login').toUpperCase() } } });
+  }, [componentId]);
+
+  useEffect(() => {
+    if (!auth.logged) {
+      opened.current = false;
+      return;
+    }
+    if (auth.fetching || opened.current) return;
+    opened.current = true;
+    setTimeout(() => {
+      void showCheckoutProfile({ ...handOff.current });
+    }, PROFILE_STEP_DELAY_MS);
+  }, [auth]);
+
+  return (
+    <View style={styles.screen} testID="checkout-auth">
+      <ScrollView contentContainerStyle={styles.content}>
+        <StepByStepSwitcher currentStep={currentStep} />
+        {auth.logged ? (
+          <Button
+            type="primary"
+            testID="checkout-auth-switch"
+            onPress={() => {
+              dispatch(logout());
+            }}
+          >
+            {t('Sign in as a different user')}
+          </Button>
+        ) : (
+          <>
+            <FormBlock title={t('Auth')}>
+              <Form
+                ref={form}
+                fields={SIGN_IN_FIELDS}
+                options={signInOptions()}
+                value={values}
+                onChange={setValues}
+                testID="checkout-auth-form"
+              />
+            </FormBlock>
+            <Button
+              type="primary"
+              style={styles.submit}
+              testID="checkout-auth-submit"
+              onPress={() => {
+                void handleLogin(form.current, dispatch);
+              }}
+            >
+              {t('Sign in')}
+            </Button>
+          </>
+        )}
+      </ScrollView>
+      <Spinner visible={auth.fetching} mode="modal" />
+    </View>
+  );
+}
+
+export default CheckoutAuth;
