@@ -47,6 +47,7 @@ import { store } from '../../core/store';
 import { messaging } from '../../platform/push';
 import {
   authLoaded,
+  createProfile,
   getUserData,
   login,
   loginWithOneTimePassword,
@@ -242,6 +243,36 @@ describe('getUserData', () => {
     await store.dispatch(getUserData({ data: { token: 'tok', ttl: null } }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.find((s) => s.url === '/sra_notifications')?.body).toMatchObject({ token: null });
+  });
+});
+
+describe('createProfile', () => {
+  it('once the account exists, a messaging token that cannot be read still registers the device and reports no failure', async () => {
+    vi.spyOn(messaging, 'getToken').mockRejectedValue(new Error('blocked'));
+    replies['POST /sra_profile'] = {
+      status: 200,
+      data: { auth: { token: 'new', ttl: 5 }, profile_id: 1, user_id: 9 },
+    };
+    await store.dispatch(createProfile({ email: 'n@b.co' }, 'REGISTRATION_NOT_IN_A_MODAL'));
+    expect(store.getState().auth).toMatchObject({ token: 'new', logged: true, fetching: false });
+    expect(store.getState().profile).toEqual({ user_type: 'C' });
+    expect(notices()).toEqual([['success', 'Registration', 'Registration complete.']]);
+    await vi.waitFor(() => {
+      expect(sent).toHaveLength(3);
+    });
+    expect(sent.map((s) => [s.method, s.url])).toEqual([
+      ['POST', '/sra_profile'],
+      ['GET', '/sra_cart_content'],
+      ['POST', '/sra_notifications'],
+    ]);
+    expect(sent[2]?.body).toMatchObject({ token: null, device_id: 'dev-1', locale: 'fr' });
+  });
+
+  it('a refused registration shows the server message without tags', async () => {
+    replies['POST /sra_profile'] = { status: 400, data: { message: '<b>E-mail</b> is taken' } };
+    await store.dispatch(createProfile({}, 'REG'));
+    expect(notices()).toEqual([['warning', 'Registration failed', 'E-mail is taken']]);
+    expect(store.getState().auth.logged).toBe(false);
   });
 });
 
