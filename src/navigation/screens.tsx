@@ -14,6 +14,7 @@ import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
 import Layouts from '../catalog/home/Layouts';
 import Search from '../catalog/Search';
+import Cart from '../shopping/cart/Cart';
 import { lazyScreen } from './lazyScreen';
 import { installShellTestHooks } from './testHooks';
 // Registers itself with the home screen's push set-up.
@@ -111,6 +112,7 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   Layouts,
   Categories,
   Search,
+  Cart,
   Discussion,
   WriteReview,
   WriteReport,

@@ -79,7 +79,13 @@ function withCart(state: CartState, key: string, cart: CartContent): CartState {
   return { ...state, carts, coupons };
 }
 
-export default function cartReducer(state: CartState = initialCartState, action: UnknownAction): CartState {
+/** A new empty slice: its records are edited in place later (coupon codes), so the constant is never handed out. */
+function freshCartState(): CartState {
+  return structuredClone(initialCartState);
+}
+
+export default function cartReducer(state: CartState | undefined, action: UnknownAction): CartState {
+  if (state === undefined) return cartReducer(freshCartState(), action);
   const payload = action.payload as Record<string, unknown> | undefined;
   switch (action.type) {
     case RESTORE_STATE:
@@ -130,7 +136,7 @@ export default function cartReducer(state: CartState = initialCartState, action:
     }
     case AUTH_LOGOUT:
       signOuts += 1;
-      return initialCartState;
+      return freshCartState();
     default:
       return state;
   }

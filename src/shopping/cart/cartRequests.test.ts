@@ -29,7 +29,6 @@ import {
 import cartReducer, { initialCartState, type CartState } from './cartReducer';
 import type { CartContent } from './types';
 
-
 function makeStore(cart: Partial<CartState> = {}) {
   const initial = rootReducer(undefined, { type: '@@init' });
   const types: string[] = [];
@@ -47,12 +46,12 @@ function makeStore(cart: Partial<CartState> = {}) {
 
 /** A GET spy answering by path. */
 function answerGets(byPath: Record<string, unknown>) {
-  return vi.spyOn(apiClient, 'get').mockImplementation(((path: string) => {
+  return vi.spyOn(apiClient, 'get').mockImplementation((path: string) => {
     const answer = byPath[path];
     if (answer instanceof Error) return Promise.reject(answer);
     if (answer === undefined) return Promise.reject(new ApiFailure({ path, status: 400, data: {} }));
     return Promise.resolve({ data: structuredClone(answer) });
-  }));
+  });
 }
 
 const notices = (store: ReturnType<typeof makeStore>['store']) =>

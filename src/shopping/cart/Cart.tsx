@@ -1,0 +1,102 @@
+// The cart tab's root screen: the customer's cart (one section per vendor when the shop splits carts), the tab's
+// item-count badge and, while signed in, the clear-cart button.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import { Alert } from '../../platform/dialogs';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Spinner } from '../../ui/components';
+import { orderedKeys } from '../../ui/utils';
+import { useCartActions } from './cartActions';
+import { CartProductList, VendorCartList } from './CartParts';
+import { itemCount } from './cartScreenLogic';
+import type { CartContent } from './types';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+});
+
+export function Cart({ componentId }: ScreenProps) {
+  const cart = useAppSelector((state) => state.cart);
+  const auth = useAppSelector((state) => state.auth);
+  const cartActions = useCartActions();
+  const [refreshing, setRefreshing] = useState(false);
+  // Blank until the slice first arrives with no load running, after the load this screen starts.
+  const [seenCart, setSeenCart] = useState(cart);
+  const [loaded, setLoaded] = useState(false);
+  if (cart !== seenCart) {
+    setSeenCart(cart);
+    if (!cart.fetching) setLoaded(true);
+  }
+  const fetching = !loaded;
+  const atMount = useRef(cart);
+
+  useEffect(() => {
+    void cartActions.fetch('A', atMount.current.coupons);
+  }, [cartActions]);
+
+  useEffect(() => {
+    if (!loaded || cart.fetching) return;
+    const count = itemCount(cart);
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Cart').toUpperCase() },
+        // Signed out, the cart has nothing to clear.
+        rightButtons: auth.logged
+          ? [{ id: 'clearCart', ...(iconsMap.delete ? { icon: iconsMap.delete } : {}) }]
+          : [],
+      },
+      bottomTab: { badge: count === undefined ? '' : String(count) },
+    });
+  }, [cart, loaded, auth.logged, componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId !== 'clearCart') return;
+    Alert.alert(
+      t('Clear all cart ?'),
+      '',
+      [
+        { text: t('Cancel'), style: 'cancel' },
+        {
+          text: t('Ok'),
+          onPress: () => {
+            void cartActions.clear();
+          },
+        },
+      ],
+      { cancelable: true },
+    );
+  });
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void cartActions.fetch('A', cart.coupons).finally(() => {
+      setRefreshing(false);
+    });
+  }, [cartActions, cart.coupons]);
+
+  const hasCarts = Object.keys(cart.carts).length > 0;
+  if (fetching)
+    return <View style={styles.screen}>{hasCarts ? <Spinner visible={cart.fetching} /> : null}</View>;
+
+  const parts = { auth, componentId, cartActions, refreshing, onRefresh };
+  return (
+    <View style={styles.screen} testID="cart-screen">
+      {cart.isSeparateCart === true ? (
+        <VendorCartList
+          {...parts}
+          carts={orderedKeys(cart.carts)
+            .filter((key) => key !== 'general')
+            .map((key) => cart.carts[key] as CartContent)}
+        />
+      ) : (
+        <CartProductList {...parts} cart={cart.carts.general} />
+      )}
+    </View>
+  );
+}
+
+export default Cart;
