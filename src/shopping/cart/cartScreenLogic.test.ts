@@ -13,7 +13,7 @@ describe('the cart screen’s reckoning', () => {
     ['a general cart', { general: { amount: 3 } }, false, 3],
     ['no carts', {}, true, undefined],
   ])('badge: %s', (_name, carts, isSeparateCart, count) => {
-    expect(itemCount({ carts: carts as Record<string, CartContent>, isSeparateCart })).toBe(count);
+    expect(itemCount({ carts: carts, isSeparateCart })).toBe(count);
   });
 
   it.each([
