@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_LOGOUT } from '../../core/actionTypes';
+import { apiClient } from '../../core/api';
+import { rootReducer, type RootState } from '../../core/store';
+import { Navigation } from '../../platform/navigation';
+import { Cart } from './Cart';
+import type { CartContent } from './types';
+
+type Merged = { topBar?: { rightButtons?: { id: string }[] }; bottomTab?: { badge?: string } };
+let merged: Merged[] = [];
+
+function makeStore(logged: boolean) {
+  const initial = rootReducer(undefined, { type: '@@init' });
+  const preloaded: RootState = { ...initial, auth: { ...initial.auth, logged, token: logged ? 't' : null } };
+  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+}
+
+const vendor = (id: number, amount: string, extra: Partial<CartContent> = {}): CartContent => ({
+  vendor_id: id,
+  amount,
+  cart_name: `Vendor ${String(id)}`,
+  products: { [String(id * 10)]: { product: `Item ${String(id)}`, amount, in_stock: 9 } },
+  coupons: {},
+  chosen_shipping: ['4'],
+  ...extra,
+});
+
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+};
+
+let release: () => void = () => undefined;
+
+beforeEach(() => {
+  merged = [];
+  vi.spyOn(Navigation, 'mergeOptions').mockImplementation((_id, options) => {
+    merged.push(options as Merged);
+    return Promise.resolve();
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Split carts of vendors 1, 2 and 4; the first answer waits for `release()`. */
+function serveVendors() {
+  const carts: Record<string, CartContent> = {
+    '/sra_cart_content': vendor(1, '1', { all_vendor_ids: [1, 2, 4] }),
+    '/sra_cart_content/2': vendor(2, '2', { coupons: { a: {}, b: {} } }),
+    '/sra_cart_content/4': vendor(4, '4'),
+  };
+  return vi.spyOn(apiClient, 'get').mockImplementation((path: string) => {
+    const answer = { data: structuredClone(carts[path]) };
+    if (path !== '/sra_cart_content') return Promise.resolve(answer);
+    return new Promise((resolve) => {
+      release = () => {
+        resolve(answer);
+      };
+    });
+  });
+}
+
+describe('Cart', () => {
+  it('stays blank until its first load ends, then shows a section per vendor and the item count', async () => {
+    serveVendors();
+    const store = makeStore(true);
+    render(
+      <Provider store={store}>
+        <Cart componentId="CART_SCREEN" />
+      </Provider>,
+    );
+    await flush();
+    expect(screen.queryByTestId('cart-screen')).toBeNull();
+    expect(merged).toEqual([]);
+    release();
+    await flush();
+    expect(screen.getAllByTestId('vendor-cart-header').map((h) => h.textContent)).toEqual([
+      'Vendor 1arrow_drop_up',
+      'Vendor 2arrow_drop_up',
+      'Vendor 4arrow_drop_up',
+    ]);
+    expect(merged.at(-1)?.bottomTab?.badge).toBe('7');
+    expect(merged.at(-1)?.topBar?.rightButtons?.map((b) => b.id)).toEqual(['clearCart']);
+
+    // Signing out empties the cart and takes the button away.
+    act(() => {
+      store.dispatch({ type: AUTH_LOGOUT });
+    });
+    expect(merged.at(-1)).toMatchObject({ topBar: { rightButtons: [] }, bottomTab: { badge: '' } });
+    expect(screen.getByTestId('empty-cart')).toBeTruthy();
+  });
+
+  it('a removed coupon leaves the map at once and its cart is recalculated 1400 ms later', async () => {
+    vi.useFakeTimers();
+    const get = serveVendors();
+    const store = makeStore(true);
+    render(
+      <Provider store={store}>
+        <Cart componentId="CART_SCREEN" />
+      </Provider>,
+    );
+    await flush();
+    release();
+    await flush();
+    const others = store.getState().cart.coupons['4'];
+    fireEvent.click(screen.getByTestId('coupon-remove-a'));
+    expect(store.getState().cart.coupons['2']).toEqual({ b: {} });
+    expect(store.getState().cart.coupons['4']).toBe(others);
+    get.mockClear();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1399);
+    });
+    expect(get).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(get).toHaveBeenCalledWith('/sra_cart_content/2', {
+      params: { shipping_ids: [], calculate_shipping: 'E', coupon_codes: ['b'] },
+    });
+  });
+});
