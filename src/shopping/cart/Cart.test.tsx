@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT } from '../../core/actionTypes';
 import { apiClient } from '../../core/api';
 import { rootReducer, type RootState } from '../../core/store';
+import * as nav from '../../navigation/nav';
 import { Navigation } from '../../platform/navigation';
 import { Cart } from './Cart';
 import type { CartContent } from './types';
@@ -125,5 +126,54 @@ describe('Cart', () => {
     expect(get).toHaveBeenCalledWith('/sra_cart_content/2', {
       params: { shipping_ids: [], calculate_shipping: 'E', coupon_codes: ['b'] },
     });
+  });
+
+  it.each([
+    ['signed in: the profile step', true],
+    ['signed out: the checkout sign-in', false],
+  ])('checkout opens %s with the hand-off record', async (_name, logged) => {
+    const general = {
+      amount: 2,
+      products: {
+        '5': { product: 'Kept', amount: 1 },
+        '6': { product: 'Gift card', amount: 1, extra: { exclude_from_calculate: true } },
+      },
+      product_groups: [{ shipping_no_required: true, shippings: {} }],
+      total_formatted: { price: '$9.00' },
+      coupons: {},
+    };
+    vi.spyOn(apiClient, 'get').mockResolvedValue({ data: structuredClone(general) });
+    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    const checkoutAuth = vi.spyOn(nav, 'pushCheckoutAuth').mockResolvedValue(undefined);
+    const store = makeStore(logged);
+    render(
+      <Provider store={store}>
+        <Cart componentId="CART_SCREEN" />
+      </Provider>,
+    );
+    await flush();
+    fireEvent.click(screen.getByTestId('cart-footer-button'));
+    await flush();
+    const cart = store.getState().cart.carts.general;
+    const expected = {
+      newProducts: [
+        expect.objectContaining({ cartId: '5' }) as unknown,
+        expect.objectContaining({ cartId: '6' }) as unknown,
+      ],
+      cart,
+      currentStep: expect.objectContaining({ screenName: 'CheckoutProfile', stepNumber: 0 }) as unknown,
+    };
+    expect(Object.keys(cart?.products ?? {})).toEqual(['5']);
+    // No group needs shipping: the flow has no shipping step.
+    expect(store.getState().steps.flowSteps).not.toHaveProperty('shipping');
+    if (logged) {
+      expect(push).toHaveBeenCalledWith('CART_SCREEN', {
+        component: { name: 'CheckoutProfile', passProps: expected },
+      });
+      expect(checkoutAuth).not.toHaveBeenCalled();
+    } else {
+      expect(checkoutAuth).toHaveBeenCalledWith('CART_SCREEN', expected);
+      expect(push).not.toHaveBeenCalled();
+    }
   });
 });
