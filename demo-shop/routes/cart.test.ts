@@ -35,7 +35,7 @@ describe('cart additions', () => {
     ['signed out', line(137), false, 401],
     ['zero inventory', line(109), true, 409],
     ['an unanswered option', line(137, { product_options: { 5: 'OPTION_IS_REQUIRED' } }), true, 400],
-    ['an unknown product', line(99999999), true, 404],
+    ['an unknown product', line(99999999), true, 400],
     ['no amount', line(137, { amount: 0 }), true, 400],
     ['no products', { products: {} }, true, 400],
   ])('refuses %s', async (_name, body, signedIn, status) => {

@@ -269,8 +269,9 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       const id = wholeNumber(line.product_id);
       const amount = wholeNumber(line.amount);
       const seed = id === undefined ? undefined : catalog().byId.get(id);
+      // Not 404: the app takes a 404 for a closed shop.
       if (!seed || id === undefined)
-        return reply.code(404).send({ status: 404, message: 'Product not found' });
+        return reply.code(400).send({ status: 400, message: 'Product not found' });
       if (!amount) return reply.code(400).send({ status: 400, message: 'Wrong amount' });
       const options = isRecord(line.product_options) ? line.product_options : {};
       if (Object.values(options).includes('OPTION_IS_REQUIRED')) {
