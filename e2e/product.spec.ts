@@ -14,6 +14,10 @@ async function openFromHome(page: Page, name: string): Promise<void> {
 const requestsTo = async (shop: ShopControl, prefix: string) =>
   (await shop.apiRequests()).filter((r) => r.path.startsWith(prefix));
 
+/** Cart additions only: the cart tab loads the cart on its own. */
+const cartAdds = async (shop: ShopControl) =>
+  (await requestsTo(shop, 'sra_cart_content')).filter((r) => r.method === 'POST');
+
 test('a product opened from the home screen shows its images, price and options', async ({ page, shop }) => {
   await openFromHome(page, 'Mini backpack');
   const screen = page.getByTestId('product-detail');
@@ -55,7 +59,7 @@ test('signed out, add to cart opens the sign-in screen and posts nothing', async
   await openFromHome(page, 'Cast iron skillet 26 cm');
   await page.getByTestId('add-to-cart').click();
   await expect(page.getByText('Login', { exact: false }).first()).toBeVisible();
-  expect(await requestsTo(shop, 'sra_cart_content')).toEqual([]);
+  expect(await cartAdds(shop)).toEqual([]);
 });
 
 test('signed in, a mandatory field left empty blocks add to cart with the notice', async ({ page, shop }) => {
@@ -66,7 +70,7 @@ test('signed in, a mandatory field left empty blocks add to cart with the notice
   await expect(page.getByText('Warning', { exact: true })).toBeVisible();
   const monogram = page.locator('[data-testid^="option-"][aria-invalid="true"]');
   await expect(monogram.first()).toBeVisible();
-  expect(await requestsTo(shop, 'sra_cart_content')).toEqual([]);
+  expect(await cartAdds(shop)).toEqual([]);
   await page.screenshot({ path: 'test-results/product-mandatory-390.png' });
 
   // Answered, the product goes to the cart with what the fields show.
@@ -76,7 +80,7 @@ test('signed in, a mandatory field left empty blocks add to cart with the notice
   await expect(page.locator('[data-testid^="option-"][aria-invalid="true"]')).toHaveCount(0);
   await page.getByTestId('add-to-cart').click();
   await expect(page.getByText('The product was added to your cart.')).toBeVisible();
-  const added = await requestsTo(shop, 'sra_cart_content');
+  const added = await cartAdds(shop);
   expect(added).toHaveLength(1);
   const body = added[0]?.body as {
     products: Record<string, { product_id: number; product_options: object }>;
