@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore, type UnknownAction } from 'redux';
-import { thunk } from 'redux-thunk';
-import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { UnknownAction } from 'redux';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   AUTH_LOGIN_SUCCESS,
   FETCH_DISCUSSION_SUCCESS,
@@ -11,9 +8,6 @@ import {
   SET_ADDONS_SETTINGS,
 } from '../../core/actionTypes';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
-import { iconsMap } from '../../navigation/icons';
-import { buildStyles } from '../../navigation/theme';
 import { Navigation, navigationController } from '../../platform/navigation';
 import discussionReducer, { initialDiscussionState } from '../slices/discussion';
 import type { DiscussionPost, DiscussionRecord } from '../types';
@@ -23,6 +17,7 @@ import { hasMorePosts, nextPage } from './discussionRules';
 import { sendReport } from './reportActions';
 import { WriteReport } from './WriteReport';
 import { WriteReview } from './WriteReview';
+import { flush, makeStore, renderWith, setUpScreens, type TestStore } from './testSupport';
 
 // The list's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({ current: undefined as { onEndReached?: () => void } | undefined }));
@@ -35,20 +30,7 @@ vi.mock('../../platform/refresh', async (importOriginal) => {
   return { ...original, FlatList };
 });
 
-beforeAll(() => {
-  buildStyles(390);
-  iconsMap.close = { glyph: 'close', size: 30, color: '#989898' };
-  iconsMap.create = { glyph: 'create', size: 30, color: '#989898' };
-});
-
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
-type TestStore = ReturnType<typeof makeStore>;
-const renderWith = (store: TestStore, node: ReactNode) => render(<Provider store={store}>{node}</Provider>);
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-};
+setUpScreens();
 const posts = (n: number, from = 1): DiscussionPost[] =>
   Array.from({ length: n }, (_v, i) => ({
     post_id: from + i,

@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SET_ADDONS_SETTINGS, SET_PRODUCT_REVIEWS } from '../../core/actionTypes';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
 import { iconsMap } from '../../navigation/icons';
-import { buildStyles } from '../../navigation/theme';
 import { Navigation, navigationController } from '../../platform/navigation';
 import type { ReviewRecord } from '../types';
 import { AllProductReviews } from './AllProductReviews';
@@ -16,21 +10,9 @@ import { ProductReview } from './ProductReview';
 import { ReviewsBlock } from './ReviewsBlock';
 import { averageText, reviewDate } from './reviewRules';
 import { WriteReviewNew } from './WriteReviewNew';
+import { flush, makeStore, renderWith, setUpScreens, type TestStore } from './testSupport';
 
-beforeAll(() => {
-  buildStyles(390);
-  iconsMap.close = { glyph: 'close', size: 30, color: '#989898' };
-  iconsMap.create = { glyph: 'create', size: 30, color: '#989898' };
-});
-
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
-type TestStore = ReturnType<typeof makeStore>;
-const renderWith = (store: TestStore, node: ReactNode) => render(<Provider store={store}>{node}</Provider>);
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-};
+setUpScreens();
 const notices = (store: TestStore) =>
   store.getState().notifications.items.map(({ type, title, text }) => ({ type, title, text }));
 
