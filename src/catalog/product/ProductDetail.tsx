@@ -284,14 +284,20 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
     void fetchData(target as Id);
   };
 
-  const handleAddToCart = (offer?: ProductOffer) => {
+  /** The product shown and what a buy or heart press is about; signed out, the sign-in screen instead. */
+  const pressTarget = (offer?: ProductOffer) => {
     if (!store.getState().auth.logged) {
       void showLogin();
-      return;
+      return undefined;
     }
     const shown = productRef.current;
-    if (!shown) return;
-    const target = offer ?? shown;
+    return shown ? { shown, target: offer ?? shown } : undefined;
+  };
+
+  const handleAddToCart = (offer?: ProductOffer) => {
+    const pressed = pressTarget(offer);
+    if (!pressed) return;
+    const { shown, target } = pressed;
     const productOptions = cartProductOptions(shown.convertedOptions, choicesRef.current);
     const unanswered = unansweredOptions(productOptions);
     if (unanswered.length > 0) {
@@ -310,13 +316,9 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
   };
 
   const handleAddToWishList = (offer?: ProductOffer) => {
-    if (!store.getState().auth.logged) {
-      void showLogin();
-      return;
-    }
-    const shown = productRef.current;
-    if (!shown) return;
-    const target = offer ?? shown;
+    const pressed = pressTarget(offer);
+    if (!pressed) return;
+    const { target } = pressed;
     const productOptions = offer ? {} : buildProductOptions(choicesRef.current);
     const selection = { product_id: target.product_id, amount: 1, product_options: productOptions };
     void dispatch(addToWishList({ products: { [String(target.product_id)]: selection } }, componentId));

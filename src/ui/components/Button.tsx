@@ -10,70 +10,36 @@ import {
 import { EStyleSheet } from '../../platform/styles';
 import { Icon } from './Icon';
 
+// The full-size looks share one shape, the rounded small looks another.
+const WIDE = { borderRadius: 4, paddingTop: 8, paddingBottom: 8, paddingLeft: 22, paddingRight: 22 };
+const PILL = {
+  borderRadius: 20,
+  paddingTop: 4,
+  paddingBottom: 4,
+  paddingLeft: 12,
+  paddingRight: 12,
+  marginRight: 6,
+  marginBottom: 6,
+};
+
 const styles = EStyleSheet.create({
-  primary: {
-    backgroundColor: '$buttonBackgroundColor',
-    borderRadius: 4,
-    paddingTop: 8,
-    paddingBottom: 8,
-    paddingLeft: 22,
-    paddingRight: 22,
-  },
+  primary: { ...WIDE, backgroundColor: '$buttonBackgroundColor' },
   primaryText: { color: '$buttonWithBackgroundTextColor', fontSize: '1rem', textAlign: 'center' },
-  disabledPrimary: {
-    backgroundColor: '#d4d4d4',
-    borderRadius: 4,
-    paddingTop: 8,
-    paddingBottom: 8,
-    paddingLeft: 22,
-    paddingRight: 22,
-  },
-  round: {
-    backgroundColor: '$buttonBackgroundColor',
-    borderRadius: 20,
-    paddingTop: 4,
-    paddingBottom: 4,
-    paddingLeft: 12,
-    paddingRight: 12,
-    marginRight: 6,
-    marginBottom: 6,
-  },
+  disabledPrimary: { ...WIDE, backgroundColor: '#d4d4d4' },
+  round: { ...PILL, backgroundColor: '$buttonBackgroundColor' },
   roundClear: { paddingRight: 28 },
   roundText: { color: '$buttonWithBackgroundTextColor', fontSize: '0.8rem', textAlign: 'center' },
   ghost: {
+    ...PILL,
     backgroundColor: '#fff',
     borderWidth: 0.5,
     borderColor: '$buttonBackgroundColor',
-    borderRadius: 20,
-    paddingTop: 4,
-    paddingBottom: 4,
-    paddingLeft: 12,
-    paddingRight: 12,
     marginRight: 8,
-    marginBottom: 6,
   },
   ghostText: { color: '$buttonBackgroundColor', fontSize: '0.8rem', textAlign: 'center' },
-  label: {
-    backgroundColor: '#d9d9d9',
-    borderRadius: 20,
-    paddingTop: 4,
-    paddingBottom: 4,
-    paddingLeft: 12,
-    paddingRight: 12,
-    marginRight: 6,
-    marginBottom: 6,
-  },
+  label: { ...PILL, backgroundColor: '#d9d9d9' },
   labelText: { color: '#000', fontSize: '0.8rem', textAlign: 'center' },
-  labelActive: {
-    backgroundColor: '$buttonBackgroundColor',
-    borderRadius: 20,
-    paddingTop: 4,
-    paddingBottom: 4,
-    paddingLeft: 12,
-    paddingRight: 12,
-    marginRight: 6,
-    marginBottom: 6,
-  },
+  labelActive: { ...PILL, backgroundColor: '$buttonBackgroundColor' },
   labelActiveText: { color: '#fff', fontSize: '0.8rem', textAlign: 'center' },
   default: {
     backgroundColor: '$darkColor',
