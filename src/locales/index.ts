@@ -18,3 +18,8 @@ export const dictionaries: Readonly<Record<BuiltInCode, Dictionary>> = { ar, ru,
 export function builtInDictionary(code: string): Dictionary | undefined {
   return (BUILT_IN_CODES as readonly string[]).includes(code) ? dictionaries[code as BuiltInCode] : undefined;
 }
+
+/** The country table and its lookups, loaded on demand. */
+export function loadCountries(): Promise<typeof import('./countries')> {
+  return import('./countries');
+}
