@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+const sitePort = port + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,6 +39,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/__test/requests`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(port), DIST: process.env.DIST ?? 'dist-e2e', DEMO_TEST_ROUTES: '1' },
+    env: {
+      PORT: String(port),
+      SITE_PORT: String(sitePort),
+      DIST: process.env.DIST ?? 'dist-e2e',
+      DEMO_TEST_ROUTES: '1',
+    },
   },
 });

@@ -36,7 +36,6 @@ export default defineConfig(({ mode }) => ({
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${shopPort}`,
-      '/index.php': `http://127.0.0.1:${shopPort}`,
       '/__demo': `http://127.0.0.1:${shopPort}`,
       '/images': `http://127.0.0.1:${shopPort}`,
     },

@@ -97,6 +97,30 @@ export function expand(text: string, env: Record<string, string | undefined>): s
   });
 }
 
+/**
+ * The two ports of a local shop: PORT (8080) for the app and the REST API, SITE_PORT (PORT + 1) for the shop's
+ * web pages, which live on an origin of their own.
+ */
+export function shopPorts(env: Record<string, string | undefined> = process.env): {
+  port: number;
+  sitePort: number;
+} {
+  const port = Number(env.PORT || 8080);
+  const sitePort = Number(env.SITE_PORT || port + 1);
+  if (!Number.isInteger(port) || !Number.isInteger(sitePort) || port === sitePort) {
+    throw new Error(
+      `PORT and SITE_PORT must be two different port numbers (${String(env.PORT)}, ${String(env.SITE_PORT)})`,
+    );
+  }
+  return { port, sitePort };
+}
+
+/** The environment with PORT and SITE_PORT filled in as `shopPorts` reads them. */
+export function withShopPorts(env: Record<string, string | undefined>): Record<string, string | undefined> {
+  const { port, sitePort } = shopPorts(env);
+  return { ...env, PORT: String(port), SITE_PORT: String(sitePort) };
+}
+
 export function loadAppConfig(env: Record<string, string | undefined> = process.env): AppConfig {
   const file = resolve(env.APP_CONFIG ?? DEFAULT_CONFIG_FILE);
   let text: string;
@@ -107,7 +131,7 @@ export function loadAppConfig(env: Record<string, string | undefined> = process.
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(expand(text, env));
+    parsed = JSON.parse(expand(text, withShopPorts(env)));
   } catch (cause) {
     throw new Error(`${file}: ${cause instanceof Error ? cause.message : 'not JSON'}`, { cause });
   }

@@ -45,10 +45,15 @@ export class ShopState {
   private stores = new Map<string, unknown>();
   private readonly seeds = new Map<string, () => unknown>();
 
-  /** Registers a resource's data, made afresh by `seed` on every reset. */
+  /**
+   * Registers a resource's data, made afresh by `seed` on every reset. A key defined before keeps its seed and
+   * data, so the app-origin and site-origin routes of one resource can both name it.
+   */
   define<T>(key: string, seed: () => T): () => T {
-    this.seeds.set(key, seed);
-    this.stores.set(key, seed());
+    if (!this.seeds.has(key)) {
+      this.seeds.set(key, seed);
+      this.stores.set(key, seed());
+    }
     return () => this.stores.get(key) as T;
   }
 

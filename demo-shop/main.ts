@@ -1,14 +1,18 @@
-// Starts the demo shop serving the built app: PORT (8080), HOST (127.0.0.1), DIST (dist), DEMO_TEST_ROUTES.
-import { loadAppConfig } from '../config/appConfig.ts';
+// Starts the demo shop serving the built app: PORT (8080) for the app and the REST API, SITE_PORT (PORT + 1) for
+// the shop's web pages, HOST (127.0.0.1), DIST (dist), DEMO_TEST_ROUTES.
+import { loadAppConfig, shopPorts } from '../config/appConfig.ts';
 import { buildShop } from './server.ts';
 
-const port = Number(process.env.PORT ?? 8080);
+const { port, sitePort } = shopPorts();
 const host = process.env.HOST ?? '127.0.0.1';
 const config = loadAppConfig();
-const { app } = await buildShop({
+const { app, site } = await buildShop({
   apiKey: config.apiKey,
+  siteUrl: config.siteUrl,
+  appOrigin: `http://${host}:${String(port)}`,
   distDir: process.env.DIST ?? 'dist',
   testRoutes: process.env.DEMO_TEST_ROUTES === '1',
 });
+await site.listen({ port: sitePort, host });
 await app.listen({ port, host });
-console.log(`Demo shop and app at http://${host}:${port}/`);
+console.log(`Demo shop and app at http://${host}:${String(port)}/, shop pages at ${config.siteUrl}`);

@@ -141,15 +141,75 @@ describe('fault injection', () => {
 
 describe('shop pages', () => {
   it('serves a page with the web view bridge, and records tracking requests', async () => {
-    const page = await shop.app.inject({ url: '/index.php?dispatch=pages.view&page_id=1&s_layout=3&sl=en' });
+    const page = await shop.site.inject({ url: '/index.php?dispatch=pages.view&page_id=1&s_layout=3&sl=en' });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('webviewer:navigation');
-    await shop.app.inject({
+    await shop.site.inject({
       url: '/index.php?dispatch=mobile_app.track&platform=android&bundle_id=a.b&url=x',
     });
     expect((await shop.app.inject({ url: '/__demo/tracked' })).json()).toEqual([
       expect.objectContaining({ platform: 'android', bundle_id: 'a.b' }),
     ]);
+  });
+});
+
+describe('two origins', () => {
+  it('keeps the shop pages and the app and API apart, with one fault list and request log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const both = await buildShop({
+      apiKey: KEY,
+      distDir: dir,
+      siteUrl: 'http://site.test/',
+      appOrigin: 'http://app.test',
+      testRoutes: true,
+    });
+    const html = { accept: 'text/html' };
+    // The app's origin has no shop pages: a page address there is the app, which refuses to be framed.
+    const appPage = await both.app.inject({ url: '/index.php?dispatch=pages.view&page_id=1', headers: html });
+    expect(appPage.body).toContain('id="root"');
+    expect(appPage.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    // The site has no API and no app: its root is a shop page, an unknown address its not-found page.
+    const root = await both.site.inject({ url: '/', headers: html });
+    expect(root.body).toContain('webviewer:navigation');
+    expect(root.body).not.toContain('id="root"');
+    const api = await both.site.inject({ url: '/api/4.0/sra_storefront', headers });
+    expect([api.statusCode, api.body.includes('Page not found')]).toEqual([404, true]);
+    // Answers of the API name the site's address.
+    const links = await both.app.inject({ url: '/api/4.0/sra_social_login', headers });
+    expect(links.json()).toMatchObject({
+      google: expect.stringMatching(/^http:\/\/site\.test\/index\.php/) as string,
+    });
+    await both.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { path: '/__demo/clear-cookies', status: 500, times: 1 },
+    });
+    expect((await both.site.inject({ url: '/__demo/clear-cookies' })).statusCode).toBe(500);
+    const log = (await both.app.inject({ url: '/__test/requests' })).json<{ path: string }[]>();
+    expect(log.map((r) => r.path)).toEqual([
+      '/index.php',
+      '/',
+      '/api/4.0/sra_storefront',
+      '/api/4.0/sra_social_login',
+      '/__demo/clear-cookies',
+    ]);
+    // Only the app's origin may read the clearing answer, with the site's cookies.
+    const cleared = await both.site.inject({
+      url: '/__demo/clear-cookies',
+      headers: { origin: 'http://app.test', cookie: 'sid=1; cart=2' },
+    });
+    expect(cleared.headers['access-control-allow-origin']).toBe('http://app.test');
+    expect(cleared.headers['access-control-allow-credentials']).toBe('true');
+    expect(cleared.headers['set-cookie']).toEqual([
+      'sid=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'cart=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    ]);
+    const foreign = await both.site.inject({
+      url: '/__demo/clear-cookies',
+      headers: { origin: 'http://evil.test' },
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 

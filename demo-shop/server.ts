@@ -1,16 +1,23 @@
-// The demo shop: the REST API under api/4.0/, shop pages, and the built app, on one origin.
+// The demo shop on two origins: the REST API under api/4.0/, the built app and the test routes on the app's
+// origin; the shop's web pages (site routes, see routes/site.ts) on an origin of their own, as a shop's pages are
+// for a phone app. Both share one state, one fault list and one request log.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ShopState, normalisePath, type Fault, type LoggedRequest } from './context.ts';
 import { registerResources } from './routes/index.ts';
+import { registerSitePages, renderShopPage } from './routes/site.ts';
 import { registerTestRoutes } from './routes/testing.ts';
 
 export const API_PREFIX = '/api/4.0';
 
 export interface ShopOptions {
   apiKey: string;
+  /** The site origin's address (ending in "/"), named in answers for `__SITE__`; absent: the asked host. */
+  siteUrl?: string;
+  /** The app's origin, the only one allowed to read the site's cookie-clearing answer. */
+  appOrigin?: string;
   /** Folder of the built app; absent: the API and pages only. */
   distDir?: string;
   /** Test-only control routes under /__test. */
@@ -19,7 +26,10 @@ export interface ShopOptions {
 }
 
 export interface Shop {
+  /** The app's origin: the REST API, the built app, the test and inspection routes. */
   app: FastifyInstance;
+  /** The site origin: shop pages, identity-provider pages, cookie clearing. */
+  site: FastifyInstance;
   state: ShopState;
 }
 
@@ -50,13 +60,16 @@ function matchFault(state: ShopState, req: FastifyRequest): Fault | undefined {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export async function buildShop(options: ShopOptions): Promise<Shop> {
-  const app = Fastify({
+function newInstance(options: ShopOptions): FastifyInstance {
+  return Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
     bodyLimit: 20 * 1024 * 1024,
   });
-  const state = new ShopState();
+}
+
+/** Body parsing, fault injection, the request log and the `__SITE__` filling, alike on both origins. */
+function installCommonHooks(app: FastifyInstance, state: ShopState, options: ShopOptions): void {
   const logged = new WeakMap<object, LoggedRequest>();
 
   // Empty JSON bodies (DELETE with a content type) are allowed.
@@ -143,20 +156,39 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     done();
   });
 
-  // Data files name the shop's own address as __SITE__; answers carry the address the shop is reached at.
+  // Data files name the shop's site address as __SITE__.
   app.addHook('onSend', (req, reply, payload, done) => {
     if (typeof payload !== 'string' || !payload.includes('__SITE__')) {
       done(null, payload);
       return;
     }
-    const site = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/`;
+    const site = options.siteUrl ?? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/`;
     const type = String(reply.getHeader('content-type') ?? '');
     const replacement = type.includes('json') ? JSON.stringify(site).slice(1, -1) : site;
     done(null, payload.replaceAll('__SITE__', replacement));
   });
+}
+
+// The app is never drawn inside a frame: a page viewer led to the app's own address shows nothing.
+const NO_FRAMING = "frame-ancestors 'none'";
+
+export async function buildShop(options: ShopOptions): Promise<Shop> {
+  const app = newInstance(options);
+  const site = newInstance(options);
+  const state = new ShopState();
+  installCommonHooks(app, state, options);
+  installCommonHooks(site, state, options);
 
   registerResources(app, state);
+  registerSitePages(site, state, options);
   if (options.testRoutes) registerTestRoutes(app, state);
+
+  site.setNotFoundHandler(async (_req, reply) =>
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(renderShopPage('Page not found', '<p>This page does not exist.</p>')),
+  );
 
   if (options.distDir) {
     const root = resolve(options.distDir);
@@ -172,6 +204,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
             'Cache-Control',
             path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
           );
+          if (path.endsWith('.html')) reply.header('Content-Security-Policy', NO_FRAMING);
         },
       });
       app.setNotFoundHandler(async (req, reply) => {
@@ -186,5 +219,5 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
       });
     }
   }
-  return { app, state };
+  return { app, site, state };
 }

@@ -3,7 +3,12 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { loadAppConfig } from '../config/appConfig';
 import type { Fault, LoggedRequest } from '../demo-shop/context';
 
-export const appConfig = loadAppConfig({ ...process.env, PORT: process.env.E2E_PORT ?? '8091' });
+const e2ePort = process.env.E2E_PORT ?? '8091';
+export const appConfig = loadAppConfig({
+  ...process.env,
+  PORT: e2ePort,
+  SITE_PORT: String(Number(e2ePort) + 1),
+});
 
 export type { Fault as FaultSpec, LoggedRequest };
 

@@ -99,16 +99,16 @@ describe('account routes', () => {
   });
 
   it('walks the identity-provider page to a shop address with a working token', async () => {
-    const page = await shop.app.inject({ url: '/index.php?dispatch=auth.login_provider&provider=google' });
+    const page = await shop.site.inject({ url: '/index.php?dispatch=auth.login_provider&provider=google' });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('Continue');
-    const done = await shop.app.inject({
+    const done = await shop.site.inject({
       url: '/index.php?dispatch=auth.login_provider&provider=google&confirm=Y',
     });
     expect(done.statusCode).toBe(302);
     const token = /auth_token=([0-9a-f]+)/.exec(done.headers.location ?? '')?.[1] ?? '';
     expect((await call('GET', '/sra_profile', undefined, token)).statusCode).toBe(200);
-    const other = await shop.app.inject({
+    const other = await shop.site.inject({
       url: '/index.php?dispatch=auth.login_provider&provider=__proto__',
     });
     expect(other.statusCode).toBe(404);

@@ -5,7 +5,8 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
-import { renderShopPage } from './pages.ts';
+import { renderShopPage, sendHtml } from './pages.ts';
+import type { SiteRoutes } from './site.ts';
 
 export interface Account {
   user_id: number;
@@ -66,13 +67,10 @@ function publicProfile(account: Account): Record<string, unknown> {
   return profile;
 }
 
-export function registerAccount(app: FastifyInstance, state: ShopState): void {
+/** The accounts and their tokens, shared by the API routes and the identity-provider pages. */
+function accountStore(state: ShopState) {
   const data = state.define('accounts', () => readData<AccountsFile>('accounts.json'));
   const tokens = state.define('accountTokens', () => new Map<string, number>());
-  const codes = state.define('oneTimeCodes', () => new Map<string, OneTimeCode>());
-  const devices = state.define('deviceRegistrations', () => new Map<number, Record<string, unknown>>());
-  let nextDeviceId = 1;
-
   const byEmail = (email: string) => {
     const wanted = email.trim().toLowerCase();
     return data().accounts.find((a) => a.email.toLowerCase() === wanted);
@@ -82,6 +80,15 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
     tokens().set(token, account.user_id);
     return token;
   };
+  return { data, tokens, byEmail, issueToken };
+}
+
+export function registerAccount(app: FastifyInstance, state: ShopState): void {
+  const { data, tokens, byEmail, issueToken } = accountStore(state);
+  const codes = state.define('oneTimeCodes', () => new Map<string, OneTimeCode>());
+  const devices = state.define('deviceRegistrations', () => new Map<number, Record<string, unknown>>());
+  let nextDeviceId = 1;
+
   const lookup = (req: { headers: Record<string, unknown> }): Account | undefined => {
     const token = tokenOfHeader(req.headers.authorization);
     const id = token === undefined ? undefined : tokens().get(token);
@@ -176,28 +183,27 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
     if (!account) return reply.code(404).send({ message: 'No such account' });
     return { token: issueToken(account) };
   });
+}
 
-  // The identity provider's sign-in page lives on the shop's index.php, beside the shop pages.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' || !req.url.startsWith('/index.php')) return undefined;
+/** The identity provider's sign-in page, on the shop's site beside its other pages. */
+export function registerProviderPages({ state, page }: SiteRoutes): void {
+  const { data, byEmail, issueToken } = accountStore(state);
+  page('auth.login_provider', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
-    if (query.dispatch !== 'auth.login_provider') return undefined;
     const provider = text(query.provider);
     const providers = data().identityProviders;
     const email = Object.hasOwn(providers, provider) ? providers[provider] : undefined;
     const account = email ? byEmail(email) : undefined;
-    const type = 'text/html; charset=utf-8';
     if (!account) {
-      await reply
-        .code(404)
-        .type(type)
-        .send(renderShopPage('Sign-in', '<p>This identity provider is not available.</p>'));
-      return reply;
+      return sendHtml(
+        reply,
+        404,
+        renderShopPage('Sign-in', '<p>This identity provider is not available.</p>'),
+      );
     }
     if (query.confirm === 'Y') {
       const token = issueToken(account);
-      await reply.redirect(`/index.php?dispatch=auth.login_provider_done&auth_token=${token}`, 302);
-      return reply;
+      return reply.redirect(`/index.php?dispatch=auth.login_provider_done&auth_token=${token}`, 302);
     }
     const name = provider.charAt(0).toUpperCase() + provider.slice(1);
     const html = renderShopPage(
@@ -210,7 +216,6 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
 <button type="submit" style="font-size:16px;padding:10px 18px;border-radius:6px;border:0;background:#1f6fd1;color:#fff">Continue</button>
 </form>`,
     );
-    await reply.code(200).type(type).send(html);
-    return reply;
+    return sendHtml(reply, 200, html);
   });
 }

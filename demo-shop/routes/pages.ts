@@ -1,6 +1,9 @@
-// Storefront web pages (index.php?dispatch=...), the tracking endpoint and the web view bridge.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// Storefront web pages (index.php?dispatch=...) of the site origin, the tracking endpoint, the cookie clearing
+// and the web view bridge; the tracked requests are listed on the app's origin.
+import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
+import type { FastifyReply } from 'fastify';
+import type { SiteRoutes } from './site.ts';
 
 export interface ShopPage {
   page_id: number;
@@ -8,7 +11,7 @@ export interface ShopPage {
   description: string;
 }
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
@@ -30,42 +33,40 @@ export function renderShopPage(title: string, bodyHtml: string): string {
 </head><body><h1>${escapeHtml(title)}</h1>${bodyHtml}${BRIDGE}</body></html>`;
 }
 
-function sendHtml(reply: FastifyReply, status: number, html: string) {
+export function sendHtml(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).type('text/html; charset=utf-8').send(html);
 }
 
-export function registerPages(app: FastifyInstance, state: ShopState): void {
-  const pages = state.define('pages', () => readData<ShopPage[]>('pages.json'));
-  const tracked = state.define('tracked', () => [] as Record<string, unknown>[]);
+const pagesOf = (state: ShopState) => state.define('pages', () => readData<ShopPage[]>('pages.json'));
+const trackedOf = (state: ShopState) => state.define('tracked', () => [] as Record<string, unknown>[]);
 
-  app.get('/index.php', (req, reply) => {
-    const query = req.query as Record<string, string | undefined>;
-    switch (query.dispatch) {
-      case 'mobile_app.track':
-        tracked().push({ ...query });
-        return reply.code(200).type('text/plain').send('ok');
-      case 'pages.view': {
-        const page = pages().find((p) => String(p.page_id) === query.page_id);
-        if (!page)
-          return sendHtml(reply, 404, renderShopPage('Page not found', '<p>This page does not exist.</p>'));
-        return sendHtml(reply, 200, renderShopPage(page.page, page.description));
-      }
-      default:
-        return sendHtml(
-          reply,
-          200,
-          renderShopPage(
-            'Marovia',
-            `<p>Storefront page for <code>${escapeHtml(query.dispatch ?? 'index.index')}</code>.</p>`,
-          ),
-        );
-    }
+/** App-origin side: the list of tracking requests received. */
+export function registerPages(app: FastifyInstance, state: ShopState): void {
+  const tracked = trackedOf(state);
+  pagesOf(state);
+  app.get('/__demo/tracked', () => tracked());
+}
+
+export function registerShopPages({ site, state, page, appOrigin }: SiteRoutes): void {
+  const pages = pagesOf(state);
+  const tracked = trackedOf(state);
+
+  page('mobile_app.track', (req, reply) => {
+    tracked().push({ ...(req.query as Record<string, unknown>) });
+    return reply.code(200).header('Access-Control-Allow-Origin', '*').type('text/plain').send('ok');
   });
 
-  app.get('/__demo/tracked', () => tracked());
+  page('pages.view', (req, reply) => {
+    const id = (req.query as Record<string, unknown>).page_id;
+    const found = pages().find((p) => String(p.page_id) === id);
+    if (!found)
+      return sendHtml(reply, 404, renderShopPage('Page not found', '<p>This page does not exist.</p>'));
+    return sendHtml(reply, 200, renderShopPage(found.page, found.description));
+  });
 
-  // Expires every cookie of the shop's origin; the web view layer loads it to clear its cookies.
-  app.get('/__demo/clear-cookies', (req, reply) => {
+  // Expires every cookie of the site origin. The app asks for it with its credentials and reads the status, so
+  // only the app's origin may read the answer.
+  site.get('/__demo/clear-cookies', (req, reply) => {
     const names = (req.headers.cookie ?? '')
       .split(';')
       .map((c) => c.split('=')[0]?.trim())
@@ -74,6 +75,11 @@ export function registerPages(app: FastifyInstance, state: ShopState): void {
       'Set-Cookie',
       names.map((n) => `${n}=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT`),
     );
+    if (appOrigin && req.headers.origin === appOrigin) {
+      reply.header('Access-Control-Allow-Origin', appOrigin);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      reply.header('Vary', 'Origin');
+    }
     return sendHtml(reply, 200, renderShopPage('Signed out', '<p>Cookies cleared.</p>'));
   });
 }

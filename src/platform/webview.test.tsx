@@ -1,62 +1,96 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { WebView, loadableUrl } from './webview';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { CookieManager, WebView, loadableUrl } from './webview';
+
+const shop = new URL(config.siteUrl).origin;
 
 describe('web view', () => {
   it.each([
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['data:text/html,<script>x()</script>', false],
-    ['file:///etc/passwd', false],
-    ['about:blank', false],
-    ['', false],
-    ['http://shop.test/page', true],
-    ['HTTPS://shop.test/page', true],
-  ])('%s loads: %s', (uri, loads) => {
-    expect(loadableUrl(uri) !== null).toBe(loads);
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<script>x()</script>', null],
+    ['file:///etc/passwd', null],
+    ['about:blank', null],
+    ['', null],
+    ['http://shop.test/page', 'http://shop.test/page'],
+    ['HTTPS://shop.test/page', 'https://shop.test/page'],
+    ['index.php?dispatch=pages.view', `${config.siteUrl}index.php?dispatch=pages.view`],
+    ['/images/a.png', `${shop}/images/a.png`],
+    [`${window.location.origin}/`, null],
+    [`${window.location.origin}/index.php?dispatch=pages.view`, null],
+  ])('%s loads %s', (uri, address) => {
+    expect(loadableUrl(uri)?.href ?? null).toBe(address);
     const onNav = vi.fn();
     render(<WebView uri={uri} onNavigationStateChange={onNav} />);
-    expect(document.querySelector('iframe') !== null).toBe(loads);
-    expect(onNav).toHaveBeenCalledTimes(loads ? 1 : 0);
+    expect(document.querySelector('iframe')?.getAttribute('src') ?? null).toBe(address);
+    expect(onNav).toHaveBeenCalledTimes(address ? 1 : 0);
   });
 
-  it('sandboxes a foreign page and reports only the bridge messages of its own frame', () => {
+  it.each([
+    [
+      'a shop page keeps its own origin',
+      `${config.siteUrl}index.php`,
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
+    [
+      'a foreign page runs without an origin',
+      'https://pay.test/checkout',
+      'allow-scripts allow-forms allow-popups',
+    ],
+  ])('sandboxes every page: %s', (_name, uri, sandbox) => {
+    render(<WebView uri={uri} />);
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe(sandbox);
+  });
+
+  it("reports only the shop's navigation messages from its own frame, marked as the shop's", () => {
     const onNav = vi.fn();
-    render(<WebView uri="https://pay.test/checkout" onNavigationStateChange={onNav} />);
+    render(
+      <WebView
+        uri={`${config.siteUrl}index.php?dispatch=auth.login_provider`}
+        onNavigationStateChange={onNav}
+      />,
+    );
     const frame = document.querySelector('iframe');
     if (!frame) throw new Error('no frame');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
-    const message = { type: 'webviewer:navigation', url: 'https://pay.test/return?ok=1' };
+    const url = `${config.siteUrl}index.php?dispatch=auth.done&auth_token=abc`;
+    const post = (data: unknown, origin: string, source: Window | null) => {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    };
+    const message = { type: 'webviewer:navigation', url };
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data: message, source: window }));
-      window.dispatchEvent(
-        new MessageEvent('message', { data: { ...message, type: 'other' }, source: frame.contentWindow }),
-      );
-      window.dispatchEvent(new MessageEvent('message', { data: message, source: frame.contentWindow }));
+      post(message, shop, window); // another window
+      post(message, 'https://evil.test', frame.contentWindow); // the frame, led to a foreign page
+      post(message, 'null', frame.contentWindow);
+      post(message, window.location.origin, frame.contentWindow);
+      post({ ...message, url: 'https://evil.test/?auth_token=x' }, shop, frame.contentWindow);
+      post({ ...message, type: 'other' }, shop, frame.contentWindow);
+      post(message, shop, frame.contentWindow);
     });
     expect(onNav.mock.calls.map((c) => c[0] as unknown)).toEqual([
-      { url: 'https://pay.test/checkout', loading: true },
-      { url: 'https://pay.test/return?ok=1', loading: false },
+      { url: `${config.siteUrl}index.php?dispatch=auth.login_provider`, loading: true },
+      { url, loading: false, fromShop: true },
     ]);
-  });
-
-  it('does not sandbox a page of its own origin', () => {
-    render(<WebView uri={`${window.location.origin}/index.php?dispatch=pages.view`} />);
-    expect(document.querySelector('iframe')?.hasAttribute('sandbox')).toBe(false);
   });
 });
 
 describe('cookie clearing', () => {
-  it('loads the shop clearing page in a hidden frame and resolves once it loaded', async () => {
-    const { CookieManager } = await import('./webview');
-    const { config } = await import('../config');
-    const done = CookieManager.clearAll();
-    const frame = document.body.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toBe(`${config.siteUrl}__demo/clear-cookies`);
-    expect(frame?.style.display).toBe('none');
-    frame?.dispatchEvent(new Event('load'));
-    await expect(done).resolves.toBe(true);
-    expect(document.body.querySelector('iframe')).toBeNull();
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the shop cleared them', () => Promise.resolve(new Response('ok', { status: 200 })), true],
+    ['the shop failed', () => Promise.resolve(new Response('no', { status: 500 })), false],
+    ['the shop is out of reach', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('asks the shop with its cookies and reports what happened: %s', async (_name, answer, cleared) => {
+    const fetch = vi.fn(answer);
+    vi.stubGlobal('fetch', fetch);
+    await expect(CookieManager.clearAll()).resolves.toBe(cleared);
+    expect(fetch).toHaveBeenCalledWith(
+      `${config.siteUrl}__demo/clear-cookies`,
+      expect.objectContaining({ credentials: 'include' }),
+    );
   });
 });

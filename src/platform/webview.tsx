@@ -1,8 +1,11 @@
-// Web view as an iframe. It loads only http(s) addresses; anything else draws an empty view and loads nothing.
-// Pages of a foreign origin are sandboxed (scripts and forms run, but without the app's origin). Navigation
-// reports go to `onNavigationStateChange`: loading start (the address asked for) and end (the page's own address
-// when it is same-origin, else the last known one), and every `{type:'webviewer:navigation', url}` message the page
-// in the frame posts. An address may be reported more than once. A loading indicator shows until the first load.
+// Web view as an iframe. It loads only http(s) addresses, relative ones resolved against the shop's site address;
+// anything else, and any address of the app's own origin (the app never runs inside itself), draws an empty view
+// and loads nothing. Every page is sandboxed: pages of the shop's origin keep that origin (their own cookies and
+// storage, never the app's), pages of other origins run without one. Navigation reports go to
+// `onNavigationStateChange`: loading start (the address asked for), load end (the last known address), and every
+// `{type:'webviewer:navigation', url}` message posted by the page in the view's own frame while it is on the shop's
+// origin; only those carry `fromShop`. Unlike a phone's web view the browser tells nothing of a frame's other
+// navigations. An address may be reported more than once. A loading indicator shows until the first load.
 // `incognito` keeps the frame's storage apart (credentialless frame); the user agent cannot be set for a frame.
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -12,6 +15,8 @@ export interface WebViewNavigation {
   url: string;
   loading: boolean;
   title?: string;
+  /** The shop's own page in the frame reported this address; nothing else may be trusted to name a page's state. */
+  fromShop?: boolean;
 }
 
 export interface WebViewProps {
@@ -23,15 +28,33 @@ export interface WebViewProps {
   testID?: string;
 }
 
-/** The address as a URL when it is http(s), else null. */
-export function loadableUrl(uri: unknown): URL | null {
-  if (typeof uri !== 'string' || uri.trim() === '') return null;
+const originOf = (address: string): string | null => {
   try {
-    const url = new URL(uri.trim(), window.location.href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+    return new URL(address).origin;
   } catch {
     return null;
   }
+};
+
+/** The origin of the shop's web pages. */
+export const shopOrigin = (): string | null => originOf(config.siteUrl);
+
+/** The address as a URL when it is http(s) and not of the app's own origin, else null; relative to `siteUrl`. */
+export function loadableUrl(uri: unknown): URL | null {
+  if (typeof uri !== 'string' || uri.trim() === '') return null;
+  try {
+    const url = new URL(uri.trim(), config.siteUrl);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin === window.location.origin ? null : url;
+  } catch {
+    return null;
+  }
+}
+
+/** A shop page keeps its origin in the sandbox, unless the shop shares the app's origin. */
+function sandboxFor(url: URL): string {
+  const own = url.origin === shopOrigin() && url.origin !== window.location.origin;
+  return `allow-scripts allow-forms allow-popups${own ? ' allow-same-origin' : ''}`;
 }
 
 export const NAVIGATION_MESSAGE = 'webviewer:navigation';
@@ -60,11 +83,13 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
     last.current = href;
     send({ url: href, loading: true });
     const onMessage = (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; url?: unknown } | null;
       if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (event.origin !== shopOrigin() || event.origin === window.location.origin) return;
+      const data = event.data as { type?: unknown; url?: unknown } | null;
       if (data?.type !== NAVIGATION_MESSAGE || typeof data.url !== 'string') return;
+      if (originOf(data.url) !== event.origin) return;
       last.current = data.url;
-      send({ url: data.url, loading: false });
+      send({ url: data.url, loading: false, fromShop: true });
     };
     window.addEventListener('message', onMessage);
     return () => {
@@ -75,25 +100,9 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
 
   if (!href || !url) return <View style={[styles.fill, style]} testID={testID ?? 'webview-empty'} />;
 
-  const sameOrigin = url.origin === window.location.origin;
   const onLoad = () => {
     setLoaded(true);
-    const win = frame.current?.contentWindow;
-    let current = last.current ?? href;
-    let title: string | undefined;
-    try {
-      if (win && sameOrigin) {
-        current = win.location.href;
-        title = win.document.title;
-        win.addEventListener('beforeunload', () => {
-          send({ url: current, loading: true });
-        });
-      }
-    } catch {
-      /* the page left our origin */
-    }
-    last.current = current;
-    send({ url: current, loading: false, ...(title ? { title } : {}) });
+    send({ url: last.current ?? href, loading: false });
   };
 
   return (
@@ -105,7 +114,7 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
         title: 'web page',
         onLoad,
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
-        ...(sameOrigin ? {} : { sandbox: 'allow-scripts allow-forms allow-popups' }),
+        sandbox: sandboxFor(url),
         ...(incognito ? { credentialless: '' } : {}),
         'data-testid': 'webview-frame',
       })}
@@ -121,36 +130,30 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
 const CLEAR_TIMEOUT_MS = 8000;
 
 export const CookieManager = {
-  /** Expires the shop's cookies (the page's own and those only the shop's server can reach); true when done. */
-  clearAll(): Promise<boolean> {
+  /**
+   * Expires the shop's cookies: the app origin's own, and the shop site's through its clearing address, asked
+   * with the site's cookies. True only when the shop answered that it cleared them.
+   */
+  async clearAll(): Promise<boolean> {
     for (const cookie of document.cookie.split(';')) {
       const name = cookie.split('=')[0]?.trim();
       if (name) document.cookie = `${name}=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
     }
-    return new Promise((resolve) => {
-      const frame = document.createElement('iframe');
-      frame.style.display = 'none';
-      frame.setAttribute('aria-hidden', 'true');
-      let done = false;
-      const finish = (ok: boolean) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        frame.remove();
-        resolve(ok);
-      };
-      const timer = setTimeout(() => {
-        finish(false);
-      }, CLEAR_TIMEOUT_MS);
-      frame.addEventListener('load', () => {
-        finish(true);
+    const abort = new AbortController();
+    const timer = setTimeout(() => {
+      abort.abort();
+    }, CLEAR_TIMEOUT_MS);
+    try {
+      const answer = await fetch(`${config.siteUrl}__demo/clear-cookies`, {
+        credentials: 'include',
+        signal: abort.signal,
       });
-      frame.addEventListener('error', () => {
-        finish(false);
-      });
-      frame.src = `${config.siteUrl}__demo/clear-cookies`;
-      document.body.appendChild(frame);
-    });
+      return answer.ok;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 

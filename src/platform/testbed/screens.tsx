@@ -394,7 +394,7 @@ export function PageScreen() {
         testID="page-load"
         title="Load shop page"
         onPress={() => {
-          setUri(`${window.location.origin}/index.php?dispatch=pages.view&page_id=2`);
+          setUri('index.php?dispatch=pages.view&page_id=2');
         }}
       />
       <Button

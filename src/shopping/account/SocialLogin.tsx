@@ -31,7 +31,7 @@ export function SocialLogin({ componentId, uri, title = '', isRegistration = fal
         uri={uri}
         incognito
         onNavigationStateChange={(event: WebViewNavigation) => {
-          void handleProviderAddress(event.url, componentId, isRegistration, dispatch);
+          void handleProviderAddress(event, componentId, isRegistration, dispatch);
         }}
       />
     </View>

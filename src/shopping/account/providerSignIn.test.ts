@@ -28,14 +28,15 @@ afterEach(() => {
 
 describe('identity-provider page addresses', () => {
   it.each([
-    ['a token on the shop', `${config.siteUrl}index.php?dispatch=auth.done&auth_token=abc`, true],
-    ['an empty token', `${config.siteUrl}index.php?auth_token=`, false],
-    ['no query', `${config.siteUrl}index.php`, false],
-    ['a token on another host', 'https://elsewhere.test/?auth_token=abc', false],
-  ])('%s', async (_name, address, signsIn) => {
+    ['a token on the shop', `${config.siteUrl}index.php?dispatch=auth.done&auth_token=abc`, true, true],
+    ['a token the view itself reported', `${config.siteUrl}index.php?auth_token=abc`, false, false],
+    ['an empty token', `${config.siteUrl}index.php?auth_token=`, true, false],
+    ['no query', `${config.siteUrl}index.php`, true, false],
+    ['a token on another host', 'https://elsewhere.test/?auth_token=abc', true, false],
+  ])('%s', async (_name, url, fromShop, signsIn) => {
     const popToRoot = vi.spyOn(Navigation, 'popToRoot').mockResolvedValue(undefined);
     const { dispatch, types } = recordingDispatch();
-    await handleProviderAddress(address, 'SOCIAL', false, dispatch);
+    await handleProviderAddress({ url, fromShop }, 'SOCIAL', false, dispatch);
     expect(types).toEqual(
       signsIn ? [AUTH_LOADING, 'test/getUserData', AUTH_LOADED] : [AUTH_LOADING, AUTH_LOADED],
     );
@@ -45,7 +46,12 @@ describe('identity-provider page addresses', () => {
   it('from the registration form, tells the customer the registration is complete', async () => {
     vi.spyOn(Navigation, 'popToRoot').mockResolvedValue(undefined);
     const { dispatch, types } = recordingDispatch();
-    await handleProviderAddress(`${config.siteUrl}?auth_token=t1`, 'SOCIAL', true, dispatch);
+    await handleProviderAddress(
+      { url: `${config.siteUrl}?auth_token=t1`, fromShop: true },
+      'SOCIAL',
+      true,
+      dispatch,
+    );
     expect(types).toEqual([
       AUTH_LOADING,
       'test/getUserData',

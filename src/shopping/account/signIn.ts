@@ -89,14 +89,17 @@ export function tokenFromAddress(address: string, siteUrl: string = config.siteU
   return typeof token === 'string' ? token : '';
 }
 
-/** One address the identity-provider page reached: a token on the shop's host signs in; every address sets and ends the loading state. */
+/**
+ * One address the identity-provider page reached: a token on the shop's host, reported by the shop's own page,
+ * signs in; every address sets and ends the loading state.
+ */
 export async function handleProviderAddress(
-  address: string,
+  event: { url: string; fromShop?: boolean },
   componentId: string,
   isRegistration: boolean,
   dispatch: AppDispatch,
 ): Promise<void> {
-  const token = tokenFromAddress(address);
+  const token = event.fromShop === true ? tokenFromAddress(event.url) : '';
   dispatch(authLoading());
   try {
     if (token !== '') {
