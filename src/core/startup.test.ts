@@ -154,8 +154,8 @@ describe('launch', () => {
       'GET sra_storefront',
       'rtl:false',
       'GET /sra_translations/?name=mobile_app.mobile_&lang_code=en',
-      'tracking:http://127.0.0.1:8080/index.php?dispatch=mobile_app.track&platform=android' +
-        '&bundle_id=com.marovia.storefront&url=http%3A%2F%2F127.0.0.1%3A8080%2F',
+      'tracking:http://127.0.0.1:8081/index.php?dispatch=mobile_app.track&platform=android' +
+        '&bundle_id=com.marovia.storefront&url=http%3A%2F%2F127.0.0.1%3A8081%2F',
       'icons',
       'root:tabs',
     ]);
