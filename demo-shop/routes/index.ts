@@ -9,6 +9,7 @@ import { registerCart } from './cart.ts';
 import { registerVendors } from './vendors.ts';
 import { registerReviews } from './reviews.ts';
 import { registerAccount } from './account.ts';
+import { registerOrders } from './orders.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
 const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
@@ -21,6 +22,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerVendors,
   registerReviews,
   registerAccount,
+  registerOrders,
 ];
 
 export function registerResources(app: FastifyInstance, state: ShopState): void {

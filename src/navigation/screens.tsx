@@ -40,6 +40,9 @@ const Login = lazyScreen(() => import('../shopping/account/Login'), 'Login');
 const ResetPassword = lazyScreen(() => import('../shopping/account/ResetPassword'), 'ResetPassword');
 const SocialLogin = lazyScreen(() => import('../shopping/account/SocialLogin'), 'SocialLogin');
 const CheckoutAuth = lazyScreen(() => import('../shopping/account/CheckoutAuth'), 'CheckoutAuth');
+const Orders = lazyScreen(() => import('../shopping/orders/Orders'), 'Orders');
+const OrderDetail = lazyScreen(() => import('../shopping/orders/OrderDetail'), 'OrderDetail');
+const CheckoutComplete = lazyScreen(() => import('../shopping/orders/CheckoutComplete'), 'CheckoutComplete');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -125,6 +128,9 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   ResetPassword,
   SocialLogin,
   CheckoutAuth,
+  Orders,
+  OrderDetail,
+  CheckoutComplete,
 };
 
 /** Wraps a screen in the store's provider. */

@@ -1,0 +1,259 @@
+// The customer's orders, kept per signed-in customer for the shop's run: the list (paged by `page` and
+// `items_per_page`) and one order with its products by vendor, shipping, payment, sums and the buyer's profile
+// values at the top level. The demo customer starts with the orders of data/orders.json.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readData, type ShopState } from '../context.ts';
+import { API_PREFIX } from '../server.ts';
+import { tokenOfHeader, userForRequest, type Account } from './account.ts';
+import { catalog, formatMoney, productRecord } from './catalogData.ts';
+
+export interface OrderLine {
+  product_id: number;
+  amount: number;
+  product_options: Record<string, unknown>;
+}
+
+export interface ShippingChoice {
+  company_id: number;
+  shipping_id: string;
+  shipping: string;
+  rate: number;
+  store?: Record<string, unknown>;
+}
+
+export interface StoredOrder {
+  order_id: number;
+  customer: string;
+  timestamp: number;
+  status: string;
+  lines: OrderLine[];
+  shippings: ShippingChoice[];
+  payment_id: string;
+  payment: string;
+  discount: number;
+  profile: Record<string, unknown>;
+  notes: string;
+  paid: boolean;
+}
+
+interface Status {
+  description: string;
+  color: string;
+}
+
+interface OrdersFile {
+  statuses: Record<string, Status>;
+  orders: {
+    email: string;
+    timestamp: number;
+    status: string;
+    payment: string;
+    products: { product_id: number; amount: number }[];
+    shipping: Record<string, string>;
+  }[];
+}
+
+const TAX_RATE = 0.2;
+const FIRST_SEEDED_ID = 101;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const currencyOf = (query: unknown) => (isRecord(query) && query.currency === 'EUR' ? 'EUR' : 'USD');
+
+/** Orders and carts belong to "user:<id>" for a known account, else to "token:<token>". */
+export function customerKeyOf(req: FastifyRequest): string | undefined {
+  const account = userForRequest(req);
+  if (account) return `user:${String(account.user_id)}`;
+  const token = tokenOfHeader(req.headers.authorization);
+  return token === undefined ? undefined : `token:${token}`;
+}
+
+/** The profile values an order keeps of an account: everything but its keys, type and password. */
+export function profileOf(account: Account | undefined): Record<string, unknown> {
+  if (!account) return {};
+  const { password_hash: _hash, user_id: _id, user_type: _type, company_id: _company, ...values } = account;
+  return values;
+}
+
+const choicesOf = (options: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)]));
+
+export function unitPrice(line: OrderLine): number {
+  const seed = catalog().byId.get(line.product_id);
+  if (!seed) return 0;
+  return Number(productRecord(seed, { currency: 'USD' }, choicesOf(line.product_options)).price);
+}
+
+export interface OrderSums {
+  subtotal: number;
+  shipping: number;
+  tax: number;
+  discount: number;
+  total: number;
+}
+
+export function sumsOf(lines: OrderLine[], shippings: ShippingChoice[], discount: number): OrderSums {
+  let subtotal = 0;
+  let taxAdded = 0;
+  let taxIncluded = 0;
+  for (const line of lines) {
+    const seed = catalog().byId.get(line.product_id);
+    const price = unitPrice(line);
+    subtotal += price * line.amount;
+    if (seed?.tax === 'N') taxAdded += price * TAX_RATE * line.amount;
+    if (seed?.tax === 'Y') taxIncluded += (price - price / (1 + TAX_RATE)) * line.amount;
+  }
+  const shipping = shippings.reduce((sum, s) => sum + s.rate, 0);
+  return {
+    subtotal: round2(subtotal),
+    shipping: round2(shipping),
+    tax: round2(taxAdded + taxIncluded),
+    discount: round2(discount),
+    total: round2(subtotal - discount + shipping + taxAdded),
+  };
+}
+
+export function registerOrders(app: FastifyInstance, state: ShopState): void {
+  const file = state.define('ordersFile', () => readData<OrdersFile>('orders.json'));
+  const accounts = () => readData<{ accounts: Account[] }>('accounts.json').accounts;
+  const orders = state.define<StoredOrder[]>('orders', () => {
+    const seeded: StoredOrder[] = [];
+    const known = accounts();
+    file().orders.forEach((seed, index) => {
+      const account = known.find((a) => a.email === seed.email);
+      if (!account) return;
+      const lines = seed.products.map((p) => ({ ...p, product_options: {} }));
+      const vendors = [...new Set(lines.map((l) => catalog().byId.get(l.product_id)?.company_id ?? 0))];
+      seeded.push({
+        order_id: FIRST_SEEDED_ID + index,
+        customer: `user:${String(account.user_id)}`,
+        timestamp: seed.timestamp,
+        status: seed.status,
+        lines,
+        shippings: vendors.map((companyId) => ({
+          company_id: companyId,
+          shipping_id: '1',
+          shipping: seed.shipping[String(companyId)] ?? 'Courier',
+          rate: 5,
+        })),
+        payment_id: '',
+        payment: seed.payment,
+        discount: 0,
+        profile: profileOf(account),
+        notes: '',
+        paid: true,
+      });
+    });
+    return seeded;
+  });
+
+  const statusOf = (order: StoredOrder): Status =>
+    file().statuses[order.status] ?? { description: order.status, color: '#000000' };
+
+  const vendorName = (companyId: number) =>
+    catalog().vendors.find((v) => v.company_id === companyId)?.company ?? '';
+
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): string | undefined => {
+    const key = customerKeyOf(req);
+    if (key === undefined) void reply.code(401).send({ status: 401, message: 'Sign in first' });
+    return key;
+  };
+
+  const listRow = (order: StoredOrder, currency: string) => {
+    const { total } = sumsOf(order.lines, order.shippings, order.discount);
+    return {
+      order_id: order.order_id,
+      firstname: order.profile.firstname ?? order.profile.b_firstname ?? '',
+      lastname: order.profile.lastname ?? order.profile.b_lastname ?? '',
+      email: order.profile.email ?? '',
+      timestamp: order.timestamp,
+      status: order.status,
+      status_data: statusOf(order),
+      total,
+      total_formatted: { price: formatMoney(total, currency) },
+    };
+  };
+
+  /** The full order, as GET /sra_orders/<id> answers it. */
+  const orderRecord = (order: StoredOrder, currency: string): Record<string, unknown> => {
+    const money = (n: number) => ({ price: formatMoney(n, currency) });
+    const byVendor = new Map<number, Record<string, unknown>>();
+    order.lines.forEach((line, index) => {
+      const seed = catalog().byId.get(line.product_id);
+      if (!seed) return;
+      const record = productRecord(seed, { currency: 'USD' }, choicesOf(line.product_options));
+      const price = Number(record.price);
+      const products = byVendor.get(seed.company_id) ?? {};
+      products[String(order.order_id * 100 + index)] = {
+        product_id: seed.product_id,
+        product: seed.product,
+        amount: line.amount,
+        product_options: line.product_options,
+        price,
+        price_formatted: money(price),
+        main_pair: record.main_pair,
+      };
+      byVendor.set(seed.company_id, products);
+    });
+    const sums = sumsOf(order.lines, order.shippings, order.discount);
+    return {
+      ...order.profile,
+      order_id: order.order_id,
+      timestamp: order.timestamp,
+      status: order.status,
+      status_data: statusOf(order),
+      product_groups: [...byVendor.entries()].map(([companyId, products], index) => ({
+        name: vendorName(companyId),
+        company_id: companyId,
+        group_key: index,
+        products,
+      })),
+      shipping: order.shippings.map((s) => ({
+        shipping_id: s.shipping_id,
+        shipping: s.shipping,
+        rate: s.rate,
+        ...(s.store ? { store_location: s.store } : {}),
+      })),
+      payment_id: order.payment_id,
+      payment_method: { payment_id: order.payment_id, payment: order.payment },
+      notes: order.notes,
+      subtotal: sums.subtotal,
+      subtotal_formatted: money(sums.subtotal),
+      shipping_cost: sums.shipping,
+      shipping_cost_formatted: money(sums.shipping),
+      tax_subtotal: sums.tax,
+      tax_subtotal_formatted: money(sums.tax),
+      subtotal_discount: sums.discount,
+      subtotal_discount_formatted: money(sums.discount),
+      total: sums.total,
+      total_formatted: money(sums.total),
+    };
+  };
+
+  app.get(`${API_PREFIX}/sra_orders`, (req, reply) => {
+    const key = signedIn(req, reply);
+    if (key === undefined) return reply;
+    const query = isRecord(req.query) ? req.query : {};
+    const page = Math.max(1, Math.floor(Number(query.page)) || 1);
+    const perPage = Math.max(1, Math.floor(Number(query.items_per_page)) || 10);
+    const own = orders()
+      .filter((o) => o.customer === key)
+      .sort((a, b) => b.timestamp - a.timestamp || b.order_id - a.order_id);
+    const currency = currencyOf(req.query);
+    return {
+      orders: own.slice((page - 1) * perPage, page * perPage).map((o) => listRow(o, currency)),
+      params: { page, items_per_page: perPage, total_items: own.length },
+    };
+  });
+
+  app.get<{ Params: { orderId: string } }>(`${API_PREFIX}/sra_orders/:orderId`, (req, reply) => {
+    const key = signedIn(req, reply);
+    if (key === undefined) return reply;
+    const order = orders().find((o) => String(o.order_id) === req.params.orderId && o.customer === key);
+    // Not 404: the app takes a 404 for a closed shop.
+    if (!order) return reply.code(400).send({ status: 400, message: 'Order not found.' });
+    return orderRecord(order, currencyOf(req.query));
+  });
+}

@@ -1,0 +1,95 @@
+// The screen after an order was placed: the order's number, date and time, products and the buyer's address
+// data. "close" leaves the checkout for a fresh cart screen.
+import { useEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { loggable } from '../../core/api';
+import { t } from '../../core/translator';
+import { checkoutCompleteOptions } from '../../navigation/nav';
+import { CART_SCREEN, selectTab } from '../../navigation/roots';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { FormBlock, Spinner } from '../../ui/components';
+import { placedAt } from './orderDetails';
+import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
+import type { Id } from './types';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$grayColor' },
+  content: { padding: 14, paddingBottom: 30 },
+  heading: {
+    fontSize: '1.4rem',
+    fontWeight: 'bold',
+    color: '$darkColor',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  message: { fontSize: '0.9rem', color: '#7C7C7C', textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  orderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
+  orderNumber: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
+  orderDate: { fontSize: '0.85rem', color: '#7C7C7C', textAlign: 'right' },
+  blockHeading: {
+    fontWeight: 'bold',
+    fontSize: '0.9rem',
+    color: '$darkColor',
+    marginBottom: 8,
+    textAlign: 'left',
+  },
+});
+
+const cartRoot = { component: { name: 'Cart' } };
+
+/** Leaves the checkout: inside a modal the modal goes and the cart tab shows a fresh cart; else this stack does. */
+export async function closeCheckout(componentId: string): Promise<void> {
+  if (Navigation.isInModal(componentId)) {
+    await Navigation.dismissModal(componentId);
+    await Navigation.setStackRoot(CART_SCREEN, cartRoot);
+    selectTab('cart');
+    return;
+  }
+  await Navigation.setStackRoot(componentId, cartRoot);
+}
+
+export interface CheckoutCompleteProps extends ScreenProps {
+  orderId?: Id;
+}
+
+export function CheckoutComplete({ componentId, orderId }: CheckoutCompleteProps) {
+  const {
+    fetching,
+    orderDetail: order,
+    fields,
+  } = useOrder(orderId, (error) => {
+    console.log('ERROR get order: ', loggable(error));
+    return true;
+  });
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, checkoutCompleteOptions());
+  }, [componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void closeCheckout(componentId);
+  });
+
+  if (fetching) return <Spinner visible />;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="checkout-complete">
+      <Text style={styles.heading}>{t('Congratulations!')}</Text>
+      <Text style={styles.message}>{t('Your order has been successfully placed.')}</Text>
+      <FormBlock>
+        <View style={styles.orderRow}>
+          <Text style={styles.orderNumber}>
+            {`${t('order').toUpperCase()} #${String(order.order_id ?? orderId ?? '')}`}
+          </Text>
+          <Text style={styles.orderDate}>{placedAt(order.timestamp)}</Text>
+        </View>
+        <Text style={styles.blockHeading}>{t('Products information').toUpperCase()}</Text>
+        <OrderProductRows order={order} />
+      </FormBlock>
+      <AddressSections fields={fields} order={order} />
+    </ScrollView>
+  );
+}
+
+export default CheckoutComplete;

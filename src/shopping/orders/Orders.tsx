@@ -1,0 +1,50 @@
+// The customer's orders: the first page of the order list, loaded once per opening of the screen.
+import { useEffect } from 'react';
+import { FlatList, InteractionManager, View } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import { pushOrderDetail } from '../../navigation/nav';
+import type { ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { EmptyList, Spinner } from '../../ui/components';
+import { OrderListItem } from './OrderListItem';
+import { useOrdersActions } from './ordersActions';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
+
+export function Orders({ componentId }: ScreenProps) {
+  const orders = useAppSelector((state) => state.orders);
+  const ordersActions = useOrdersActions();
+
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => {
+      void ordersActions.fetch();
+    });
+    return () => {
+      task.cancel();
+    };
+  }, [ordersActions]);
+
+  if (orders.fetching) return <Spinner visible />;
+
+  return (
+    <View style={styles.screen} testID="orders-screen">
+      <FlatList
+        data={orders.items}
+        keyExtractor={(item, index) => `${String(item.order_id ?? '')}-${String(index)}`}
+        renderItem={({ item }) => (
+          <OrderListItem
+            item={item}
+            onPress={() => {
+              void pushOrderDetail(componentId, { orderId: item.order_id });
+            }}
+          />
+        )}
+        ListEmptyComponent={<EmptyList />}
+      />
+    </View>
+  );
+}
+
+export default Orders;
