@@ -3,7 +3,6 @@
 // as empty; titles are translated when the function is called.
 import { Navigation, type Options } from '../platform/navigation';
 import { t } from '../core/translator';
-import { iconsMap } from './icons';
 import type { ScreenName } from './screens';
 
 export type Params = Record<string, unknown>;
@@ -40,17 +39,7 @@ function modal(name: ScreenName, options: OptionsOf = none) {
 export const pushAllProductReviews = pusher('AllProductReviews', emptyBackTitle);
 export const pushCategory = pusher('Categories', emptyBackTitle);
 export const pushCheckoutAuth = pusher('CheckoutAuth');
-/** The order-complete screen's top bar: its title, no back button, the close button. */
-export function checkoutCompleteOptions(): Options {
-  return {
-    topBar: {
-      title: { text: t('Checkout complete').toUpperCase() },
-      backButton: { visible: false },
-      rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
-    },
-  };
-}
-export const pushCheckoutComplete = pusher('CheckoutComplete', checkoutCompleteOptions);
+export const pushCheckoutComplete = pusher('CheckoutComplete');
 export const pushCurrencySelection = pusher(
   'CurrencySelection',
   title(() => t('Currency')),
@@ -59,10 +48,7 @@ export const pushLanguageSelection = pusher(
   'LanguageSelection',
   title(() => t('Select Language')),
 );
-export const pushOrderDetail = pusher(
-  'OrderDetail',
-  title(() => t('Order Detail').toUpperCase()),
-);
+export const pushOrderDetail = pusher('OrderDetail');
 export const pushOrders = pusher(
   'Orders',
   title(() => t('Orders').toUpperCase()),

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { loggable } from '../../core/api';
 import { t } from '../../core/translator';
-import { checkoutCompleteOptions } from '../../navigation/nav';
+import { iconsMap } from '../../navigation/icons';
 import { CART_SCREEN, selectTab } from '../../navigation/roots';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
@@ -35,6 +35,17 @@ const styles = EStyleSheet.create({
     textAlign: 'left',
   },
 });
+
+/** The top bar: its title, no back button, the close button. */
+function checkoutCompleteOptions() {
+  return {
+    topBar: {
+      title: { text: t('Checkout complete').toUpperCase() },
+      backButton: { visible: false },
+      rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+    },
+  };
+}
 
 const cartRoot = { component: { name: 'Cart' } };
 
