@@ -58,6 +58,13 @@ function matchFault(state: ShopState, req: FastifyRequest): Fault | undefined {
   return fault;
 }
 
+const logged = new WeakMap<object, LoggedRequest>();
+
+/** The request-log entry of a request (by its raw request), for routes that read their body themselves. */
+export function logEntryOf(raw: object): LoggedRequest | undefined {
+  return logged.get(raw);
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function newInstance(options: ShopOptions): FastifyInstance {
@@ -70,7 +77,6 @@ function newInstance(options: ShopOptions): FastifyInstance {
 
 /** Body parsing, fault injection, the request log and the `__SITE__` filling, alike on both origins. */
 function installCommonHooks(app: FastifyInstance, state: ShopState, options: ShopOptions): void {
-  const logged = new WeakMap<object, LoggedRequest>();
 
   // Empty JSON bodies (DELETE with a content type) are allowed.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

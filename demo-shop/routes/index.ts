@@ -10,6 +10,7 @@ import { registerVendors } from './vendors.ts';
 import { registerReviews } from './reviews.ts';
 import { registerAccount } from './account.ts';
 import { registerOrders } from './orders.ts';
+import { registerSeller } from './seller.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
 const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
@@ -23,6 +24,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerReviews,
   registerAccount,
   registerOrders,
+  registerSeller,
 ];
 
 export function registerResources(app: FastifyInstance, state: ShopState): void {

@@ -161,7 +161,8 @@ function isTimeout(error: AxiosError): boolean {
   return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
 }
 
-function toFailure(error: unknown): ApiFailure {
+/** The failure record of a failed request: an axios error, or a failure already made. */
+export function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
   const axiosError = axios.isAxiosError(error) ? error : undefined;
   const path = axiosError?.config?.url ?? '';
