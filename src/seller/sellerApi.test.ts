@@ -62,6 +62,7 @@ function checkAgainstSchema(query: string, variables: Record<string, unknown> | 
   return operation.name?.value ?? null;
 }
 
+const MUG = { product: 'Mug', price: 5, list_price: 6, category_ids: [203], full_description: '', amount: 3 };
 const IMAGES = ['file:///DCIM/IMG_2041.png', 'https://shop.example/images/detailed/1/shirt.blue.jpg'];
 
 describe('seller operations', () => {
@@ -90,27 +91,9 @@ describe('seller operations', () => {
       ],
       [
         'createProduct',
-        (api) =>
-          api.createProduct({
-            product: 'Mug',
-            price: 5,
-            list_price: 6,
-            category_ids: [203],
-            full_description: '',
-            amount: 3,
-            images: [],
-          }),
+        (api) => api.createProduct({ ...MUG, images: [] }),
         'createProduct',
-        {
-          product: 'Mug',
-          price: 5,
-          list_price: 6,
-          category_ids: [203],
-          full_description: '',
-          amount: 3,
-          main: null,
-          image_0: null,
-        },
+        { ...MUG, main: null, image_0: null },
       ],
       ['deleteProduct', (api) => api.deleteProduct(7), 'deleteProduct', { id: 7 }],
       ['getProductsList', (api) => api.getProductsList(), 'getProducts', { page: 1 }],
