@@ -77,7 +77,6 @@ function newInstance(options: ShopOptions): FastifyInstance {
 
 /** Body parsing, fault injection, the request log and the `__SITE__` filling, alike on both origins. */
 function installCommonHooks(app: FastifyInstance, state: ShopState, options: ShopOptions): void {
-
   // Empty JSON bodies (DELETE with a content type) are allowed.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
