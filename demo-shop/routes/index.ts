@@ -11,6 +11,7 @@ import { registerReviews } from './reviews.ts';
 import { registerAccount } from './account.ts';
 import { registerOrders } from './orders.ts';
 import { registerSeller } from './seller.ts';
+import { registerWishList } from './wishList.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
 const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
@@ -25,6 +26,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerAccount,
   registerOrders,
   registerSeller,
+  registerWishList,
 ];
 
 export function registerResources(app: FastifyInstance, state: ShopState): void {

@@ -43,6 +43,8 @@ const CheckoutAuth = lazyScreen(() => import('../shopping/account/CheckoutAuth')
 const Orders = lazyScreen(() => import('../shopping/orders/Orders'), 'Orders');
 const OrderDetail = lazyScreen(() => import('../shopping/orders/OrderDetail'), 'OrderDetail');
 const CheckoutComplete = lazyScreen(() => import('../shopping/orders/CheckoutComplete'), 'CheckoutComplete');
+// Tab roots of the favourite and profile tabs: they mount with the tab bar but load beside the first screen.
+const WishList = lazyScreen(() => import('../shopping/wishList/WishList'), 'WishList');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -131,6 +133,7 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   Orders,
   OrderDetail,
   CheckoutComplete,
+  WishList,
 };
 
 /** Wraps a screen in the store's provider. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack } from './backHandler';
 import { BottomSheet, type BottomSheetHandle } from './bottomSheet';
@@ -81,6 +81,26 @@ describe('swipe row', () => {
     });
     fireEvent.click(screen.getByTestId('swipe-button-0'));
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a drag that opens the row does not press its content; a tap does', () => {
+    const onPress = vi.fn();
+    render(
+      <SwipeRow right={[{ text: 'Delete' }]}>
+        <Pressable testID="content" onPress={onPress}>
+          <Text>Wished item</Text>
+        </Pressable>
+      </SwipeRow>,
+    );
+    const content = screen.getByTestId('content');
+    fireEvent.mouseDown(content, { button: 0, clientX: 300, clientY: 20 });
+    fireEvent.mouseMove(window, { clientX: 200, clientY: 22 });
+    fireEvent.mouseUp(window);
+    fireEvent.click(content);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(content);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -97,8 +97,22 @@ export function SwipeRow({
         last = clamp(start.position + dx);
         x.setValue(last);
       };
+      // A drag is not a tap: the click that ends it does not reach the row's content.
+      const swallowClick = () => {
+        const stop = (event: Event) => {
+          event.stopPropagation();
+          event.preventDefault();
+        };
+        node.addEventListener('click', stop, { capture: true, once: true });
+        setTimeout(() => {
+          node.removeEventListener('click', stop, { capture: true });
+        }, 0);
+      };
       const end = () => {
-        if (start && dragging) to(Math.abs(last) > state.width / 2 ? state.sign * state.width : 0);
+        if (start && dragging) {
+          to(Math.abs(last) > state.width / 2 ? state.sign * state.width : 0);
+          swallowClick();
+        }
         start = null;
         dragging = false;
       };

@@ -16,7 +16,7 @@ type Deferred = { resolve: (data: unknown) => void; reject: (e: unknown) => void
 function makeStore(
   logged: boolean,
   anonymous = 'allow_shopping',
-  wishListItems: Record<string, unknown>[] = [],
+  wishListItems: RootState['wishList']['items'] = [],
 ) {
   const initial = rootReducer(undefined, { type: '@@init' });
   const preloaded: RootState = {
@@ -283,7 +283,7 @@ describe('the top bar', () => {
 
   it('carries the name, share and the heart, highlighted once the product is in the wish list', async () => {
     serve(shirt);
-    await open(makeStore(false, 'allow_shopping', [{ product_id: '161' }]));
+    await open(makeStore(false, 'allow_shopping', [{ cartId: '1', product_id: '161' }]));
     expect(merged.at(-1)?.topBar?.title?.text).toBe('Oxford shirt');
     expect(buttons()).toEqual([
       ['share', undefined],

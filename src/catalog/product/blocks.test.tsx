@@ -38,7 +38,7 @@ const offer: ProductOffer = {
 
 describe('seller row', () => {
   const withWishList =
-    (enabled: boolean, items: Record<string, unknown>[] = []) =>
+    (enabled: boolean, items: RootState['wishList']['items'] = []) =>
     (s: RootState) => ({
       ...s,
       settings: { ...s.settings, wishlistAddon: { isEnabled: enabled } },
@@ -55,7 +55,7 @@ describe('seller row', () => {
         onPress={onPress}
         handleAddToWishList={handleAddToWishList}
       />,
-      withWishList(true, [{ product_id: '12' }]),
+      withWishList(true, [{ cartId: '1', product_id: '12' }]),
     );
     expect(screen.getByText('Casa Verde')).toBeTruthy();
     expect(screen.getByText('Portugal, Porto')).toBeTruthy();

@@ -203,14 +203,17 @@ describe('getUserData', () => {
       recorded.types.indexOf(FETCH_PROFILE_SUCCESS),
     );
     const auth = `Basic ${btoa('tok')}:`;
-    // The cart before the token is stored, then the profile (which starts a second cart load) and the home blocks.
+    // The cart and the wish list before the token is stored, then the profile (which starts a second load of
+    // both) and the home blocks.
     expect(sent.map((s) => [s.method, s.url, s.authorization])).toEqual([
       ['GET', '/sra_cart_content', undefined],
+      ['GET', '/sra_wish_list', undefined],
       ['GET', '/sra_profile', auth],
       ['GET', '/sra_cart_content', auth],
+      ['GET', '/sra_wish_list', auth],
       ['GET', '/sra_bm_layouts/4/sra_bm_locations/index.index/sra_bm_blocks', auth],
     ]);
-    expect(sent[1]?.params).toMatchObject({ langCode: 'fr' });
+    expect(sent[2]?.params).toMatchObject({ langCode: 'fr' });
     expect(store.getState().profile).toMatchObject({ firstname: 'Clara' });
 
     // The registration reads the store when it fires: the language changed meanwhile.

@@ -42,6 +42,8 @@ import { store, type AppDispatch, type AppThunk, type RootState } from '../../co
 import { t } from '../../core/translator';
 import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
 import { fetch as fetchCart } from '../cart/cartActions';
+import { cartGeneration } from '../cart/cartReducer';
+import { fetch as fetchWishList } from '../wishList/wishListActions';
 import { Navigation } from '../../platform/navigation';
 import { getOS } from '../../platform/device';
 import { messaging } from '../../platform/push';
@@ -102,7 +104,6 @@ function registration(state: RootState, token: string | null): DeviceRegistratio
   return { token, platform: getOS(), locale: langCode(state), device_id: state.auth.uuid };
 }
 
-// The cart is loaded before and after the token is stored (the wish list cannot be loaded yet).
 async function loadCart(dispatch: AppDispatch): Promise<void> {
   await dispatch(fetchCart());
 }
@@ -173,12 +174,16 @@ export function deviceInfo(record: DeviceRegistration): AppThunk {
 
 export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
   return async (dispatch, getState) => {
+    // A profile that arrives after a sign-out is not the signed-out record's to keep.
+    const started = cartGeneration();
     dispatch({ type: FETCH_PROFILE_REQUEST });
     try {
       const { data } = await apiClient.get<UserProfile>('/sra_profile', {
         params: { langCode: langCode(getState()) },
       });
+      if (cartGeneration() !== started) return undefined;
       void loadCart(dispatch);
+      void dispatch(fetchWishList(false));
       dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { ...data } });
       return data;
     } catch (error) {
@@ -192,7 +197,9 @@ export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
 export function getUserData(answer: SignInAnswer): AppThunk {
   return async (dispatch, getState) => {
     try {
+      // The cart and the wish list are loaded before and after the token is stored.
       await loadCart(dispatch);
+      await dispatch(fetchWishList(false));
       dispatch({ type: AUTH_LOGIN_SUCCESS, payload: answer.data });
       setTimeout(() => {
         // The registration carries the device id, language and messaging token of the moment it is sent.

@@ -1,15 +1,26 @@
-// Wish-list requests. `add` posts product selections to the customer's wish list.
+// Wish-list requests: load, add product selections, remove one entry, clear. Only `add` tells the customer;
+// a list answer that arrives after a sign-out is dropped.
+import { useMemo } from 'react';
 import {
   NOTIFICATION_SHOW,
   WISH_LIST_ADD_FAIL,
   WISH_LIST_ADD_REQUEST,
   WISH_LIST_ADD_SUCCESS,
+  WISH_LIST_CLEAR,
+  WISH_LIST_FETCH_FAIL,
+  WISH_LIST_FETCH_REQUEST,
+  WISH_LIST_FETCH_SUCCESS,
+  WISH_LIST_REMOVE_FAIL,
+  WISH_LIST_REMOVE_REQUEST,
+  WISH_LIST_REMOVE_SUCCESS,
 } from '../../core/actionTypes';
-import { apiClient, isApiFailure } from '../../core/api';
-import type { AppThunk } from '../../core/store';
+import { apiClient, isApiFailure, loggable } from '../../core/api';
+import { useAppDispatch } from '../../core/hooks';
+import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { Navigation } from '../../platform/navigation';
 import type { AddToCartData } from '../cart/cartActions';
+import { cartGeneration } from '../cart/cartReducer';
 
 const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
@@ -32,6 +43,25 @@ async function dismissHolder(componentId: string | undefined): Promise<void> {
   if (componentId && Navigation.isInModal(componentId)) await Navigation.dismissModal(componentId);
 }
 
+/** A test of whether no sign-out has happened since it was made. */
+function sameCustomer() {
+  const started = cartGeneration();
+  return () => cartGeneration() === started;
+}
+
+export function fetch(loading = true): AppThunk {
+  return async (dispatch) => {
+    const current = sameCustomer();
+    dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching: loading } });
+    try {
+      const { data } = await apiClient.get<unknown>('/sra_wish_list');
+      if (current()) dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: data });
+    } catch (error) {
+      if (current()) dispatch({ type: WISH_LIST_FETCH_FAIL, error });
+    }
+  };
+}
+
 export function add(data: AddToCartData, componentId?: string): AppThunk {
   return async (dispatch) => {
     dispatch({ type: WISH_LIST_ADD_REQUEST });
@@ -40,10 +70,58 @@ export function add(data: AddToCartData, componentId?: string): AppThunk {
       dispatch({ type: WISH_LIST_ADD_SUCCESS, payload: answer });
       await dismissHolder(componentId);
       dispatch(notice('success', t('Success'), t('The product was added to your Wish list.')));
+      void dispatch(fetch(false));
     } catch (error) {
       await dismissHolder(componentId);
       dispatch(notice('error', t('Error'), failureText(error)));
       dispatch({ type: WISH_LIST_ADD_FAIL, error });
     }
   };
+}
+
+export function remove(cartId: string): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: WISH_LIST_REMOVE_REQUEST });
+    try {
+      await apiClient.delete(`/sra_wish_list/${encodeURIComponent(cartId)}`);
+      dispatch({ type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId } });
+    } catch (error) {
+      dispatch({ type: WISH_LIST_REMOVE_FAIL, error });
+    }
+  };
+}
+
+/** Empties the list at once; the shop's answer is not waited for or reported. */
+export function clear(): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: WISH_LIST_CLEAR });
+    try {
+      await apiClient.delete('/sra_wish_list/');
+    } catch (error) {
+      console.log('Wish list clear failed.', loggable(error));
+    }
+  };
+}
+
+export const wishListActions = { fetch, add, remove, clear };
+
+export interface WishListActions {
+  fetch(loading?: boolean): Promise<void>;
+  add(data: AddToCartData, componentId?: string): Promise<void>;
+  remove(cartId: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export function bindWishListActions(dispatch: AppDispatch): WishListActions {
+  return {
+    fetch: (loading) => dispatch(fetch(loading)),
+    add: (data, componentId) => dispatch(add(data, componentId)),
+    remove: (cartId) => dispatch(remove(cartId)),
+    clear: () => dispatch(clear()),
+  };
+}
+
+export function useWishListActions(): WishListActions {
+  const dispatch = useAppDispatch();
+  return useMemo(() => bindWishListActions(dispatch), [dispatch]);
 }

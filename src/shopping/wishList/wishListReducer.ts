@@ -1,15 +1,75 @@
+// The customer's wish list: its items in key order, each with its entry key as `cartId`, and the loading flag.
+// Emptied on sign-out, so the next customer or a visitor never sees the last customer's products.
 import type { UnknownAction } from 'redux';
+import {
+  AUTH_LOGOUT,
+  WISH_LIST_ADD_SUCCESS,
+  WISH_LIST_CLEAR,
+  WISH_LIST_FETCH_FAIL,
+  WISH_LIST_FETCH_REQUEST,
+  WISH_LIST_FETCH_SUCCESS,
+  WISH_LIST_REMOVE_FAIL,
+  WISH_LIST_REMOVE_REQUEST,
+  WISH_LIST_REMOVE_SUCCESS,
+} from '../../core/actionTypes';
+import { orderedKeys } from '../../ui/utils';
+import { isPlainRecord } from '../cart/types';
+
+/** One wish-list entry: the shop's product record plus its entry key. */
+export interface WishListItem {
+  cartId: string;
+  product_id?: number | string;
+  product?: string;
+  amount?: number | string;
+  price_formatted?: { price?: string };
+  main_pair?: unknown;
+  [member: string]: unknown;
+}
 
 export interface WishListState {
-  items: Record<string, unknown>[];
+  items: WishListItem[];
   fetching: boolean;
 }
 
 export const initialWishListState: WishListState = { items: [], fetching: false };
 
+/** The entries of an answer's `products` record in key order; a list (an empty record sent as []) or junk gives none. */
+function itemsOf(payload: unknown): WishListItem[] {
+  const products = isPlainRecord(payload) ? payload.products : undefined;
+  if (!isPlainRecord(products)) return [];
+  const items: WishListItem[] = [];
+  for (const key of orderedKeys(products)) {
+    const product = products[key];
+    if (isPlainRecord(product)) items.push({ ...product, cartId: key });
+  }
+  return items;
+}
+
 export default function wishListReducer(
   state: WishListState = initialWishListState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): WishListState {
-  return state;
+  switch (action.type) {
+    case WISH_LIST_FETCH_REQUEST: {
+      const payload = action.payload as { fetching?: unknown } | undefined;
+      return { ...state, fetching: payload?.fetching === true };
+    }
+    case WISH_LIST_FETCH_SUCCESS:
+      return { ...state, items: itemsOf(action.payload), fetching: false };
+    case WISH_LIST_ADD_SUCCESS:
+    case WISH_LIST_REMOVE_FAIL:
+      return { ...state, fetching: false };
+    case WISH_LIST_REMOVE_REQUEST:
+      return { ...state, fetching: true };
+    case WISH_LIST_REMOVE_SUCCESS: {
+      const cartId = String((action.payload as { cartId?: unknown } | undefined)?.cartId);
+      return { ...state, items: state.items.filter((item) => item.cartId !== cartId), fetching: false };
+    }
+    case WISH_LIST_FETCH_FAIL:
+    case WISH_LIST_CLEAR:
+    case AUTH_LOGOUT:
+      return initialWishListState;
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,94 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appConfig, expect, startSignedIn, test } from './fixtures';
+
+async function customerToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/4.0/sra_auth_tokens', {
+    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
+    data: { email: 'customer@example.com', password: 'customer' },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+const route = (page: Page, link: string) =>
+  page.evaluate((l) => {
+    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
+  }, link);
+
+async function heart(page: Page, productId: number, notice: string) {
+  await page.getByTestId('tab-HOME_TAB').click();
+  await route(page, `dispatch=products.view&product_id=${String(productId)}`);
+  await expect(page.getByTestId('product-name').last()).toBeVisible();
+  await page.getByTestId('topbar-button-wishlist').last().click();
+  await expect(page.getByText(notice).last()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('product-detail')).toHaveCount(0);
+}
+
+async function swipeLeft(page: Page, testID: string) {
+  const row = page.getByTestId(testID);
+  await row.hover();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
+  await page.mouse.up();
+}
+
+test('the heart fills the wish list; swipe removes an entry, pull reloads, clear empties it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await startSignedIn(page, await customerToken(request));
+  const badge = page.getByTestId('tab-badge-FAVORITE_TAB');
+  await expect(badge).toHaveCount(0);
+
+  await heart(page, 137, 'The product was added to your Wish list.');
+  await expect(badge).toHaveText('1');
+  // The same product again is refused, and the list stays as it was.
+  await heart(page, 137, 'This product is already in the wish list.');
+  await heart(page, 110, 'The product was added to your Wish list.');
+  await expect(badge).toHaveText('2');
+
+  await page.getByTestId('tab-FAVORITE_TAB').click();
+  const list = page.getByTestId('wish-list-screen');
+  await expect(page.getByTestId('topbar-title').last()).toHaveText('WISH LIST');
+  const rows = list.locator('[data-testid^="wish-list-row-"]');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first().getByTestId('wish-list-item-price')).toHaveText(/^1 x \$\d/);
+  await page.screenshot({ path: 'test-results/wish-list-390.png' });
+
+  // A row opens its product, without the heart.
+  await rows.first().locator('[data-testid^="wish-list-item-"]').first().click();
+  await expect(page.getByTestId('product-name').last()).toBeVisible();
+  await expect(page.getByTestId('topbar-button-wishlist')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByTestId('product-detail')).toHaveCount(0);
+
+  const first = await rows.first().getAttribute('data-testid');
+  await swipeLeft(page, first ?? '');
+  await list.getByTestId(`wish-list-delete-${(first ?? '').replace('wish-list-row-', '')}`).click();
+  await expect(rows).toHaveCount(1);
+  await expect(badge).toHaveText('1');
+
+  await page.evaluate(() =>
+    (window as unknown as { __pullToRefresh: (id: string) => boolean }).__pullToRefresh('wish-list'),
+  );
+  await expect(rows).toHaveCount(1);
+
+  // Cancel keeps the list, Ok empties it.
+  await page.getByTestId('topbar-button-clearWishList').click();
+  await expect(page.getByText('Clear wish list?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(rows).toHaveCount(1);
+  await page.getByTestId('topbar-button-clearWishList').click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(list.getByTestId('empty-wish-list')).toContainText('Your wish list is empty.');
+  await expect(badge).toHaveCount(0);
+  await page.reload();
+  await page.getByTestId('tab-FAVORITE_TAB').click();
+  await expect(page.getByTestId('empty-wish-list')).toBeVisible();
+});

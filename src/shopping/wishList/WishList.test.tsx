@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_LOGOUT } from '../../core/actionTypes';
+import { apiClient, ApiFailure } from '../../core/api';
+import { rootReducer, type RootState } from '../../core/store';
+import * as nav from '../../navigation/nav';
+import { currentDialog, resetDialogs } from '../../platform/dialogs';
+import { Navigation, navigationController } from '../../platform/navigation';
+import { triggerRefresh } from '../../platform/refresh';
+import { WishList } from './WishList';
+import { remove } from './wishListActions';
+
+type Merged = {
+  topBar?: { title?: { text?: string }; rightButtons?: { id: string }[] };
+  bottomTab?: { badge?: string };
+};
+let merged: Merged[] = [];
+const badges = () => merged.filter((m) => m.bottomTab).map((m) => m.bottomTab?.badge);
+
+const answer = (...ids: number[]) => ({
+  data: {
+    products: Object.fromEntries(
+      ids.map((id) => [
+        String(id * 100),
+        {
+          product_id: id,
+          product: `Product ${String(id)}`,
+          amount: 1,
+          price_formatted: { price: `$${String(id)}.00` },
+        },
+      ]),
+    ),
+  },
+});
+
+function makeStore() {
+  const initial = rootReducer(undefined, { type: '@@init' });
+  const preloaded: RootState = { ...initial, auth: { ...initial.auth, logged: true, token: 't' } };
+  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+}
+
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+};
+
+function show() {
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <WishList componentId="FAVORITE_SCREEN" />
+    </Provider>,
+  );
+  return store;
+}
+
+beforeEach(() => {
+  merged = [];
+  vi.spyOn(Navigation, 'mergeOptions').mockImplementation((_id, options) => {
+    merged.push(options as Merged);
+    return Promise.resolve();
+  });
+});
+
+afterEach(() => {
+  resetDialogs();
+  vi.restoreAllMocks();
+});
+
+describe('WishList', () => {
+  it('lists the entries with the item count as badge; a row opens its product; a removal updates both', async () => {
+    vi.spyOn(apiClient, 'get').mockResolvedValue(answer(3, 4, 5));
+    const del = vi.spyOn(apiClient, 'delete').mockResolvedValue({ data: {} });
+    const push = vi.spyOn(nav, 'pushProductDetail').mockResolvedValue(undefined);
+    const store = show();
+    await flush();
+    expect(merged[0]?.topBar?.title?.text).toBe('WISH LIST');
+    expect(merged[0]?.topBar?.rightButtons?.map((b) => b.id)).toEqual(['clearWishList']);
+    expect(badges()).toEqual(['3']);
+    expect(screen.getByTestId('wish-list-item-400').textContent).toContain('1 x $4.00');
+
+    fireEvent.click(screen.getByTestId('wish-list-item-400'));
+    expect(push).toHaveBeenCalledWith('FAVORITE_SCREEN', { pid: 4, hideWishList: true });
+
+    await act(async () => {
+      await store.dispatch(remove('400'));
+    });
+    expect(del).toHaveBeenCalledWith('/sra_wish_list/400');
+    expect(screen.queryByTestId('wish-list-item-400')).toBeNull();
+    expect(badges().at(-1)).toBe('2');
+  });
+
+  it('shows nothing while loading, then the empty view; a failed load empties the list quietly', async () => {
+    let fail: (e: unknown) => void = () => undefined;
+    vi.spyOn(apiClient, 'get')
+      .mockResolvedValueOnce(answer(1))
+      .mockImplementationOnce(
+        () =>
+          new Promise((_resolve, reject) => {
+            fail = reject;
+          }),
+      );
+    const store = show();
+    await flush();
+    expect(badges()).toEqual(['1']);
+    act(() => {
+      triggerRefresh('wish-list');
+    });
+    await flush();
+    expect(screen.getByTestId('wish-list-item-100')).toBeTruthy();
+    fail(new ApiFailure({ path: '/sra_wish_list', status: 500 }));
+    await flush();
+    expect(screen.getByTestId('empty-wish-list').textContent).toContain('Your wish list is empty.');
+    expect(badges().at(-1)).toBe('');
+    expect(store.getState().notifications.items).toEqual([]);
+  });
+
+  it('the clear prompt: Cancel keeps the list, Ok empties it before the shop answers', async () => {
+    vi.spyOn(apiClient, 'get').mockResolvedValue(answer(1, 2));
+    const del = vi.spyOn(apiClient, 'delete').mockReturnValue(new Promise(() => undefined));
+    show();
+    await flush();
+    const prompt = () => {
+      act(() => {
+        navigationController().pressButton('FAVORITE_SCREEN', 'clearWishList');
+      });
+      const dialog = currentDialog();
+      if (dialog?.kind !== 'alert') throw new Error('no prompt');
+      expect(dialog.title).toBe('Clear wish list?');
+      return dialog;
+    };
+    act(() => {
+      prompt()
+        .buttons.find((b) => b.text === 'Cancel')
+        ?.onPress?.();
+    });
+    resetDialogs();
+    expect(del).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId(/^wish-list-item-\d+$/)).toHaveLength(2);
+
+    act(() => {
+      prompt()
+        .buttons.find((b) => b.text === 'Ok')
+        ?.onPress?.();
+    });
+    expect(del).toHaveBeenCalledWith('/sra_wish_list/');
+    expect(screen.getByTestId('empty-wish-list')).toBeTruthy();
+    expect(badges().at(-1)).toBe('');
+  });
+
+  it('a list answer that arrives after a sign-out is dropped', async () => {
+    let serve: (a: unknown) => void = () => undefined;
+    vi.spyOn(apiClient, 'get').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          serve = resolve;
+        }),
+    );
+    const store = show();
+    await flush();
+    act(() => {
+      store.dispatch({ type: AUTH_LOGOUT });
+    });
+    serve(answer(1, 2));
+    await flush();
+    expect(store.getState().wishList.items).toEqual([]);
+    expect(screen.getByTestId('empty-wish-list')).toBeTruthy();
+  });
+});

@@ -1,0 +1,172 @@
+// The favourite tab's root screen: the customer's wish list with swipe-to-delete rows, pull-to-refresh, the
+// clear-list button and the tab's item-count badge.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import { pushProductDetail } from '../../navigation/nav';
+import { theme } from '../../navigation/theme';
+import { Alert } from '../../platform/dialogs';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { FlatList } from '../../platform/refresh';
+import { EStyleSheet } from '../../platform/styles';
+import { SwipeRow } from '../../platform/swipeRow';
+import { Icon } from '../../ui/components';
+import { formatPrice, getImagePath } from '../../ui/utils';
+import { useWishListActions } from './wishListActions';
+import type { WishListItem } from './wishListReducer';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+  list: { flex: 1 },
+  item: {
+    flexDirection: 'row',
+    padding: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+    backgroundColor: '#fff',
+  },
+  image: { width: 100, height: 100, marginRight: 14 },
+  itemText: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
+  price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'left' },
+  empty: { alignItems: 'center', marginTop: '3rem', paddingHorizontal: 20 },
+  disc: {
+    width: '12rem',
+    height: '12rem',
+    borderRadius: '6rem',
+    backgroundColor: '#F4F4F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  emptyText: { fontWeight: 'bold', fontSize: '1rem', color: '$darkColor' },
+});
+
+function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => void }) {
+  const image = getImagePath(item);
+  const price = formatPrice(item.price_formatted?.price) || '';
+  return (
+    <Pressable style={styles.item} onPress={onPress} testID={`wish-list-item-${item.cartId}`}>
+      {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="contain" /> : null}
+      <View style={styles.itemText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.product}
+        </Text>
+        <Text style={styles.price} testID="wish-list-item-price">
+          {`${String(item.amount ?? '')} x ${price}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function EmptyWishList() {
+  return (
+    <View style={styles.empty} testID="empty-wish-list">
+      <View style={styles.disc}>
+        <Icon name="favorite" size={EStyleSheet.value<number>('6rem') || 96} color="#C4C4C4" />
+      </View>
+      <Text style={styles.emptyText}>{t('Your wish list is empty.')}</Text>
+    </View>
+  );
+}
+
+export function WishList({ componentId }: ScreenProps) {
+  const wishList = useAppSelector((state) => state.wishList);
+  const actions = useWishListActions();
+  const [fetching, setFetching] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only changes count: the slice as it was at mount says nothing about this screen's load.
+  const [seen, setSeen] = useState(wishList);
+  if (wishList !== seen) {
+    setSeen(wishList);
+    if (!wishList.fetching) {
+      setFetching(false);
+      setRefreshing(false);
+    }
+  }
+  const previous = useRef(wishList);
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Wish List').toUpperCase() },
+        rightButtons: [{ id: 'clearWishList', ...(iconsMap.delete ? { icon: iconsMap.delete } : {}) }],
+      },
+    });
+    void actions.fetch(true);
+  }, [actions, componentId]);
+
+  useEffect(() => {
+    if (wishList === previous.current) return;
+    previous.current = wishList;
+    if (wishList.fetching) return;
+    const count = wishList.items.length;
+    void Navigation.mergeOptions(componentId, { bottomTab: { badge: count > 0 ? String(count) : '' } });
+  }, [wishList, componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId !== 'clearWishList') return;
+    Alert.alert(
+      t('Clear wish list?'),
+      '',
+      [
+        { text: t('Cancel'), style: 'cancel' },
+        {
+          text: t('Ok'),
+          onPress: () => {
+            void actions.clear();
+          },
+        },
+      ],
+      { cancelable: true },
+    );
+  });
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void actions.fetch(true);
+  }, [actions]);
+
+  return (
+    <View style={styles.screen} testID="wish-list-screen">
+      <FlatList<WishListItem>
+        testID="wish-list"
+        style={styles.list}
+        data={wishList.items}
+        keyExtractor={(item) => item.cartId}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        ListEmptyComponent={fetching ? null : <EmptyWishList />}
+        renderItem={({ item }) => (
+          <SwipeRow
+            testID={`wish-list-row-${item.cartId}`}
+            autoClose
+            right={[
+              {
+                text: t('Delete'),
+                backgroundColor: theme.$navBarBackgroundColor,
+                color: theme.$dangerColor,
+                testID: `wish-list-delete-${item.cartId}`,
+                onPress: () => {
+                  void actions.remove(item.cartId);
+                },
+              },
+            ]}
+          >
+            <WishListRow
+              item={item}
+              onPress={() => {
+                void pushProductDetail(componentId, { pid: item.product_id, hideWishList: true });
+              }}
+            />
+          </SwipeRow>
+        )}
+      />
+    </View>
+  );
+}
+
+export default WishList;
