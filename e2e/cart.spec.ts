@@ -1,20 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { appConfig, expect, openApp, startSignedIn, test } from './fixtures';
-
-/** A real sign-in token of the demo customer. */
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/4.0/sra_auth_tokens', {
-    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
-    data: { email: 'customer@example.com', password: 'customer' },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-const route = (page: Page, link: string) =>
-  page.evaluate((l) => {
-    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
-  }, link);
+import type { Page } from '@playwright/test';
+import { accountToken, appConfig, expect, openApp, route, startSignedIn, swipeLeft, test } from './fixtures';
 
 async function addFromProductPage(page: Page, productId: number, chooseOption = false) {
   await page.getByTestId('tab-HOME_TAB').click();
@@ -29,25 +14,13 @@ async function addFromProductPage(page: Page, productId: number, chooseOption = 
   await expect(page.getByTestId('product-detail')).toHaveCount(0);
 }
 
-async function swipeLeft(page: Page, testID: string) {
-  const row = page.getByTestId(testID);
-  await row.hover();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
-  await page.mouse.up();
-}
-
 test('a signed-in customer fills, changes, discounts, swipes and clears the cart', async ({
   page,
   shop,
   request,
 }) => {
   test.setTimeout(90_000);
-  const token = await customerToken(request);
+  const token = await accountToken(request);
   await startSignedIn(page, token);
   const badge = page.getByTestId('tab-badge-CART_TAB');
   await expect(badge).toHaveCount(0);

@@ -107,3 +107,36 @@ export async function startSignedIn(page: Page, token = 'e2e-session'): Promise<
   await openApp(page);
   await expect(page.getByTestId('products-block').first()).toBeVisible();
 }
+
+/** A real sign-in token of a demo account (the demo customer by default). */
+export async function accountToken(
+  request: APIRequestContext,
+  email = 'customer@example.com',
+  password = 'customer',
+): Promise<string> {
+  const res = await request.post('/api/4.0/sra_auth_tokens', {
+    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
+    data: { email, password },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Opens a link through the app's link router, as a banner or push message would. */
+export const route = (page: Page, link: string) =>
+  page.evaluate((l) => {
+    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
+  }, link);
+
+/** Drags the row with this testID 120 points to the left with the mouse. */
+export async function swipeLeft(page: Page, testID: string) {
+  const row = page.getByTestId(testID);
+  await row.hover();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
+  await page.mouse.up();
+}

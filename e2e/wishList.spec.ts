@@ -1,19 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { appConfig, expect, startSignedIn, test } from './fixtures';
-
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/4.0/sra_auth_tokens', {
-    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
-    data: { email: 'customer@example.com', password: 'customer' },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-const route = (page: Page, link: string) =>
-  page.evaluate((l) => {
-    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
-  }, link);
+import type { Page } from '@playwright/test';
+import { accountToken, expect, route, startSignedIn, swipeLeft, test } from './fixtures';
 
 async function heart(page: Page, productId: number, notice: string) {
   await page.getByTestId('tab-HOME_TAB').click();
@@ -25,24 +11,12 @@ async function heart(page: Page, productId: number, notice: string) {
   await expect(page.getByTestId('product-detail')).toHaveCount(0);
 }
 
-async function swipeLeft(page: Page, testID: string) {
-  const row = page.getByTestId(testID);
-  await row.hover();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
-  await page.mouse.up();
-}
-
 test('the heart fills the wish list; swipe removes an entry, pull reloads, clear empties it', async ({
   page,
   request,
 }) => {
   test.setTimeout(60_000);
-  await startSignedIn(page, await customerToken(request));
+  await startSignedIn(page, await accountToken(request));
   const badge = page.getByTestId('tab-badge-FAVORITE_TAB');
   await expect(badge).toHaveCount(0);
 

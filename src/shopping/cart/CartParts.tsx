@@ -14,7 +14,7 @@ import { isRTL } from '../../platform/direction';
 import { ScrollView } from '../../platform/refresh';
 import { EStyleSheet } from '../../platform/styles';
 import { SwipeRow, type SwipeRowHandle } from '../../platform/swipeRow';
-import { CartFooter, FormBlock, Icon, QtyOption } from '../../ui/components';
+import { CartFooter, EmptyState, FormBlock, Icon, QtyOption } from '../../ui/components';
 import { formatPrice, getImagePath, isPriceIncludesTax } from '../../ui/utils';
 import type { CartActions } from './cartActions';
 import {
@@ -73,18 +73,6 @@ const styles = EStyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerTotal: { color: '#FD542A', fontWeight: 'bold', marginRight: 4 },
   section: { marginBottom: 12 },
-  empty: { alignItems: 'center', marginTop: '3rem', paddingHorizontal: 20 },
-  disc: {
-    width: '12rem',
-    height: '12rem',
-    borderRadius: '6rem',
-    backgroundColor: '#F4F4F4',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
-  emptyTitle: { fontWeight: 'bold', fontSize: '1rem', color: '$darkColor', marginBottom: 6 },
-  emptyText: { color: '#7C7C7C', fontSize: '0.9rem' },
   couponInputRow: { position: 'relative', justifyContent: 'center' },
   couponInput: {
     borderWidth: 1,
@@ -126,13 +114,12 @@ export interface CartPartProps {
 
 export function EmptyCart() {
   return (
-    <View style={styles.empty} testID="empty-cart">
-      <View style={styles.disc}>
-        <Icon name="add-shopping-cart" size={EStyleSheet.value<number>('6rem') || 96} color="#C4C4C4" />
-      </View>
-      <Text style={styles.emptyTitle}>{t('Your shopping cart is empty.')}</Text>
-      <Text style={styles.emptyText}>{t('Looking for ideas?')}</Text>
-    </View>
+    <EmptyState
+      glyph="add-shopping-cart"
+      title={t('Your shopping cart is empty.')}
+      text={t('Looking for ideas?')}
+      testID="empty-cart"
+    />
   );
 }
 

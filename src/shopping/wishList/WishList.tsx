@@ -12,7 +12,7 @@ import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../
 import { FlatList } from '../../platform/refresh';
 import { EStyleSheet } from '../../platform/styles';
 import { SwipeRow } from '../../platform/swipeRow';
-import { Icon } from '../../ui/components';
+import { EmptyState } from '../../ui/components';
 import { formatPrice, getImagePath } from '../../ui/utils';
 import { useWishListActions } from './wishListActions';
 import type { WishListItem } from './wishListReducer';
@@ -31,17 +31,6 @@ const styles = EStyleSheet.create({
   itemText: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
   price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'left' },
-  empty: { alignItems: 'center', marginTop: '3rem', paddingHorizontal: 20 },
-  disc: {
-    width: '12rem',
-    height: '12rem',
-    borderRadius: '6rem',
-    backgroundColor: '#F4F4F4',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
-  emptyText: { fontWeight: 'bold', fontSize: '1rem', color: '$darkColor' },
 });
 
 function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => void }) {
@@ -59,17 +48,6 @@ function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => voi
         </Text>
       </View>
     </Pressable>
-  );
-}
-
-function EmptyWishList() {
-  return (
-    <View style={styles.empty} testID="empty-wish-list">
-      <View style={styles.disc}>
-        <Icon name="favorite" size={EStyleSheet.value<number>('6rem') || 96} color="#C4C4C4" />
-      </View>
-      <Text style={styles.emptyText}>{t('Your wish list is empty.')}</Text>
-    </View>
   );
 }
 
@@ -139,7 +117,11 @@ export function WishList({ componentId }: ScreenProps) {
         keyExtractor={(item) => item.cartId}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        ListEmptyComponent={fetching ? null : <EmptyWishList />}
+        ListEmptyComponent={
+          fetching ? null : (
+            <EmptyState glyph="favorite" title={t('Your wish list is empty.')} testID="empty-wish-list" />
+          )
+        }
         renderItem={({ item }) => (
           <SwipeRow
             testID={`wish-list-row-${item.cartId}`}

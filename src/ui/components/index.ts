@@ -9,3 +9,4 @@ export { EmptyList } from './EmptyList';
 export { Section } from './Section';
 export { StarsRating } from './StarsRating';
 export { SectionRow } from './SectionRow';
+export { EmptyState } from './EmptyState';
