@@ -107,7 +107,7 @@ test('search finds products after two letters and shows all of them', async ({ p
   await expect(results).toHaveCount(total);
   await expect(page.getByText('Brass desk lamp')).toBeVisible();
   await input.fill('zzzz-nothing');
-  await expect(page.getByText('List is empty')).toBeVisible();
+  await expect(page.getByTestId('search-results').getByText('List is empty')).toBeVisible();
 });
 
 test('pull-to-refresh reloads the home blocks and keeps them on screen', async ({ page, shop }) => {

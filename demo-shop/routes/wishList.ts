@@ -1,10 +1,10 @@
-// The customer's wish list, kept per signed-in account: list, add product selections (with their options), remove
-// one entry by its key, clear. A product already listed with the same options is refused with 409. Without a
-// known sign-in token every route answers 401, as the account routes do.
+// The customer's wish list, kept per signed-in customer as the cart is (per account, or per token for a session
+// the shop did not issue): list, add product selections (with their options), remove one entry by its key, clear.
+// A product already listed with the same options is refused with 409. Without a sign-in every route answers 401.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
-import { userForRequest } from './account.ts';
+import { tokenOfHeader, userForRequest } from './account.ts';
 import { catalog, formatMoney, productRecord } from './catalogData.ts';
 
 interface WishEntry {
@@ -31,20 +31,26 @@ const sameOptions = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   JSON.stringify(Object.entries(choicesOf(a)).sort()) === JSON.stringify(Object.entries(choicesOf(b)).sort());
 
 export function registerWishList(app: FastifyInstance, state: ShopState): void {
-  const lists = state.define('wishLists', () => new Map<number, WishEntry[]>());
+  const lists = state.define('wishLists', () => new Map<string, WishEntry[]>());
   const counter = state.define('wishListKeys', () => ({ next: FIRST_KEY }));
 
   /** The signed-in customer's list, or a 401 answer already sent. */
   const listOf = (req: FastifyRequest, reply: FastifyReply): WishEntry[] | undefined => {
     const account = userForRequest(req);
-    if (!account) {
+    const token = tokenOfHeader(req.headers.authorization);
+    const key = account
+      ? `user:${String(account.user_id)}`
+      : token === undefined
+        ? undefined
+        : `token:${token}`;
+    if (key === undefined) {
       void reply.code(401).send({ status: 401, message: 'Sign in first' });
       return undefined;
     }
-    let list = lists().get(account.user_id);
+    let list = lists().get(key);
     if (!list) {
       list = [];
-      lists().set(account.user_id, list);
+      lists().set(key, list);
     }
     return list;
   };
