@@ -42,7 +42,7 @@ import { store, type AppDispatch, type AppThunk, type RootState } from '../../co
 import { t } from '../../core/translator';
 import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
 import { fetch as fetchCart } from '../cart/cartActions';
-import { cartGeneration } from '../cart/cartReducer';
+import { sameCustomer } from '../cart/cartReducer';
 import { fetch as fetchWishList } from '../wishList/wishListActions';
 import { Navigation } from '../../platform/navigation';
 import { getOS } from '../../platform/device';
@@ -175,13 +175,13 @@ export function deviceInfo(record: DeviceRegistration): AppThunk {
 export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
   return async (dispatch, getState) => {
     // A profile that arrives after a sign-out is not the signed-out record's to keep.
-    const started = cartGeneration();
+    const current = sameCustomer();
     dispatch({ type: FETCH_PROFILE_REQUEST });
     try {
       const { data } = await apiClient.get<UserProfile>('/sra_profile', {
         params: { langCode: langCode(getState()) },
       });
-      if (cartGeneration() !== started) return undefined;
+      if (!current()) return undefined;
       void loadCart(dispatch);
       void dispatch(fetchWishList(false));
       dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { ...data } });

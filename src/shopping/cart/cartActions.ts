@@ -37,7 +37,7 @@ import { useAppDispatch } from '../../core/hooks';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { getPaymentId, orderedKeys } from '../../ui/utils';
-import { cartGeneration } from './cartReducer';
+import { sameCustomer } from './cartReducer';
 import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 
 export type { CouponMap } from './types';
@@ -104,12 +104,6 @@ function dropMarketplaceGroups(cart: CartContent): CartContent {
       (group: ProductGroup) => !isSet(group.shipping_by_marketplace),
     ),
   };
-}
-
-/** A test of whether the customer is still the one signed in when it was made. */
-function sameCustomer() {
-  const started = cartGeneration();
-  return () => cartGeneration() === started;
 }
 
 export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk {

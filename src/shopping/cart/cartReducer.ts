@@ -56,6 +56,12 @@ export function cartGeneration(): number {
   return signOuts;
 }
 
+/** A test of whether the customer is still the one signed in when it was made (no sign-out since). */
+export function sameCustomer(): () => boolean {
+  const started = signOuts;
+  return () => signOuts === started;
+}
+
 function savedCart(payload: unknown): Record<string, unknown> | undefined {
   const cart = (payload as { cart?: unknown } | undefined)?.cart;
   return isPlainRecord(cart) ? cart : undefined;

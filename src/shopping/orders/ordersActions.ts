@@ -14,19 +14,13 @@ import { apiClient, isApiFailure } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
-import { cartGeneration } from '../cart/cartReducer';
+import { sameCustomer } from '../cart/cartReducer';
 
 export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
 /** What `create` and `settlements` resolve with on success: the answer, whose `data` is its body. */
 export interface Answer<T = unknown> {
   data: T;
-}
-
-/** A test of whether the customer is still the one signed in when it was made. */
-export function sameCustomer(): () => boolean {
-  const started = cartGeneration();
-  return () => cartGeneration() === started;
 }
 
 export function errorNotice(text: string) {

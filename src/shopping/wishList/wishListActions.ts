@@ -20,7 +20,7 @@ import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { Navigation } from '../../platform/navigation';
 import type { AddToCartData } from '../cart/cartActions';
-import { cartGeneration } from '../cart/cartReducer';
+import { sameCustomer } from '../cart/cartReducer';
 
 const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
@@ -41,12 +41,6 @@ function failureText(error: unknown): string {
 
 async function dismissHolder(componentId: string | undefined): Promise<void> {
   if (componentId && Navigation.isInModal(componentId)) await Navigation.dismissModal(componentId);
-}
-
-/** A test of whether no sign-out has happened since it was made. */
-function sameCustomer() {
-  const started = cartGeneration();
-  return () => cartGeneration() === started;
 }
 
 export function fetch(loading = true): AppThunk {
