@@ -1,46 +1,7 @@
 // Order journeys: the customer's order list and one order's detail, in both directions of writing.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { STORE_KEY, appConfig, expect, startSignedIn, test } from './fixtures';
-
-const SHOTS = process.env.ORDER_SHOTS ?? 'test-results';
-
-/** A real sign-in token of the demo customer. */
-export async function customerToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/4.0/sra_auth_tokens', {
-    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
-    data: { email: 'customer@example.com', password: 'customer' },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-export const route = (page: Page, link: string) =>
-  page.evaluate((l) => {
-    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
-  }, link);
-
-/** Restarts the signed-in app in Arabic, laid out right to left. */
-export async function restartInArabic(page: Page): Promise<void> {
-  await page.evaluate((key) => {
-    const record = JSON.parse(window.localStorage.getItem(key) ?? '{}') as {
-      settings: { selectedLanguage: unknown };
-    };
-    record.settings.selectedLanguage = { langCode: 'ar', name: 'العربية' };
-    window.localStorage.setItem(key, JSON.stringify(record));
-    window.localStorage.setItem('platform:forceRTL', '1');
-  }, STORE_KEY);
-  await page.reload();
-  await expect(page.getByTestId('products-block').first()).toBeVisible();
-  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-}
-
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+import type { Page } from '@playwright/test';
+import { customerToken, restartInArabic, route, shoot } from './buying';
+import { expect, startSignedIn, test } from './fixtures';
 
 async function openOrders(page: Page) {
   await route(page, 'index.php?dispatch=orders.search');
@@ -78,14 +39,20 @@ test('the customer reads the order list and opens an order', async ({ page, shop
   await shoot(page, 'order-detail');
 });
 
-test('an order that cannot be loaded says so and brings the profile tab up', async ({ page, request }) => {
+test('an order that cannot be loaded says so and brings the profile tab up', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await shop.reset();
   await startSignedIn(page, await customerToken(request));
   await route(page, 'index.php?dispatch=orders.details&order_id=999');
   await expect(page.getByText('Order not found.')).toBeVisible();
   await expect(page.getByTestId('tab-PROFILE_TAB')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the order screens right to left', async ({ page, request }) => {
+test('the order screens right to left', async ({ page, request, shop }) => {
+  await shop.reset();
   await startSignedIn(page, await customerToken(request));
   await restartInArabic(page);
   const list = await openOrders(page);

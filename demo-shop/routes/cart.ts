@@ -8,6 +8,7 @@ import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
 import { userForRequest } from './account.ts';
 import { catalog, formatMoney, productRecord, type ProductSeed } from './catalogData.ts';
+import { paymentMethods } from './payments.ts';
 
 interface CartLine {
   id: number;
@@ -31,7 +32,6 @@ interface CartSettings {
   separateCarts: boolean;
   shippingRate: number;
   coupons: Record<string, Coupon>;
-  payments: Record<string, Record<string, unknown>>;
 }
 
 const TAX_RATE = 0.2;
@@ -72,6 +72,13 @@ const sameOptions = (a: Record<string, unknown>, b: Record<string, unknown>) =>
 
 const choicesOf = (options: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)]));
+
+let groupsOf: ((req: FastifyRequest) => Record<string, unknown>[]) | undefined;
+
+/** The shipping groups of the signed-in customer's whole cart, every vendor's items, as a cart answer has them. */
+export function cartGroupsFor(req: FastifyRequest): Record<string, unknown>[] {
+  return groupsOf?.(req) ?? [];
+}
 
 export function registerCart(app: FastifyInstance, state: ShopState): void {
   const settings = state.define('cartSettings', () => readData<CartSettings>('cart/settings.json'));
@@ -119,7 +126,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       price: formatMoney(n, currency),
       symbol: currency === 'EUR' ? '€' : '$',
     });
-    const { coupons: known, shippingRate, payments } = settings();
+    const { coupons: known, shippingRate } = settings();
     const products: Record<string, Record<string, unknown>> = {};
     let subtotal = 0;
     let taxIncluded = 0;
@@ -206,7 +213,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       product_groups: groups,
       chosen_shipping: groups.map((g) => (g.shipping_no_required ? null : '1')).filter((v) => v !== null),
       coupons: applied,
-      payments: structuredClone(payments),
+      payments: paymentMethods(),
       user_data: customer.userData,
       subtotal: round2(subtotal),
       discount: 0,
@@ -239,6 +246,12 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
     customer.lines.filter((l) => seedOf(l)?.company_id === vendorId);
 
   const emptyCustomer = (): CustomerCart => ({ lines: [], userData: {} });
+
+  groupsOf = (req) => {
+    const key = customerKey(req);
+    const customer = key === undefined ? emptyCustomer() : cartOf(key);
+    return cartRecord(customer.lines, customer, req).product_groups as Record<string, unknown>[];
+  };
 
   const getCart = (req: FastifyRequest<{ Params: { vendorId?: string } }>) => {
     const key = customerKey(req);

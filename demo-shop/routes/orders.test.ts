@@ -6,8 +6,9 @@ const KEY = '0123456789abcdef0123456789abcdef';
 const bearer = (token: string) => `Basic ${Buffer.from(token).toString('base64')}:`;
 
 let shop: Shop;
+const SITE = 'http://127.0.0.1:9999/';
 beforeEach(async () => {
-  shop = await buildShop({ apiKey: KEY, testRoutes: true });
+  shop = await buildShop({ apiKey: KEY, testRoutes: true, siteUrl: SITE });
 });
 
 async function tokenOf(email: string): Promise<string> {
@@ -15,7 +16,7 @@ async function tokenOf(email: string): Promise<string> {
   return res.json<{ token: string }>().token;
 }
 
-async function call(method: 'GET' | 'POST', path: string, token?: string, body?: object) {
+async function call(method: 'GET' | 'POST' | 'DELETE', path: string, token?: string, body?: object) {
   const res = await shop.app.inject({
     method,
     url: `/api/4.0${path}`,
@@ -78,5 +79,192 @@ describe('order list and detail', () => {
   ])('refuses %s', async (_name, email, path, status) => {
     const token = email === undefined ? undefined : await tokenOf(email);
     expect((await call('GET', path, token)).status).toBe(status);
+  });
+});
+
+const cardInfo = {
+  card_number: '4111111111111111',
+  expiry_month: '07',
+  expiry_year: '29',
+  cardholder_name: 'CLARA NOVAK',
+  cvv2: '012',
+};
+
+/** The customer's cart with a cable (vendor 2) and a skillet (vendor 3); both ship by courier "1". */
+async function withCart(token: string) {
+  for (const productId of [107, 137]) {
+    const added = await call('POST', '/sra_cart_content', token, {
+      products: { [productId]: { product_id: productId, amount: 1, product_options: {} } },
+    });
+    expect(added.status).toBe(200);
+  }
+}
+
+const order = (extra: Record<string, unknown> = {}) => ({
+  products: {
+    107: { product_id: 107, amount: 2, product_options: {} },
+    137: { product_id: 137, amount: 1, product_options: {} },
+  },
+  coupon_codes: [],
+  shipping_ids: { 2: '1', 3: '1' },
+  payment_id: '1',
+  user_data: { b_firstname: 'Clara', b_city: 'Salem', s_city: 'Eugene' },
+  notes: 'Ring twice',
+  payment_info: cardInfo,
+  ...extra,
+});
+
+describe('placing orders', () => {
+  it('places a card order that then leads the list, with its choices, the buyer’s values and no card data', async () => {
+    const token = await tokenOf('customer@example.com');
+    await withCart(token);
+    const placed = await call('POST', '/sra_orders', token, order({ cardNumber: '4111111111111111' }));
+    expect(placed).toEqual({ status: 200, body: { order_id: 1001 } });
+    const list = await call('GET', '/sra_orders?page=1', token);
+    expect((list.body.orders as Row[])[0]).toMatchObject({
+      order_id: 1001,
+      status_data: { description: 'Open' },
+    });
+    const detail = await call('GET', '/sra_orders/1001', token);
+    expect(detail.body).toMatchObject({
+      b_city: 'Salem',
+      s_city: 'Eugene',
+      email: 'customer@example.com',
+      notes: 'Ring twice',
+      payment_method: { payment: 'Credit card' },
+      shipping: [{ shipping: 'Courier' }, { shipping: 'Courier' }],
+    });
+    expect(JSON.stringify(detail.body)).not.toMatch(/4111|cvv|card_number/);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'more than the stock',
+      { products: { 131: { product_id: 131, amount: 2 } } },
+      'Only 1 of "Walnut mechanical keyboard" are in stock.',
+    ],
+    [
+      'a product without stock',
+      { products: { 109: { product_id: 109, amount: 1 } } },
+      '"Leather phone case" is out of stock.',
+    ],
+    [
+      'an unknown product',
+      { products: { 5: { product_id: 99999, amount: 1 } } },
+      'A product of the order is no longer sold.',
+    ],
+    ['no products', { products: {} }, 'The order has no products.'],
+    ['no payment method', { payment_id: undefined }, 'Choose a payment method.'],
+    [
+      'a card with a short CVV',
+      { payment_info: { ...cardInfo, cvv2: '12' } },
+      'The card details are not valid.',
+    ],
+    ['a phone order without a phone', { payment_id: '2', payment_info: undefined }, 'Enter a phone number.'],
+    ['no shipping choice', { shipping_ids: undefined }, 'Choose a shipping method.'],
+    [
+      'a method the vendor does not offer',
+      { shipping_ids: { 2: '1', 3: '77' } },
+      'Choose a shipping method for Casa Verde.',
+    ],
+  ])('refuses %s with a message', async (_name, extra, message) => {
+    const token = await tokenOf('customer@example.com');
+    await withCart(token);
+    const placed = await call('POST', '/sra_orders', token, order(extra));
+    expect(placed).toEqual({ status: 400, body: { status: 400, message } });
+    expect((await call('GET', '/sra_orders?page=1', token)).body.params).toMatchObject({ total_items: 3 });
+  });
+
+  it('refuses an order without a sign-in', async () => {
+    expect((await call('POST', '/sra_orders', undefined, order())).status).toBe(401);
+  });
+});
+
+describe('web payments', () => {
+  async function webOrder(token: string): Promise<number> {
+    await withCart(token);
+    const placed = await call(
+      'POST',
+      '/sra_orders',
+      token,
+      order({ payment_id: '5', payment_info: undefined }),
+    );
+    expect(placed.status).toBe(200);
+    return placed.body.order_id as number;
+  }
+  const settle = async (token: string, orderId: number, replay = false) =>
+    call('POST', '/sra_settlements', token, { order_id: orderId, replay });
+  const page = async (url: string) => {
+    const res = await shop.site.inject({ method: 'GET', url: url.replace(SITE, '/') });
+    return { status: res.statusCode, body: res.body, location: res.headers.location };
+  };
+  const status = async (token: string, orderId: number) =>
+    ((await call('GET', `/sra_orders/${String(orderId)}`, token)).body.status_data as { description: string })
+      .description;
+
+  it('pays an order on the site’s page, which ends on the return address', async () => {
+    const token = await tokenOf('customer@example.com');
+    const orderId = await webOrder(token);
+    expect(await status(token, orderId)).toBe('Awaiting payment');
+    const { status: code, body } = await settle(token, orderId);
+    expect(code).toBe(200);
+    const data = body.data as {
+      payment_url: string;
+      query_parameters: Record<string, string>;
+      return_url: string;
+      cancel_url: string;
+    };
+    expect(data.payment_url).toBe(`${SITE}index.php?dispatch=demo_payment.page`);
+    expect(data.return_url.startsWith(SITE)).toBe(true);
+    expect(data.cancel_url.startsWith(data.return_url)).toBe(false);
+    const address = `${data.payment_url}&${new URLSearchParams(data.query_parameters).toString()}`;
+    const shown = await page(address);
+    expect(shown.status).toBe(200);
+    expect(shown.body).toContain('PayPal');
+    expect(shown.body).toContain(`Order #${String(orderId)}`);
+    const pay = /href="([^"]*demo_payment\.pay[^"]*)"/.exec(shown.body)?.[1]?.replaceAll('&amp;', '&');
+    const paid = await page(pay ?? '');
+    expect(paid.status).toBe(302);
+    expect(`${SITE}${(paid.location ?? '').slice(1)}`).toBe(data.return_url);
+    expect((await page(data.return_url)).body).toContain('Payment received');
+    expect(await status(token, orderId)).toBe('Processed');
+    expect((await settle(token, orderId, true)).body).toMatchObject({
+      message: 'This order has already been paid.',
+    });
+    // The paid page's session is gone.
+    expect((await page(address)).status).toBe(400);
+  });
+
+  it('a cancelled payment ends on the cancel address and the same order can be paid again', async () => {
+    const token = await tokenOf('customer@example.com');
+    const orderId = await webOrder(token);
+    const first = (await settle(token, orderId)).body.data as {
+      query_parameters: { session: string };
+      cancel_url: string;
+    };
+    const cancelled = await page(
+      `/index.php?dispatch=demo_payment.cancel&session=${first.query_parameters.session}`,
+    );
+    expect(`${SITE}${(cancelled.location ?? '').slice(1)}`).toBe(first.cancel_url);
+    expect(await status(token, orderId)).toBe('Awaiting payment');
+    const again = await settle(token, orderId, true);
+    expect(again.status).toBe(200);
+    const res = await shop.app.inject({ method: 'GET', url: '/__demo/settlements' });
+    expect(res.json()).toEqual([
+      { order_id: orderId, replay: false },
+      { order_id: orderId, replay: true },
+    ]);
+  });
+
+  it.each([
+    ['a direct order', '1', 'This order is not paid on a web page.'],
+    ['an unknown order', 'none', 'Order not found.'],
+  ])('refuses to settle %s', async (_name, kind, message) => {
+    const token = await tokenOf('customer@example.com');
+    await withCart(token);
+    const direct = await call('POST', '/sra_orders', token, order());
+    const orderId = kind === '1' ? (direct.body.order_id as number) : 4242;
+    expect((await settle(token, orderId)).body).toMatchObject({ message });
+    expect((await call('POST', '/sra_settlements', undefined, { order_id: orderId })).status).toBe(401);
   });
 });

@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
 import { tokenOfHeader, userForRequest, type Account } from './account.ts';
+import { cartGroupsFor } from './cart.ts';
 import { catalog, formatMoney, productRecord } from './catalogData.ts';
+import { isWebMethod, paymentMethods, registerSettlements } from './payments.ts';
 
 export interface OrderLine {
   product_id: number;
@@ -41,6 +43,11 @@ interface Status {
   color: string;
 }
 
+interface Coupon {
+  company_id?: number;
+  percent: number;
+}
+
 interface OrdersFile {
   statuses: Record<string, Status>;
   orders: {
@@ -55,10 +62,15 @@ interface OrdersFile {
 
 const TAX_RATE = 0.2;
 const FIRST_SEEDED_ID = 101;
+const FIRST_NEW_ID = 1001;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An id or name sent as a text or number; anything else is "". */
+const idText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const currencyOf = (query: unknown) => (isRecord(query) && query.currency === 'EUR' ? 'EUR' : 'USD');
 
@@ -256,4 +268,185 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
     if (!order) return reply.code(400).send({ status: 400, message: 'Order not found.' });
     return orderRecord(order, currencyOf(req.query));
   });
+
+  const counter = state.define('orderIds', () => ({ next: FIRST_NEW_ID }));
+  const coupons = () => readData<{ coupons: Record<string, Coupon> }>('cart/settings.json').coupons;
+
+  type Refusal = { refused: string };
+  const refuse = (message: string): Refusal => ({ refused: message });
+
+  /** The order lines of a body, checked against the catalogue and the stock. */
+  const linesOf = (products: unknown): OrderLine[] | Refusal => {
+    if (!isRecord(products) || Object.keys(products).length === 0)
+      return refuse('The order has no products.');
+    const lines: OrderLine[] = [];
+    for (const entry of Object.values(products)) {
+      const item = isRecord(entry) ? entry : {};
+      const id = Number(item.product_id);
+      const amount = Number(item.amount);
+      const seed = Number.isInteger(id) ? catalog().byId.get(id) : undefined;
+      if (!seed) return refuse('A product of the order is no longer sold.');
+      if (!Number.isInteger(amount) || amount < 1)
+        return refuse(`The amount of "${seed.product}" is not valid.`);
+      const options = isRecord(item.product_options) ? item.product_options : {};
+      if (Object.values(options).includes('OPTION_IS_REQUIRED'))
+        return refuse(`Choose the options of "${seed.product}".`);
+      lines.push({ product_id: id, amount, product_options: options });
+    }
+    for (const line of lines) {
+      const seed = catalog().byId.get(line.product_id);
+      if (!seed || seed.is_edp === 'Y' || seed.out_of_stock_actions === 'B') continue;
+      const wanted = lines.filter((l) => l.product_id === line.product_id).reduce((n, l) => n + l.amount, 0);
+      if (wanted > seed.amount)
+        return refuse(
+          seed.amount === 0
+            ? `"${seed.product}" is out of stock.`
+            : `Only ${String(seed.amount)} of "${seed.product}" are in stock.`,
+        );
+    }
+    return lines;
+  };
+
+  /** The chosen shipping method (and pickup point) of every vendor whose items are shipped. */
+  const shippingsOf = (
+    req: FastifyRequest,
+    lines: OrderLine[],
+    shippingIds: unknown,
+    stores: unknown,
+  ): ShippingChoice[] | Refusal => {
+    const shipped = [
+      ...new Set(
+        lines
+          .map((l) => catalog().byId.get(l.product_id))
+          .filter((seed) => seed && seed.is_edp !== 'Y')
+          .map((seed) => seed?.company_id ?? 0),
+      ),
+    ];
+    if (shipped.length === 0) return [];
+    if (!isRecord(shippingIds)) return refuse('Choose a shipping method.');
+    const groups = cartGroupsFor(req);
+    const chosenStores = isRecord(stores) ? Object.values(stores).filter(isRecord) : [];
+    const choices: ShippingChoice[] = [];
+    for (const companyId of shipped) {
+      const vendor = catalog().vendors.find((v) => v.company_id === companyId)?.company ?? '';
+      const group = groups.find((g) => Number(g.company_id) === companyId);
+      const methods = isRecord(group?.shippings) ? group.shippings : {};
+      const shippingId = idText(shippingIds[String(companyId)]);
+      const method = methods[shippingId];
+      if (!isRecord(method)) return refuse(`Choose a shipping method for ${vendor}.`);
+      const free = Boolean(group?.free_shipping) && Boolean(method.free_shipping);
+      const choice: ShippingChoice = {
+        company_id: companyId,
+        shipping_id: shippingId,
+        shipping: idText(method.shipping),
+        rate: free ? 0 : Number(method.rate) || 0,
+      };
+      const offered = isRecord(method.data) && Array.isArray(method.data.stores) ? method.data.stores : [];
+      if (offered.length > 0) {
+        const wanted = chosenStores.map((s) => idText(s[shippingId])).find((id) => id !== '');
+        const store = (offered as unknown[]).find(
+          (s) => isRecord(s) && wanted !== undefined && idText(s.store_location_id) === wanted,
+        );
+        if (!isRecord(store)) return refuse(`Choose a pickup point for ${vendor}.`);
+        choice.store = store;
+      }
+      choices.push(choice);
+    }
+    return choices;
+  };
+
+  const discountOf = (lines: OrderLine[], codes: unknown): number => {
+    const list = Array.isArray(codes) ? codes : isRecord(codes) ? Object.keys(codes) : [];
+    const known = coupons();
+    let discount = 0;
+    for (const code of new Set(list.map((c) => String(c).trim().toLowerCase()))) {
+      const coupon = known[code];
+      if (!coupon) continue;
+      const base = lines
+        .filter(
+          (l) =>
+            coupon.company_id === undefined ||
+            catalog().byId.get(l.product_id)?.company_id === coupon.company_id,
+        )
+        .reduce((sum, l) => sum + unitPrice(l) * l.amount, 0);
+      discount += round2((base * coupon.percent) / 100);
+    }
+    return discount;
+  };
+
+  /** A direct method's own data: a valid card for the card form, a phone for the phone form. */
+  const paymentRefusal = (paymentId: string, body: Record<string, unknown>): string | undefined => {
+    const template = paymentMethods()[paymentId]?.template ?? '';
+    const info = isRecord(body.payment_info) ? body.payment_info : {};
+    const digits = (value: unknown, min: number, max: number) =>
+      typeof value === 'string' && new RegExp(`^\\d{${String(min)},${String(max)}}$`).test(value);
+    if (template.endsWith('/cc.tpl')) {
+      const month = Number(info.expiry_month);
+      if (!digits(info.card_number, 13, 19) || !digits(info.cvv2, 3, 4) || !(month >= 1 && month <= 12))
+        return 'The card details are not valid.';
+    }
+    if (
+      template.endsWith('/phone.tpl') &&
+      !(typeof info.customer_phone === 'string' && info.customer_phone.trim())
+    )
+      return 'Enter a phone number.';
+    return undefined;
+  };
+
+  app.post(`${API_PREFIX}/sra_orders`, (req, reply) => {
+    const key = signedIn(req, reply);
+    if (key === undefined) return reply;
+    const body = isRecord(req.body) ? req.body : {};
+    const bad = (message: string) => reply.code(400).send({ status: 400, message });
+    const lines = linesOf(body.products);
+    if ('refused' in lines) return bad(lines.refused);
+    const paymentId = idText(body.payment_id);
+    const method = paymentMethods()[paymentId];
+    if (!method) return bad('Choose a payment method.');
+    const refusal = paymentRefusal(paymentId, body);
+    if (refusal) return bad(refusal);
+    const shippings = shippingsOf(req, lines, body.shipping_ids, body.select_store);
+    if ('refused' in shippings) return bad(shippings.refused);
+    const userData = isRecord(body.user_data) ? body.user_data : {};
+    const order: StoredOrder = {
+      order_id: counter().next,
+      customer: key,
+      timestamp: Math.floor(Date.now() / 1000),
+      status: isWebMethod(paymentId) ? 'N' : 'O',
+      lines,
+      shippings,
+      payment_id: paymentId,
+      payment: method.payment,
+      discount: discountOf(lines, body.coupon_codes),
+      // Card and phone details are not kept.
+      profile: { ...profileOf(userForRequest(req)), ...userData },
+      notes: typeof body.notes === 'string' ? body.notes : '',
+      paid: !isWebMethod(paymentId),
+    };
+    counter().next += 1;
+    orders().push(order);
+    return { order_id: order.order_id };
+  });
+
+  registerSettlements(
+    app,
+    state,
+    {
+      find: (customer, orderId) => {
+        const order = orders().find((o) => o.customer === customer && String(o.order_id) === String(orderId));
+        if (!order) return undefined;
+        return {
+          order_id: order.order_id,
+          payment_id: order.payment_id,
+          paid: order.paid,
+          total: sumsOf(order.lines, order.shippings, order.discount).total,
+          pay: () => {
+            order.paid = true;
+            order.status = 'P';
+          },
+        };
+      },
+    },
+    customerKeyOf,
+  );
 }

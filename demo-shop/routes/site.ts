@@ -6,6 +6,7 @@ import type { ShopState } from '../context.ts';
 import { registerImages } from './images.ts';
 import { escapeHtml, registerShopPages, renderShopPage, sendHtml } from './pages.ts';
 import { registerProviderPages } from './account.ts';
+import { registerPaymentPages } from './payments.ts';
 
 export { escapeHtml, renderShopPage, sendHtml };
 
@@ -21,7 +22,11 @@ export interface SiteRoutes {
   page: (dispatch: string, handler: SitePage) => void;
 }
 
-const SITE_MODULES: ((routes: SiteRoutes) => void)[] = [registerShopPages, registerProviderPages];
+const SITE_MODULES: ((routes: SiteRoutes) => void)[] = [
+  registerShopPages,
+  registerProviderPages,
+  registerPaymentPages,
+];
 
 function dispatchOf(req: FastifyRequest): string {
   const query = req.query as Record<string, unknown>;

@@ -42,6 +42,11 @@ const SocialLogin = lazyScreen(() => import('../shopping/account/SocialLogin'), 
 const CheckoutAuth = lazyScreen(() => import('../shopping/account/CheckoutAuth'), 'CheckoutAuth');
 const Orders = lazyScreen(() => import('../shopping/orders/Orders'), 'Orders');
 const OrderDetail = lazyScreen(() => import('../shopping/orders/OrderDetail'), 'OrderDetail');
+const CheckoutPayment = lazyScreen(() => import('../shopping/payments/CheckoutPayment'), 'CheckoutPayment');
+const SettlementsCompleteWebView = lazyScreen(
+  () => import('../shopping/payments/SettlementsCompleteWebView'),
+  'SettlementsCompleteWebView',
+);
 const CheckoutComplete = lazyScreen(() => import('../shopping/orders/CheckoutComplete'), 'CheckoutComplete');
 // Tab roots of the favourite and profile tabs: they mount with the tab bar but load beside the first screen.
 const WishList = lazyScreen(() => import('../shopping/wishList/WishList'), 'WishList');
@@ -134,6 +139,8 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   OrderDetail,
   CheckoutComplete,
   WishList,
+  CheckoutPayment,
+  SettlementsCompleteWebView,
 };
 
 /** Wraps a screen in the store's provider. */

@@ -6,7 +6,9 @@ import { hide, show, type NewNotification } from '../core/notifications/notifica
 import { presentNewest } from '../core/notifications/useNotificationPresenter';
 import { registerDrawerDeepLinks } from './deepLinks';
 import { showGallery, showModalScrollPicker } from './nav';
-import { HOME_SCREEN } from './roots';
+import { pushStep, setFlow } from '../core/steps/stepsActions';
+import { orderedKeys } from '../ui/utils';
+import { CART_SCREEN, HOME_SCREEN } from './roots';
 
 let removals = 0;
 let choices: [string, unknown][] = [];
@@ -45,6 +47,37 @@ export const shellTestHooks = {
     });
   },
   choices: (): [string, unknown][] => choices,
+  /**
+   * Opens the payment step of a cart of the slice over the cart tab, with the first shipping method of each
+   * group chosen and no pickup point, as the shipping step hands them over.
+   */
+  async payment(cartKey: string): Promise<void> {
+    const cart = store.getState().cart.carts[cartKey];
+    if (!cart) throw new Error(`no cart ${cartKey}`);
+    const steps = store.getState().steps.flows.checkoutFlow;
+    const first = await setFlow('checkoutFlow', steps, { cart: { isShippingRequired: true } })(
+      store.dispatch,
+    );
+    const payment = first?.flow?.find((step) => step.screenName === 'CheckoutPayment');
+    if (!payment) throw new Error('no payment step');
+    const selectedShippings: Record<string, string> = {};
+    for (const group of cart.product_groups ?? []) {
+      const shippings = (group.shippings ?? {}) as Record<string, unknown>;
+      const id = orderedKeys(shippings)[0];
+      if (id !== undefined) selectedShippings[String(group.company_id)] = id;
+    }
+    await pushStep(
+      CART_SCREEN,
+      {
+        title: payment.title,
+        screenName: payment.screenName,
+        stepNumber: 2,
+        flowName: 'checkoutFlow',
+        flow: first?.flow ?? [],
+      },
+      { cart, selectedShippings, selectedPickupPoints: {} },
+    );
+  },
   /** Queues a notice; while no home screen presents the queue, presents it the way the home screen does. */
   notify(message: NewNotification): void {
     store.dispatch(show(message));

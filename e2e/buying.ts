@@ -1,0 +1,74 @@
+// Helpers of the buying journeys: a signed-in customer, cart contents put through the shop's API, the shop's
+// orders, a right-to-left restart and screenshots at both phone widths.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { STORE_KEY, appConfig, expect } from './fixtures';
+
+export { accountToken as customerToken, route } from './fixtures';
+
+const SHOTS = process.env.BUYING_SHOTS ?? 'test-results';
+
+const api = (token?: string) => ({
+  'Storefront-Api-Access-Key': appConfig.apiKey,
+  ...(token ? { Authorization: `Basic ${Buffer.from(token).toString('base64')}:` } : {}),
+});
+
+/** Puts products into the customer's cart: product id → amount. */
+export async function fillCart(
+  request: APIRequestContext,
+  token: string,
+  amounts: Record<number, number>,
+): Promise<void> {
+  for (const [id, amount] of Object.entries(amounts)) {
+    const res = await request.post('/api/4.0/sra_cart_content/', {
+      headers: api(token),
+      data: { products: { [id]: { product_id: Number(id), amount, product_options: {} } } },
+    });
+    expect(res.ok(), `cart addition of ${id}`).toBe(true);
+  }
+}
+
+export interface ShopOrder {
+  order_id: number;
+  status_data: { description: string };
+}
+
+/** The customer's orders as the shop holds them, newest first. */
+export async function shopOrders(request: APIRequestContext, token: string): Promise<ShopOrder[]> {
+  const res = await request.get('/api/4.0/sra_orders?page=1&items_per_page=100', { headers: api(token) });
+  return ((await res.json()) as { orders: ShopOrder[] }).orders;
+}
+
+/** Opens the payment step of a cart of the slice over the cart tab. */
+export async function openPaymentStep(page: Page, cartKey: string): Promise<void> {
+  await page.getByTestId('tab-CART_TAB').click();
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await page.evaluate(async (key) => {
+    await (globalThis as unknown as { __shell: { payment: (key: string) => Promise<void> } }).__shell.payment(
+      key,
+    );
+  }, cartKey);
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+}
+
+/** Restarts the signed-in app in Arabic, laid out right to left. */
+export async function restartInArabic(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const record = JSON.parse(window.localStorage.getItem(key) ?? '{}') as {
+      settings: { selectedLanguage: unknown };
+    };
+    record.settings.selectedLanguage = { langCode: 'ar', name: 'العربية' };
+    window.localStorage.setItem(key, JSON.stringify(record));
+    window.localStorage.setItem('platform:forceRTL', '1');
+  }, STORE_KEY);
+  await page.reload();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}

@@ -1,0 +1,194 @@
+// Payment journeys: a card order to the order-complete screen, web payments paid and cancelled, one order for a
+// double tap, and a refused order.
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  customerToken,
+  fillCart,
+  openPaymentStep,
+  restartInArabic,
+  shoot,
+  shopOrders,
+  type ShopOrder,
+} from './buying';
+import { expect, startSignedIn, test, type ShopControl } from './fixtures';
+
+const SEEDED = 3;
+
+async function start(
+  page: Page,
+  request: APIRequestContext,
+  amounts: Record<number, number> = { 114: 1, 140: 2 },
+) {
+  const token = await customerToken(request);
+  await fillCart(request, token, amounts);
+  await startSignedIn(page, token);
+  return token;
+}
+
+async function fillCard(page: Page, cardNumber = '4111 1111 1111 1111') {
+  const field = (name: string) => page.getByTestId(`payment-form-${name}-input`);
+  await field('cardNumber').fill(cardNumber);
+  await field('expiryMonth').fill('07');
+  await field('expiryYear').fill('29');
+  await field('cardholderName').fill('CLARA NOVAK');
+  await field('ccv').fill('012');
+}
+
+const placeOrder = (page: Page) => page.getByTestId('checkout-payment').getByTestId('cart-footer-button');
+
+const orderPosts = async (shop: ShopControl) =>
+  (await shop.apiRequests()).filter((r) => r.method === 'POST' && r.path === 'sra_orders');
+
+async function expectComplete(page: Page, orderId: number) {
+  const done = page.getByTestId('checkout-complete');
+  await expect(done.getByText('Congratulations!')).toBeVisible();
+  await expect(done.getByText(`ORDER #${String(orderId)}`)).toBeVisible();
+  await expect(page.getByTestId('topbar-title')).toHaveText('CHECKOUT COMPLETE');
+  await expect(page.getByTestId('topbar-back')).toHaveCount(0);
+}
+
+test('a card payment places the order and ends on "Congratulations!"; close shows a fresh cart', async ({
+  page,
+  request,
+  shop,
+  consoleLines,
+}) => {
+  const token = await start(page, request);
+  await openPaymentStep(page, '3');
+  const step = page.getByTestId('checkout-payment');
+  await expect(step.getByRole('radio')).toHaveText([
+    /Credit card/,
+    /Phone ordering/,
+    /Check/,
+    /Cash on delivery \(no fee\)/,
+    /PayPal/,
+    /YooKassa/,
+  ]);
+  await expect(step.getByRole('radio', { checked: true })).toHaveText(/Credit card/);
+  await expect(step.getByText('Visa, Mastercard and American Express are accepted.')).toBeVisible();
+  // A 12-digit card is refused on the phone: nothing is sent.
+  await fillCard(page, '4111 1111 1111');
+  await shoot(page, 'payment-card');
+  await placeOrder(page).click();
+  await expect(page.getByTestId('payment-form-cardNumber-input')).toHaveAttribute('aria-invalid', 'true');
+  expect(await orderPosts(shop)).toHaveLength(0);
+
+  await page.getByTestId('payment-form-cardNumber-input').fill('4111 1111 1111 1111');
+  await placeOrder(page).click();
+  await expectComplete(page, 1001);
+  await expect(page.getByTestId('checkout-complete').getByTestId('order-product')).toHaveText([
+    /Non-stick wok2 x \$39\.99/,
+  ]);
+  await shoot(page, 'checkout-complete');
+  const [posted] = await orderPosts(shop);
+  expect(posted?.body).toMatchObject({
+    products: { '140': { product_id: 140, amount: 2 } },
+    shipping_ids: { '3': '1' },
+    payment_id: '1',
+    cardNumber: '4111111111111111',
+    ccv: '012',
+    payment_info: { card_number: '4111111111111111', cvv2: '012', expiry_month: '07' },
+  });
+  expect((await shopOrders(request, token)).length).toBe(SEEDED + 1);
+  // Card data stays out of the saved record and the console.
+  const saved = await page.evaluate(() => JSON.stringify(window.localStorage));
+  expect(saved).not.toContain('4111');
+  expect(consoleLines.join('\n')).not.toContain('4111');
+
+  await page.getByTestId('topbar-button-close').click();
+  const cart = page.getByTestId('cart-screen');
+  await expect(cart).toBeVisible();
+  await expect(cart.getByText('Non-stick wok')).toHaveCount(0);
+  await expect(cart.getByText('Drift wireless earbuds')).toBeVisible();
+});
+
+async function payOnPage(page: Page, button: 'Pay' | 'Cancel') {
+  const web = page.getByTestId('settlement-web-view');
+  await expect(web).toBeVisible();
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(frame.getByRole('heading', { name: 'PayPal' })).toBeVisible();
+  await frame.getByRole('button', { name: button }).click();
+}
+
+test('a web payment cancelled goes back to the step, and paid then completes the one order', async ({
+  page,
+  request,
+  shop,
+}) => {
+  const token = await start(page, request);
+  await openPaymentStep(page, '3');
+  await page.getByTestId('payment-method-5').click();
+  await expect(page.getByTestId('checkout-payment').getByText('Paypal', { exact: true })).toBeVisible();
+  await placeOrder(page).click();
+  await expect(page.getByTestId('topbar-title')).toHaveText('PayPal');
+  await shoot(page, 'payment-web-page');
+  await payOnPage(page, 'Cancel');
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+  await expect(page.getByTestId('settlement-web-view')).toHaveCount(0);
+  const afterCancel = await shopOrders(request, token);
+  expect(afterCancel[0]).toMatchObject({ order_id: 1001, status_data: { description: 'Awaiting payment' } });
+
+  await placeOrder(page).click();
+  await payOnPage(page, 'Pay');
+  await expectComplete(page, 1001);
+  const orders: ShopOrder[] = await shopOrders(request, token);
+  expect(orders.length).toBe(SEEDED + 1);
+  expect(orders[0]).toMatchObject({ order_id: 1001, status_data: { description: 'Processed' } });
+  const settlements = (await shop.apiRequests())
+    .filter((r) => r.method === 'POST' && r.path === 'sra_settlements')
+    .map((r) => r.body);
+  expect(settlements).toEqual([
+    { order_id: 1001, replay: false },
+    { order_id: 1001, replay: true },
+  ]);
+  const [posted] = await orderPosts(shop);
+  expect(Object.keys(posted?.body as object)).toEqual(
+    ['products', 'coupon_codes', 'shipping_ids', 'payment_id', 'user_data'].flatMap((k) =>
+      k === 'payment_id' ? ['select_store', k] : [k],
+    ),
+  );
+  // The vendor's cart was cleared before the complete screen opened.
+  await page.getByTestId('topbar-button-close').click();
+  await expect(page.getByTestId('cart-screen').getByText('Non-stick wok')).toHaveCount(0);
+});
+
+test('a double tap on "Place order" creates exactly one order', async ({ page, request, shop }) => {
+  const token = await start(page, request);
+  await shop.fault({ path: '/api/4.0/sra_orders', method: 'POST', delayMs: 800, times: 1 });
+  await openPaymentStep(page, '3');
+  await page.getByTestId('payment-method-4').click();
+  await placeOrder(page).dblclick();
+  await expectComplete(page, 1001);
+  expect(await orderPosts(shop)).toHaveLength(1);
+  expect((await shopOrders(request, token)).length).toBe(SEEDED + 1);
+});
+
+test('a refused order shows the shop’s message and the step stays', async ({ page, request, shop }) => {
+  await shop.reset();
+  const token = await start(page, request, { 114: 1, 138: 4 });
+  await openPaymentStep(page, '3');
+  await page.getByTestId('payment-method-4').click();
+  await placeOrder(page).click();
+  await expect(page.getByText('Only 3 of "Copper saucepan 2 l" are in stock.')).toBeVisible();
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+  expect((await shopOrders(request, token)).length).toBe(SEEDED);
+});
+
+test('the payment screens right to left', async ({ page, request, shop }) => {
+  await shop.reset();
+  await start(page, request);
+  await restartInArabic(page);
+  await openPaymentStep(page, '3');
+  await page.getByTestId('payment-method-2').click();
+  await shoot(page, 'payment-phone-ar');
+  await page.getByTestId('payment-method-1').click();
+  await fillCard(page);
+  await shoot(page, 'payment-card-ar');
+  await page.getByTestId('payment-method-5').click();
+  await placeOrder(page).click();
+  await expect(page.getByTestId('settlement-web-view')).toBeVisible();
+  await shoot(page, 'payment-web-page-ar');
+  await payOnPage(page, 'Pay');
+  await expect(page.getByTestId('checkout-complete').getByText('Congratulations!')).toBeVisible();
+  await shoot(page, 'checkout-complete-ar');
+});

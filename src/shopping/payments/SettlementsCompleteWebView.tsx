@@ -1,0 +1,60 @@
+// The payment page of a web-payment order. When the page reaches the settlement's return address the cart is
+// cleared and the order-complete screen opens; the cancel address leads back to the payment step.
+import { useRef } from 'react';
+import { View } from 'react-native';
+import { pushCheckoutComplete } from '../../navigation/nav';
+import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { WebViewer, type WebViewNavigation } from '../../ui/WebViewer';
+import { useCartActions } from '../cart/cartActions';
+import type { CartContent } from '../cart/types';
+import { paymentPageAddress, settlementOutcome } from './orderRequests';
+import type { SettlementData } from './paymentsActions';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
+
+export interface SettlementsCompleteWebViewProps extends ScreenProps, SettlementData {
+  title?: string;
+  orderId?: unknown;
+  cart?: CartContent;
+  storeCart?: unknown;
+}
+
+export function SettlementsCompleteWebView({
+  componentId,
+  payment_url,
+  query_parameters,
+  return_url,
+  cancel_url,
+  orderId,
+  cart,
+}: SettlementsCompleteWebViewProps) {
+  const cartActions = useCartActions();
+  // The web view may report one address more than once: the page is left once.
+  const left = useRef(false);
+
+  const onNavigationStateChange = (event: WebViewNavigation) => {
+    if (left.current) return;
+    const outcome = settlementOutcome(event.url, return_url, cancel_url);
+    if (outcome === 'return') {
+      left.current = true;
+      void cartActions.clear(cart).then(() => pushCheckoutComplete(componentId, { orderId }));
+    } else if (outcome === 'cancel') {
+      left.current = true;
+      void Navigation.pop(componentId);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="settlement-web-view">
+      <WebViewer
+        uri={paymentPageAddress(payment_url, query_parameters)}
+        onNavigationStateChange={onNavigationStateChange}
+      />
+    </View>
+  );
+}
+
+export default SettlementsCompleteWebView;
