@@ -47,6 +47,15 @@ const SettlementsCompleteWebView = lazyScreen(
   () => import('../shopping/payments/SettlementsCompleteWebView'),
   'SettlementsCompleteWebView',
 );
+const VendorManageProducts = lazyScreen(
+  () => import('../seller/VendorManageProducts'),
+  'VendorManageProducts',
+);
+const VendorManageOrders = lazyScreen(() => import('../seller/VendorManageOrders'), 'VendorManageOrders');
+const VendorManageOrderDetail = lazyScreen(
+  () => import('../seller/VendorManageOrderDetail'),
+  'VendorManageOrderDetail',
+);
 const CheckoutComplete = lazyScreen(() => import('../shopping/orders/CheckoutComplete'), 'CheckoutComplete');
 // Tab roots of the favourite and profile tabs: they mount with the tab bar but load beside the first screen.
 const WishList = lazyScreen(() => import('../shopping/wishList/WishList'), 'WishList');
@@ -141,6 +150,9 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   WishList,
   CheckoutPayment,
   SettlementsCompleteWebView,
+  VendorManageOrders,
+  VendorManageOrderDetail,
+  VendorManageProducts,
 };
 
 /** Wraps a screen in the store's provider. */

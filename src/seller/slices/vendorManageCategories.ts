@@ -1,14 +1,32 @@
+// The category chosen for the product in the editor (a list of one). Starts afresh on every sign-in and
+// sign-out.
 import type { UnknownAction } from 'redux';
+import {
+  VENDOR_CATEGORIES_CLEAR,
+  VENDOR_PRODUCT_CHANGE_CATEGORY,
+  VENDOR_UPDATE_PRODUCT_SUCCESS,
+} from '../../core/actionTypes';
+import { SESSION_CHANGES } from '../answers';
+import type { SellerCategory } from '../types';
 
 export interface VendorManageCategoriesState {
-  selected: Record<string, unknown>[];
+  selected: SellerCategory[];
 }
 
 export const initialVendorManageCategoriesState: VendorManageCategoriesState = { selected: [] };
 
 export default function vendorManageCategoriesReducer(
   state: VendorManageCategoriesState = initialVendorManageCategoriesState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): VendorManageCategoriesState {
-  return state;
+  if (SESSION_CHANGES.has(action.type)) return { selected: [] };
+  switch (action.type) {
+    case VENDOR_CATEGORIES_CLEAR:
+    case VENDOR_UPDATE_PRODUCT_SUCCESS:
+      return { selected: [] };
+    case VENDOR_PRODUCT_CHANGE_CATEGORY:
+      return { selected: action.payload as SellerCategory[] };
+    default:
+      return state;
+  }
 }

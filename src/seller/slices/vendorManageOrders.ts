@@ -1,13 +1,29 @@
+// The seller's orders: the loaded list pages, the order of the detail screen and the statuses the seller may
+// choose. An order load empties `current` first, so a failed load never shows the order opened before. Starts
+// afresh on every sign-in and sign-out.
 import type { UnknownAction } from 'redux';
+import {
+  FETCH_ORDER_STATUSES_SUCCESS,
+  VENDOR_ORDERS_FAIL,
+  VENDOR_ORDERS_LOADED,
+  VENDOR_ORDERS_LOADING,
+  VENDOR_ORDERS_SUCCESS,
+  VENDOR_ORDER_FAIL,
+  VENDOR_ORDER_REQUEST,
+  VENDOR_ORDER_SUCCESS,
+  VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
+} from '../../core/actionTypes';
+import { SESSION_CHANGES, sameId } from '../answers';
+import type { OrderStatusEntry, SellerOrder } from '../types';
 
 export interface VendorManageOrdersState {
-  items: Record<string, unknown>[];
+  items: SellerOrder[];
   loading: boolean;
   hasMore: boolean;
   page: number;
   loadingCurrent: boolean;
-  current: Record<string, unknown>;
-  orderStatuses: Record<string, unknown>[];
+  current: Partial<SellerOrder>;
+  orderStatuses: OrderStatusEntry[] | null;
 }
 
 export const initialVendorManageOrdersState: VendorManageOrdersState = {
@@ -22,7 +38,43 @@ export const initialVendorManageOrdersState: VendorManageOrdersState = {
 
 export default function vendorManageOrdersReducer(
   state: VendorManageOrdersState = initialVendorManageOrdersState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): VendorManageOrdersState {
-  return state;
+  const payload = action.payload;
+  if (SESSION_CHANGES.has(action.type)) return { ...initialVendorManageOrdersState };
+  switch (action.type) {
+    case VENDOR_ORDERS_SUCCESS: {
+      const { items, page, hasMore } = payload as { items: SellerOrder[]; page: number; hasMore: boolean };
+      return {
+        ...state,
+        loading: false,
+        hasMore,
+        page,
+        items: page === 1 ? items : [...state.items, ...items],
+      };
+    }
+    case VENDOR_ORDERS_FAIL:
+    case VENDOR_ORDERS_LOADED:
+      return { ...state, loading: false };
+    case VENDOR_ORDERS_LOADING:
+      return { ...state, loading: true };
+    case VENDOR_ORDER_REQUEST:
+      return { ...state, loadingCurrent: true, current: {} };
+    case VENDOR_ORDER_SUCCESS:
+      return { ...state, loadingCurrent: false, current: payload as SellerOrder };
+    case VENDOR_ORDER_FAIL:
+      return { ...state, loadingCurrent: false };
+    case FETCH_ORDER_STATUSES_SUCCESS:
+      return { ...state, orderStatuses: (payload as { order_statuses: OrderStatusEntry[] }).order_statuses };
+    case VENDOR_ORDER_UPDATE_STATUS_SUCCESS: {
+      const { id, status } = payload as { id: unknown; status: string };
+      if (!state.items.some((order) => sameId(order.order_id, id))) return state;
+      return {
+        ...state,
+        items: state.items.map((order) => (sameId(order.order_id, id) ? { ...order, status } : order)),
+      };
+    }
+    default:
+      return state;
+  }
 }

@@ -1,14 +1,37 @@
+// The seller's products: the loaded list pages, the product open in the editor and its feature map (with the id
+// of the product it belongs to). Starts afresh on every sign-in and sign-out.
 import type { UnknownAction } from 'redux';
+import {
+  UPDATE_LOCAL_PRODUCT_FEATURES,
+  VENDOR_DELETE_PRODUCT_SUCCESS,
+  VENDOR_FETCH_PRODUCTS_FAIL,
+  VENDOR_FETCH_PRODUCTS_SUCCESS,
+  VENDOR_FETCH_PRODUCT_FAIL,
+  VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS,
+  VENDOR_FETCH_PRODUCT_REQUEST,
+  VENDOR_FETCH_PRODUCT_SUCCESS,
+  VENDOR_PRODUCT_CHANGE_CATEGORY,
+  VENDOR_UPDATE_PRODUCT_FAIL,
+  VENDOR_UPDATE_PRODUCT_REQUEST,
+  VENDOR_UPDATE_PRODUCT_SUCCESS,
+} from '../../core/actionTypes';
+import { SESSION_CHANGES, sameId } from '../answers';
+import type { ProductFeature, SellerCategory, SellerProduct } from '../types';
+
+export type FeatureMap = Record<string, ProductFeature>;
 
 export interface VendorManageProductsState {
-  items: Record<string, unknown>[];
+  items: SellerProduct[];
   loading: boolean;
   hasMore: boolean;
   page: number;
   loadingCurrent: boolean;
   loadingProductFeatures: boolean;
-  current: Record<string, unknown>;
-  productFeatures: Record<string, Record<string, unknown>> | null;
+  current: Partial<SellerProduct>;
+  /** The features being edited; null after a save, until the next load. */
+  productFeatures: FeatureMap | null;
+  /** The product whose features `productFeatures` holds (null: none yet). */
+  productFeaturesId: number | null;
 }
 
 export const initialVendorManageProductsState: VendorManageProductsState = {
@@ -20,11 +43,73 @@ export const initialVendorManageProductsState: VendorManageProductsState = {
   loadingProductFeatures: true,
   current: {},
   productFeatures: {},
+  productFeaturesId: null,
 };
+
+interface ProductChange {
+  id?: unknown;
+  product?: Record<string, unknown>;
+}
 
 export default function vendorManageProductsReducer(
   state: VendorManageProductsState = initialVendorManageProductsState,
-  _action: UnknownAction,
+  action: UnknownAction,
 ): VendorManageProductsState {
-  return state;
+  const payload = action.payload;
+  if (SESSION_CHANGES.has(action.type)) return { ...initialVendorManageProductsState };
+  switch (action.type) {
+    case VENDOR_FETCH_PRODUCTS_SUCCESS: {
+      const { items, page, hasMore } = payload as { items: SellerProduct[]; page: number; hasMore: boolean };
+      return {
+        ...state,
+        loading: false,
+        hasMore,
+        page,
+        items: page === 1 ? items : [...state.items, ...items],
+      };
+    }
+    case VENDOR_FETCH_PRODUCTS_FAIL:
+      return { ...state, loading: false };
+    case VENDOR_DELETE_PRODUCT_SUCCESS:
+      return { ...state, items: state.items.filter((item) => !sameId(item.product_id, payload)) };
+    case VENDOR_UPDATE_PRODUCT_REQUEST: {
+      const { product } = payload as ProductChange;
+      return { ...state, loading: true, current: { ...state.current, ...product } };
+    }
+    case VENDOR_UPDATE_PRODUCT_SUCCESS: {
+      const { id, product } = payload as ProductChange;
+      const index = state.items.findIndex((item) => sameId(item.product_id, id));
+      const items =
+        index < 0
+          ? state.items
+          : state.items.map((item, i) => (i === index ? { ...item, ...product } : item));
+      return { ...state, loading: false, current: { ...state.current, ...product }, items };
+    }
+    case VENDOR_UPDATE_PRODUCT_FAIL: {
+      // A refused or failed update takes back what its request merged in.
+      const restore = (action as { previous?: Partial<SellerProduct> }).previous;
+      return { ...state, loading: false, loadingCurrent: false, ...(restore ? { current: restore } : {}) };
+    }
+    case VENDOR_FETCH_PRODUCT_REQUEST:
+      return { ...state, loadingCurrent: payload === true };
+    case VENDOR_FETCH_PRODUCT_SUCCESS:
+      return { ...state, loadingCurrent: false, current: payload as SellerProduct };
+    case VENDOR_FETCH_PRODUCT_FAIL:
+      return { ...state, loadingCurrent: true };
+    case VENDOR_PRODUCT_CHANGE_CATEGORY:
+      return { ...state, current: { ...state.current, categories: payload as SellerCategory[] } };
+    case VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS: {
+      const productId = (action as { productId?: number }).productId;
+      return {
+        ...state,
+        productFeatures: (payload as FeatureMap | undefined) ?? null,
+        productFeaturesId: payload === undefined ? null : (productId ?? null),
+        loadingProductFeatures: false,
+      };
+    }
+    case UPDATE_LOCAL_PRODUCT_FEATURES:
+      return { ...state, productFeatures: { ...(payload as FeatureMap) } };
+    default:
+      return state;
+  }
 }

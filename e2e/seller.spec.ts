@@ -1,0 +1,175 @@
+// Seller journeys: the vendor's products (paging, status change, deletion, a refused change) and orders (list,
+// detail, status change), and a customer who follows the same links.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appConfig, expect, startSignedIn, test, type ShopControl } from './fixtures';
+
+async function tokenOf(request: APIRequestContext, email: string, password: string): Promise<string> {
+  const res = await request.post('/api/4.0/sra_auth_tokens', {
+    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
+    data: { email, password },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+const route = (page: Page, link: string) =>
+  page.evaluate((l) => {
+    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
+  }, link);
+
+async function swipeOpen(page: Page, testID: string) {
+  const row = page.getByTestId(testID);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row ${testID}`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 170; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
+  await page.mouse.up();
+}
+
+/** The GraphQL operations the app sent, with their variables. */
+async function operations(shop: ShopControl) {
+  return (await shop.requests())
+    .filter((r) => r.path === '/api/4.0/graphql')
+    .map((r) => r.body as { query: string; variables?: Record<string, unknown> });
+}
+
+const notice = (page: Page, text: string) =>
+  page.getByTestId('notification-banner').filter({ hasText: text });
+
+async function openProducts(page: Page) {
+  await route(page, 'vendor/products/');
+  const list = page.getByTestId('seller-products');
+  await expect(list.getByTestId('seller-product-row-2001')).toBeVisible();
+  return list;
+}
+
+test('the vendor pages through the products, changes a status and deletes a product', async ({
+  page,
+  shop,
+  request,
+}) => {
+  await startSignedIn(page, await tokenOf(request, 'vendor@example.com', 'vendor'));
+  const list = await openProducts(page);
+  await expect(page.getByTestId('topbar-title')).toHaveText('VENDOR PRODUCTS');
+  const first = list.getByTestId('seller-product-2001');
+  await expect(first).toContainText('Gift card $25');
+  await expect(first).toContainText('GC-025');
+  await expect(first).toContainText('Price: $25.00 | In stock: 500');
+  await expect(list.getByTestId('seller-product-2002')).toContainText('Price: $50.00  In stock: 0');
+  await expect(list.getByTestId('seller-product-2003').getByTestId('seller-product-status')).toHaveText(
+    'Requires approval',
+  );
+
+  // The last row brings the end of the list: one more page is asked for, which is empty, and nothing after it.
+  await list.locator('[data-testid^="seller-product-row-"]').last().scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await operations(shop)).map((o) => o.variables?.page)).toEqual([1, 2]);
+
+  // A product whose status the shop sets offers Delete alone.
+  await swipeOpen(page, 'seller-product-row-2003');
+  await expect(page.getByTestId('seller-product-delete-2003')).toBeVisible();
+  await expect(page.getByTestId('seller-product-status-2003')).toHaveCount(0);
+
+  await swipeOpen(page, 'seller-product-row-2001');
+  await page.getByTestId('seller-product-status-2001').click();
+  await expect(page.getByTestId('action-sheet')).toContainText('Make Product Disabled');
+  await page.getByTestId('action-sheet').getByText('Make Product Hidden').click();
+  await expect(notice(page, 'The product was updated')).toBeVisible();
+  await expect(first.getByTestId('seller-product-status')).toHaveText('Hidden');
+
+  await swipeOpen(page, 'seller-product-row-2005');
+  await page.getByTestId('seller-product-delete-2005').click();
+  await expect(notice(page, 'The product was deleted')).toBeVisible();
+  await expect(list.getByTestId('seller-product-row-2005')).toHaveCount(0);
+
+  // A new run of the app reads the shop afresh: the status and the deletion stayed.
+  await page.reload();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const again = await openProducts(page);
+  await expect(again.getByTestId('seller-product-2001').getByTestId('seller-product-status')).toHaveText(
+    'Hidden',
+  );
+  await expect(again.getByTestId('seller-product-row-2005')).toHaveCount(0);
+});
+
+test("a refused change shows the shop's message and keeps the row", async ({ page, shop, request }) => {
+  await startSignedIn(page, await tokenOf(request, 'vendor@example.com', 'vendor'));
+  const list = await openProducts(page);
+  await shop.fault({
+    path: '/api/4.0/graphql',
+    method: 'POST',
+    status: 200,
+    body: { data: { delete_product: null }, errors: [{ message: 'This product is in an open order.' }] },
+    times: 1,
+  });
+  await swipeOpen(page, 'seller-product-row-2004');
+  await page.getByTestId('seller-product-delete-2004').click();
+  await expect(notice(page, 'This product is in an open order.')).toContainText('Error');
+  await expect(list.getByTestId('seller-product-row-2004')).toBeVisible();
+
+  // A failed request (500) carrying the shop's message is told the same way.
+  await swipeOpen(page, 'seller-product-row-2001');
+  await page.getByTestId('seller-product-status-2001').click();
+  await shop.fault({
+    path: '/api/4.0/graphql',
+    method: 'POST',
+    status: 500,
+    body: { errors: [{ message: 'The shop is busy.' }] },
+    times: 1,
+  });
+  await page.getByTestId('action-sheet').getByText('Make Product Disabled').click();
+  await expect(notice(page, 'The shop is busy.')).toBeVisible();
+  await expect(list.getByTestId('seller-product-2001').getByTestId('seller-product-status')).toHaveText(
+    'Active',
+  );
+});
+
+test('the vendor reads the orders, opens one and changes its status', async ({ page, shop, request }) => {
+  await startSignedIn(page, await tokenOf(request, 'vendor@example.com', 'vendor'));
+  await route(page, 'vendor/orders/');
+  const list = page.getByTestId('seller-orders');
+  await expect(page.getByTestId('topbar-title')).toHaveText('VENDOR ORDERS');
+  const rows = list.locator('[data-testid^="order-row-"][role="button"]');
+  await expect(rows.first()).toBeVisible();
+  const newest = rows.first();
+  const id = ((await newest.getAttribute('data-testid')) ?? '').replace('order-row-', '');
+  await expect(list.getByTestId('order-row-5101')).toHaveCount(0);
+
+  await newest.click();
+  const detail = page.getByTestId('seller-order-detail');
+  await expect(detail).toContainText(`Order #${id}`);
+  await expect(detail).toContainText('Placed on');
+  await expect(detail.getByTestId('seller-order-summary')).toContainText('Total:');
+  await expect(detail.getByTestId('seller-order-shipping')).toContainText('Country:');
+  await page.getByTestId('topbar-back').click();
+
+  await swipeOpen(page, `seller-order-row-${id}`);
+  await page.getByTestId(`seller-order-status-${id}`).click();
+  const sheet = page.getByTestId('action-sheet');
+  await expect(sheet.locator('[data-testid^="action-sheet-option-"]')).toHaveCount(6);
+  await sheet.getByText('Canceled').click();
+  await expect(notice(page, 'Status has been changed.')).toBeVisible();
+  await expect(list.getByTestId(`order-row-${id}`).getByTestId('order-row-status')).toHaveText('Canceled');
+
+  await list.getByTestId(`order-row-${id}`).click();
+  await expect(page.getByTestId('seller-order-status')).toContainText('Canceled');
+  const sent = await operations(shop);
+  expect(sent.filter((o) => o.query.includes('update_order')).map((o) => o.variables)).toEqual([
+    { id: Number(id), status: 'I' },
+  ]);
+});
+
+test('a customer following the seller links sees no seller data', async ({ page, shop, request }) => {
+  await startSignedIn(page, await tokenOf(request, 'customer@example.com', 'customer'));
+  await route(page, 'vendor/products/');
+  await expect(page.getByTestId('seller-products')).toContainText('List is empty.');
+  await page.getByTestId('topbar-back').click();
+  await route(page, 'vendor/orders/');
+  await expect(page.getByTestId('seller-orders')).toContainText('List is empty.');
+  const answers = await operations(shop);
+  expect(answers.length).toBeGreaterThan(0);
+  const orders = page.locator('[data-testid^="order-row-"]');
+  await expect(orders).toHaveCount(0);
+});

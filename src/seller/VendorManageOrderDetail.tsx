@@ -1,0 +1,139 @@
+// One order of the seller: number and date, products, status, the summary of payment, shipping and sums, the
+// buyer's contact and both addresses. It loads the order on every opening and shows only that order: while it
+// loads a spinner, after a failed load a message, and an order the shop does not have closes the screen.
+import { useEffect, useLayoutEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useAppSelector } from '../core/hooks';
+import { t } from '../core/translator';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import { EStyleSheet } from '../platform/styles';
+import { OrderProductRows } from '../shopping/orders/OrderParts';
+import { placedOn, priceOf, shippingNames, text } from '../shopping/orders/orderDetails';
+import { FormBlock, SectionRow, Spinner } from '../ui/components';
+import { GENERAL_ERROR, sameId } from './answers';
+import type { Order } from '../shopping/orders/types';
+import type { SellerOrder } from './types';
+import { useOrdersActions } from './vendorManageOrdersActions';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 14, paddingBottom: 30 },
+  heading: { fontSize: '1.4rem', fontWeight: 'bold', color: '$darkColor', textAlign: 'left' },
+  date: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, marginBottom: 16, textAlign: 'left' },
+  failed: { marginTop: 30, textAlign: 'center', color: '#989898', fontSize: '1rem', paddingHorizontal: 20 },
+});
+
+const ADDRESS_ROWS: [string, string][] = [
+  ['First name:', 'firstname'],
+  ['Last name:', 'lastname'],
+  ['Address:', 'address'],
+  ['City:', 'city'],
+  ['State:', 'state_descr'],
+  ['Country:', 'country_descr'],
+  ['Zip code:', 'zipcode'],
+];
+
+/** Labelled rows of the order's values; a value that is the empty text has no row, a missing one an empty row. */
+function Rows({ order, rows }: { order: SellerOrder; rows: [string, string][] }) {
+  return (
+    <>
+      {rows
+        .filter(([, field]) => order[field] !== '')
+        .map(([label, field]) => (
+          <SectionRow key={field} title={t(label)}>
+            {text(order[field])}
+          </SectionRow>
+        ))}
+    </>
+  );
+}
+
+export interface VendorManageOrderDetailProps extends ScreenProps {
+  orderId: number;
+}
+
+export function VendorManageOrderDetail({ componentId, orderId }: VendorManageOrderDetailProps) {
+  const current = useAppSelector((state) => state.vendorManageOrders.current);
+  const loadingCurrent = useAppSelector((state) => state.vendorManageOrders.loadingCurrent);
+  const dateFormat = useAppSelector((state) => state.settings.dateFormat);
+  const ordersActions = useOrdersActions();
+  // Before the first paint, so that no other order is ever shown.
+  useLayoutEffect(() => {
+    void ordersActions.fetchOrder(orderId).then((found) => {
+      if (found === null)
+        setTimeout(() => {
+          void Navigation.pop(componentId);
+        }, 0);
+    });
+  }, [ordersActions, orderId, componentId]);
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: { title: { text: t('Order Detail').toUpperCase() } },
+    });
+  }, [componentId]);
+
+  if (loadingCurrent) return <Spinner visible />;
+  if (!sameId(current.order_id, orderId))
+    return (
+      <View style={styles.screen} testID="seller-order-failed">
+        <Text style={styles.failed}>{t(GENERAL_ERROR)}</Text>
+      </View>
+    );
+
+  const order = current as SellerOrder;
+  const products = Array.isArray(order.products) ? (order.products as unknown[]) : [];
+  const asGroup = {
+    product_groups: [{ products: Object.fromEntries(products.map((p, i) => [String(i), p])) }],
+  } as unknown as Order;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="seller-order-detail">
+      <Text style={styles.heading}>{`${t('Order')} #${text(order.order_id)}`}</Text>
+      <Text style={styles.date}>{`${t('Placed on')} ${placedOn(order.timestamp, dateFormat)}`}</Text>
+      <FormBlock title={t('Products information')}>
+        <OrderProductRows order={asGroup} />
+      </FormBlock>
+      <FormBlock>
+        <View testID="seller-order-status">
+          {text(order.status_data?.description) !== '' ? (
+            <SectionRow title={t('Status')}>{text(order.status_data?.description)}</SectionRow>
+          ) : null}
+        </View>
+      </FormBlock>
+      <FormBlock title={t('Summary')}>
+        <View testID="seller-order-summary">
+          <SectionRow title={`${t('Payment method')}:`}>
+            {text((order.payment_method as { payment?: unknown } | undefined)?.payment)}
+          </SectionRow>
+          <SectionRow title={`${t('Shipping method')}:`}>
+            {shippingNames(order as Order).join('\n')}
+          </SectionRow>
+          <SectionRow title={`${t('Subtotal')}:`}>{priceOf(order.subtotal_formatted)}</SectionRow>
+          <SectionRow title={`${t('Shipping cost')}:`}>{priceOf(order.shipping_cost_formatted)}</SectionRow>
+          <SectionRow title={`${t('Total')}:`}>{priceOf(order.total_formatted)}</SectionRow>
+        </View>
+      </FormBlock>
+      <FormBlock title={t('Contact information')}>
+        <Rows
+          order={order}
+          rows={[
+            ['Email:', 'email'],
+            ['Phone:', 'phone'],
+          ]}
+        />
+      </FormBlock>
+      <FormBlock title={t('Billing address')}>
+        <View testID="seller-order-billing">
+          <Rows order={order} rows={ADDRESS_ROWS.map(([label, field]) => [label, `b_${field}`])} />
+        </View>
+      </FormBlock>
+      <FormBlock title={t('Shipping address')}>
+        <View testID="seller-order-shipping">
+          <Rows order={order} rows={ADDRESS_ROWS.map(([label, field]) => [label, `s_${field}`])} />
+        </View>
+      </FormBlock>
+    </ScrollView>
+  );
+}
+
+export default VendorManageOrderDetail;

@@ -1,0 +1,181 @@
+// The signed-in seller's products, page by page: pull to refresh, a swipe row per product with Status (not for
+// products whose status the shop sets) and Delete, a tap to open the editor and the top-bar button that starts
+// adding a product.
+import { memo, useEffect, useRef } from 'react';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '../core/actionTypes';
+import { useAppSelector } from '../core/hooks';
+import { t } from '../core/translator';
+import { iconsMap } from '../navigation/icons';
+import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '../navigation/nav';
+import { theme } from '../navigation/theme';
+import { ActionSheet } from '../platform/dialogs';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
+import { FlatList } from '../platform/refresh';
+import { EStyleSheet } from '../platform/styles';
+import { SwipeRow } from '../platform/swipeRow';
+import { EmptyList, Spinner } from '../ui/components';
+import { getImagePath, getProductStatus } from '../ui/utils';
+import type { SellerProduct } from './types';
+import { useProductsActions } from './vendorManageProductsActions';
+import { usePagedList } from './usePagedList';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+    backgroundColor: '#fff',
+  },
+  image: { width: 50, height: 50, marginRight: 14, resizeMode: 'contain' },
+  imageSpace: { width: 50, height: 50, marginRight: 14 },
+  text: { flex: 1, maxWidth: '70%' },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
+  code: { color: '#8f8f8f', fontSize: '0.8rem', marginTop: 2, textAlign: 'left' },
+  price: { color: '$darkColor', fontSize: '0.8rem', marginTop: 2, textAlign: 'left' },
+  status: { width: 50, marginLeft: 'auto', fontSize: '0.7rem', textAlign: 'right' },
+});
+
+const STATUS_CODES = ['A', 'H', 'D'];
+const SHOP_SET_STATUSES = new Set([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STATUS_DISAPPROVED]);
+
+/** The price line: price, then "|" only when there is stock, then the stock. */
+export function priceLine(item: SellerProduct): string {
+  const amount = item.amount ?? 0;
+  const separator = amount !== 0 ? '|' : '';
+  return `${t('Price')}: ${item.price_formatted?.price ?? ''} ${separator} ${t('In stock')}: ${String(amount)}`;
+}
+
+const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerProduct; onPress: () => void }) {
+  const image = getImagePath(item);
+  const status = getProductStatus(item.status);
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      testID={`seller-product-${String(item.product_id)}`}
+    >
+      {image ? <Image source={{ uri: image }} style={styles.image} /> : <View style={styles.imageSpace} />}
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {item.product}
+        </Text>
+        <Text style={styles.code}>{item.product_code}</Text>
+        <Text style={styles.price}>{priceLine(item)}</Text>
+      </View>
+      <Text style={[styles.status, status.style]} testID="seller-product-status">
+        {status.text}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+export function VendorManageProducts({ componentId }: ScreenProps) {
+  const slice = useAppSelector((state) => state.vendorManageProducts);
+  const productsActions = useProductsActions();
+  const statusOf = useRef<number | null>(null);
+  const { refreshing, loadMore, refresh } = usePagedList(slice, productsActions.fetchProducts);
+
+  useEffect(() => {
+    loadMore();
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Vendor products').toUpperCase() },
+        rightButtons: [{ id: 'add', ...(iconsMap.add ? { icon: iconsMap.add } : {}) }],
+      },
+    });
+    // On mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [componentId]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'add') void showVendorManageCategoriesPicker({ parent: 0, title: t('Categories') });
+  });
+
+  const openStatusSheet = (id: number) => {
+    statusOf.current = id;
+    ActionSheet.showActionSheetWithOptions(
+      {
+        options: [
+          t('Make Product Active'),
+          t('Make Product Hidden'),
+          t('Make Product Disabled'),
+          t('Cancel'),
+        ],
+        cancelButtonIndex: 3,
+        destructiveButtonIndex: 2,
+      },
+      (index) => {
+        const status = index === undefined ? undefined : STATUS_CODES[index];
+        if (status && statusOf.current !== null)
+          void productsActions.updateProduct(statusOf.current, { status });
+      },
+    );
+  };
+
+  if (slice.loading) return <Spinner visible />;
+
+  return (
+    <View style={styles.screen} testID="seller-products">
+      <FlatList
+        testID="seller-products-list"
+        data={slice.items}
+        keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
+        onEndReached={() => {
+          loadMore();
+        }}
+        onEndReachedThreshold={1}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        ListEmptyComponent={<EmptyList />}
+        renderItem={({ item }) => (
+          <SwipeRow
+            autoClose
+            backgroundColor={theme.$navBarBackgroundColor}
+            testID={`seller-product-row-${String(item.product_id)}`}
+            right={[
+              ...(SHOP_SET_STATUSES.has(item.status ?? '')
+                ? []
+                : [
+                    {
+                      text: t('Status'),
+                      backgroundColor: '#ff6002',
+                      color: '#fff',
+                      testID: `seller-product-status-${String(item.product_id)}`,
+                      onPress: () => {
+                        openStatusSheet(item.product_id);
+                      },
+                    },
+                  ]),
+              {
+                text: t('Delete'),
+                backgroundColor: '#ff362b',
+                color: '#fff',
+                testID: `seller-product-delete-${String(item.product_id)}`,
+                onPress: () => {
+                  void productsActions.deleteProduct(item.product_id);
+                },
+              },
+            ]}
+          >
+            <ProductRow
+              item={item}
+              onPress={() => {
+                void pushVendorManageEditProduct(componentId, {
+                  productID: item.product_id,
+                  title: item.product ? t(item.product).toUpperCase() : '',
+                });
+              }}
+            />
+          </SwipeRow>
+        )}
+      />
+    </View>
+  );
+}
+
+export default VendorManageProducts;

@@ -1,0 +1,108 @@
+// Reading the seller's GraphQL answers: an answer with errors, or without its root field, is a failure whose
+// messages the seller is shown; a failed request carries the shop's messages in its answer body, when it has one.
+import {
+  AUTH_LOGIN_SUCCESS,
+  AUTH_LOGOUT,
+  AUTH_REGESTRATION_SUCCESS,
+  NOTIFICATION_SHOW,
+} from '../core/actionTypes';
+import { isApiFailure } from '../core/api';
+import type { RootState } from '../core/store';
+import { t } from '../core/translator';
+import type { GraphQLAnswer, GraphQLErrorRecord } from './types';
+
+export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
+
+/** A failure the shop reported inside an answer (HTTP 200): its error records. */
+export class RefusedAnswer extends Error {
+  readonly errors: GraphQLErrorRecord[];
+
+  constructor(errors: GraphQLErrorRecord[]) {
+    super(errors.map((e) => e.message).join('\n') || 'The answer holds no result');
+    this.name = 'RefusedAnswer';
+    this.errors = errors;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function errorsOf(body: unknown): GraphQLErrorRecord[] {
+  const errors = isRecord(body) ? body.errors : undefined;
+  if (!Array.isArray(errors)) return [];
+  return errors.filter(
+    (e): e is GraphQLErrorRecord => isRecord(e) && typeof e.message === 'string' && e.message !== '',
+  );
+}
+
+/**
+ * The root field `field` of an answer; throws a `RefusedAnswer` when the answer has errors or the field is
+ * null or missing.
+ */
+export function rootField(answer: GraphQLAnswer, field: string): unknown {
+  const errors = errorsOf(answer);
+  const value = isRecord(answer.data) ? answer.data[field] : undefined;
+  if (errors.length > 0 || value === null || value === undefined) throw new RefusedAnswer(errors);
+  return value;
+}
+
+/** The list under `field`; a refusal when the answer has errors or no list there. */
+export function rootList<T>(answer: GraphQLAnswer, field: string): T[] {
+  const value = rootField(answer, field);
+  if (!Array.isArray(value)) throw new RefusedAnswer([]);
+  return value as T[];
+}
+
+/** The error messages a failure carries: the shop's records of a refusal or of a failed answer's body. */
+export function failureMessages(failure: unknown): string[] {
+  if (failure instanceof RefusedAnswer) return failure.errors.map((e) => e.message);
+  if (isApiFailure(failure)) return errorsOf(failure.data).map((e) => e.message);
+  return [];
+}
+
+/** The "Error" notice of a failure: its messages one per line, else the general text. */
+export function errorNotice(failure: unknown) {
+  const messages = failureMessages(failure);
+  return {
+    type: NOTIFICATION_SHOW,
+    payload: {
+      type: 'info',
+      title: t('Error'),
+      text: messages.length ? messages.join('\n') : t(GENERAL_ERROR),
+    },
+  };
+}
+
+export function successNotice(text: string) {
+  return { type: NOTIFICATION_SHOW, payload: { type: 'success', title: t('Success'), text: t(text) } };
+}
+
+/** What may be logged of a failure: its message and status, nothing else. */
+export function failureSummary(failure: unknown): { message: string; status?: number } {
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return isApiFailure(failure) && failure.status !== undefined
+    ? { message, status: failure.status }
+    : { message };
+}
+
+/**
+ * A test of whether the seller who started a request is still the one signed in: an answer that arrives
+ * after a sign-out or another sign-in belongs to nobody on screen and is dropped.
+ */
+export function sameSeller(getState: () => RootState): () => boolean {
+  const token = getState().auth.token;
+  return () => getState().auth.token === token;
+}
+
+/** The action types after which every seller slice starts afresh. */
+export const SESSION_CHANGES: ReadonlySet<string> = new Set([
+  AUTH_LOGIN_SUCCESS,
+  AUTH_REGESTRATION_SUCCESS,
+  AUTH_LOGOUT,
+]);
+
+/** Ids compared as base-10 integers, so that 7 and "7" are one id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = Number.parseInt(String(a), 10);
+  return !Number.isNaN(x) && x === Number.parseInt(String(b), 10);
+}

@@ -1,0 +1,289 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
+import { ApiFailure } from '../core/api';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '../core/actionTypes';
+import { createAppStore, type AppStore, type AppThunk } from '../core/store';
+import { createKeyValueStore } from '../platform/storage';
+import { sellerApi, type GraphQLAnswer } from './sellerApi';
+import * as ordersActions from './vendorManageOrdersActions';
+import * as productsActions from './vendorManageProductsActions';
+
+let store: AppStore;
+let run = 0;
+
+beforeEach(() => {
+  run += 1;
+  store = createAppStore(createKeyValueStore(`s${String(run)}:`), createKeyValueStore(`s${String(run)}s:`));
+  store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'vendor-token', ttl: 60 } });
+});
+
+/** Runs a thunk and records the types of the actions it dispatches, its nested thunks' included. */
+async function record<R>(thunk: AppThunk<Promise<R>>): Promise<{ types: string[]; result: R }> {
+  const types: string[] = [];
+  const getState = () => store.getState();
+  const dispatch = (action: unknown): unknown => {
+    if (typeof action === 'function') return (action as AppThunk<unknown>)(dispatch, getState, undefined);
+    types.push((action as UnknownAction).type);
+    return store.dispatch(action as UnknownAction);
+  };
+  const result = await thunk(dispatch, getState, undefined);
+  return { types, result };
+}
+
+const answer = (data: Record<string, unknown> | null, errors?: string[]): GraphQLAnswer => ({
+  data,
+  ...(errors ? { errors: errors.map((message) => ({ message })) } : {}),
+});
+const notices = () =>
+  store.getState().notifications.items.map(({ type, title, text }) => ({ type, title, text }));
+const products = (ids: (number | string)[]) =>
+  ids.map((id) => ({ product_id: id, product: `P${String(id)}`, status: 'A', price: 1 }));
+
+describe('seller product list', () => {
+  it('replaces the list with page 1, appends later pages and ends at an empty page', async () => {
+    const list = vi.spyOn(sellerApi, 'getProductsList');
+    list.mockResolvedValueOnce(answer({ products: products([1, 2, 3]) }));
+    await store.dispatch(productsActions.fetchProducts());
+    list.mockResolvedValueOnce(answer({ products: [] }));
+    await store.dispatch(productsActions.fetchProducts(1));
+    expect(list.mock.calls).toEqual([[1], [2]]);
+    expect(store.getState().vendorManageProducts).toMatchObject({ page: 2, hasMore: false });
+    expect(store.getState().vendorManageProducts.items.map((p) => p.product_id)).toEqual([1, 2, 3]);
+
+    list.mockResolvedValueOnce(answer({ products: products([4]) }));
+    await store.dispatch(productsActions.fetchProducts(2));
+    list.mockResolvedValueOnce(answer({ products: products([1]) }));
+    await store.dispatch(productsActions.fetchProducts(0));
+    expect(store.getState().vendorManageProducts.items.map((p) => p.product_id)).toEqual([1]);
+  });
+
+  it('matches rows by id whether the id is a number or a text', async () => {
+    vi.spyOn(sellerApi, 'getProductsList').mockResolvedValue(answer({ products: products(['7', 8]) }));
+    await store.dispatch(productsActions.fetchProducts());
+    vi.spyOn(sellerApi, 'updateProduct').mockResolvedValue(answer({ update_product: true }));
+    vi.spyOn(sellerApi, 'deleteProduct').mockResolvedValue(answer({ delete_product: true }));
+    await store.dispatch(productsActions.updateProduct(7, { status: 'H' }));
+    await store.dispatch(productsActions.updateProduct(99, { price: 3 }));
+    await store.dispatch(productsActions.deleteProduct(8));
+    const state = store.getState().vendorManageProducts;
+    expect(state.items).toEqual([{ ...products(['7'])[0], status: 'H' }]);
+    expect(state.current).toEqual({ status: 'H', price: 3 });
+    expect(notices().map((n) => n.text)).toEqual([
+      'The product was updated',
+      'The product was updated',
+      'The product was deleted',
+    ]);
+  });
+
+  it.each([
+    [
+      'an answer with errors',
+      () => Promise.resolve(answer({ update_product: null }, ['No stock of 1.5.', 'Nope.'])),
+      'No stock of 1.5.\nNope.',
+    ],
+    [
+      'an answer without its field',
+      () => Promise.resolve(answer(null)),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'a failed request',
+      () =>
+        Promise.reject(
+          new ApiFailure({ path: 'graphql', status: 500, data: { errors: [{ message: 'Down.' }] } }),
+        ),
+      'Down.',
+    ],
+  ])(
+    'takes %s for a refusal: the Error notice, the row and the product unchanged',
+    async (_label, reply, text) => {
+      vi.spyOn(sellerApi, 'getProductsList').mockResolvedValue(answer({ products: products([7]) }));
+      await store.dispatch(productsActions.fetchProducts());
+      vi.spyOn(sellerApi, 'getProductDetail').mockResolvedValue(
+        answer({ product: { product_id: 7, status: 'A' } }),
+      );
+      await store.dispatch(productsActions.fetchProduct(7));
+      vi.spyOn(sellerApi, 'updateProduct').mockImplementation(reply);
+      vi.spyOn(sellerApi, 'deleteProduct').mockImplementation(reply);
+
+      const update = await record(productsActions.updateProduct(7, { status: 'D', amount: 1.5 }));
+      const removal = await record(productsActions.deleteProduct(7));
+      expect(update.types).toEqual([
+        'VENDOR_UPDATE_PRODUCT_REQUEST',
+        'NOTIFICATION_SHOW',
+        'VENDOR_UPDATE_PRODUCT_FAIL',
+      ]);
+      expect(removal.types).toEqual([
+        'VENDOR_DELETE_PRODUCT_REQUEST',
+        'NOTIFICATION_SHOW',
+        'VENDOR_DELETE_PRODUCT_FAIL',
+      ]);
+      const state = store.getState().vendorManageProducts;
+      expect(state.items).toEqual(products([7]));
+      expect(state.current).toEqual({ product_id: 7, status: 'A' });
+      expect(notices()).toEqual([
+        { type: 'info', title: 'Error', text },
+        { type: 'info', title: 'Error', text },
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'two errors',
+      () => Promise.resolve(answer({ create_product: null }, ['A', 'B'])),
+      null,
+      [{ type: 'info', title: 'Error', text: 'A\nB' }],
+    ],
+    [
+      'the new id',
+      () => Promise.resolve(answer({ create_product: 2041 })),
+      2041,
+      [{ type: 'success', title: 'Success', text: 'The product was created' }],
+    ],
+    ['a failed request', () => Promise.reject(new ApiFailure({ path: 'graphql', timedOut: true })), null, []],
+  ])('creating a product that gets %s', async (_label, reply, id, shown) => {
+    vi.spyOn(sellerApi, 'createProduct').mockImplementation(reply);
+    const { types, result } = await record(productsActions.createProduct({ product: 'Mug', images: [] }));
+    expect(result).toBe(id);
+    expect(types.includes('VENDOR_CREATE_PRODUCT_SUCCESS')).toBe(id !== null);
+    expect(notices()).toEqual(shown);
+  });
+
+  it('merges the features of the product over the shop list, in id order, for that product only', async () => {
+    const features = vi.spyOn(sellerApi, 'getProductFeatures');
+    const list = vi.spyOn(sellerApi, 'getProductFeaturesList');
+    features.mockResolvedValue(
+      answer({ product: { product_features: [{ feature_id: 7, feature_type: 'T', value: 'own' }] } }),
+    );
+    list.mockResolvedValue(
+      answer({ product_features: [9, 3, 7].map((id) => ({ feature_id: id, feature_type: 'T', value: '' })) }),
+    );
+    await store.dispatch(productsActions.fetchProductFeatures(12));
+    expect(list.mock.invocationCallOrder[0]).toBeGreaterThan(features.mock.invocationCallOrder[0] ?? 0);
+    const state = store.getState().vendorManageProducts;
+    expect(state.productFeaturesId).toBe(12);
+    expect(Object.values(state.productFeatures ?? {}).map((f) => [f.feature_id, f.value])).toEqual([
+      [3, ''],
+      [7, 'own'],
+      [9, ''],
+    ]);
+    vi.spyOn(sellerApi, 'changeProductFeatures').mockResolvedValue(answer({ update_product: true }));
+    await store.dispatch(productsActions.updateProductFeatures(12, {}));
+    expect(store.getState().vendorManageProducts).toMatchObject({
+      productFeatures: null,
+      productFeaturesId: null,
+    });
+  });
+});
+
+describe('seller orders', () => {
+  it.each([
+    [
+      'no order',
+      () => Promise.resolve(answer({ order: null })),
+      null,
+      { type: 'info', title: 'Information', text: 'Order not found.' },
+    ],
+    [
+      'an order without its id',
+      () => Promise.resolve(answer({ order: { order_id: 0 } })),
+      null,
+      { type: 'info', title: 'Information', text: 'Order not found.' },
+    ],
+    [
+      'an error',
+      () => Promise.resolve(answer({ order: null }, ['Denied.'])),
+      true,
+      { type: 'info', title: 'Error', text: 'Denied.' },
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new ApiFailure({ path: 'graphql', status: 502 })),
+      true,
+      { type: 'info', title: 'Error', text: 'Something went wrong. Please try again later.' },
+    ],
+  ])(
+    'an order load that gets %s never shows the order opened before',
+    async (_label, reply, result, notice) => {
+      const getOrder = vi.spyOn(sellerApi, 'getOrder');
+      getOrder.mockResolvedValueOnce(answer({ order: { order_id: 5001, email: 'a@example.com' } }));
+      await store.dispatch(ordersActions.fetchOrder(5001));
+      getOrder.mockImplementationOnce(reply);
+      expect((await record(ordersActions.fetchOrder(5002))).result).toBe(result);
+      expect(store.getState().vendorManageOrders.current).toEqual({});
+      expect(notices()).toEqual([notice]);
+    },
+  );
+
+  it('changes a status, reloads page 1 before the notice and ends the busy state also after a refusal', async () => {
+    const list = vi.spyOn(sellerApi, 'getOrdersList');
+    list.mockResolvedValueOnce(answer({ orders: [{ order_id: 1, status: 'O' }] }));
+    await store.dispatch(ordersActions.fetch());
+    list.mockResolvedValueOnce(answer({ orders: [{ order_id: 2, status: 'O' }] }));
+    await store.dispatch(ordersActions.fetch(1));
+    const update = vi.spyOn(sellerApi, 'updateVendorOrderStatus');
+    update.mockResolvedValueOnce(answer({ update_order: true }));
+    list.mockResolvedValueOnce(answer({ orders: [{ order_id: 1, status: 'O' }] }));
+    const done = await record(ordersActions.updateVendorOrderStatus(1, 'C'));
+    expect(done.types).toEqual([
+      'VENDOR_ORDER_UPDATE_STATUS_REQUEST',
+      'VENDOR_ORDERS_LOADING',
+      'VENDOR_ORDERS_REQUEST',
+      'VENDOR_ORDERS_SUCCESS',
+      'VENDOR_ORDER_UPDATE_STATUS_SUCCESS',
+      'NOTIFICATION_SHOW',
+      'VENDOR_ORDERS_LOADED',
+    ]);
+    expect(store.getState().vendorManageOrders).toMatchObject({
+      items: [{ order_id: 1, status: 'C' }],
+      loading: false,
+    });
+
+    update.mockResolvedValueOnce(answer({ update_order: null }, ['There is no order status "Z".']));
+    const refused = await record(ordersActions.updateVendorOrderStatus(1, 'Z'));
+    expect(refused.types).toEqual([
+      'VENDOR_ORDER_UPDATE_STATUS_REQUEST',
+      'VENDOR_ORDERS_LOADING',
+      'NOTIFICATION_SHOW',
+      'VENDOR_ORDER_UPDATE_STATUS_FAIL',
+      'VENDOR_ORDERS_LOADED',
+    ]);
+    expect(store.getState().vendorManageOrders).toMatchObject({
+      items: [{ order_id: 1, status: 'C' }],
+      loading: false,
+    });
+    expect(notices().map((n) => n.text)).toEqual([
+      'Status has been changed.',
+      'There is no order status "Z".',
+    ]);
+  });
+});
+
+describe('seller state across sign-ins', () => {
+  it.each([AUTH_LOGOUT, AUTH_LOGIN_SUCCESS])(
+    'empties every seller slice on %s and drops answers started before',
+    async (type) => {
+      vi.spyOn(sellerApi, 'getOrdersList').mockResolvedValue(answer({ orders: [{ order_id: 1 }] }));
+      vi.spyOn(sellerApi, 'getProductsList').mockResolvedValue(answer({ products: products([1]) }));
+      await store.dispatch(ordersActions.fetch());
+      await store.dispatch(productsActions.fetchProducts());
+      store.dispatch({
+        type: 'VENDOR_PRODUCT_CHANGE_CATEGORY',
+        payload: [{ category_id: 3, category: 'C' }],
+      });
+
+      let answerLate: (value: GraphQLAnswer) => void = () => undefined;
+      vi.spyOn(sellerApi, 'getOrdersList').mockReturnValue(new Promise((resolve) => (answerLate = resolve)));
+      const late = store.dispatch(ordersActions.fetch(1));
+      store.dispatch({ type, payload: { token: 'someone-else' } });
+      answerLate(answer({ orders: [{ order_id: 9 }] }));
+      await late;
+
+      const state = store.getState();
+      expect(state.vendorManageOrders).toMatchObject({ items: [], page: 0, loading: true });
+      expect(state.vendorManageProducts).toMatchObject({ items: [], page: 0, current: {} });
+      expect(state.vendorManageCategories.selected).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,45 @@
+// Paging of a seller list: one page request at a time (end-of-list events repeat while a page is on its way),
+// pull to refresh reloading page 1, and the refresh indicator ending with the next change of the list's slice.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+interface PagedSlice {
+  hasMore: boolean;
+  page: number;
+}
+
+export function usePagedList(slice: PagedSlice, fetchPage: (page?: number) => Promise<unknown>) {
+  // The slice as it was when the list was pulled: refreshing until the slice changes.
+  const [pulledAt, setPulledAt] = useState<PagedSlice | null>(null);
+  const pending = useRef(false);
+  const latest = useRef(slice);
+  useEffect(() => {
+    latest.current = slice;
+  }, [slice]);
+
+  const request = useCallback(
+    (page: number) => {
+      pending.current = true;
+      void fetchPage(page).finally(() => {
+        pending.current = false;
+      });
+    },
+    [fetchPage],
+  );
+
+  /** The page after the last one loaded, unless one is on its way. */
+  const loadNext = useCallback(() => {
+    if (!pending.current) request(latest.current.page);
+  }, [request]);
+
+  /** The next page while the list has not ended. */
+  const loadMore = useCallback(() => {
+    if (latest.current.hasMore) loadNext();
+  }, [loadNext]);
+
+  const refresh = useCallback(() => {
+    setPulledAt(latest.current);
+    request(0);
+  }, [request]);
+
+  return { refreshing: pulledAt === slice, loadNext, loadMore, refresh };
+}

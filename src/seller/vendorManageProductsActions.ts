@@ -1,0 +1,208 @@
+// The seller's product actions, bound by screens as `productsActions`. None rejects: each catches its failure,
+// dispatches its failure type and, for the changes, shows the shop's messages in an "Error" notice. An answer
+// with errors, or without its root field, is such a failure: nothing is merged or removed. Answers that arrive
+// after a sign-in or sign-out are dropped.
+import { useMemo } from 'react';
+import {
+  UPDATE_LOCAL_PRODUCT_FEATURES,
+  VENDOR_CREATE_PRODUCT_FAIL,
+  VENDOR_CREATE_PRODUCT_REQUEST,
+  VENDOR_CREATE_PRODUCT_SUCCESS,
+  VENDOR_DELETE_PRODUCT_FAIL,
+  VENDOR_DELETE_PRODUCT_REQUEST,
+  VENDOR_DELETE_PRODUCT_SUCCESS,
+  VENDOR_FETCH_PRODUCTS_FAIL,
+  VENDOR_FETCH_PRODUCTS_REQUEST,
+  VENDOR_FETCH_PRODUCTS_SUCCESS,
+  VENDOR_FETCH_PRODUCT_FAIL,
+  VENDOR_FETCH_PRODUCT_FEATURES_FAIL,
+  VENDOR_FETCH_PRODUCT_FEATURES_REQUEST,
+  VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS,
+  VENDOR_FETCH_PRODUCT_REQUEST,
+  VENDOR_FETCH_PRODUCT_SUCCESS,
+  VENDOR_PRODUCT_CHANGE_CATEGORY,
+  VENDOR_UPDATE_PRODUCT_FAIL,
+  VENDOR_UPDATE_PRODUCT_REQUEST,
+  VENDOR_UPDATE_PRODUCT_SUCCESS,
+} from '../core/actionTypes';
+import { useAppDispatch } from '../core/hooks';
+import type { AppDispatch, AppThunk } from '../core/store';
+import { errorNotice, rootField, rootList, sameSeller, successNotice } from './answers';
+import { sellerApi } from './sellerApi';
+import type { FeatureMap } from './slices/vendorManageProducts';
+import type { ProductFeature, SellerCategory, SellerFields, SellerProduct } from './types';
+
+/** The features of a product merged with the shop's feature list, the product's own records winning. */
+export function convertProductFeatures(own: ProductFeature[], full: ProductFeature[]): FeatureMap {
+  const map: FeatureMap = {};
+  for (const feature of own) map[String(feature.feature_id)] = feature;
+  for (const feature of full) {
+    const key = String(feature.feature_id);
+    if (!Object.hasOwn(map, key)) map[key] = feature;
+  }
+  return map;
+}
+
+export function fetchProducts(page = 0): AppThunk {
+  return async (dispatch, getState) => {
+    const current = sameSeller(getState);
+    dispatch({ type: VENDOR_FETCH_PRODUCTS_REQUEST, payload: page });
+    try {
+      const items = rootList<SellerProduct>(await sellerApi.getProductsList(page + 1), 'products');
+      if (!current()) return;
+      dispatch({
+        type: VENDOR_FETCH_PRODUCTS_SUCCESS,
+        payload: { items, page: page + 1, hasMore: items.length > 0 },
+      });
+    } catch (error) {
+      if (current()) dispatch({ type: VENDOR_FETCH_PRODUCTS_FAIL, error });
+    }
+  };
+}
+
+export function fetchProduct(id = 0, showLoading = true): AppThunk {
+  return async (dispatch, getState) => {
+    const current = sameSeller(getState);
+    dispatch({ type: VENDOR_FETCH_PRODUCT_REQUEST, payload: showLoading });
+    try {
+      const product = rootField(await sellerApi.getProductDetail(id), 'product');
+      if (current()) dispatch({ type: VENDOR_FETCH_PRODUCT_SUCCESS, payload: product });
+    } catch (error) {
+      if (current()) dispatch({ type: VENDOR_FETCH_PRODUCT_FAIL, error });
+    }
+  };
+}
+
+/** Creates a product; resolves with the new product's id, or null when the shop refused or the request failed. */
+export function createProduct(fields: SellerFields): AppThunk<Promise<number | null>> {
+  return async (dispatch) => {
+    dispatch({ type: VENDOR_CREATE_PRODUCT_REQUEST });
+    let answer;
+    try {
+      answer = await sellerApi.createProduct(fields);
+    } catch (error) {
+      dispatch({ type: VENDOR_CREATE_PRODUCT_FAIL, error });
+      return null;
+    }
+    try {
+      const id = rootField(answer, 'create_product') as number;
+      dispatch(successNotice('The product was created'));
+      dispatch({ type: VENDOR_CREATE_PRODUCT_SUCCESS, payload: answer });
+      return id;
+    } catch (error) {
+      dispatch(errorNotice(error));
+      dispatch({ type: VENDOR_CREATE_PRODUCT_FAIL, error });
+      return null;
+    }
+  };
+}
+
+/** Sends changes of a product; `current` shows them at once and takes them back when the shop refuses. */
+export function updateProduct(id: number | null = null, changes: SellerFields = {}): AppThunk {
+  return async (dispatch, getState) => {
+    const previous = getState().vendorManageProducts.current;
+    const seller = sameSeller(getState);
+    dispatch({ type: VENDOR_UPDATE_PRODUCT_REQUEST, payload: { id, product: changes } });
+    try {
+      rootField(await sellerApi.updateProduct(Number(id), changes), 'update_product');
+      if (!seller()) return;
+      dispatch({ type: VENDOR_UPDATE_PRODUCT_SUCCESS, payload: { id, product: changes } });
+      dispatch(successNotice('The product was updated'));
+    } catch (error) {
+      if (!seller()) return;
+      dispatch(errorNotice(error));
+      dispatch({ type: VENDOR_UPDATE_PRODUCT_FAIL, error, previous });
+    }
+  };
+}
+
+export function deleteProduct(id: number | null = null): AppThunk {
+  return async (dispatch, getState) => {
+    const seller = sameSeller(getState);
+    dispatch({ type: VENDOR_DELETE_PRODUCT_REQUEST });
+    try {
+      rootField(await sellerApi.deleteProduct(Number(id)), 'delete_product');
+      if (!seller()) return;
+      dispatch({ type: VENDOR_DELETE_PRODUCT_SUCCESS, payload: id });
+      dispatch(successNotice('The product was deleted'));
+    } catch (error) {
+      if (!seller()) return;
+      dispatch(errorNotice(error));
+      dispatch({ type: VENDOR_DELETE_PRODUCT_FAIL, error });
+    }
+  };
+}
+
+/** Loads the product's features and the shop's feature list, one after the other, into one map. */
+export function fetchProductFeatures(productId: number): AppThunk<Promise<FeatureMap | undefined>> {
+  return async (dispatch, getState) => {
+    const seller = sameSeller(getState);
+    dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_REQUEST, payload: productId });
+    try {
+      const product = rootField(await sellerApi.getProductFeatures(productId), 'product') as {
+        product_features?: unknown;
+      };
+      const own = product.product_features;
+      const full = rootList<ProductFeature>(
+        await sellerApi.getProductFeaturesList(productId),
+        'product_features',
+      );
+      if (!Array.isArray(own)) throw new Error('The product has no feature list');
+      const map = convertProductFeatures(own as ProductFeature[], full);
+      if (!seller()) return undefined;
+      dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS, payload: map, productId });
+      return map;
+    } catch (error) {
+      if (seller()) dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_FAIL, error });
+      return undefined;
+    }
+  };
+}
+
+/** Saves the feature values; the map is gone afterwards until the next load. A refusal keeps the map. */
+export function updateProductFeatures(productId: number, features: Record<string, unknown>): AppThunk {
+  return async (dispatch, getState) => {
+    const seller = sameSeller(getState);
+    dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_REQUEST, payload: productId });
+    try {
+      rootField(await sellerApi.changeProductFeatures(productId, features), 'update_product');
+      if (!seller()) return;
+      dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS });
+      dispatch(successNotice('Your changes have been saved.'));
+    } catch (error) {
+      if (!seller()) return;
+      dispatch(errorNotice(error));
+      dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_FAIL, error });
+    }
+  };
+}
+
+export function updateLocalProductFeatures(map: FeatureMap) {
+  return { type: UPDATE_LOCAL_PRODUCT_FEATURES, payload: map };
+}
+
+export function changeProductCategory(category: SellerCategory) {
+  return { type: VENDOR_PRODUCT_CHANGE_CATEGORY, payload: [category] };
+}
+
+export function bindProductsActions(dispatch: AppDispatch) {
+  return {
+    fetchProducts: (page?: number) => dispatch(fetchProducts(page)),
+    fetchProduct: (id?: number, showLoading?: boolean) => dispatch(fetchProduct(id, showLoading)),
+    createProduct: (fields: SellerFields) => dispatch(createProduct(fields)),
+    updateProduct: (id?: number | null, changes?: SellerFields) => dispatch(updateProduct(id, changes)),
+    deleteProduct: (id?: number | null) => dispatch(deleteProduct(id)),
+    fetchProductFeatures: (productId: number) => dispatch(fetchProductFeatures(productId)),
+    updateProductFeatures: (productId: number, features: Record<string, unknown>) =>
+      dispatch(updateProductFeatures(productId, features)),
+    updateLocalProductFeatures: (map: FeatureMap) => dispatch(updateLocalProductFeatures(map)),
+    changeProductCategory: (category: SellerCategory) => dispatch(changeProductCategory(category)),
+  };
+}
+
+export type ProductsActions = ReturnType<typeof bindProductsActions>;
+
+export function useProductsActions(): ProductsActions {
+  const dispatch = useAppDispatch();
+  return useMemo(() => bindProductsActions(dispatch), [dispatch]);
+}
