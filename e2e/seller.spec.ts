@@ -1,33 +1,7 @@
 // Seller journeys: the vendor's products (paging, status change, deletion, a refused change) and orders (list,
 // detail, status change), and a customer who follows the same links.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { appConfig, expect, startSignedIn, test, type ShopControl } from './fixtures';
-
-async function tokenOf(request: APIRequestContext, email: string, password: string): Promise<string> {
-  const res = await request.post('/api/4.0/sra_auth_tokens', {
-    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
-    data: { email, password },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-const route = (page: Page, link: string) =>
-  page.evaluate((l) => {
-    (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
-  }, link);
-
-async function swipeOpen(page: Page, testID: string) {
-  const row = page.getByTestId(testID);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`no row ${testID}`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 170; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
-  await page.mouse.up();
-}
+import type { Page } from '@playwright/test';
+import { accountToken, expect, route, startSignedIn, swipeLeft, test, type ShopControl } from './fixtures';
 
 /** The GraphQL operations the app sent, with their variables. */
 async function operations(shop: ShopControl) {
@@ -51,7 +25,7 @@ test('the vendor pages through the products, changes a status and deletes a prod
   shop,
   request,
 }) => {
-  await startSignedIn(page, await tokenOf(request, 'vendor@example.com', 'vendor'));
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
   const list = await openProducts(page);
   await expect(page.getByTestId('topbar-title')).toHaveText('VENDOR PRODUCTS');
   const first = list.getByTestId('seller-product-2001');
@@ -68,18 +42,18 @@ test('the vendor pages through the products, changes a status and deletes a prod
   await expect.poll(async () => (await operations(shop)).map((o) => o.variables?.page)).toEqual([1, 2]);
 
   // A product whose status the shop sets offers Delete alone.
-  await swipeOpen(page, 'seller-product-row-2003');
+  await swipeLeft(page, 'seller-product-row-2003');
   await expect(page.getByTestId('seller-product-delete-2003')).toBeVisible();
   await expect(page.getByTestId('seller-product-status-2003')).toHaveCount(0);
 
-  await swipeOpen(page, 'seller-product-row-2001');
+  await swipeLeft(page, 'seller-product-row-2001');
   await page.getByTestId('seller-product-status-2001').click();
   await expect(page.getByTestId('action-sheet')).toContainText('Make Product Disabled');
   await page.getByTestId('action-sheet').getByText('Make Product Hidden').click();
   await expect(notice(page, 'The product was updated')).toBeVisible();
   await expect(first.getByTestId('seller-product-status')).toHaveText('Hidden');
 
-  await swipeOpen(page, 'seller-product-row-2005');
+  await swipeLeft(page, 'seller-product-row-2005');
   await page.getByTestId('seller-product-delete-2005').click();
   await expect(notice(page, 'The product was deleted')).toBeVisible();
   await expect(list.getByTestId('seller-product-row-2005')).toHaveCount(0);
@@ -95,7 +69,7 @@ test('the vendor pages through the products, changes a status and deletes a prod
 });
 
 test("a refused change shows the shop's message and keeps the row", async ({ page, shop, request }) => {
-  await startSignedIn(page, await tokenOf(request, 'vendor@example.com', 'vendor'));
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
   const list = await openProducts(page);
   await shop.fault({
     path: '/api/4.0/graphql',
@@ -104,13 +78,13 @@ test("a refused change shows the shop's message and keeps the row", async ({ pag
     body: { data: { delete_product: null }, errors: [{ message: 'This product is in an open order.' }] },
     times: 1,
   });
-  await swipeOpen(page, 'seller-product-row-2004');
+  await swipeLeft(page, 'seller-product-row-2004');
   await page.getByTestId('seller-product-delete-2004').click();
   await expect(notice(page, 'This product is in an open order.')).toContainText('Error');
   await expect(list.getByTestId('seller-product-row-2004')).toBeVisible();
 
   // A failed request (500) carrying the shop's message is told the same way.
-  await swipeOpen(page, 'seller-product-row-2001');
+  await swipeLeft(page, 'seller-product-row-2001');
   await page.getByTestId('seller-product-status-2001').click();
   await shop.fault({
     path: '/api/4.0/graphql',
@@ -127,7 +101,7 @@ test("a refused change shows the shop's message and keeps the row", async ({ pag
 });
 
 test('the vendor reads the orders, opens one and changes its status', async ({ page, shop, request }) => {
-  await startSignedIn(page, await tokenOf(request, 'vendor@example.com', 'vendor'));
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
   await route(page, 'vendor/orders/');
   const list = page.getByTestId('seller-orders');
   await expect(page.getByTestId('topbar-title')).toHaveText('VENDOR ORDERS');
@@ -145,7 +119,7 @@ test('the vendor reads the orders, opens one and changes its status', async ({ p
   await expect(detail.getByTestId('seller-order-shipping')).toContainText('Country:');
   await page.getByTestId('topbar-back').click();
 
-  await swipeOpen(page, `seller-order-row-${id}`);
+  await swipeLeft(page, `seller-order-row-${id}`);
   await page.getByTestId(`seller-order-status-${id}`).click();
   const sheet = page.getByTestId('action-sheet');
   await expect(sheet.locator('[data-testid^="action-sheet-option-"]')).toHaveCount(6);
@@ -162,7 +136,7 @@ test('the vendor reads the orders, opens one and changes its status', async ({ p
 });
 
 test('a customer following the seller links sees no seller data', async ({ page, shop, request }) => {
-  await startSignedIn(page, await tokenOf(request, 'customer@example.com', 'customer'));
+  await startSignedIn(page, await accountToken(request));
   await route(page, 'vendor/products/');
   await expect(page.getByTestId('seller-products')).toContainText('List is empty.');
   await page.getByTestId('topbar-back').click();

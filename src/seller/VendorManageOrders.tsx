@@ -5,15 +5,13 @@ import { View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { t } from '../core/translator';
 import { pushVendorManageOrderDetail } from '../navigation/nav';
-import { theme } from '../navigation/theme';
 import { ActionSheet } from '../platform/dialogs';
 import { Navigation, type ScreenProps } from '../platform/navigation';
-import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
-import { SwipeRow } from '../platform/swipeRow';
 import { OrderListItem } from '../shopping/orders/OrderListItem';
 import type { OrderListRow } from '../shopping/orders/types';
-import { EmptyList, Spinner } from '../ui/components';
+import { Spinner } from '../ui/components';
+import { PagedSwipeList } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 import { useOrdersActions } from './vendorManageOrdersActions';
 
@@ -53,41 +51,32 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.screen} testID="seller-orders">
-      <FlatList
+      <PagedSwipeList
         testID="seller-orders-list"
-        data={slice.items}
-        keyExtractor={(item, index) => `${String(item.order_id)}-${String(index)}`}
-        onEndReached={() => {
-          loadMore();
-        }}
-        onEndReachedThreshold={1}
+        items={slice.items}
+        idOf={(item) => item.order_id}
+        rowPrefix="seller-order-row"
         refreshing={refreshing}
         onRefresh={refresh}
-        ListEmptyComponent={<EmptyList />}
-        renderItem={({ item }) => (
-          <SwipeRow
-            autoClose
-            backgroundColor={theme.$navBarBackgroundColor}
-            testID={`seller-order-row-${String(item.order_id)}`}
-            right={[
-              {
-                text: t('Status'),
-                backgroundColor: '#ff6002',
-                color: '#fff',
-                testID: `seller-order-status-${String(item.order_id)}`,
-                onPress: () => {
-                  openStatusSheet(item.order_id);
-                },
-              },
-            ]}
-          >
-            <OrderListItem
-              item={item as OrderListRow}
-              onPress={() => {
-                void pushVendorManageOrderDetail(componentId, { orderId: item.order_id });
-              }}
-            />
-          </SwipeRow>
+        onEndReached={loadMore}
+        buttonsOf={(item) => [
+          {
+            text: t('Status'),
+            backgroundColor: '#ff6002',
+            color: '#fff',
+            testID: `seller-order-status-${String(item.order_id)}`,
+            onPress: () => {
+              openStatusSheet(item.order_id);
+            },
+          },
+        ]}
+        renderRow={(item) => (
+          <OrderListItem
+            item={item as OrderListRow}
+            onPress={() => {
+              void pushVendorManageOrderDetail(componentId, { orderId: item.order_id });
+            }}
+          />
         )}
       />
     </View>

@@ -8,16 +8,14 @@ import { useAppSelector } from '../core/hooks';
 import { t } from '../core/translator';
 import { iconsMap } from '../navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '../navigation/nav';
-import { theme } from '../navigation/theme';
 import { ActionSheet } from '../platform/dialogs';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
-import { SwipeRow } from '../platform/swipeRow';
-import { EmptyList, Spinner } from '../ui/components';
+import { Spinner } from '../ui/components';
 import { getImagePath, getProductStatus } from '../ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
+import { PagedSwipeList } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 
 const styles = EStyleSheet.create({
@@ -121,57 +119,48 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.screen} testID="seller-products">
-      <FlatList
+      <PagedSwipeList
         testID="seller-products-list"
-        data={slice.items}
-        keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
-        onEndReached={() => {
-          loadMore();
-        }}
-        onEndReachedThreshold={1}
+        items={slice.items}
+        idOf={(item) => item.product_id}
+        rowPrefix="seller-product-row"
         refreshing={refreshing}
         onRefresh={refresh}
-        ListEmptyComponent={<EmptyList />}
-        renderItem={({ item }) => (
-          <SwipeRow
-            autoClose
-            backgroundColor={theme.$navBarBackgroundColor}
-            testID={`seller-product-row-${String(item.product_id)}`}
-            right={[
-              ...(SHOP_SET_STATUSES.has(item.status ?? '')
-                ? []
-                : [
-                    {
-                      text: t('Status'),
-                      backgroundColor: '#ff6002',
-                      color: '#fff',
-                      testID: `seller-product-status-${String(item.product_id)}`,
-                      onPress: () => {
-                        openStatusSheet(item.product_id);
-                      },
-                    },
-                  ]),
-              {
-                text: t('Delete'),
-                backgroundColor: '#ff362b',
-                color: '#fff',
-                testID: `seller-product-delete-${String(item.product_id)}`,
-                onPress: () => {
-                  void productsActions.deleteProduct(item.product_id);
+        onEndReached={loadMore}
+        buttonsOf={(item) => [
+          ...(SHOP_SET_STATUSES.has(item.status ?? '')
+            ? []
+            : [
+                {
+                  text: t('Status'),
+                  backgroundColor: '#ff6002',
+                  color: '#fff',
+                  testID: `seller-product-status-${String(item.product_id)}`,
+                  onPress: () => {
+                    openStatusSheet(item.product_id);
+                  },
                 },
-              },
-            ]}
-          >
-            <ProductRow
-              item={item}
-              onPress={() => {
-                void pushVendorManageEditProduct(componentId, {
-                  productID: item.product_id,
-                  title: item.product ? t(item.product).toUpperCase() : '',
-                });
-              }}
-            />
-          </SwipeRow>
+              ]),
+          {
+            text: t('Delete'),
+            backgroundColor: '#ff362b',
+            color: '#fff',
+            testID: `seller-product-delete-${String(item.product_id)}`,
+            onPress: () => {
+              void productsActions.deleteProduct(item.product_id);
+            },
+          },
+        ]}
+        renderRow={(item) => (
+          <ProductRow
+            item={item}
+            onPress={() => {
+              void pushVendorManageEditProduct(componentId, {
+                productID: item.product_id,
+                title: item.product ? t(item.product).toUpperCase() : '',
+              });
+            }}
+          />
         )}
       />
     </View>

@@ -24,24 +24,17 @@ import { useAppDispatch } from '../core/hooks';
 import type { AppDispatch, AppThunk } from '../core/store';
 import { t } from '../core/translator';
 import { RefusedAnswer, errorNotice, rootField, rootList, sameSeller, successNotice } from './answers';
+import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { OrderStatusEntry, SellerOrder } from './types';
 
 export function fetch(page = 0): AppThunk {
-  return async (dispatch, getState) => {
-    const seller = sameSeller(getState);
-    dispatch({ type: VENDOR_ORDERS_REQUEST, payload: page });
-    try {
-      const items = rootList<SellerOrder>(await sellerApi.getOrdersList(page + 1), 'orders');
-      if (!seller()) return;
-      dispatch({
-        type: VENDOR_ORDERS_SUCCESS,
-        payload: { items, page: page + 1, hasMore: items.length > 0 },
-      });
-    } catch (error) {
-      if (seller()) dispatch({ type: VENDOR_ORDERS_FAIL, error });
-    }
-  };
+  return loadPage(
+    { request: VENDOR_ORDERS_REQUEST, success: VENDOR_ORDERS_SUCCESS, fail: VENDOR_ORDERS_FAIL },
+    (next) => sellerApi.getOrdersList(next),
+    'orders',
+    page,
+  );
 }
 
 /**

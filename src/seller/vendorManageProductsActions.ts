@@ -28,9 +28,10 @@ import {
 import { useAppDispatch } from '../core/hooks';
 import type { AppDispatch, AppThunk } from '../core/store';
 import { errorNotice, rootField, rootList, sameSeller, successNotice } from './answers';
+import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { FeatureMap } from './slices/vendorManageProducts';
-import type { ProductFeature, SellerCategory, SellerFields, SellerProduct } from './types';
+import type { ProductFeature, SellerCategory, SellerFields } from './types';
 
 /** The features of a product merged with the shop's feature list, the product's own records winning. */
 export function convertProductFeatures(own: ProductFeature[], full: ProductFeature[]): FeatureMap {
@@ -44,20 +45,16 @@ export function convertProductFeatures(own: ProductFeature[], full: ProductFeatu
 }
 
 export function fetchProducts(page = 0): AppThunk {
-  return async (dispatch, getState) => {
-    const current = sameSeller(getState);
-    dispatch({ type: VENDOR_FETCH_PRODUCTS_REQUEST, payload: page });
-    try {
-      const items = rootList<SellerProduct>(await sellerApi.getProductsList(page + 1), 'products');
-      if (!current()) return;
-      dispatch({
-        type: VENDOR_FETCH_PRODUCTS_SUCCESS,
-        payload: { items, page: page + 1, hasMore: items.length > 0 },
-      });
-    } catch (error) {
-      if (current()) dispatch({ type: VENDOR_FETCH_PRODUCTS_FAIL, error });
-    }
-  };
+  return loadPage(
+    {
+      request: VENDOR_FETCH_PRODUCTS_REQUEST,
+      success: VENDOR_FETCH_PRODUCTS_SUCCESS,
+      fail: VENDOR_FETCH_PRODUCTS_FAIL,
+    },
+    (next) => sellerApi.getProductsList(next),
+    'products',
+    page,
+  );
 }
 
 export function fetchProduct(id = 0, showLoading = true): AppThunk {

@@ -14,6 +14,7 @@ import {
   VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
 } from '../../core/actionTypes';
 import { SESSION_CHANGES, sameId } from '../answers';
+import { withPage, type PageAnswer } from '../paging';
 import type { OrderStatusEntry, SellerOrder } from '../types';
 
 export interface VendorManageOrdersState {
@@ -43,16 +44,8 @@ export default function vendorManageOrdersReducer(
   const payload = action.payload;
   if (SESSION_CHANGES.has(action.type)) return { ...initialVendorManageOrdersState };
   switch (action.type) {
-    case VENDOR_ORDERS_SUCCESS: {
-      const { items, page, hasMore } = payload as { items: SellerOrder[]; page: number; hasMore: boolean };
-      return {
-        ...state,
-        loading: false,
-        hasMore,
-        page,
-        items: page === 1 ? items : [...state.items, ...items],
-      };
-    }
+    case VENDOR_ORDERS_SUCCESS:
+      return withPage(state, payload as PageAnswer<SellerOrder>);
     case VENDOR_ORDERS_FAIL:
     case VENDOR_ORDERS_LOADED:
       return { ...state, loading: false };

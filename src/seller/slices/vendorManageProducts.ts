@@ -16,6 +16,7 @@ import {
   VENDOR_UPDATE_PRODUCT_SUCCESS,
 } from '../../core/actionTypes';
 import { SESSION_CHANGES, sameId } from '../answers';
+import { withPage, type PageAnswer } from '../paging';
 import type { ProductFeature, SellerCategory, SellerProduct } from '../types';
 
 export type FeatureMap = Record<string, ProductFeature>;
@@ -58,16 +59,8 @@ export default function vendorManageProductsReducer(
   const payload = action.payload;
   if (SESSION_CHANGES.has(action.type)) return { ...initialVendorManageProductsState };
   switch (action.type) {
-    case VENDOR_FETCH_PRODUCTS_SUCCESS: {
-      const { items, page, hasMore } = payload as { items: SellerProduct[]; page: number; hasMore: boolean };
-      return {
-        ...state,
-        loading: false,
-        hasMore,
-        page,
-        items: page === 1 ? items : [...state.items, ...items],
-      };
-    }
+    case VENDOR_FETCH_PRODUCTS_SUCCESS:
+      return withPage(state, payload as PageAnswer<SellerProduct>);
     case VENDOR_FETCH_PRODUCTS_FAIL:
       return { ...state, loading: false };
     case VENDOR_DELETE_PRODUCT_SUCCESS:
