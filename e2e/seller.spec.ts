@@ -1,6 +1,7 @@
 // Seller journeys: the vendor's products (paging, status change, deletion, a refused change) and orders (list,
 // detail, status change), and a customer who follows the same links.
 import type { Page } from '@playwright/test';
+import shopOrders from '../demo-shop/data/orders.json' with { type: 'json' };
 import { accountToken, expect, route, startSignedIn, swipeLeft, test, type ShopControl } from './fixtures';
 
 /** The GraphQL operations the app sent, with their variables. */
@@ -122,7 +123,13 @@ test('the vendor reads the orders, opens one and changes its status', async ({ p
   await swipeLeft(page, `seller-order-row-${id}`);
   await page.getByTestId(`seller-order-status-${id}`).click();
   const sheet = page.getByTestId('action-sheet');
-  await expect(sheet.locator('[data-testid^="action-sheet-option-"]')).toHaveCount(6);
+  // One entry per status of the shop, then the sheet's own Cancel, which sends nothing.
+  const statuses = Object.keys(shopOrders.statuses).length;
+  await expect(sheet.locator('[data-testid^="action-sheet-option-"]')).toHaveCount(statuses + 1);
+  await page.getByTestId(`action-sheet-option-${String(statuses)}`).click();
+  await expect(sheet).toHaveCount(0);
+  await swipeLeft(page, `seller-order-row-${id}`);
+  await page.getByTestId(`seller-order-status-${id}`).click();
   await sheet.getByText('Canceled').click();
   await expect(notice(page, 'Status has been changed.')).toBeVisible();
   await expect(list.getByTestId(`order-row-${id}`).getByTestId('order-row-status')).toHaveText('Canceled');
