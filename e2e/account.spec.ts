@@ -1,21 +1,7 @@
 // Sign-in journeys: a password sign-in started from a product page (a wrong password first), a one-time code sent
 // to the e-mail address, and an identity provider's page in the web view.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type ShopControl, TOKEN_KEY } from './fixtures';
-
-async function openProduct(page: Page, name: string): Promise<void> {
-  await openApp(page);
-  const deals = page.getByTestId('products-block').first();
-  await expect(deals.getByTestId('product-card').first()).toBeVisible();
-  await deals.getByTestId('product-card').filter({ hasText: name }).click();
-  await expect(page.getByTestId('product-name')).toHaveText(name);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await openProduct(page, 'Cast iron skillet 26 cm');
-  await page.getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-}
+import { test, expect, openLogin, type ShopControl, TOKEN_KEY } from './fixtures';
 
 const requestsTo = async (shop: ShopControl, path: string) =>
   (await shop.apiRequests()).filter((r) => r.path.replace(/\/+$/, '') === path);

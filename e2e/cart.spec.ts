@@ -77,13 +77,10 @@ test('a signed-in customer fills, changes, discounts, swipes and clears the cart
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Checkout goes on to the flow's first step, the profile step.
-  // (That screen is not built yet: the navigation layer shows its own view for it.)
-  const unavailable = page.getByText('This screen is not available');
-  const tabsWithout = await unavailable.count();
   await cart.getByTestId('cart-footer-button').click();
-  await expect(unavailable).toHaveCount(tabsWithout + 1);
+  await expect(page.getByTestId('checkout-profile')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(unavailable).toHaveCount(tabsWithout);
+  await expect(page.getByTestId('checkout-profile')).toHaveCount(0);
   await expect(cart.getByTestId('coupon-input')).toBeVisible();
 
   // A code the shop does not know is refused with a notice.

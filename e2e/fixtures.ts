@@ -23,6 +23,11 @@ export class ShopControl {
     expect((await this.request.post('/__test/fault', { data: fault })).ok()).toBe(true);
   }
 
+  /** One cart for all vendors (false) or one cart per vendor (true), until the next reset. */
+  async cartMode(separate: boolean): Promise<void> {
+    expect((await this.request.post('/__test/cart-mode', { data: { separate } })).ok()).toBe(true);
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     return (await (await this.request.get('/__test/requests')).json()) as LoggedRequest[];
   }
@@ -139,4 +144,20 @@ export async function swipeLeft(page: Page, testID: string) {
   await page.mouse.down();
   for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
   await page.mouse.up();
+}
+
+/** Opens a home-row product by its name. */
+export async function openProduct(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  const deals = page.getByTestId('products-block').first();
+  await expect(deals.getByTestId('product-card').first()).toBeVisible();
+  await deals.getByTestId('product-card').filter({ hasText: name }).click();
+  await expect(page.getByTestId('product-name')).toHaveText(name);
+}
+
+/** Signed out, buying from a product page opens the sign-in modal. */
+export async function openLogin(page: Page): Promise<void> {
+  await openProduct(page, 'Cast iron skillet 26 cm');
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 }

@@ -2,7 +2,7 @@
 // identity-provider sign-in page. Tokens are random and live for one run; a request with a missing or unknown
 // token is refused with 401. Passwords are kept as scrypt hashes in data/accounts.json.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
 import { renderShopPage, sendHtml } from './pages.ts';
@@ -62,7 +62,27 @@ export function userForRequest(req: { headers: Record<string, unknown> }): Accou
   return current?.(req);
 }
 
-function publicProfile(account: Account): Record<string, unknown> {
+/** What other resources may do with the accounts of the running shop. */
+export interface AccountBook {
+  accounts(): Account[];
+  byEmail(email: string): Account | undefined;
+  issueToken(account: Account): string;
+}
+
+let book: AccountBook | undefined;
+
+export function accountBook(): AccountBook {
+  if (!book) throw new Error('the account resource is not registered');
+  return book;
+}
+
+/** A password's stored form: "scrypt$<salt>$<hash>". */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function publicProfile(account: Account): Record<string, unknown> {
   const { password_hash: _hash, ...profile } = account;
   return profile;
 }
@@ -95,14 +115,7 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
     return id === undefined ? undefined : data().accounts.find((a) => a.user_id === id);
   };
   current = lookup;
-
-  const refuse = (reply: FastifyReply) => reply.code(401).send({ status: 401, message: 'Sign in first' });
-  /** The signed-in account, or a 401 answer already sent. */
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): Account | undefined => {
-    const account = lookup(req);
-    if (!account) void refuse(reply);
-    return account;
-  };
+  book = { accounts: () => data().accounts, byEmail, issueToken };
 
   app.post(`${API_PREFIX}/sra_auth_tokens`, (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
@@ -130,12 +143,6 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     codes().set(account.email, { code, expires: Date.now() + CODE_LIFETIME_MS });
     return { success: true };
-  });
-
-  app.get(`${API_PREFIX}/sra_profile`, (req, reply) => {
-    const account = signedIn(req, reply);
-    if (!account) return reply;
-    return publicProfile(account);
   });
 
   // Device registrations belong to the device, signed in or not: the sign-in header only names the owner.

@@ -9,6 +9,7 @@ import { API_PREFIX } from '../server.ts';
 import { userForRequest } from './account.ts';
 import { catalog, formatMoney, productRecord, type ProductSeed } from './catalogData.ts';
 import { paymentMethods } from './payments.ts';
+import { shipGroups } from './shipping.ts';
 
 interface CartLine {
   id: number;
@@ -20,6 +21,8 @@ interface CartLine {
 interface CustomerCart {
   lines: CartLine[];
   userData: Record<string, unknown>;
+  /** Vendor id to the chosen shipping method. */
+  chosenShipping?: Record<string, string>;
 }
 
 interface Coupon {
@@ -30,7 +33,6 @@ interface Coupon {
 
 interface CartSettings {
   separateCarts: boolean;
-  shippingRate: number;
   coupons: Record<string, Coupon>;
 }
 
@@ -126,7 +128,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       price: formatMoney(n, currency),
       symbol: currency === 'EUR' ? '€' : '$',
     });
-    const { coupons: known, shippingRate } = settings();
+    const { coupons: known } = settings();
     const products: Record<string, Record<string, unknown>> = {};
     let subtotal = 0;
     let taxIncluded = 0;
@@ -181,37 +183,39 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       subtotalDiscount += amount;
       applied[code] = { coupon_code: code, description: coupon.description, discount: amount };
     }
-    const groups = [...byVendor.entries()].map(([companyId, ids], index) => {
-      const allEdp = ids.every((id) => products[id]?.is_edp === 'Y');
-      return {
-        name: vendorName(companyId),
-        company_id: companyId,
-        group_key: index,
-        products: Object.fromEntries(ids.map((id) => [id, products[id]])),
-        shippings: allEdp
-          ? {}
-          : {
-              '1': {
-                shipping_id: '1',
-                shipping: 'Courier',
-                delivery_time: '2-3 days',
-                rate: shippingRate,
-                rate_formatted: money(shippingRate),
-              },
-            },
-        free_shipping: false,
-        shipping_no_required: allEdp,
-        all_edp_free_shipping: allEdp,
-        shipping_by_marketplace: false,
-      };
-    });
-    const shipping = groups.filter((g) => !g.shipping_no_required).length * shippingRate;
+    const vendorGroups = [...byVendor.entries()].map(([companyId, ids]) => ({
+      companyId,
+      ids,
+      allEdp: ids.every((id) => products[id]?.is_edp === 'Y'),
+      subtotal: ids.reduce((sum, id) => sum + Number(products[id]?.price) * Number(products[id]?.amount), 0),
+    }));
+    const asked = queryList(req.query, 'shipping_ids');
+    const address = { ...userForRequest(req), ...customer.userData };
+    const shipped = shipGroups(
+      vendorGroups.map((g) => ({ companyId: g.companyId, subtotal: g.subtotal, shipped: !g.allEdp })),
+      address.s_country ?? address.b_country,
+      asked.length > 0 ? asked : undefined,
+      (customer.chosenShipping ??= {}),
+      money,
+    );
+    const groups = vendorGroups.map(({ companyId, ids, allEdp }, index) => ({
+      name: vendorName(companyId),
+      company_id: companyId,
+      group_key: index,
+      products: Object.fromEntries(ids.map((id) => [id, products[id]])),
+      shippings: shipped[index]?.shippings ?? {},
+      free_shipping: shipped[index]?.free_shipping ?? false,
+      shipping_no_required: allEdp,
+      all_edp_free_shipping: allEdp,
+      shipping_by_marketplace: false,
+    }));
+    const shipping = round2(shipped.reduce((sum, g) => sum + g.cost, 0));
     const total = round2(subtotal - subtotalDiscount + shipping + taxAdded);
     const record: Record<string, unknown> = {
       amount: lines.reduce((sum, l) => sum + l.amount, 0),
       products,
       product_groups: groups,
-      chosen_shipping: groups.map((g) => (g.shipping_no_required ? null : '1')).filter((v) => v !== null),
+      chosen_shipping: shipped.flatMap((g) => (g.chosen === undefined ? [] : [g.chosen])),
       coupons: applied,
       payments: paymentMethods(),
       user_data: customer.userData,
@@ -316,6 +320,13 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
 
   const lineOf = (customer: CustomerCart, itemId: string) =>
     customer.lines.find((l) => String(l.id) === itemId);
+
+  // Test-only: one cart for all vendors ({ separate: false }) or one per vendor, until the next reset.
+  app.post('/__test/cart-mode', (req, reply) => {
+    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return reply.code(404).send({});
+    settings().separateCarts = isRecord(req.body) && req.body.separate === true;
+    return { separateCarts: settings().separateCarts };
+  });
 
   app.get(`${API_PREFIX}/sra_cart_content`, getCart);
   app.get(`${API_PREFIX}/sra_cart_content/:vendorId`, getCart);

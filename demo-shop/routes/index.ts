@@ -12,6 +12,7 @@ import { registerAccount } from './account.ts';
 import { registerOrders } from './orders.ts';
 import { registerSeller } from './seller.ts';
 import { registerWishList } from './wishList.ts';
+import { registerProfile } from './profile.ts';
 
 /** Every resource module of the shop; each registers its own routes and data. */
 const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
@@ -27,6 +28,7 @@ const MODULES: ((app: FastifyInstance, state: ShopState) => void)[] = [
   registerOrders,
   registerSeller,
   registerWishList,
+  registerProfile,
 ];
 
 export function registerResources(app: FastifyInstance, state: ShopState): void {

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
+import { registrationFields } from './profile.ts';
 import { catalog, categoryRecord, vendorLogo, type VendorSeed } from './catalogData.ts';
 
 type Query = Record<string, unknown>;
@@ -112,6 +113,8 @@ export function registerVendors(app: FastifyInstance, _state: ShopState): void {
 
   app.get(`${API_PREFIX}/sra_profile_fields`, async (req, reply) => {
     const type = first((req.query as Query).profile_type);
+    // Without a profile type: a customer's registration fields.
+    if (type === undefined) return registrationFields();
     if (type !== 'S') return reply.code(400).send({ status: 400, message: 'Unknown profile type' });
     return profileFields();
   });

@@ -59,6 +59,13 @@ const VendorManageOrderDetail = lazyScreen(
 const CheckoutComplete = lazyScreen(() => import('../shopping/orders/CheckoutComplete'), 'CheckoutComplete');
 // Tab roots of the favourite and profile tabs: they mount with the tab bar but load beside the first screen.
 const WishList = lazyScreen(() => import('../shopping/wishList/WishList'), 'WishList');
+const Registration = lazyScreen(() => import('../shopping/account/Registration'), 'Registration');
+const ProfileEdit = lazyScreen(() => import('../shopping/account/ProfileEdit'), 'ProfileEdit');
+const CheckoutProfile = lazyScreen(() => import('../shopping/checkout/CheckoutProfile'), 'CheckoutProfile');
+const CheckoutShipping = lazyScreen(
+  () => import('../shopping/checkout/CheckoutShipping'),
+  'CheckoutShipping',
+);
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -153,6 +160,10 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   VendorManageOrders,
   VendorManageOrderDetail,
   VendorManageProducts,
+  Registration,
+  ProfileEdit,
+  CheckoutProfile,
+  CheckoutShipping,
 };
 
 /** Wraps a screen in the store's provider. */

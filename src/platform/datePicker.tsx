@@ -1,7 +1,8 @@
 // Date field: the browser's date input. `onChange` gets a Date on the chosen day that keeps the time of day of
-// the current value (midnight when there is none); clearing the field reports nothing.
+// the current value (midnight when there is none); clearing the field reports nothing. With `displayText` the
+// field shows that text, and the input lies invisible over it (a press opens the browser's picker).
 import { createElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface DatePickerProps {
   value: Date | null | undefined;
@@ -11,6 +12,8 @@ export interface DatePickerProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown in place of the browser's own day text. */
+  displayText?: string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -39,9 +42,16 @@ export function DatePicker({
   disabled,
   style,
   testID,
+  displayText,
 }: DatePickerProps) {
+  const overlay = displayText !== undefined;
   return (
     <View style={[styles.box, style]}>
+      {overlay ? (
+        <Text style={styles.text} numberOfLines={1} testID={testID ? `${testID}-text` : undefined}>
+          {displayText}
+        </Text>
+      ) : null}
       {createElement('input', {
         type: 'date',
         value: toDayText(value),
@@ -53,7 +63,17 @@ export function DatePicker({
           const next = withDay(event.target.value, value);
           if (next) onChange(next);
         },
+        onClick: overlay
+          ? (event: { currentTarget: { showPicker?: () => void } }) => {
+              try {
+                event.currentTarget.showPicker?.();
+              } catch {
+                /* the browser opens its picker its own way */
+              }
+            }
+          : undefined,
         style: {
+          ...(overlay ? { position: 'absolute', inset: 0, opacity: 0, cursor: 'pointer' } : {}),
           font: 'inherit',
           fontSize: 16,
           padding: '8px 4px',
@@ -70,6 +90,7 @@ export function DatePicker({
 
 const styles = StyleSheet.create({
   box: { borderBottomWidth: 1, borderBottomColor: '#D6D6D6' },
+  text: { fontSize: 16, color: '#242424', paddingVertical: 8, paddingHorizontal: 4 },
 });
 
 export default DatePicker;

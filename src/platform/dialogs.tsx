@@ -6,7 +6,7 @@
 // `dialog-button-<index>`, `action-sheet`, `action-sheet-option-<index>`; buttons are role "button" by their text.
 // react-native's `Alert` is pointed at these dialogs as well.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Alert as NativeAlert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Alert as NativeAlert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackHandler } from './backHandler';
 
 export interface AlertButton {
@@ -137,7 +137,8 @@ export interface TextInputDialogOptions {
   defaultValue?: string;
   cancelText: string;
   submitText: string;
-  onCancel?: () => void;
+  /** Gets the text typed so far. */
+  onCancel?: (text: string) => void;
   onSubmit: (text: string) => void;
 }
 
@@ -148,7 +149,13 @@ export function showTextInputDialog(o: TextInputDialogOptions): void {
     title: o.title,
     message: o.description,
     buttons: [
-      { text: o.cancelText, style: 'cancel', onPress: o.onCancel },
+      {
+        text: o.cancelText,
+        style: 'cancel',
+        onPress: (text) => {
+          o.onCancel?.(text ?? '');
+        },
+      },
       {
         text: o.submitText,
         onPress: (text) => {
@@ -309,32 +316,34 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
       <View style={styles.sheet} role="menu" testID="action-sheet">
         {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
         {message ? <Text style={styles.sheetMessage}>{message}</Text> : null}
-        {options.map((label, index) => (
-          <Pressable
-            key={index}
-            testID={`action-sheet-option-${index}`}
-            role="button"
-            onPress={() => {
-              answer(index);
-            }}
-            style={({ pressed }) => [
-              styles.sheetRow,
-              index === cancelButtonIndex && styles.sheetCancelRow,
-              pressed && styles.sheetPressed,
-            ]}
-          >
-            <Text
-              style={[
-                styles.sheetText,
-                destructive.has(index) && styles.destructiveText,
-                index === cancelButtonIndex && styles.cancelText,
+        <ScrollView style={styles.sheetList} testID="action-sheet-list">
+          {options.map((label, index) => (
+            <Pressable
+              key={index}
+              testID={`action-sheet-option-${index}`}
+              role="button"
+              onPress={() => {
+                answer(index);
+              }}
+              style={({ pressed }) => [
+                styles.sheetRow,
+                index === cancelButtonIndex && styles.sheetCancelRow,
+                pressed && styles.sheetPressed,
               ]}
-              numberOfLines={2}
             >
-              {label}
-            </Text>
-          </Pressable>
-        ))}
+              <Text
+                style={[
+                  styles.sheetText,
+                  destructive.has(index) && styles.destructiveText,
+                  index === cancelButtonIndex && styles.cancelText,
+                ]}
+                numberOfLines={2}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
     </View>
   );
@@ -385,7 +394,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingVertical: 8,
+    maxHeight: '85%',
   },
+  sheetList: { flexGrow: 0, flexShrink: 1 },
   sheetTitle: { fontSize: 15, fontWeight: '600', color: '#242424', paddingHorizontal: 20, paddingTop: 8 },
   sheetMessage: { fontSize: 13, color: '#7C7C7C', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 6 },
   sheetRow: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20 },

@@ -329,6 +329,13 @@ function Control(props: {
           value={date}
           onChange={onChange}
           style={hasError ? formStyles.select.error : formStyles.select.normal}
+          displayText={
+            o.dateFormat === undefined && o.emptyDateText === undefined
+              ? undefined
+              : date
+                ? formatDate(date, o.dateFormat ?? 'dd/MM/yyyy')
+                : (o.emptyDateText ?? '')
+          }
         />
       );
     }

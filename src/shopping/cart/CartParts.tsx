@@ -179,7 +179,8 @@ export function CouponCodes({ items, onAddPress, onRemovePress }: CouponCodesPro
 const isDiscount = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 
-function Totals({ cart }: { cart: CartContent }) {
+/** The sums of a cart, right-aligned: subtotal, the discounts when set, shipping and taxes. */
+export function CartTotals({ cart }: { cart: CartContent }) {
   const row = (label: string, value: string | undefined, danger = false, testID?: string) => (
     <View style={styles.totalRow} key={label} testID={testID}>
       <Text style={[styles.totalLabel, danger ? styles.danger : null]}>{label}</Text>
@@ -354,7 +355,7 @@ export function CartProductList({
           }}
         />
       ) : null}
-      {shown ? <Totals cart={cart} /> : null}
+      {shown ? <CartTotals cart={cart} /> : null}
     </>
   );
   const footer = shown ? (

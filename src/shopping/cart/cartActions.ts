@@ -38,7 +38,14 @@ import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { getPaymentId, orderedKeys } from '../../ui/utils';
 import { sameCustomer } from './cartReducer';
-import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
+import {
+  isFlagOn,
+  isPlainRecord,
+  type CartContent,
+  type CartItem,
+  type CouponMap,
+  type ProductGroup,
+} from './types';
 
 export type { CouponMap } from './types';
 
@@ -101,7 +108,7 @@ function dropMarketplaceGroups(cart: CartContent): CartContent {
   return {
     ...cart,
     product_groups: cart.product_groups.filter(
-      (group: ProductGroup) => !isSet(group.shipping_by_marketplace),
+      (group: ProductGroup) => !isFlagOn(group.shipping_by_marketplace),
     ),
   };
 }

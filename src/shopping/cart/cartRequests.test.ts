@@ -80,7 +80,12 @@ describe('cart load', () => {
         products: { '5': { amount: 3 } },
         coupons: { summer: { id: 1 } },
         payments: { '7': { payment: 'Cash' } },
-        product_groups: [{ name: 'Shop' }, { name: 'Market', shipping_by_marketplace: true }],
+        product_groups: [
+          { name: 'Shop' },
+          { name: 'Market', shipping_by_marketplace: true },
+          { name: 'Own', shipping_by_marketplace: false },
+          { name: 'Also own', shipping_by_marketplace: 'N' },
+        ],
       },
     });
     const { store, types } = makeStore();
@@ -90,7 +95,7 @@ describe('cart load', () => {
     });
     const { cart } = store.getState();
     expect(cart.isSeparateCart).toBe(false);
-    expect(cart.carts.general?.product_groups?.map((g) => g.name)).toEqual(['Shop']);
+    expect(cart.carts.general?.product_groups?.map((g) => g.name)).toEqual(['Shop', 'Own', 'Also own']);
     expect(cart.carts.general?.payments?.['7']?.payment_id).toBe('7');
     expect(cart.coupons).toEqual({ general: { summer: { id: 1 } } });
     expect(cart.fetching).toBe(false);

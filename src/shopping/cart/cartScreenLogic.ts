@@ -1,7 +1,14 @@
 // What the cart screen computes: the badge count, the stepper limits of an item, the coupon map after a removal,
 // and the checkout start's hand-off record.
 import { orderedKeys } from '../../ui/utils';
-import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
+import {
+  isFlagOn,
+  isPlainRecord,
+  type CartContent,
+  type CartItem,
+  type CouponMap,
+  type ProductGroup,
+} from './types';
 import type { CartState } from './cartReducer';
 
 /** A whole number of a value that may arrive as text; 0 for missing or not a number. */
@@ -65,9 +72,6 @@ export function firstChosenShipping(cart: CartContent): unknown {
   return Array.isArray(cart.chosen_shipping) ? cart.chosen_shipping[0] : undefined;
 }
 
-const isOn = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && value !== '' && value !== 0 && value !== 'N';
-
 const hasShippings = (group: ProductGroup) =>
   Array.isArray(group.shippings)
     ? group.shippings.length > 0
@@ -83,19 +87,19 @@ export function prepareCheckout(cart: CartContent): (CartItem & { cartId: string
   const kept: Record<string, CartItem> = {};
   for (const key of orderedKeys(products)) {
     const item = products[key] as CartItem;
-    if (!isOn(item.extra?.exclude_from_calculate)) kept[key] = item;
+    if (!isFlagOn(item.extra?.exclude_from_calculate)) kept[key] = item;
   }
   cart.products = kept;
   cart.isShippingRequired = false;
   for (const group of Array.isArray(cart.product_groups) ? cart.product_groups : []) {
     const required = !(
-      isOn(group.all_edp_free_shipping) ||
-      isOn(group.shipping_no_required) ||
+      isFlagOn(group.all_edp_free_shipping) ||
+      isFlagOn(group.shipping_no_required) ||
       !hasShippings(group)
     );
     group.isShippingRequired = required;
     if (required) cart.isShippingRequired = true;
-    if (!isOn(group.shipping_no_required) && !hasShippings(group)) {
+    if (!isFlagOn(group.shipping_no_required) && !hasShippings(group)) {
       group.isShippingForbidden = true;
       group.isShippingRequired = true;
       cart.isShippingRequired = true;

@@ -1,0 +1,61 @@
+// The signed-in customer's profile: the shop's profile fields with their values, saved with "Save".
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { FormValues } from '../../platform/form';
+import type { ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Spinner } from '../../ui/components';
+import { fetchProfile, updateProfile } from './authActions';
+import type { UserProfile } from './profileReducer';
+import { withFormattedDates } from './profileFormModel';
+import { ProfileForm } from './ProfileForm';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+});
+
+export function ProfileEdit({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const logged = useAppSelector((s) => s.auth.logged);
+  const dateFormat = useAppSelector((s) => s.settings.dateFormat);
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void dispatch(fetchProfile()).then((answer) => {
+      if (mounted.current && answer) setProfile(answer);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch]);
+
+  const handleSave = async (values: FormValues) => {
+    if (!profile || sending) return;
+    setSending(true);
+    await dispatch(updateProfile(profile.user_id, withFormattedDates(values, dateFormat), componentId));
+    if (mounted.current) setSending(false);
+  };
+
+  if (!profile) return <Spinner visible mode="content" />;
+  return (
+    <View style={styles.screen} testID="profile-edit-screen">
+      <ProfileForm
+        componentId={componentId}
+        fields={profile.fields}
+        isLogged={logged}
+        isEdit
+        dateFormat={dateFormat}
+        onSubmit={(values) => {
+          void handleSave(values);
+        }}
+        busy={sending}
+      />
+    </View>
+  );
+}
+
+export default ProfileEdit;

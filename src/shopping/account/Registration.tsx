@@ -1,0 +1,68 @@
+// Registration: the shop's registration fields as a form; a new account signs in at once.
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { t } from '../../core/translator';
+import type { FormValues } from '../../platform/form';
+import { Navigation, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Spinner } from '../../ui/components';
+import { createProfile, profileFields } from './authActions';
+import { filledEntries, withFormattedDates } from './profileFormModel';
+import { ProfileForm } from './ProfileForm';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+});
+
+export function Registration({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector((s) => s.auth);
+  const settings = useAppSelector((s) => s.settings);
+  const [fetching, setFetching] = useState(true);
+  const [fields, setFields] = useState<unknown>(null);
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Registration') } } });
+    void dispatch(profileFields()).then((answer) => {
+      if (!mounted.current || answer === undefined) return;
+      setFields(answer);
+      setFetching(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [componentId, dispatch]);
+
+  const handleRegister = async (values: FormValues) => {
+    if (sending) return;
+    setSending(true);
+    const data = filledEntries(withFormattedDates(values, settings.dateFormat));
+    await dispatch(createProfile(data, componentId));
+    if (mounted.current) setSending(false);
+    await Navigation.popToRoot(componentId);
+  };
+
+  if (fetching || auth.fetching) return <Spinner visible mode="content" />;
+  return (
+    <View style={styles.screen} testID="registration-screen">
+      <ProfileForm
+        componentId={componentId}
+        showTitles
+        fields={fields}
+        isLogged={auth.logged}
+        dateFormat={settings.dateFormat}
+        onSubmit={(values) => {
+          void handleRegister(values);
+        }}
+        termsOfServiceUrl={settings.termsOfServiceUrl}
+        busy={sending}
+      />
+    </View>
+  );
+}
+
+export default Registration;

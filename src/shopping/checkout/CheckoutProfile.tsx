@@ -1,0 +1,127 @@
+// The profile step of checkout: the shop's checkout fields (no account section; no shipping address when
+// nothing is shipped). Next stores the values with the cart, reloads its shipping groups for the address and
+// goes on to the next step of the flow.
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { isApiFailure } from '../../core/api';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { StepByStepSwitcher } from '../../core/steps/StepByStepSwitcher';
+import { nextStepOf, pushStep, setNextStep } from '../../core/steps/stepsActions';
+import type { FlowStep } from '../../core/steps/stepsReducer';
+import { t } from '../../core/translator';
+import { iconsMap } from '../../navigation/icons';
+import type { FormValues } from '../../platform/form';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { Spinner } from '../../ui/components';
+import { profileFields } from '../account/authActions';
+import { ProfileForm } from '../account/ProfileForm';
+import { withoutSections } from '../account/profileFormModel';
+import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartActions';
+import { isFlagOn, isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+});
+
+export interface CheckoutProfileProps extends ScreenProps {
+  cart: CartContent;
+  currentStep: FlowStep;
+  newProducts?: unknown;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
+
+/** The shared checkout cart after the address update: the new groups and the profile the order will carry. */
+function applyAddressUpdate(cart: CartContent, answer: CartContent, profile: Record<string, unknown>): void {
+  cart.product_groups = groupsForCheckout(cart, answer);
+  cart.user_data = profile;
+}
+
+/**
+ * The groups of an address update that belong to the checkout cart: without marketplace-shipped groups, and,
+ * when the answer is another vendor's cart, only this vendor's groups (none: the cart keeps its own).
+ */
+export function groupsForCheckout(cart: CartContent, answer: CartContent): ProductGroup[] {
+  const groups = (Array.isArray(answer.product_groups) ? answer.product_groups : []).filter(
+    (g) => isPlainRecord(g) && !isFlagOn(g.shipping_by_marketplace),
+  );
+  if (
+    !isSet(cart.vendor_id) ||
+    !isSet(answer.vendor_id) ||
+    String(answer.vendor_id) === String(cart.vendor_id)
+  )
+    return groups;
+  const own = groups.filter((g) => String(g.company_id) === String(cart.vendor_id));
+  return own.length > 0 ? own : (cart.product_groups ?? []);
+}
+
+export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProfileProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const logged = useAppSelector((s) => s.auth.logged);
+  const dateFormat = useAppSelector((s) => s.settings.dateFormat);
+  const [fields, setFields] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void Navigation.mergeOptions(componentId, {
+      topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+    });
+    void dispatch(profileFields({ location: 'checkout', action: 'update' })).then((answer) => {
+      if (!mounted.current || !isPlainRecord(answer)) return;
+      setFields(withoutSections(answer.fields, 'E'));
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [componentId, dispatch]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close' && Navigation.isInModal(componentId)) void Navigation.dismissModal(componentId);
+  });
+
+  const next = async (values: FormValues) => {
+    if (busy) return;
+    const next = nextStepOf(currentStep, store.getState().steps.flowSteps);
+    if (!next) return;
+    setBusy(true);
+    const profile = { ...cart.user_data, ...values };
+    void dispatch(saveUserData(profile, store.getState().cart.coupons));
+    await dispatch(setNextStep(next));
+    const answer = await dispatch(getUpdatedDetailsForShippingAddress(profile));
+    if (mounted.current) setBusy(false);
+    if (isApiFailure(answer) || !isPlainRecord(answer)) return;
+    // The payment step sends the cart's profile values with the order.
+    applyAddressUpdate(cart, answer, profile);
+    await pushStep(componentId, next, { cart, total: cart.subtotal });
+  };
+
+  if (fields === null) return <Spinner visible mode="content" />;
+  return (
+    <View style={styles.screen} testID="checkout-profile">
+      <StepByStepSwitcher currentStep={currentStep} />
+      <ProfileForm
+        componentId={componentId}
+        isLogged={logged}
+        dateFormat={dateFormat}
+        fields={cart.isShippingRequired === true ? fields : withoutSections(fields, 'S')}
+        cartFooterEnabled
+        showTitles
+        totalPrice={cart.total_formatted?.price}
+        btnText={t('Next').toUpperCase()}
+        onBtnPress={(_forms, handleValidate) => {
+          handleValidate();
+        }}
+        onSubmit={(values) => {
+          void next(values);
+        }}
+        busy={busy}
+      />
+    </View>
+  );
+}
+
+export default CheckoutProfile;

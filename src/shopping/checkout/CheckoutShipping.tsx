@@ -1,0 +1,239 @@
+// The shipping step of checkout: every shipping group with its methods (the first preselected), pickup points
+// for a pickup method, the cart's sums, and the total recalculated for the shown choices half a second after
+// the step opens and after every choice. Next hands the choices to the payment step.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { StepByStepSwitcher } from '../../core/steps/StepByStepSwitcher';
+import { nextStepOf, pushStep, setNextStep } from '../../core/steps/stepsActions';
+import type { FlowStep } from '../../core/steps/stepsReducer';
+import { t } from '../../core/translator';
+import type { ScreenProps } from '../../platform/navigation';
+import { EStyleSheet } from '../../platform/styles';
+import { CartFooter, Icon, Spinner } from '../../ui/components';
+import { formatPrice, stripTags } from '../../ui/utils';
+import { recalculateTotal } from '../cart/cartActions';
+import { CartTotals } from '../cart/CartParts';
+import type { CartContent } from '../cart/types';
+import {
+  buildSelections,
+  chooseMethod,
+  choosePickupPoint,
+  choiceRecord,
+  isPickup,
+  needsShipping,
+  nextDisabled,
+  preselect,
+  rateText,
+  setCartTotal,
+  type ShippingChoices,
+  type ShippingGroup,
+  type ShippingMethod,
+} from './shipping';
+
+/** How long after the step opens the total is first recalculated. */
+export const FIRST_RECALCULATION_DELAY_MS = 500;
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
+  fill: { flex: 1 },
+  content: { paddingBottom: 20 },
+  group: { paddingHorizontal: '$containerPadding', paddingTop: 14 },
+  groupTitle: {
+    fontWeight: 'bold',
+    fontSize: '1rem',
+    textAlign: 'center',
+    marginBottom: 10,
+    color: '$darkColor',
+  },
+  notice: { color: '$dangerColor', fontSize: '0.9rem', marginBottom: 10 },
+  method: {
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#EBEBEB',
+    borderRadius: 4,
+    padding: 12,
+    marginBottom: 8,
+  },
+  methodRow: { flexDirection: 'row', alignItems: 'center' },
+  radio: { fontSize: '1.2rem', color: '$darkColor', marginHorizontal: 4 },
+  methodName: { flex: 1, fontSize: '0.9rem', color: '$darkColor' },
+  methodRate: { fontSize: '0.9rem', fontWeight: 'bold', color: '$darkColor', marginHorizontal: 8 },
+  description: { color: '#7C7C7C', fontSize: '0.8rem', marginTop: 6 },
+  pickup: { marginTop: 10, borderTopWidth: 1, borderTopColor: '#F1F1F1', paddingTop: 8 },
+  pickupTitle: { fontWeight: 'bold', fontSize: '0.85rem', marginBottom: 6 },
+  store: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#F4F4F4' },
+  storeName: { fontSize: '0.9rem', color: '$darkColor' },
+  storeChosen: { color: '$successColor', fontWeight: 'bold' },
+  storeText: { fontSize: '0.8rem', color: '#7C7C7C' },
+});
+
+export interface CheckoutShippingProps extends ScreenProps {
+  cart: CartContent;
+  currentStep: FlowStep;
+}
+
+const NO_SHIPPING =
+  'Sorry, it seems that we have no shipping options available for your location.Please check your shipping address and contact us if everything is okay. We`ll see what we can do about it.';
+
+function PickupPoints({ method, onPress }: { method: ShippingMethod; onPress: (index: number) => void }) {
+  return (
+    <View style={styles.pickup} testID="pickup-points">
+      <Text style={styles.pickupTitle}>{t('Select a pickup point')}</Text>
+      {(method.data?.stores ?? []).map((store, index) => (
+        <TouchableOpacity
+          key={String(store.store_location_id ?? index)}
+          style={styles.store}
+          onPress={() => {
+            onPress(index);
+          }}
+          testID={`pickup-point-${String(store.store_location_id ?? index)}`}
+          aria-selected={store.isSelected === true}
+        >
+          <Text style={[styles.storeName, store.isSelected === true ? styles.storeChosen : null]}>
+            {store.name}
+          </Text>
+          {store.pickup_address ? <Text style={styles.storeText}>{store.pickup_address}</Text> : null}
+          {store.pickup_time ? <Text style={styles.storeText}>{store.pickup_time}</Text> : null}
+          {store.pickup_phone ? <Text style={styles.storeText}>{store.pickup_phone}</Text> : null}
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+function MethodRow(props: {
+  group: ShippingGroup;
+  method: ShippingMethod;
+  onPress: () => void;
+  onPickupPress: (index: number) => void;
+}) {
+  const { group, method, onPress, onPickupPress } = props;
+  const selected = method.isSelected === true;
+  return (
+    <View style={styles.method}>
+      <TouchableOpacity
+        onPress={onPress}
+        testID={`shipping-method-${String(method.shipping_id)}`}
+        role="radio"
+        aria-checked={selected}
+      >
+        <View style={styles.methodRow}>
+          <Icon name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} style={styles.radio} />
+          <Text style={styles.methodName}>{`${method.shipping ?? ''} ${method.delivery_time ?? ''}`}</Text>
+          <Text style={styles.methodRate} testID="shipping-rate">
+            {rateText(group, method, t('Free'))}
+          </Text>
+        </View>
+        {method.description ? <Text style={styles.description}>{stripTags(method.description)}</Text> : null}
+      </TouchableOpacity>
+      {selected && isPickup(method) ? <PickupPoints method={method} onPress={onPickupPress} /> : null}
+    </View>
+  );
+}
+
+export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShippingProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const slice = useAppSelector((s) => s.cart);
+  const [items, setItems] = useState<ShippingGroup[]>(() => preselect(cart));
+  const [choices, setChoices] = useState<ShippingChoices>(() => choiceRecord(items));
+  const [total, setTotal] = useState<string | number>(() => cart.total_formatted?.price ?? 0);
+  const [isNextDisabled] = useState(() => nextDisabled(items));
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+
+  const recalculate = async (record: ShippingChoices) => {
+    const answer = await dispatch(
+      recalculateTotal(record, store.getState().cart.coupons, cart.vendor_id ?? ''),
+    );
+    if (!answer) return;
+    setCartTotal(cart, answer.total_formatted);
+    if (mounted.current) setTotal(answer.total_formatted?.price ?? 0);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => {
+      void recalculate(choiceRecord(items));
+    }, FIRST_RECALCULATION_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+    // Once, when the step opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (groupIndex: number, methodIndex: number) => {
+    const step = chooseMethod(items, choices, groupIndex, methodIndex);
+    if (!step) return;
+    void recalculate(step.choices);
+    setItems(step.items);
+    setChoices(step.choices);
+  };
+
+  const next = async () => {
+    if (isNextDisabled || leaving.current) return;
+    const step = nextStepOf(currentStep, store.getState().steps.flowSteps);
+    if (!step) return;
+    leaving.current = true;
+    const { selectedShippings, selectedPickupPoints } = buildSelections(items);
+    setCartTotal(cart, { ...cart.total_formatted, price: String(total) });
+    await dispatch(setNextStep(step));
+    await pushStep(componentId, step, { selectedShippings, selectedPickupPoints, cart });
+    leaving.current = false;
+  };
+
+  if (slice.fetching) return <Spinner visible mode="content" />;
+  const shownCart = slice.carts.general ?? slice.carts[String(cart.vendor_id ?? '')];
+  const titled = items.length !== 1;
+  return (
+    <View style={styles.screen} testID="checkout-shipping">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <StepByStepSwitcher currentStep={currentStep} />
+        {items.map((group, groupIndex) =>
+          needsShipping(group) ? (
+            <View
+              key={`${String(group.group_key ?? '')}-${String(groupIndex)}`}
+              style={styles.group}
+              testID="shipping-group"
+            >
+              {titled ? <Text style={styles.groupTitle}>{group.name}</Text> : null}
+              {group.isShippingForbidden === true || group.shippings.length === 0 ? (
+                <Text style={styles.notice} testID="shipping-unavailable">
+                  {t(NO_SHIPPING)}
+                </Text>
+              ) : (
+                group.shippings.map((method, methodIndex) => (
+                  <MethodRow
+                    key={String(method.shipping_id ?? methodIndex)}
+                    group={group}
+                    method={method}
+                    onPress={() => {
+                      choose(groupIndex, methodIndex);
+                    }}
+                    onPickupPress={(storeIndex) => {
+                      setItems((current) => choosePickupPoint(current, groupIndex, storeIndex));
+                    }}
+                  />
+                ))
+              )}
+            </View>
+          ) : null,
+        )}
+        {shownCart ? <CartTotals cart={shownCart} /> : null}
+      </ScrollView>
+      <CartFooter
+        totalPrice={formatPrice(String(total))}
+        btnText={t('Next').toUpperCase()}
+        isBtnDisabled={isNextDisabled}
+        onBtnPress={() => {
+          void next();
+        }}
+      />
+    </View>
+  );
+}
+
+export default CheckoutShipping;
