@@ -31,6 +31,6 @@ export default async function bundle() {
   }
   const all = readdirSync(join(OUT_DIR, 'assets')).filter((f) => f.endsWith('.js'));
   const total = all.reduce((sum, f) => sum + statSync(join(OUT_DIR, 'assets', f)).size, 0);
-  console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (budget 200 kB gzip)`);
+  console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (goal at most 150 kB gzip)`);
   console.log(`all JavaScript chunks: ${all.length}, ${kb(total)} raw`);
 }

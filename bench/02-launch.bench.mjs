@@ -1,96 +1,29 @@
-// Launch to the first home product image, in Chromium with a 4x slower CPU on a slow mobile network, beside the
-// lower bound that the serial request chain and the bytes give on the same network.
+// Launch to the first home product image, in Chromium with a 4x slower CPU on a slow mobile network, beside its
+// physical floor: the serial steps the app cannot avoid, each one round trip plus its bytes at the line rate.
+// The floor counts the document, the initial JavaScript at a fixed 150 kB (so a bigger bundle raises the ratio,
+// not the floor), the start-up chain (identity-provider links, storefront, translations, home blocks) with the
+// bytes they really took, and the first product image drawn.
 /* global document, HTMLImageElement, requestAnimationFrame */
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import {
+  buildForBench,
+  CPU_SLOWDOWN,
+  kb,
+  launchBrowser,
+  median,
+  ms,
+  NETWORK,
+  phonePage,
+  startShop,
+} from './shop.mjs';
 
-export const BENCH_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8177);
-export const BENCH_DIST = 'bench/out/dist-catalog';
-export const NETWORK = {
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1e6) / 8,
-  uploadBytesPerSecond: (0.75 * 1e6) / 8,
-};
-export const CPU_SLOWDOWN = 4;
-const RUNS = 3;
-
-let built = false;
-/** A production build bound to the bench shop's port. */
-export function buildForBench() {
-  if (built) return;
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(BENCH_PORT), OUT_DIR: BENCH_DIST },
-  });
-  if (result.status !== 0) throw new Error('build failed');
-  built = true;
-}
-
-/** Starts the demo shop serving the bench build; resolves once it answers. */
-export async function startShop() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-shop/main.ts'], {
-    env: { ...process.env, PORT: String(BENCH_PORT), DIST: BENCH_DIST, DEMO_TEST_ROUTES: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const started = Date.now();
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${BENCH_PORT}/__test/requests`);
-      if (res.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - started > 20000) {
-      child.kill();
-      throw new Error('demo shop did not start');
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url: `http://127.0.0.1:${BENCH_PORT}/`,
-    async reset() {
-      await fetch(`http://127.0.0.1:${BENCH_PORT}/__test/reset`, { method: 'POST' });
-    },
-    async requests() {
-      return (await fetch(`http://127.0.0.1:${BENCH_PORT}/__test/requests`)).json();
-    },
-    stop() {
-      child.kill();
-    },
-  };
-}
-
-export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--no-first-run'],
-  });
-}
-
-/** A phone-sized page; with `throttle`, a 4x slower CPU and the slow network, cache off. */
-export async function phonePage(browser, { throttle }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttle) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: NETWORK.latencyMs,
-      downloadThroughput: NETWORK.downloadBytesPerSecond,
-      uploadThroughput: NETWORK.uploadBytesPerSecond,
-    });
-  }
-  return { context, page, cdp };
-}
+const RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 5);
+export const INITIAL_JS_GOAL_BYTES = 150 * 1024;
+const CHAIN = [
+  ['identity-provider links', /\/api\/4\.0\/sra_social_login(\?|$)/],
+  ['storefront', /\/api\/4\.0\/sra_storefront(\?|$)/],
+  ['translations', /\/api\/4\.0\/sra_translations\/?\?/],
+  ['home blocks', /\/sra_bm_locations\/index\.index\/sra_bm_blocks(\?|$)/],
+];
 
 /** Every request of the page with its start, end and encoded size, from the protocol's network events. */
 function recordNetwork(cdp) {
@@ -109,30 +42,12 @@ function recordNetwork(cdp) {
   return () => [...byId.values()].filter((r) => r.end !== undefined);
 }
 
-/**
- * The chain of requests that led to `last`: each request's predecessor is the one that finished last before it
- * started. Its bound: per request one latency plus its bytes at the download rate; and no less than all bytes
- * fetched up to then at that rate, plus one latency.
- */
-export function lowerBound(requests, last) {
-  const chain = [last];
-  let current = last;
-  for (;;) {
-    const before = requests
-      .filter((r) => r !== current && r.end <= current.start + 1e-6)
-      .sort((a, b) => b.end - a.end)[0];
-    if (!before) break;
-    chain.unshift(before);
-    current = before;
-  }
-  const perByte = 1000 / NETWORK.downloadBytesPerSecond;
-  const chainMs = chain.reduce((sum, r) => sum + NETWORK.latencyMs + r.bytes * perByte, 0);
-  const allBytes = requests.filter((r) => r.end <= last.end + 1e-6).reduce((sum, r) => sum + r.bytes, 0);
-  const bytesMs = NETWORK.latencyMs + allBytes * perByte;
-  return { chain, chainMs, bytesMs, boundMs: Math.max(chainMs, bytesMs), allBytes };
-}
+const stepMs = (bytes) => NETWORK.latencyMs + (bytes * 1000) / NETWORK.downloadBytesPerSecond;
 
-const PRODUCT_IMAGE = /\/images\/gen\/p\d+\.svg\?w=500/;
+/** The floor: one round trip plus the bytes at the line rate for each serial step. */
+export function floorOf(steps) {
+  return steps.reduce((sum, s) => sum + stepMs(s.bytes), 0);
+}
 
 async function oneLaunch(browser, shop) {
   await shop.reset();
@@ -140,7 +55,7 @@ async function oneLaunch(browser, shop) {
   const finished = recordNetwork(cdp);
   await page.goto(shop.url, { waitUntil: 'commit' });
   // Time from navigation start until the first product image of the home screen has been drawn.
-  const shownAt = await page.evaluate(
+  const shown = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const check = () => {
@@ -148,7 +63,9 @@ async function oneLaunch(browser, shop) {
             '[data-testid="products-block"] [data-testid="product-card-image"] img',
           );
           if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0)
-            resolve(performance.now());
+            requestAnimationFrame(() => {
+              resolve({ at: performance.now(), src: img.currentSrc || img.src });
+            });
           else requestAnimationFrame(check);
         };
         check();
@@ -156,15 +73,27 @@ async function oneLaunch(browser, shop) {
   );
   await page.waitForTimeout(300);
   const requests = finished();
-  const image = requests.filter((r) => PRODUCT_IMAGE.test(r.url)).sort((a, b) => a.end - b.end)[0];
-  if (!image) throw new Error('no product image request seen');
-  const bound = lowerBound(requests, image);
+  const documentRequest = requests.find((r) => r.url === shop.url);
+  const image = requests.find((r) => r.url === shown.src);
+  if (!documentRequest || !image) throw new Error('document or first image request not seen');
+  const origin = documentRequest.start;
+  const steps = [
+    { name: 'document', ...documentRequest },
+    { name: 'initial JavaScript (goal size)', bytes: INITIAL_JS_GOAL_BYTES },
+    ...CHAIN.map(([name, pattern]) => {
+      const r = requests.find((q) => pattern.test(q.url));
+      if (!r) throw new Error(`no ${name} request seen`);
+      return { name, ...r };
+    }),
+    { name: 'first image', ...image },
+  ];
+  const scripts = requests.filter((r) => /\/assets\/.*\.js$/.test(r.url));
+  const font = requests.find((r) => /\.(woff2?|ttf)$/.test(r.url));
   await context.close();
-  return { shownAt, ...bound };
+  return { shownAt: shown.at, floorMs: floorOf(steps), steps, origin, scripts, font };
 }
 
-const ms = (n) => `${Math.round(n)} ms`;
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const at = (r, origin) => `${ms((r.start - origin) * 1000)}–${ms((r.end - origin) * 1000)}`;
 
 export default async function launch() {
   buildForBench();
@@ -173,22 +102,29 @@ export default async function launch() {
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await oneLaunch(browser, shop));
-    runs.sort((a, b) => a.shownAt - b.shownAt);
-    const median = runs[Math.floor(runs.length / 2)];
+    const ratios = runs.map((r) => r.shownAt / r.floorMs);
+    const mid = [...runs].sort((a, b) => a.shownAt - b.shownAt)[Math.floor(runs.length / 2)];
     console.log(
-      `network: ${NETWORK.latencyMs} ms latency, ${(NETWORK.downloadBytesPerSecond * 8) / 1e6} Mbit/s down; CPU ${CPU_SLOWDOWN}x slower`,
+      `network: ${NETWORK.latencyMs} ms latency, ${(NETWORK.downloadBytesPerSecond * 8) / 1e6} Mbit/s down; CPU ${CPU_SLOWDOWN}x slower; ${RUNS} runs`,
     );
     console.log(
-      `first home product image: ${runs.map((r) => ms(r.shownAt)).join(', ')} (median ${ms(median.shownAt)})`,
+      `first home product image: ${runs.map((r) => ms(r.shownAt)).join(', ')} (median ${ms(median(runs.map((r) => r.shownAt)))})`,
     );
     console.log(
-      `lower bound: ${ms(median.boundMs)} (request chain ${ms(median.chainMs)} over ${median.chain.length} requests, ` +
-        `all ${kb(median.allBytes)} at the line rate ${ms(median.bytesMs)})`,
+      `floor: ${ms(median(runs.map((r) => r.floorMs)))} = ` +
+        mid.steps.map((s) => `${s.name} ${kb(s.bytes)}`).join(' → '),
     );
     console.log(
-      `chain: ${median.chain.map((r) => `${new URL(r.url).pathname.replace('/api/4.0/', '')} ${kb(r.bytes)}`).join(' → ')}`,
+      `ratio to the floor: ${ratios.map((r) => r.toFixed(2)).join(', ')} (median ${median(ratios).toFixed(2)}, goal at most 1.3)`,
     );
-    console.log(`ratio to the lower bound: ${(median.shownAt / median.boundMs).toFixed(2)} (aim: under 1.5)`);
+    console.log(
+      `median run's timeline: ${mid.steps
+        .filter((s) => s.start !== undefined)
+        .map((s) => `${s.name} ${at(s, mid.origin)}`)
+        .join(', ')}; scripts ${mid.scripts.length} (${kb(mid.scripts.reduce((n, r) => n + r.bytes, 0))}) ` +
+        `done at ${ms((Math.max(...mid.scripts.map((r) => r.end)) - mid.origin) * 1000)}` +
+        (mid.font ? `; icon font ${kb(mid.font.bytes)} ${at(mid.font, mid.origin)}` : ''),
+    );
   } finally {
     await browser.close();
     shop.stop();
