@@ -3,7 +3,7 @@ import { describe, expect, it, beforeEach } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildShop, type Shop } from './server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -233,6 +233,41 @@ describe('request log', () => {
     ]);
     expect(log[0]?.query).toEqual({ sl: 'fr' });
     expect(log[2]?.body).toEqual({ a: 1 });
+  });
+});
+
+describe('compressed answers', () => {
+  const blocks = '/api/4.0/sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks';
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, *;q=0', 'gzip'],
+    ['deflate', 'none'],
+    [undefined, 'none'],
+  ])('Accept-Encoding %s gives %s, with the same body', async (accept, expected) => {
+    const plain = await shop.app.inject({ url: blocks, headers });
+    const res = await shop.app.inject({
+      url: blocks,
+      headers: accept === undefined ? headers : { ...headers, 'accept-encoding': accept },
+    });
+    expect(res.headers['content-encoding']).toBe(expected === 'none' ? undefined : expected);
+    expect(decode[expected]?.(res.rawPayload).toString()).toBe(plain.body);
+    expect(plain.body.length).toBeGreaterThan(1024);
+  });
+
+  it('sends small answers as they are', async () => {
+    const res = await shop.app.inject({
+      url: '/api/4.0/sra_social_login',
+      headers: { ...headers, 'accept-encoding': 'br, gzip' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toBeTypeOf('object');
   });
 });
 

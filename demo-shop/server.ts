@@ -9,6 +9,7 @@ import { ShopState, normalisePath, type Fault, type LoggedRequest } from './cont
 import { registerResources } from './routes/index.ts';
 import { registerSitePages, renderShopPage } from './routes/site.ts';
 import { registerTestRoutes } from './routes/testing.ts';
+import { compressBody } from './compress.ts';
 
 export const API_PREFIX = '/api/4.0';
 
@@ -183,6 +184,23 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   const state = new ShopState();
   installCommonHooks(app, state, options);
   installCommonHooks(site, state, options);
+
+  app.addHook('onSend', (req, reply, payload, done) => {
+    const compressed = compressBody(
+      payload,
+      String(reply.getHeader('content-type') ?? ''),
+      reply.hasHeader('content-encoding'),
+      req.headers['accept-encoding'],
+    );
+    if (!compressed) {
+      done(null, payload);
+      return;
+    }
+    reply.header('Content-Encoding', compressed.encoding);
+    reply.header('Vary', 'Accept-Encoding');
+    reply.removeHeader('content-length');
+    done(null, compressed.bytes);
+  });
 
   registerResources(app, state);
   registerSitePages(site, state, options);
