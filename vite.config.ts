@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { loadAppConfig } from './config/appConfig.ts';
 import { precompress } from './config/precompress.ts';
+import { iconFont } from './config/iconFont.ts';
 
 const appConfig = loadAppConfig();
 const shopPort = process.env.PORT ?? '8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), iconFont(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // Images are files of their own, fetched when drawn, never base64 text inside the scripts.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       // Test-only pages (testbed.html) go into test builds only.
       input: {

@@ -2,3 +2,8 @@ declare const __DEV__: boolean;
 /** True in test builds and unit tests: the browser tests' seams (`window.__hardwareBack`, ...) are installed. */
 declare const __TEST_HOOKS__: boolean;
 declare const __APP_CONFIG__: import('../config/appConfig').AppConfig;
+/** Address of the icon font the build ships (cut down to the app's glyphs in production builds). */
+declare module 'virtual:icon-font' {
+  const url: string;
+  export default url;
+}

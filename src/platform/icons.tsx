@@ -1,37 +1,23 @@
 // Icon font: Material Icons, whose glyphs are ligatures named with underscores ("shopping_cart"); the app names
-// them with hyphens ("shopping-cart"). `Icon` draws a glyph; `getImageSource` gives the image descriptor that the
+// them with hyphens ("shopping-cart"). The build ships the font cut down to the glyphs of `ICON_GLYPHS`. `Icon` draws a glyph; `getImageSource` gives the image descriptor that the
 // navigation layer draws in bars and tabs (it waits for the font, at most ICON_FONT_TIMEOUT_MS, and rejects for a
 // name the font does not have). `iconFontReady()` resolves true once the font is loaded, false when it is not
 // there in time (the app goes on; the glyph boxes keep their size meanwhile).
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import fontUrl from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
+import fontUrl from 'virtual:icon-font';
+import { ICON_GLYPHS, ligatureOf } from './iconGlyphs';
 import type { ImageSource } from './navigation/types';
 
 export const ICON_FONT_FAMILY = 'Material Icons';
 export const ICON_FONT_TIMEOUT_MS = 3000;
 
-/** Glyph names of the font that the app uses or may use (hyphenated form). */
-const GLYPHS = new Set(
-  (
-    'add add-circle add-circle-outline add-shopping-cart archive arrow-back arrow-back-ios arrow-drop-down ' +
-    'arrow-drop-up arrow-forward arrow-forward-ios broken-image camera-alt check check-box ' +
-    'check-box-outline-blank check-circle chevron-left chevron-right clear close create delete edit error ' +
-    'error-outline exit-to-app expand-less expand-more favorite favorite-border filter-list home image info ' +
-    'keyboard-arrow-down keyboard-arrow-left keyboard-arrow-right keyboard-arrow-up language list local-shipping ' +
-    'lock menu more-horiz more-vert pages person photo photo-library radio-button-checked radio-button-unchecked ' +
-    'receipt refresh remove report-problem search settings share shopping-bag shopping-cart sort star ' +
-    'star-border star-half store visibility visibility-off warning wifi-off'
-  ).split(' '),
-);
+const GLYPHS = new Set(ICON_GLYPHS);
 
 export function hasGlyph(name: string): boolean {
   return GLYPHS.has(name);
 }
 
-/** The font's ligature for a hyphenated glyph name. */
-export function ligatureOf(name: string): string {
-  return name.replace(/-/g, '_');
-}
+export { ligatureOf };
 
 let fontLoad: Promise<boolean> | undefined;
 let fontPromise: Promise<boolean> | undefined;
