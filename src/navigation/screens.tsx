@@ -13,14 +13,14 @@ import Notification from '../core/notifications/Notification';
 import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
 import Layouts from '../catalog/home/Layouts';
-import Search from '../catalog/Search';
-import Cart from '../shopping/cart/Cart';
 import { lazyScreen } from './lazyScreen';
 import { installShellTestHooks } from './testHooks';
 // Registers itself with the home screen's push set-up.
 import '../shopping/push/PushNotificationService';
 
-// Screens that are not tab roots or status screens load on first opening.
+// Screens other than the home tab and the status screens load on first opening (a tab root when its tab mounts).
+const Search = lazyScreen(() => import('../catalog/Search'), 'Search');
+const Cart = lazyScreen(() => import('../shopping/cart/Cart'), 'Cart');
 const Page = lazyScreen(() => import('../ui/Page'), 'Page');
 const Gallery = lazyScreen(() => import('../ui/Gallery'), 'Gallery');
 const ScrollPicker = lazyScreen(() => import('../ui/ScrollPicker'), 'ScrollPicker');

@@ -1,4 +1,5 @@
-// Pull-to-refresh for lists and scroll views. `FlatList` and `ScrollView` from here take `refreshing` and
+// Pull-to-refresh for lists and scroll views. `ScrollView` from here (and `FlatList` from refreshList.tsx, kept
+// apart so that screens without a list do not load the list code) take `refreshing` and
 // `onRefresh` (or `refreshControl={<RefreshControl refreshing onRefresh />}`) as in React Native; with an
 // `onRefresh` they draw an indicator and answer a pull at the top: a touch or mouse drag down by
 // PULL_THRESHOLD points and a release calls `onRefresh`. While `refreshing` is true the indicator spins.
@@ -7,11 +8,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
-  FlatList as RNFlatList,
   ScrollView as RNScrollView,
   StyleSheet,
   View,
-  type FlatListProps,
   type ScrollViewProps,
 } from 'react-native';
 import { listenDrag } from './drag';
@@ -51,7 +50,11 @@ interface Scrollable {
   getScrollableNode?: () => unknown;
 }
 
-function usePull(refreshing: boolean, onRefresh: (() => void) | undefined, testID: string | undefined) {
+export function usePull(
+  refreshing: boolean,
+  onRefresh: (() => void) | undefined,
+  testID: string | undefined,
+) {
   const [pull, setPull] = useState(0);
   const wrapper = useRef<HTMLElement | null>(null);
   const scroller = useRef<Scrollable | null>(null);
@@ -143,7 +146,7 @@ function usePull(refreshing: boolean, onRefresh: (() => void) | undefined, testI
   return { pull, setWrapper, setScroller };
 }
 
-function Indicator({ pull, refreshing, tint }: { pull: number; refreshing: boolean; tint: string }) {
+export function Indicator({ pull, refreshing, tint }: { pull: number; refreshing: boolean; tint: string }) {
   const offset = refreshing ? 14 : pull - INDICATOR - 4;
   if (!refreshing && pull <= 0) return null;
   const progress = Math.min(1, pull / (PULL_THRESHOLD * 0.6));
@@ -170,14 +173,14 @@ function Indicator({ pull, refreshing, tint }: { pull: number; refreshing: boole
   );
 }
 
-function setRefs<T>(value: T | null, ...refs: (Ref<T> | undefined)[]): void {
+export function setRefs<T>(value: T | null, ...refs: (Ref<T> | undefined)[]): void {
   for (const ref of refs) {
     if (typeof ref === 'function') ref(value);
     else if (ref) (ref as { current: T | null }).current = value;
   }
 }
 
-function pickRefresh(props: RefreshProps & { refreshControl?: ReactElement | null }) {
+export function pickRefresh(props: RefreshProps & { refreshControl?: ReactElement | null }) {
   const control = props.refreshControl?.props as RefreshProps | undefined;
   return {
     refreshing: Boolean(props.refreshing ?? control?.refreshing),
@@ -219,43 +222,7 @@ export function ScrollView({
   );
 }
 
-export type RefreshableFlatListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshing' | 'onRefresh' | 'refreshControl'
-> &
-  RefreshProps & { refreshControl?: ReactElement | null; ref?: Ref<RNFlatList<T>> };
-
-export function FlatList<T>({
-  refreshing: r,
-  onRefresh: o,
-  tintColor,
-  refreshControl,
-  ref,
-  ...rest
-}: RefreshableFlatListProps<T>) {
-  const { refreshing, onRefresh, tint } = pickRefresh({
-    refreshing: r,
-    onRefresh: o,
-    tintColor,
-    refreshControl,
-  });
-  const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
-  if (!onRefresh) return <RNFlatList<T> {...rest} ref={ref} />;
-  return (
-    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
-      <RNFlatList<T>
-        {...rest}
-        ref={(node) => {
-          setScroller(node);
-          setRefs(node, ref);
-        }}
-      />
-      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   wrapper: {
     flexGrow: 1,
     flexShrink: 1,

@@ -1,5 +1,5 @@
 // A row of vendor logos, each with its rating when it has one.
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { EStyleSheet } from '../../platform/styles';
 import { StarsRating } from '../../ui/components';
 import { toCount } from '../values';
@@ -39,16 +39,12 @@ export function VendorsBlock({ name, wrapper, items = [], onPress }: VendorsBloc
   return (
     <View testID="vendors-block">
       <BlockHeader name={name} wrapper={wrapper} />
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-        data={items}
-        keyExtractor={(item) => String(item.company_id)}
-        renderItem={({ item }) => {
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list}>
+        {items.map((item) => {
           const logo = item.logos?.theme?.image?.image_path;
           return (
             <Pressable
+              key={String(item.company_id)}
               testID="vendor-tile"
               accessibilityRole="button"
               accessibilityLabel={item.company}
@@ -67,8 +63,8 @@ export function VendorsBlock({ name, wrapper, items = [], onPress }: VendorsBloc
               ) : null}
             </Pressable>
           );
-        }}
-      />
+        })}
+      </ScrollView>
     </View>
   );
 }

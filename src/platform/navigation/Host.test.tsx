@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -52,15 +52,27 @@ function setup() {
 }
 
 describe('navigation host', () => {
-  it('mounts every tab at once and keeps a hidden tab state', () => {
+  it('mounts the tab in front at once and the others when idle, and keeps a hidden tab state', async () => {
     const { nav } = setup();
-    expect(mounted.sort()).toEqual(['A_SCREEN', 'B_SCREEN', 'C_SCREEN']);
+    expect(mounted).toEqual(['A_SCREEN']);
+    await waitFor(() => {
+      expect([...mounted].sort()).toEqual(['A_SCREEN', 'B_SCREEN', 'C_SCREEN']);
+    });
     fireEvent.click(screen.getByTestId('inc-A_SCREEN'));
     fireEvent.click(screen.getByTestId('tab-B_TAB'));
     fireEvent.click(screen.getByTestId('tab-A_TAB'));
     expect(screen.getByTestId('inc-A_SCREEN').textContent).toBe('count 1');
     expect(mounted).toHaveLength(3);
     expect(nav.root?.kind === 'bottomTabs' && nav.root.current).toBe(0);
+  });
+
+  it('mounts a tab that is selected or pushed to before the idle time at once', async () => {
+    const { nav } = setup();
+    fireEvent.click(screen.getByTestId('tab-C_TAB'));
+    expect(mounted).toEqual(['A_SCREEN', 'C_SCREEN']);
+    await act(() => nav.push('B_SCREEN', { component: { name: 'Counter', passProps: { label: 'deep' } } }));
+    expect(mounted.slice(0, 2)).toEqual(['A_SCREEN', 'C_SCREEN']);
+    expect(mounted).toContain('B_SCREEN');
   });
 
   it('draws a badge on the tab that owns the screen and clears it with ""', async () => {

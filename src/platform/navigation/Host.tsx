@@ -1,5 +1,7 @@
 // Draws the navigation model: the root (tab bar of stacks, or one stack), modals above it, overlays above all.
-// Every screen of every stack stays mounted; only the top screen of the stack in front is visible. Each screen
+// The tab in front mounts at once and the other tabs' stacks when the browser is idle (a tab selected or pushed to
+// before that mounts at once); from then on every screen of every stack stays mounted and only the top screen of
+// the stack in front is visible. Each screen
 // has its own top bar (title, back button when its stack is deeper than one, left and right buttons). The
 // buttons and tabs of what is in front carry testIDs: `topbar-back`, `topbar-button-<id>`, `tab-<stack id>`,
 // `tab-badge-<stack id>`.
@@ -20,6 +22,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { DialogHost } from '../dialogs';
 import { Icon } from '../icons';
 import { isRTL } from '../direction';
+import { whenIdle } from '../idle';
 import type { ComponentNode, NavigationController, StackNode, TabsNode } from './controller';
 import { mergeOptions } from './options';
 import type { ButtonOptions, ImageSource, Options, ScreenComponent } from './types';
@@ -375,9 +378,27 @@ function TopBar({
 
 // ---- bottom tabs
 
+/** Keys of the tab stacks to draw: the tab in front and every tab in use at once, the others one per idle period. */
+function useMountedTabs(tabs: TabsNode): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set());
+  const needed = tabs.children
+    .filter((stack, index) => index === tabs.current || stack.children.length > 1)
+    .map((stack) => stack.key);
+  if (needed.some((key) => !mounted.has(key))) setMounted(new Set([...mounted, ...needed]));
+  const next = tabs.children.find((stack) => !mounted.has(stack.key))?.key;
+  useEffect(() => {
+    if (next === undefined) return undefined;
+    return whenIdle(() => {
+      setMounted((m) => new Set([...m, next]));
+    });
+  }, [next]);
+  return mounted;
+}
+
 function TabsView({ tabs, inFront, version }: { tabs: TabsNode; inFront: boolean; version: number }) {
   const controller = useController();
   const bar = controller.barOptions(tabs) ?? {};
+  const mounted = useMountedTabs(tabs);
   return (
     <View style={styles.tabsRoot}>
       <View style={styles.content}>
@@ -387,7 +408,9 @@ function TabsView({ tabs, inFront, version }: { tabs: TabsNode; inFront: boolean
             style={[StyleSheet.absoluteFill, index === tabs.current ? null : styles.hidden]}
             aria-hidden={index !== tabs.current}
           >
-            <StackView stack={stack} inFront={inFront && index === tabs.current} version={version} />
+            {mounted.has(stack.key) || index === tabs.current ? (
+              <StackView stack={stack} inFront={inFront && index === tabs.current} version={version} />
+            ) : null}
           </View>
         ))}
       </View>

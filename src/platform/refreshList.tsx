@@ -1,0 +1,40 @@
+// `FlatList` with pull-to-refresh (see refresh.tsx): `refreshing` and `onRefresh` or a `refreshControl`.
+import type { ReactElement, Ref } from 'react';
+import { FlatList as RNFlatList, View, type FlatListProps } from 'react-native';
+import { Indicator, pickRefresh, setRefs, styles, usePull, type RefreshProps } from './refresh';
+
+export type RefreshableFlatListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshing' | 'onRefresh' | 'refreshControl'
+> &
+  RefreshProps & { refreshControl?: ReactElement | null; ref?: Ref<RNFlatList<T>> };
+
+export function FlatList<T>({
+  refreshing: r,
+  onRefresh: o,
+  tintColor,
+  refreshControl,
+  ref,
+  ...rest
+}: RefreshableFlatListProps<T>) {
+  const { refreshing, onRefresh, tint } = pickRefresh({
+    refreshing: r,
+    onRefresh: o,
+    tintColor,
+    refreshControl,
+  });
+  const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
+  if (!onRefresh) return <RNFlatList<T> {...rest} ref={ref} />;
+  return (
+    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
+      <RNFlatList<T>
+        {...rest}
+        ref={(node) => {
+          setScroller(node);
+          setRefs(node, ref);
+        }}
+      />
+      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
+    </View>
+  );
+}
