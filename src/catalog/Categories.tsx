@@ -1,5 +1,5 @@
 // A category's products, ten to a page, with its subcategories above the grid; optionally one vendor's only.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Text, View } from 'react-native';
 import { BLOCK_CATEGORIES } from '../core/actionTypes';
 import { useAppSelector, useAppStore } from '../core/hooks';
@@ -11,6 +11,7 @@ import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
 import { PRODUCT_NUM_COLUMNS, toArray } from '../ui/utils';
 import { CategoriesBlock } from './components/CategoriesBlock';
+import { gridRows } from './components/gridRows';
 import { CARD_HEIGHT, CARD_MARGINS, CARD_WIDTH_PERCENT, ProductListView } from './components/ProductListView';
 import type { ProductFilter } from './filters/filterRules';
 import { SortProducts } from './filters/SortProducts';
@@ -27,7 +28,7 @@ import { PRODUCT_IMAGE_WIDTH } from '../ui/utils';
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
   grid: { paddingHorizontal: 5, paddingBottom: 20 },
-  row: { justifyContent: 'flex-start' },
+  row: { flexDirection: 'row', justifyContent: 'flex-start' },
   empty: {
     textAlign: 'center',
     color: '$navBarButtonColor',
@@ -80,6 +81,36 @@ const hasVendor = (companyId: Id | undefined): companyId is Id =>
 
 /** A grid row: one card and its margins. */
 const ROW_HEIGHT = CARD_HEIGHT + CARD_MARGINS;
+
+interface GridRowProps {
+  row: readonly ProductRecord[];
+  placeholders: boolean;
+  fade: Animated.Value;
+  onPress: (product: ProductRecord) => void;
+}
+
+/** One row of cards (grey pulsing tiles while a new order loads); drawn again only when its products change. */
+const GridRow = memo(function GridRow({ row, placeholders, fade, onPress }: GridRowProps) {
+  return (
+    <View style={styles.row}>
+      {row.map((item, i) =>
+        placeholders ? (
+          <Animated.View
+            key={i}
+            style={[styles.placeholder, { opacity: fade }]}
+            testID="product-placeholder"
+          />
+        ) : (
+          <ProductListView
+            key={`${String(item.product_id)}-${String(i)}`}
+            product={{ item }}
+            onPress={onPress}
+          />
+        ),
+      )}
+    </View>
+  );
+});
 
 export interface CategoriesProps extends ScreenProps {
   category?: CategoryRecord;
@@ -243,14 +274,14 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [headerHeight],
   );
   const renderItem = useCallback(
-    ({ item }: { item: ProductRecord }) =>
-      isSortChanging ? (
-        <Animated.View style={[styles.placeholder, { opacity: fadeAnim }]} testID="product-placeholder" />
-      ) : (
-        <ProductListView product={{ item }} onPress={openProduct} />
-      ),
+    ({ item }: { item: readonly ProductRecord[] }) => (
+      <GridRow row={item} placeholders={isSortChanging} fade={fadeAnim} onPress={openProduct} />
+    ),
     [openProduct, isSortChanging, fadeAnim],
   );
+  // Rows keep their arrays across appended pages; a new page is drawn in a transition, after the current frame.
+  const rows = useMemo(() => gridRows(list.items, PRODUCT_NUM_COLUMNS), [list.items]);
+  const shownRows = useDeferredValue(rows);
 
   if (list.fetching && !list.loaded) return <Spinner visible />;
   return (
@@ -259,11 +290,9 @@ export function Categories({ componentId, category: given, categoryId, companyId
         testID="category-products"
         style={styles.screen}
         contentContainerStyle={styles.grid}
-        columnWrapperStyle={PRODUCT_NUM_COLUMNS > 1 ? styles.row : undefined}
-        data={list.items}
+        data={shownRows}
         extraData={isSortChanging}
-        numColumns={PRODUCT_NUM_COLUMNS}
-        keyExtractor={(item, index) => `${String(item.product_id)}-${String(index)}`}
+        keyExtractor={(row, index) => `${String(row[0]?.product_id)}-${String(index)}`}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}

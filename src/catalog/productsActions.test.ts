@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { ApiFailure, apiClient } from '../core/api';
-import { SET_LAYOUT_ID } from '../core/actionTypes';
+import { SET_LANGUAGE, SET_LAYOUT_ID } from '../core/actionTypes';
 import { rootReducer } from '../core/store';
 import * as layoutsActions from './layoutsActions';
 import { categoryListKey } from './listKeys';
@@ -213,5 +213,58 @@ describe('home blocks', () => {
     await store.dispatch(layoutsActions.fetch('index.index', true));
     expect(calls[0]?.path).toBe('/sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks');
     expect(store.getState().layouts.blocks).toEqual([{ type: 'pages', order: 1, location: 'index.index' }]);
+  });
+
+  const BLOCKS = '/sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks';
+
+  it('takes the early request for the first load only, and only while it asked the same', async () => {
+    store.dispatch({ type: SET_LAYOUT_ID, payload: 3 });
+    const calls = fakeGet([['/sra_bm_layouts/3/', { '1': { type: 'pages', order: 1 } }]]);
+    await store.dispatch(layoutsActions.fetchEarly());
+    await store.dispatch(layoutsActions.fetch());
+    expect(calls.map((c) => c.path)).toEqual([BLOCKS]);
+    expect(store.getState().layouts.blocks).toHaveLength(1);
+    expect(store.getState().layouts.fetching).toBe(false);
+    await store.dispatch(layoutsActions.fetch('index.index', true));
+    expect(calls).toHaveLength(2);
+
+    await store.dispatch(layoutsActions.fetchEarly());
+    store.dispatch({ type: SET_LANGUAGE, payload: { langCode: 'fr', name: 'fr' } });
+    await store.dispatch(layoutsActions.fetch());
+    expect(calls).toHaveLength(4);
+  });
+
+  it('hands a failed early request to the first load as its failure', async () => {
+    store.dispatch({ type: SET_LAYOUT_ID, payload: 3 });
+    const calls = fakeGet([]);
+    await store.dispatch(layoutsActions.fetchEarly());
+    await store.dispatch(layoutsActions.fetch());
+    expect(calls).toHaveLength(1);
+    expect(types.slice(-2)).toEqual(['FETCH_LAYOUTS_BLOCKS_REQUEST', 'FETCH_LAYOUTS_BLOCKS_FAIL']);
+  });
+
+  it('finds the first banner image and the first product images in the order drawn', () => {
+    const product = (n: number) => ({
+      product_id: n,
+      main_pair: { icons: { '500x500': { image_path: `p${String(n)}-500` } } },
+    });
+    const answer = {
+      '9': { type: 'products', order: 2, content: { items: [1, 2, 3, 4, 5, 6].map(product) } },
+      '8': {
+        type: 'banners',
+        order: 1,
+        content: { items: { '2': { main_pair: { icon: { image_path: 'b2' } } } } },
+      },
+      '7': {
+        type: 'banners',
+        order: 3,
+        content: { items: [{ main_pair: { icon: { image_path: 'late' } } }] },
+      },
+      '6': { type: 'products', order: 4, content: null },
+    };
+    expect(layoutsActions.firstImages(answer)).toEqual(['b2', 'p1-500', 'p2-500', 'p3-500', 'p4-500']);
+    for (const junk of [null, 'x', [], { a: null }, { a: { type: 'banners', content: { items: 'x' } } }]) {
+      expect(layoutsActions.firstImages(junk)).toEqual([]);
+    }
   });
 });

@@ -145,10 +145,14 @@ describe('launch', () => {
     const app = await load();
     app.startApp();
     env.launched?.();
+    const blocks = 'GET /sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks';
     await vi.waitFor(() => {
-      expect(env.events.at(-1)).toBe('root:tabs');
+      expect(env.events).toContain('root:tabs');
+      expect(env.events).toContain(blocks);
     });
-    expect(env.events).toEqual([
+    // The home blocks request leaves once the start-up sequence is through, before the tabs are drawn.
+    expect(env.events.indexOf(blocks)).toBeGreaterThan(env.events.indexOf('icons'));
+    expect(env.events.filter((e) => e !== blocks)).toEqual([
       'reachability',
       'GET sra_social_login',
       'GET sra_storefront',
@@ -199,7 +203,7 @@ describe('launch', () => {
     const spy = log();
     const app = await load();
     await app.onAppLaunched();
-    expect(env.events.at(-1)).toBe('root:tabs');
+    expect(env.events).toContain('root:tabs');
     expect(logged(spy)).toContain('Error preparing icons');
   });
 });

@@ -37,6 +37,7 @@ import { Navigation } from '../platform/navigation';
 import { registerScreens } from '../navigation/screens';
 import { setClosedRoot, setConnectionFailedRoot, setRoot } from '../navigation/roots';
 import { prepareIcons } from '../navigation/icons';
+import { fetchEarly } from '../catalog/layoutsActions';
 
 const RTL_CODES = ['ar', 'he', 'fa'];
 const FALLBACK_LANGUAGE = 'en';
@@ -298,7 +299,10 @@ export async function onAppLaunched(): Promise<void> {
     } catch (e) {
       console.log('Error preparing icons', loggable(e));
     }
-    await setRootSafely(store.getState().settings.isShopClosed ? setClosedRoot : setRoot);
+    const closed = store.getState().settings.isShopClosed;
+    // The home screen's first load takes this answer: its request leaves before the tabs are drawn.
+    if (!closed) void store.dispatch(fetchEarly());
+    await setRootSafely(closed ? setClosedRoot : setRoot);
   } catch (e) {
     console.log('Error starting the app', loggable(e));
   }

@@ -1,6 +1,6 @@
 // The home screen: the layout's blocks in the shop's order, pull-to-refresh, the notice presenter, re-tapping
 // Home pops the home stack, and push set-up when the build asks for it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
   BLOCK_BANNERS,
@@ -31,6 +31,8 @@ import { setUpPush } from './pushSetup';
 import { VendorsBlock, type VendorItem } from './VendorsBlock';
 
 export const REFRESH_DELAY_MS = 1000;
+/** Blocks drawn in the first frame after the answer (the top of the screen); the rest follow in a transition. */
+export const FIRST_BLOCKS = 2;
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -84,6 +86,7 @@ export function Layouts({ componentId }: ScreenProps) {
   const { blocks, fetching } = useAppSelector((s) => s.layouts);
   const layouts = useLayoutsActions();
   const [refreshing, setRefreshing] = useState(false);
+  const [allDrawn, setAllDrawn] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -102,6 +105,15 @@ export function Layouts({ componentId }: ScreenProps) {
       clearTimeout(refreshTimer.current);
     };
   }, [componentId, layouts]);
+
+  const waiting = fetching || blocks.length <= FIRST_BLOCKS;
+  useEffect(() => {
+    if (allDrawn || waiting) return;
+    startTransition(() => {
+      setAllDrawn(true);
+    });
+  }, [allDrawn, waiting]);
+  const shown = allDrawn ? blocks : blocks.slice(0, FIRST_BLOCKS);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -149,7 +161,7 @@ export function Layouts({ componentId }: ScreenProps) {
           refreshing={refreshing}
           onRefresh={onRefresh}
         >
-          {blocks.map((block, index) => renderBlock(block, index, handlers))}
+          {shown.map((block, index) => renderBlock(block, index, handlers))}
         </ScrollView>
       )}
     </View>

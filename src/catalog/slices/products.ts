@@ -94,10 +94,13 @@ export default function productsReducer(
       const products = Array.isArray(answer.products) ? answer.products : [];
       const earlier = state.lists[key];
       const items = earlier && !isFirstPage(params) ? [...earlier.items, ...products] : products;
+      const filters = Array.isArray(answer.filters) ? answer.filters : [];
       const list: ProductList = {
         items,
         params,
-        filters: Array.isArray(answer.filters) ? answer.filters : [],
+        // Unchanged filters stay the same record, so the header above the list is not drawn again for a page.
+        filters:
+          earlier && JSON.stringify(earlier.filters) === JSON.stringify(filters) ? earlier.filters : filters,
         fetching: false,
         hasMore: hasMorePages(params),
         loaded: true,

@@ -47,6 +47,19 @@ describe('product lists', () => {
     expect(ids(state, A)).toEqual([9]);
   });
 
+  it('keeps the filters record while a new page brings the same filters, and takes changed ones', () => {
+    const withFilters = (n: number, filters: unknown[]) => {
+      const action = page(A, n, [n]);
+      return { ...action, payload: { ...action.payload, filters } };
+    };
+    const brand = [{ filter_id: 1, variants: [{ id: 2 }] }];
+    const first = products(initialProductsState, withFilters(1, brand));
+    const second = products(first, withFilters(2, structuredClone(brand)));
+    expect(selectList(second, A).filters).toBe(selectList(first, A).filters);
+    const changed = products(second, withFilters(3, [{ filter_id: 1, variants: [] }]));
+    expect(selectList(changed, A).filters).toEqual([{ filter_id: 1, variants: [] }]);
+  });
+
   it('stores a later page of a list never loaded as its first', () => {
     expect(ids(products(initialProductsState, page(A, 2, [5])), A)).toEqual([5]);
   });
