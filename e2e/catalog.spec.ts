@@ -38,14 +38,15 @@ test('the home screen shows every block of the layout in its order', async ({ pa
     .filter((b) => b.type in BLOCK_TEST_IDS && Object.keys(b.content?.items ?? {}).length > 0)
     .map((b) => BLOCK_TEST_IDS[b.type]);
   expect(new Set(expected).size).toBe(5);
-  const shown = await page
-    .locator(
-      Object.values(BLOCK_TEST_IDS)
-        .map((id) => `[data-testid="${id}"]`)
-        .join(','),
-    )
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-  expect(shown).toEqual(expected);
+  // The blocks below the first ones are drawn a moment later.
+  const shown = page.locator(
+    Object.values(BLOCK_TEST_IDS)
+      .map((id) => `[data-testid="${id}"]`)
+      .join(','),
+  );
+  await expect
+    .poll(() => shown.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))))
+    .toEqual(expected);
   // Cards show prices, discount badges and struck old prices; the single-product row still has its card.
   const deals = page.getByTestId('products-block').first();
   await expect(deals.getByTestId('product-card').first()).toContainText('$');
