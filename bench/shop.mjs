@@ -72,7 +72,7 @@ export async function launchBrowser() {
   });
 }
 
-/** A phone-sized touch page; with `throttle`, also the slow network (the CPU is slowed by `slowCpu`). Cache off. */
+/** A phone-sized touch page in a fresh context; with `throttle`, the slow network and the 4x slower CPU too. */
 export async function phonePage(browser, { throttle }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -82,8 +82,8 @@ export async function phonePage(browser, { throttle }) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // A new context starts with an empty cache: every run is a cold start.
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttle) {
     await slowCpu(cdp);
     await cdp.send('Network.emulateNetworkConditions', {
