@@ -1,26 +1,17 @@
-// The one translation engine. Every shown text is looked up by its English phrase at render time.
-import i18next, { type TOptions } from 'i18next';
+// The one translation engine. Every shown text is looked up by its English phrase at render time in the
+// namespace "translation"; a phrase the chosen language lacks shows in English when English is loaded, else as
+// it stands.
+import { TranslationEngine, type TOptions } from '../platform/translation';
 
 export const NAMESPACE = 'translation';
 
-export const translator = i18next.createInstance();
-
-void translator.init({
-  debug: false,
-  initAsync: false,
-  ns: [NAMESPACE],
-  defaultNS: NAMESPACE,
-  nsSeparator: ':::',
-  keySeparator: false,
-  fallbackLng: 'en',
-  resources: {},
-  // A server translation left empty shows the English phrase.
-  returnEmptyString: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
+export const translator = new TranslationEngine({
+  defaultNamespace: NAMESPACE,
+  namespaceSeparator: ':::',
+  fallbackLanguage: 'en',
 });
 
 /** The translation of `phrase` in the current language; the phrase itself (placeholders filled) when none. */
 export function t(phrase: string, vars?: TOptions): string {
-  return vars ? translator.t(phrase, vars) : translator.t(phrase);
+  return translator.t(phrase, vars);
 }
