@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiFailure, createApiClient, loggable, type ClientState } from './api';
+import { TransportError, type Transport, type TransportRequest } from '../platform/http';
 import { createAppStore } from './store';
 import { AUTH_LOGOUT, SHOP_CLOSED, RESTORE_STATE } from './actionTypes';
 import type { KeyValueStore } from '../platform/storage';
@@ -21,21 +21,27 @@ function clientState(
   };
 }
 
-/** A client whose adapter records the outgoing request and answers 200. */
+/** A client whose transport records the outgoing request and answers 200. */
 function recordingClient(state: ClientState) {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    sent.push(config);
-    return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+  const sent: TransportRequest[] = [];
+  const transport: Transport = (request) => {
+    sent.push(request);
+    return Promise.resolve({ data: {}, status: 200 });
   };
   const client = createApiClient(
     { getState: () => state, dispatch: vi.fn() },
-    { baseURL: BASE, apiKey: KEY, adapter },
+    { baseURL: BASE, apiKey: KEY, transport },
   );
   const last = () => {
-    const config = sent[sent.length - 1];
-    if (!config) throw new Error('nothing sent');
-    return { url: axios.getUri(config), headers: AxiosHeaders.from(config.headers), timeout: config.timeout };
+    const request = sent[sent.length - 1];
+    if (!request) throw new Error('nothing sent');
+    return {
+      url: request.url,
+      method: request.method,
+      headers: new Headers(request.headers),
+      timeout: request.timeoutMs,
+      body: request.body,
+    };
   };
   return { client, last };
 }
@@ -109,9 +115,11 @@ describe('request preparation', () => {
       await (method === 'delete'
         ? client.delete('/sra_cart_content/5')
         : client[method]('/sra_cart_content', { a: 1 }));
-      expect(last().url).toMatch(
-        /sra_cart_content(\/5)?\?sl=en&items_per_page=20&lang_code=en&currency=USD$/,
-      );
+      const sent = last();
+      expect(sent.url).toMatch(/sra_cart_content(\/5)?\?sl=en&items_per_page=20&lang_code=en&currency=USD$/);
+      expect(sent.method).toBe(method.toUpperCase());
+      expect(sent.body).toBe(method === 'delete' ? undefined : '{"a":1}');
+      expect(sent.headers.get('Content-Type')).toBe(method === 'delete' ? null : 'application/json');
     }
   });
 
@@ -152,36 +160,20 @@ function memoryKv(): KeyValueStore {
   };
 }
 
-function answeringClient(answer: (config: InternalAxiosRequestConfig) => Promise<never>) {
+function answeringClient(answer: Transport) {
   const store = createAppStore(memoryKv(), memoryKv());
   const dispatch = vi.spyOn(store, 'dispatch');
   const log = vi.fn();
-  const client = createApiClient(store, { baseURL: BASE, apiKey: KEY, adapter: answer, log });
+  const client = createApiClient(store, { baseURL: BASE, apiKey: KEY, transport: answer, log });
   return { store, dispatch, log, client };
 }
 
-function status(code: number, data: unknown = { status: code, message: `answer ${code}` }) {
-  return (config: InternalAxiosRequestConfig) =>
-    Promise.reject(
-      new AxiosError(
-        `Request failed with status code ${code}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        {},
-        {
-          data,
-          status: code,
-          statusText: '',
-          headers: {},
-          config,
-        },
-      ),
-    );
+function status(code: number, data: unknown = { status: code, message: `answer ${code}` }): Transport {
+  return () => Promise.resolve({ data, status: code });
 }
 
-function noAnswer(code: string) {
-  return (config: InternalAxiosRequestConfig) =>
-    Promise.reject(new AxiosError('no answer', code, config, {}));
+function noAnswer(timedOut: boolean): Transport {
+  return () => Promise.reject(new TransportError(timedOut));
 }
 
 describe('answer rules', () => {
@@ -190,15 +182,8 @@ describe('answer rules', () => {
     { label: '404', answer: status(404), action: SHOP_CLOSED, logged: false, record: { status: 404 } },
     { label: '408', answer: status(408), action: undefined, logged: true, record: { status: 408 } },
     {
-      label: 'time-out (ECONNABORTED)',
-      answer: noAnswer('ECONNABORTED'),
-      action: undefined,
-      logged: true,
-      record: { timedOut: true },
-    },
-    {
-      label: 'time-out (ETIMEDOUT)',
-      answer: noAnswer('ETIMEDOUT'),
+      label: 'time-out',
+      answer: noAnswer(true),
       action: undefined,
       logged: true,
       record: { timedOut: true },
@@ -206,7 +191,7 @@ describe('answer rules', () => {
     { label: '500', answer: status(500), action: undefined, logged: false, record: { status: 500 } },
     {
       label: 'network failure',
-      answer: noAnswer('ERR_NETWORK'),
+      answer: noAnswer(false),
       action: undefined,
       logged: false,
       record: {},
@@ -243,11 +228,10 @@ describe('answer rules', () => {
     const { store, client } = answeringClient(status(500));
     store.dispatch({ type: 'AUTH_LOGIN_SUCCESS', payload: { token: 'secret-token', ttl: 1 } });
     const failure = await client.get('sra_profile').catch((e: unknown) => e);
-    const axiosFailure = new AxiosError('x', 'ERR', {
-      headers: new AxiosHeaders({ Authorization: 'secret-token', k: KEY }),
-      url: 'p',
-    } as InternalAxiosRequestConfig);
-    for (const item of [failure, axiosFailure]) {
+    const withHeaders = Object.assign(new Error('x'), {
+      config: { headers: { Authorization: 'secret-token', k: KEY }, url: 'p' },
+    });
+    for (const item of [failure, withHeaders, { headers: { Authorization: 'secret-token', k: KEY } }]) {
       const text = JSON.stringify(loggable(item));
       expect(text).not.toContain(KEY);
       expect(text).not.toContain('secret-token');

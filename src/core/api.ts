@@ -1,13 +1,7 @@
 // REST client of the storefront API: common headers and query parameters on every request, sign-in header while
 // a token is held, and the answer rules (401 signs out, 408 or time-out is logged, 404 marks the shop closed).
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import type { UnknownAction } from 'redux';
+import { HttpClient, HttpFailure, type HttpRequest, type Transport } from '../platform/http';
 import { config } from '../config';
 import { AUTH_LOGOUT, SHOP_CLOSED } from './actionTypes';
 import { base64Utf8 } from './base64';
@@ -67,11 +61,11 @@ function failureRecord(failure: ApiFailure): FailureRecord {
 
 /**
  * What may be written to a log about a failure: the plain record of a request failure, the message of any other
- * error. Never the error object itself (an axios error carries the access key and the token).
+ * error. Never the error object itself.
  */
 export function loggable(failure: unknown): FailureRecord | { message: string } {
   if (failure instanceof ApiFailure) return failure.toRecord();
-  if (axios.isAxiosError(failure)) return toFailure(failure).toRecord();
+  if (failure instanceof HttpFailure) return toFailure(failure).toRecord();
   if (failure instanceof Error) return { message: failure.message };
   return { message: String(failure) };
 }
@@ -157,33 +151,30 @@ export function authorizationFor(token: string): string {
   return `Basic ${base64Utf8(token)}:`;
 }
 
-function isTimeout(error: AxiosError): boolean {
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
-}
-
-/** The failure record of a failed request: an axios error, or a failure already made. */
+/** The failure record of a failed request. */
 export function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
-  const axiosError = axios.isAxiosError(error) ? error : undefined;
-  const path = axiosError?.config?.url ?? '';
-  const response = axiosError?.response;
-  if (response) return new ApiFailure({ path, status: response.status, data: response.data });
-  return new ApiFailure(axiosError && isTimeout(axiosError) ? { path, timedOut: true } : { path });
+  if (!(error instanceof HttpFailure)) return new ApiFailure({ path: '' });
+  const { path, answer } = error;
+  if (answer) return new ApiFailure({ path, status: answer.status, data: answer.data });
+  return new ApiFailure(error.timedOut ? { path, timedOut: true } : { path });
 }
 
 export interface ApiClientOptions {
   baseURL?: string;
   apiKey?: string;
-  adapter?: AxiosAdapter;
+  transport?: Transport;
   log?: (...args: unknown[]) => void;
 }
 
-export function createApiClient(target: ClientStore, options: ApiClientOptions = {}): AxiosInstance {
-  const client = axios.create({
+export type ApiClient = HttpClient;
+
+export function createApiClient(target: ClientStore, options: ApiClientOptions = {}): ApiClient {
+  const client = new HttpClient({
     baseURL: options.baseURL ?? config.baseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
-    paramsSerializer: { serialize: (params) => serializeParams(params as Params) },
-    ...(options.adapter ? { adapter: options.adapter } : {}),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    serializeParams,
+    ...(options.transport ? { transport: options.transport } : {}),
   });
   const apiKey = options.apiKey ?? config.apiKey;
   const log =
@@ -192,20 +183,20 @@ export function createApiClient(target: ClientStore, options: ApiClientOptions =
       console.log(...args);
     });
 
-  client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+  client.onRequest((request: HttpRequest) => {
     const state = target.getState();
-    const headers = AxiosHeaders.from(request.headers);
-    headers.set('Storefront-Api-Access-Key', apiKey);
-    headers.set('Cache-Control', 'no-cache');
+    const headers: Record<string, string> = {
+      ...request.headers,
+      'Storefront-Api-Access-Key': apiKey,
+      'Cache-Control': 'no-cache',
+    };
     const token = state.auth.token;
-    if (token) headers.set('Authorization', authorizationFor(token));
-    else headers.delete('Authorization');
-    request.headers = headers;
-    request.params = withCommonParams(request.params as Params | undefined, state);
-    return request;
+    if (token) headers.Authorization = authorizationFor(token);
+    else Reflect.deleteProperty(headers, 'Authorization');
+    return { ...request, headers, params: withCommonParams(request.params, state) };
   });
 
-  client.interceptors.response.use(undefined, (error: unknown) => {
+  client.onFailure((error) => {
     const failure = toFailure(error);
     try {
       if (failure.status === 401) target.dispatch({ type: AUTH_LOGOUT });
@@ -214,12 +205,12 @@ export function createApiClient(target: ClientStore, options: ApiClientOptions =
     } catch {
       // the caller still gets the failure
     }
-    return Promise.reject(failure);
+    return failure;
   });
 
   return client;
 }
 
 /** The app's one REST client, bound to the store. */
-export const apiClient: AxiosInstance = createApiClient(store);
+export const apiClient: ApiClient = createApiClient(store);
 export default apiClient;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { TransportError, type Transport } from '../platform/http';
 import { STORE_KEY } from './actionTypes';
 import { chooseCurrency, chooseLanguage } from './startup';
 
@@ -89,14 +89,12 @@ function answerFor(url: string): Answer {
   return answers[key] ?? { status: 200, data: {} };
 }
 
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
+const transport: Transport = (request) => {
+  const url = request.path;
   env.events.push(`GET ${url}`);
   const answer = answerFor(url);
-  if (answer === 'network') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config, {}));
-  const response = { data: answer.data, status: answer.status, statusText: '', headers: {}, config };
-  if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response);
-  return Promise.reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response));
+  if (answer === 'network') return Promise.reject(new TransportError(false));
+  return Promise.resolve({ data: answer.data, status: answer.status });
 };
 
 async function load() {
@@ -106,7 +104,7 @@ async function load() {
     import('./api'),
     import('./translator'),
   ]);
-  api.apiClient.defaults.adapter = adapter;
+  api.apiClient.transport = transport;
   return { ...startup, store: store.store, translator: translator.translator, t: translator.t };
 }
 

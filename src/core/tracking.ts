@@ -1,11 +1,17 @@
 // A plain GET outside the REST client: no access key, no common parameters, no answer rules.
-import axios from 'axios';
+import { fetchTransport } from '../platform/http';
 
-const plain = axios.create({ timeout: 30000 });
+const TIMEOUT_MS = 30000;
 
 /** Sends a GET to `url`; the answer is of no interest. */
 export async function plainGet(url: string): Promise<void> {
-  await plain.get(url, { responseType: 'text' });
+  await fetchTransport({
+    method: 'GET',
+    path: url,
+    params: {},
+    url,
+    headers: {},
+    body: undefined,
+    timeoutMs: TIMEOUT_MS,
+  });
 }
-
-export { plain as plainHttp };

@@ -10,12 +10,23 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { config } from '../config';
-import { REQUEST_TIMEOUT_MS, authorizationFor, toFailure } from '../core/api';
+import { ApiFailure, REQUEST_TIMEOUT_MS, authorizationFor } from '../core/api';
 import { store } from '../core/store';
 import { readBlob as platformReadBlob } from '../platform/photoLibrary';
 import type { GraphQLAnswer, SellerFields } from './types';
 
 export type { GraphQLAnswer, GraphQLErrorRecord, SellerFields } from './types';
+
+/** The failure record of a failed request: the path as given, the answer when there was one, else the time-out. */
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  const axiosError = axios.isAxiosError(error) ? error : undefined;
+  const path = axiosError?.config?.url ?? '';
+  const response = axiosError?.response;
+  if (response) return new ApiFailure({ path, status: response.status, data: response.data });
+  const timedOut = axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT';
+  return new ApiFailure(timedOut ? { path, timedOut: true } : { path });
+}
 
 // Documents -------------------------------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { TransportError, type Transport } from '../../platform/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The app's store, rebuilt with a recorder of every action and in-memory saved-state stores.
@@ -67,29 +67,25 @@ type Reply = { status: number; data: unknown } | 'network';
 let replies: Record<string, Reply> = {};
 let sent: Sent[] = [];
 
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-  const method = (config.method ?? 'get').toUpperCase();
-  const url = config.url ?? '';
+const transport: Transport = (request) => {
+  const { method, path: url } = request;
   sent.push({
     method,
     url,
-    authorization: config.headers.get('Authorization') as string | undefined,
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    params: (config.params ?? {}) as Record<string, unknown>,
+    authorization: new Headers(request.headers).get('Authorization') ?? undefined,
+    body: request.body === undefined ? undefined : JSON.parse(request.body),
+    params: request.params,
   });
   const reply = replies[`${method} ${url}`] ?? { status: 200, data: {} };
-  if (reply === 'network') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
-  const response: AxiosResponse = { ...reply, statusText: '', headers: {}, config };
-  if (reply.status >= 400)
-    return Promise.reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response));
-  return Promise.resolve(response);
+  if (reply === 'network') return Promise.reject(new TransportError(false));
+  return Promise.resolve(reply);
 };
 
 const notices = () =>
   store.getState().notifications.items.map((n) => [n.type, n.title, n.text] as [string, string, string]);
 
 beforeEach(() => {
-  apiClient.defaults.adapter = adapter;
+  apiClient.transport = transport;
   store.dispatch({ type: AUTH_LOGOUT });
   store.dispatch({
     type: RESTORE_STATE,
