@@ -1,7 +1,7 @@
 // A row of rating stars; whole stars follow the value (a fraction of three quarters counts as the next star),
 // a half star shows where the value's fraction lies between a quarter and three quarters.
 import { useEffect, useState } from 'react';
-import { Image, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { EStyleSheet } from '../../platform/styles';
 import filledStar from '../../assets/filled_star.png';
 import halfFilledStar from '../../assets/halffilled_star.png';
@@ -9,7 +9,17 @@ import unfilledStar from '../../assets/unfilled_star.png';
 
 const styles = EStyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  star: { marginTop: 3, marginBottom: 3, marginRight: 5, tintColor: '$ratingStarsColor' },
+  // The picture's shape in the tint colour: the picture masks a box of that colour, which the browser draws far
+  // more cheaply than an image tinted through a filter.
+  star: {
+    marginTop: 3,
+    marginBottom: 3,
+    marginRight: 5,
+    backgroundColor: '$ratingStarsColor',
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+  } as ViewStyle,
 });
 
 export interface StarsRatingProps {
@@ -80,9 +90,12 @@ export function StarsRating({
       {active.map((on, place) => {
         const kind = starImage(v, place, on);
         const image = (
-          <Image
-            source={{ uri: IMAGES[kind], width: size, height: size }}
-            style={[styles.star, { width: size, height: size }]}
+          <View
+            role="img"
+            style={[
+              styles.star,
+              { width: size, height: size, maskImage: `url(${IMAGES[kind]})` } as ViewStyle,
+            ]}
             testID={`star-${kind}`}
             accessibilityLabel={kind}
           />
