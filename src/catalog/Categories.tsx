@@ -6,7 +6,7 @@ import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '../navigation/nav';
 import { Navigation, type ScreenProps } from '../platform/navigation';
-import { FlatList } from '../platform/refreshList';
+import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
 import { PRODUCT_NUM_COLUMNS, toArray } from '../ui/utils';

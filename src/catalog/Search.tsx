@@ -7,7 +7,7 @@ import { pushProductDetail } from '../navigation/nav';
 import { getOS } from '../platform/device';
 import { isRTL } from '../platform/direction';
 import { Navigation, type ScreenProps } from '../platform/navigation';
-import { FlatList } from '../platform/refreshList';
+import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
 import { PRODUCT_NUM_COLUMNS } from '../ui/utils';
 import { ProductListView } from './components/ProductListView';

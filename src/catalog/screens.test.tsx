@@ -20,8 +20,8 @@ import type { ProductRecord } from './types';
 const listProps = vi.hoisted(() => ({
   current: undefined as { onEndReached?: (e: { distanceFromEnd: number }) => void } | undefined,
 }));
-vi.mock('../platform/refreshList', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../platform/refreshList')>();
+vi.mock('../platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     listProps.current = props as typeof listProps.current;
     return original.FlatList(props);

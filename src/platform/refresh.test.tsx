@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { RefreshControl, ScrollView, triggerRefresh } from './refresh';
-import { FlatList } from './refreshList';
+import { FlatList, RefreshControl, ScrollView, triggerRefresh } from './refresh';
 
 function drag(el: Element, dy: number) {
   fireEvent.mouseDown(el, { button: 0, clientY: 100 });

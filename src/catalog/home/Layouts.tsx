@@ -16,7 +16,7 @@ import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
 import { pushCategory, pushProductDetail, showModalVendor, showPage } from '../../navigation/nav';
 import { homeTabIndex } from '../../navigation/roots';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { ScrollView } from '../../platform/refresh';
+import { ScrollView } from '../../platform/pullToRefresh';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
 import { toArray } from '../../ui/utils';

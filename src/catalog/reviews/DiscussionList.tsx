@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { REPORT_TYPE_DISCUSSION, REPORT_TYPE_USER } from '../../core/actionTypes';
 import { t } from '../../core/translator';
-import { FlatList } from '../../platform/refreshList';
+import { FlatList } from '../../platform/refresh';
 import { EStyleSheet } from '../../platform/styles';
 import { Icon, StarsRating } from '../../ui/components';
 import type { DiscussionPost } from '../types';

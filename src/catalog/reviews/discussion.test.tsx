@@ -21,8 +21,8 @@ import { flush, makeStore, renderWith, setUpScreens, type TestStore } from './te
 
 // The list's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({ current: undefined as { onEndReached?: () => void } | undefined }));
-vi.mock('../../platform/refreshList', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../platform/refreshList')>();
+vi.mock('../../platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     listProps.current = props as typeof listProps.current;
     return original.FlatList(props);

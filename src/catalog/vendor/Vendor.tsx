@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { t } from '../../core/translator';
-import { FlatList } from '../../platform/refreshList';
+import { FlatList } from '../../platform/refresh';
 import { useAppSelector, useAppStore } from '../../core/hooks';
 import { iconsMap } from '../../navigation/icons';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '../../navigation/nav';

@@ -16,8 +16,8 @@ const listProps = vi.hoisted(() => ({
   current: undefined as
     { onEndReached?: (e: { distanceFromEnd: number }) => void; data?: readonly unknown[] } | undefined,
 }));
-vi.mock('../../platform/refreshList', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../platform/refreshList')>();
+vi.mock('../../platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     if ((props as { testID?: string }).testID === 'vendor-products')
       listProps.current = props as typeof listProps.current;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ActionSheet, Alert, showTextInputDialog } from '../dialogs';
 import { HtmlText } from '../html';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../navigation';
-import { FlatList } from '../refreshList';
+import { FlatList } from '../refresh';
 import { CheckBox } from '../checkbox';
 import { Field, Form, type FormHandle, type FormValues } from '../form';
 import { BottomSheet, type BottomSheetHandle } from '../bottomSheet';
