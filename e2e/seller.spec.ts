@@ -47,12 +47,19 @@ test('the vendor pages through the products, changes a status and deletes a prod
   await expect(page.getByTestId('seller-product-delete-2003')).toBeVisible();
   await expect(page.getByTestId('seller-product-status-2003')).toHaveCount(0);
 
+  // The status sheet's Cancel (its fourth entry) sends nothing; "Make Product Hidden" sends the one change.
+  await swipeLeft(page, 'seller-product-row-2001');
+  await page.getByTestId('seller-product-status-2001').click();
+  await page.getByTestId('action-sheet-option-3').click();
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
   await swipeLeft(page, 'seller-product-row-2001');
   await page.getByTestId('seller-product-status-2001').click();
   await expect(page.getByTestId('action-sheet')).toContainText('Make Product Disabled');
   await page.getByTestId('action-sheet').getByText('Make Product Hidden').click();
   await expect(notice(page, 'The product was updated')).toBeVisible();
   await expect(first.getByTestId('seller-product-status')).toHaveText('Hidden');
+  const changes = (await operations(shop)).filter((o) => o.query.includes('update_product'));
+  expect(changes.map((o) => o.variables)).toEqual([{ id: 2001, status: 'H', main: null, image_0: null }]);
 
   await swipeLeft(page, 'seller-product-row-2005');
   await page.getByTestId('seller-product-delete-2005').click();

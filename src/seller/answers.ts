@@ -1,11 +1,6 @@
 // Reading the seller's GraphQL answers: an answer with errors, or without its root field, is a failure whose
 // messages the seller is shown; a failed request carries the shop's messages in its answer body, when it has one.
-import {
-  AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
-  AUTH_REGESTRATION_SUCCESS,
-  NOTIFICATION_SHOW,
-} from '../core/actionTypes';
+import { NOTIFICATION_SHOW } from '../core/actionTypes';
 import { isApiFailure } from '../core/api';
 import type { RootState } from '../core/store';
 import { t } from '../core/translator';
@@ -92,17 +87,4 @@ export function failureSummary(failure: unknown): { message: string; status?: nu
 export function sameSeller(getState: () => RootState): () => boolean {
   const token = getState().auth.token;
   return () => getState().auth.token === token;
-}
-
-/** The action types after which every seller slice starts afresh. */
-export const SESSION_CHANGES: ReadonlySet<string> = new Set([
-  AUTH_LOGIN_SUCCESS,
-  AUTH_REGESTRATION_SUCCESS,
-  AUTH_LOGOUT,
-]);
-
-/** Ids compared as base-10 integers, so that 7 and "7" are one id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = Number.parseInt(String(a), 10);
-  return !Number.isNaN(x) && x === Number.parseInt(String(b), 10);
 }

@@ -1,22 +1,8 @@
-// Seller lists grow by pages of a hundred: page 1 replaces the list, later pages are appended, and the list ends
-// only at an empty page.
+// Loading a page of a seller list; the list ends only at an empty page.
 import type { AppThunk } from '../core/store';
 import { rootList, sameSeller } from './answers';
+import type { PageAnswer } from './slices/sliceRules';
 import type { GraphQLAnswer } from './types';
-
-export interface PageAnswer<T> {
-  items: T[];
-  page: number;
-  hasMore: boolean;
-}
-
-/** A list slice with a page laid in. */
-export function withPage<T, S extends { items: T[]; loading: boolean; hasMore: boolean; page: number }>(
-  state: S,
-  { items, page, hasMore }: PageAnswer<T>,
-): S {
-  return { ...state, loading: false, hasMore, page, items: page === 1 ? items : [...state.items, ...items] };
-}
 
 /**
  * Loads the page after `page`: the request type, then the success type with the page or the failure type

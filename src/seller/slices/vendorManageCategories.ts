@@ -6,7 +6,7 @@ import {
   VENDOR_PRODUCT_CHANGE_CATEGORY,
   VENDOR_UPDATE_PRODUCT_SUCCESS,
 } from '../../core/actionTypes';
-import { SESSION_CHANGES } from '../answers';
+import { SESSION_CHANGES } from './sliceRules';
 import type { SellerCategory } from '../types';
 
 export interface VendorManageCategoriesState {

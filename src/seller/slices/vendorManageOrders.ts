@@ -13,8 +13,7 @@ import {
   VENDOR_ORDER_SUCCESS,
   VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
 } from '../../core/actionTypes';
-import { SESSION_CHANGES, sameId } from '../answers';
-import { withPage, type PageAnswer } from '../paging';
+import { SESSION_CHANGES, sameId, withPage, type PageAnswer } from './sliceRules';
 import type { OrderStatusEntry, SellerOrder } from '../types';
 
 export interface VendorManageOrdersState {

@@ -15,8 +15,7 @@ import {
   VENDOR_UPDATE_PRODUCT_REQUEST,
   VENDOR_UPDATE_PRODUCT_SUCCESS,
 } from '../../core/actionTypes';
-import { SESSION_CHANGES, sameId } from '../answers';
-import { withPage, type PageAnswer } from '../paging';
+import { SESSION_CHANGES, sameId, withPage, type PageAnswer } from './sliceRules';
 import type { ProductFeature, SellerCategory, SellerProduct } from '../types';
 
 export type FeatureMap = Record<string, ProductFeature>;
