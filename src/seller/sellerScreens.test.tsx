@@ -41,9 +41,7 @@ const flush = async () => {
 };
 
 const rows = (testID: string) =>
-  [...screen.getByTestId(testID).children].map((row) =>
-    [...row.children].map((cell) => cell.textContent ?? ''),
-  );
+  [...screen.getByTestId(testID).children].map((row) => [...row.children].map((cell) => cell.textContent));
 
 const ORDER = {
   order_id: 5004,
