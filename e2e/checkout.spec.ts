@@ -117,3 +117,27 @@ test('an address the shop does not ship to shows the notice and keeps Next off',
   await next.click({ force: true });
   await expect(shipping).toBeVisible();
 });
+
+test("with one cart per vendor, the second vendor's checkout ships only that vendor's items", async ({
+  page,
+  shop,
+  request,
+}) => {
+  await shop.reset();
+  test.setTimeout(60_000);
+  const token = await accountToken(request);
+  await fillCart(request, token, { 113: 1, 143: 1 });
+  await startSignedIn(page, token);
+  await page.getByTestId('tab-CART_TAB').click();
+  const kitchen = page.getByTestId('vendor-cart-3');
+  await expect(kitchen.getByText('Stoneware dinner plates (set of 4)')).toBeVisible();
+  await kitchen.getByTestId('cart-footer-button').click();
+  await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
+
+  const shipping = page.getByTestId('checkout-shipping');
+  await expect(shipping.getByTestId('shipping-group')).toHaveCount(1);
+  await expect(shipping.getByText('Casa Verde')).toHaveCount(0);
+  await shipping.getByTestId('shipping-method-3').click();
+  await expect(shipping.getByTestId('pickup-point-301')).toContainText('Casa Verde Central');
+  await expect(shipping.getByTestId('cart-subtotal')).toContainText('$24.00');
+});

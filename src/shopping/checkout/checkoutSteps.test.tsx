@@ -42,7 +42,7 @@ import { rootReducer } from '../../core/store';
 import { buildStyles } from '../../navigation/theme';
 import { Navigation, navigationController } from '../../platform/navigation';
 import type { CartContent } from '../cart/types';
-import { CheckoutProfile } from './CheckoutProfile';
+import { CheckoutProfile, groupsForCheckout } from './CheckoutProfile';
 import { CheckoutShipping, FIRST_RECALCULATION_DELAY_MS } from './CheckoutShipping';
 
 beforeAll(() => {
@@ -271,5 +271,39 @@ describe('CheckoutProfile', () => {
       navigationController().pressButton('PROFILE', 'close');
     });
     expect(dismiss).toHaveBeenCalledTimes(dismissals);
+  });
+});
+
+describe('groupsForCheckout', () => {
+  const audio = { name: 'Audio', company_id: 2 };
+  const kitchen = { name: 'Kitchen', company_id: 3 };
+  const market = { name: 'Market', company_id: 3, shipping_by_marketplace: 'Y' };
+  it.each([
+    [
+      'one cart for all: the answer without marketplace groups',
+      {},
+      { product_groups: [audio, market] },
+      ['Audio'],
+    ],
+    [
+      'the answer of the same vendor',
+      { vendor_id: 3 },
+      { vendor_id: '3', product_groups: [kitchen] },
+      ['Kitchen'],
+    ],
+    [
+      "another vendor's answer: this vendor's groups of it",
+      { vendor_id: 3 },
+      { vendor_id: 2, product_groups: [audio, kitchen] },
+      ['Kitchen'],
+    ],
+    [
+      "another vendor's answer without this vendor: the cart's own groups",
+      { vendor_id: 3, product_groups: [{ name: 'Own' }] },
+      { vendor_id: 2, product_groups: [audio] },
+      ['Own'],
+    ],
+  ])('%s', (_name, cart, answer, names) => {
+    expect(groupsForCheckout(cart, answer).map((g) => g.name)).toEqual(names);
   });
 });
