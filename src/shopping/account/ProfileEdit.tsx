@@ -6,6 +6,7 @@ import type { FormValues } from '../../platform/form';
 import type { ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { fetchProfile, updateProfile } from './authActions';
 import type { UserProfile } from './profileReducer';
 import { withFormattedDates } from './profileFormModel';
@@ -20,7 +21,7 @@ export function ProfileEdit({ componentId }: ScreenProps) {
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [sending, setSending] = useState(false);
+  const [sending, runOnce] = useSingleRun();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -33,12 +34,11 @@ export function ProfileEdit({ componentId }: ScreenProps) {
     };
   }, [dispatch]);
 
-  const handleSave = async (values: FormValues) => {
-    if (!profile || sending) return;
-    setSending(true);
-    await dispatch(updateProfile(profile.user_id, withFormattedDates(values, dateFormat), componentId));
-    if (mounted.current) setSending(false);
-  };
+  const handleSave = (values: FormValues) =>
+    runOnce(async () => {
+      if (!profile) return;
+      await dispatch(updateProfile(profile.user_id, withFormattedDates(values, dateFormat), componentId));
+    });
 
   if (!profile) return <Spinner visible mode="content" />;
   return (

@@ -15,6 +15,7 @@ import { Form, formStyles, type FormHandle, type FormValues } from '../../platfo
 import { Navigation } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, CartFooter, FormBlock } from '../../ui/components';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { AndroidAlertInput } from './AndroidAlertInput';
 import { deleteAccount } from './authActions';
 import { buildSectionForms, changeSection, type SectionForm } from './profileFormModel';
@@ -74,7 +75,7 @@ export function ProfileForm({
   const [androidAlertInputValue, setAndroidAlertInputValue] = useState('');
   const [agreementUser, setAgreementUser] = useState(false);
   const [agreementError, setAgreementError] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const [deleting, runOnce] = useSingleRun();
   const formsRef = useRef<Record<string, FormHandle | null>>({});
 
   // The shared form styles turn right-to-left once, when the form is first loaded.
@@ -101,13 +102,12 @@ export function ProfileForm({
     if (valid) onSubmit(merged);
   };
 
-  const confirmDeleteAccount = async (comment: string) => {
-    if (deleting) return;
-    setDeleting(true);
-    await dispatch(deleteAccount(token, comment));
-    await dispatch(signOut());
-    await Navigation.pop(componentId);
-  };
+  const confirmDeleteAccount = (comment: string) =>
+    runOnce(async () => {
+      await dispatch(deleteAccount(token, comment));
+      await dispatch(signOut());
+      await Navigation.pop(componentId);
+    });
 
   const showDeleteAccountAlert = () => {
     if (getOS() === 'ios') {

@@ -7,6 +7,7 @@ import type { FormValues } from '../../platform/form';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { createProfile, profileFields } from './authActions';
 import { filledEntries, withFormattedDates } from './profileFormModel';
 import { ProfileForm } from './ProfileForm';
@@ -21,7 +22,7 @@ export function Registration({ componentId }: ScreenProps) {
   const settings = useAppSelector((s) => s.settings);
   const [fetching, setFetching] = useState(true);
   const [fields, setFields] = useState<unknown>(null);
-  const [sending, setSending] = useState(false);
+  const [sending, runOnce] = useSingleRun();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -37,14 +38,12 @@ export function Registration({ componentId }: ScreenProps) {
     };
   }, [componentId, dispatch]);
 
-  const handleRegister = async (values: FormValues) => {
-    if (sending) return;
-    setSending(true);
-    const data = filledEntries(withFormattedDates(values, settings.dateFormat));
-    await dispatch(createProfile(data, componentId));
-    if (mounted.current) setSending(false);
-    await Navigation.popToRoot(componentId);
-  };
+  const handleRegister = (values: FormValues) =>
+    runOnce(async () => {
+      const data = filledEntries(withFormattedDates(values, settings.dateFormat));
+      await dispatch(createProfile(data, componentId));
+      await Navigation.popToRoot(componentId);
+    });
 
   if (fetching || auth.fetching) return <Spinner visible mode="content" />;
   return (

@@ -14,6 +14,7 @@ import type { FormValues } from '../../platform/form';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { profileFields } from '../account/authActions';
 import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';
@@ -62,7 +63,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [fields, setFields] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, runOnce] = useSingleRun();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -83,21 +84,19 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
     if (buttonId === 'close' && Navigation.isInModal(componentId)) void Navigation.dismissModal(componentId);
   });
 
-  const next = async (values: FormValues) => {
-    if (busy) return;
-    const next = nextStepOf(currentStep, store.getState().steps.flowSteps);
-    if (!next) return;
-    setBusy(true);
-    const profile = { ...cart.user_data, ...values };
-    void dispatch(saveUserData(profile, store.getState().cart.coupons));
-    await dispatch(setNextStep(next));
-    const answer = await dispatch(getUpdatedDetailsForShippingAddress(profile));
-    if (mounted.current) setBusy(false);
-    if (isApiFailure(answer) || !isPlainRecord(answer)) return;
-    // The payment step sends the cart's profile values with the order.
-    applyAddressUpdate(cart, answer, profile);
-    await pushStep(componentId, next, { cart, total: cart.subtotal });
-  };
+  const next = (values: FormValues) =>
+    runOnce(async () => {
+      const step = nextStepOf(currentStep, store.getState().steps.flowSteps);
+      if (!step) return;
+      const profile = { ...cart.user_data, ...values };
+      void dispatch(saveUserData(profile, store.getState().cart.coupons));
+      await dispatch(setNextStep(step));
+      const answer = await dispatch(getUpdatedDetailsForShippingAddress(profile));
+      if (isApiFailure(answer) || !isPlainRecord(answer)) return;
+      // The payment step sends the cart's profile values with the order.
+      applyAddressUpdate(cart, answer, profile);
+      await pushStep(componentId, step, { cart, total: cart.subtotal });
+    });
 
   if (fields === null) return <Spinner visible mode="content" />;
   return (
