@@ -325,7 +325,7 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
     if (shipped.length === 0) return [];
     if (!isRecord(shippingIds)) return refuse('Choose a shipping method.');
     const groups = cartGroupsFor(req);
-    const chosenStores = isRecord(stores) ? Object.values(stores).filter(isRecord) : [];
+    const chosenStores = isRecord(stores) ? stores : {};
     const choices: ShippingChoice[] = [];
     for (const companyId of shipped) {
       const vendor = catalog().vendors.find((v) => v.company_id === companyId)?.company ?? '';
@@ -343,10 +343,14 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
       };
       const offered = isRecord(method.data) && Array.isArray(method.data.stores) ? method.data.stores : [];
       if (offered.length > 0) {
-        const wanted = chosenStores.map((s) => idText(s[shippingId])).find((id) => id !== '');
-        const store = (offered as unknown[]).find(
-          (s) => isRecord(s) && wanted !== undefined && idText(s.store_location_id) === wanted,
-        );
+        // The point named under the group's key, else any point of this method that the group offers.
+        const own = chosenStores[idText(group?.group_key)];
+        const named = [own, ...Object.values(chosenStores)]
+          .map((entry) => (isRecord(entry) ? idText(entry[shippingId]) : ''))
+          .filter((id) => id !== '');
+        const store = named
+          .map((id) => (offered as unknown[]).find((s) => isRecord(s) && idText(s.store_location_id) === id))
+          .find(isRecord);
         if (!isRecord(store)) return refuse(`Choose a pickup point for ${vendor}.`);
         choice.store = store;
       }
