@@ -10,7 +10,7 @@ import {
   shopOrders,
   type ShopOrder,
 } from './buying';
-import { expect, startSignedIn, test, type ShopControl } from './fixtures';
+import { appConfig, expect, startSignedIn, test, type ShopControl } from './fixtures';
 
 const SEEDED = 3;
 
@@ -191,4 +191,69 @@ test('the payment screens right to left', async ({ page, request, shop }) => {
   await payOnPage(page, 'Pay');
   await expect(page.getByTestId('checkout-complete').getByText('Congratulations!')).toBeVisible();
   await shoot(page, 'checkout-complete-ar');
+});
+
+test('a two-vendor cart through profile, shipping with a pickup point and a card payment to "Congratulations!"', async ({
+  page,
+  request,
+  shop,
+}) => {
+  test.setTimeout(90_000);
+  await shop.cartMode(false);
+  const token = await customerToken(request);
+  await fillCart(request, token, { 114: 1, 143: 2 });
+  await startSignedIn(page, token);
+  await page.getByTestId('tab-CART_TAB').click();
+  const cart = page.getByTestId('cart-screen');
+  await expect(cart.getByText('Stoneware dinner plates (set of 4)')).toBeVisible();
+  await cart.getByTestId('cart-footer-button').click();
+
+  const profile = page.getByTestId('checkout-profile');
+  await expect(profile).toBeVisible();
+  await page.getByTestId('profile-section-C-phone-input').fill('+1 555 0199');
+  await profile.getByTestId('cart-footer-button').click();
+
+  const shipping = page.getByTestId('checkout-shipping');
+  const groups = shipping.getByTestId('shipping-group');
+  await expect(groups).toHaveCount(2);
+  await groups.nth(1).getByTestId('shipping-method-3').click();
+  await groups.nth(1).getByTestId('pickup-points').getByTestId('pickup-point-302').click();
+  await expect(groups.nth(1).getByTestId('pickup-point-302')).toHaveAttribute('aria-selected', 'true');
+  await shipping.getByTestId('cart-footer-button').click();
+
+  const payment = page.getByTestId('checkout-payment');
+  await expect(payment.getByTestId('step-current')).toHaveText('3');
+  await fillCard(page);
+  await placeOrder(page).click();
+  await expectComplete(page, 1001);
+  await expect(page.getByTestId('checkout-complete').getByTestId('order-product')).toHaveText([
+    /Drift wireless earbuds1 x \$178\.99/,
+    /Stoneware dinner plates \(set of 4\)2 x/,
+  ]);
+  // The buyer's address data, named by the shop's countries and states.
+  await expect(page.getByTestId('checkout-complete').getByTestId('order-section-S')).toContainText(
+    'Portland',
+  );
+
+  const [posted] = await orderPosts(shop);
+  expect(posted?.body).toMatchObject({
+    shipping_ids: { '2': '1', '3': '3' },
+    select_store: { '1': { '3': 302 } },
+    payment_id: '1',
+    user_data: { phone: '+1 555 0199' },
+    payment_info: { card_number: '4111111111111111', cvv2: '012' },
+  });
+  const detail = await request.get('/api/4.0/sra_orders/1001', {
+    headers: {
+      'Storefront-Api-Access-Key': appConfig.apiKey,
+      Authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
+    },
+  });
+  expect(await detail.json()).toMatchObject({
+    phone: '+1 555 0199',
+    shipping: [
+      { shipping: 'Courier' },
+      { shipping: 'Pick up in store', store_location: { store_location_id: 302 } },
+    ],
+  });
 });

@@ -175,6 +175,30 @@ describe('placing orders', () => {
     expect((await call('GET', '/sra_orders?page=1', token)).body.params).toMatchObject({ total_items: 3 });
   });
 
+  it.each([
+    ['a store of the pickup method', 302, 200],
+    ['a store the method does not have', 999, 400],
+  ])('a pickup order with %s', async (_name, store, code) => {
+    const token = await tokenOf('customer@example.com');
+    await withCart(token);
+    const placed = await call(
+      'POST',
+      '/sra_orders',
+      token,
+      order({ shipping_ids: { 2: '1', 3: '3' }, select_store: { 0: { 3: store } } }),
+    );
+    expect(placed.status).toBe(code);
+    if (code !== 200) {
+      expect(placed.body.message).toBe('Choose a pickup point for Casa Verde.');
+      return;
+    }
+    const detail = await call('GET', `/sra_orders/${String(placed.body.order_id)}`, token);
+    expect(detail.body.shipping).toMatchObject([
+      { shipping: 'Courier' },
+      { shipping: 'Pick up in store', store_location: { store_location_id: 302 } },
+    ]);
+  });
+
   it('refuses an order without a sign-in', async () => {
     expect((await call('POST', '/sra_orders', undefined, order())).status).toBe(401);
   });
