@@ -38,6 +38,16 @@ export async function shopOrders(request: APIRequestContext, token: string): Pro
   return ((await res.json()) as { orders: ShopOrder[] }).orders;
 }
 
+/** One order of the customer as the shop answers it. */
+export async function shopOrder(
+  request: APIRequestContext,
+  token: string,
+  orderId: number,
+): Promise<Record<string, unknown>> {
+  const res = await request.get(`/api/4.0/sra_orders/${String(orderId)}`, { headers: api(token) });
+  return (await res.json()) as Record<string, unknown>;
+}
+
 /** Opens the payment step of a cart of the slice over the cart tab. */
 export async function openPaymentStep(page: Page, cartKey: string): Promise<void> {
   await page.getByTestId('tab-CART_TAB').click();

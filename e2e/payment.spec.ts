@@ -7,10 +7,11 @@ import {
   openPaymentStep,
   restartInArabic,
   shoot,
+  shopOrder,
   shopOrders,
   type ShopOrder,
 } from './buying';
-import { appConfig, expect, startSignedIn, test, type ShopControl } from './fixtures';
+import { expect, startSignedIn, test, type ShopControl } from './fixtures';
 
 const SEEDED = 3;
 
@@ -243,13 +244,7 @@ test('a two-vendor cart through profile, shipping with a pickup point and a card
     user_data: { phone: '+1 555 0199' },
     payment_info: { card_number: '4111111111111111', cvv2: '012' },
   });
-  const detail = await request.get('/api/4.0/sra_orders/1001', {
-    headers: {
-      'Storefront-Api-Access-Key': appConfig.apiKey,
-      Authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
-    },
-  });
-  expect(await detail.json()).toMatchObject({
+  expect(await shopOrder(request, token, 1001)).toMatchObject({
     phone: '+1 555 0199',
     shipping: [
       { shipping: 'Courier' },
