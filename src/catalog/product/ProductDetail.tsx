@@ -2,7 +2,7 @@
 // description, features, quantity discounts, reviews and vendor, with the buy bar and its price under the page.
 // The page keeps one latest-choices record: every recalculation is built from it, only the newest answer is
 // applied, and the cart and wish-list selections are built from it, so what is sent is what is shown.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import {
   OPTION_TYPE_TEXT,
@@ -337,6 +337,16 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
     else if (buttonId === 'share') handleShare();
   });
 
+  // The top of the page (images, name, quantity, options) is drawn first; the sections below follow in a transition.
+  const loaded = product !== undefined && rules !== undefined;
+  const [lowerDrawn, setLowerDrawn] = useState(false);
+  useEffect(() => {
+    if (!loaded || lowerDrawn) return;
+    startTransition(() => {
+      setLowerDrawn(true);
+    });
+  }, [loaded, lowerDrawn]);
+
   if (!product || !rules) {
     return (
       <View style={styles.screen} testID="product-detail-loading">
@@ -446,7 +456,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
             </Section>
           ) : null}
 
-          {isSet(product.full_description) ? (
+          {lowerDrawn && isSet(product.full_description) ? (
             <Section title={t('Description')} topDivider>
               <HtmlDescription
                 description={String(product.full_description)}
@@ -468,10 +478,14 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
             </Section>
           ) : null}
 
-          <ProductFeaturesList productFeatures={product.product_features} />
-          <QuantityDiscounts prices={product.prices} />
+          {lowerDrawn ? (
+            <>
+              <ProductFeaturesList productFeatures={product.product_features} />
+              <QuantityDiscounts prices={product.prices} />
+            </>
+          ) : null}
 
-          {reviewsAddon ? (
+          {!lowerDrawn ? null : reviewsAddon ? (
             <Section
               title={t('Reviews')}
               topDivider
@@ -512,7 +526,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
             </Section>
           ) : null}
 
-          {showVendor ? (
+          {lowerDrawn && showVendor ? (
             <Section
               title={t('Vendor')}
               topDivider
