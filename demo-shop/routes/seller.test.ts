@@ -193,6 +193,23 @@ describe('seller product changes', () => {
     expect(noFiles).toEqual({ data: { update_product: true } });
     expect(await product(id)).toMatchObject({ price: 13, main_pair: record.main_pair });
 
+    // An update's photos join the saved ones, the main photo staying first; the log counts the files.
+    const added = await multipart(
+      {
+        query:
+          'mutation ($id: Int!, $main: FileUpload) { update_product(id: $id, product: { main_pair: { detailed: { upload: $main } } }) }',
+        variables: { id, main: null, image_0: null },
+      },
+      { 0: ['variables.main'] },
+      [svg],
+    );
+    expect(added).toEqual({ data: { update_product: true } });
+    const withTwo = await product(id);
+    expect(withTwo.main_pair).toEqual(record.main_pair);
+    expect(withTwo.image_pairs).toHaveLength(1);
+    const logged = shop.state.requests.filter((r) => r.path.endsWith('/graphql')).map((r) => r.body);
+    expect(logged.map((b) => (b as { uploads?: number }).uploads)).toContain(1);
+
     const notImage = await multipart(
       {
         query:

@@ -567,11 +567,9 @@ function resolvers(read: () => SellerData) {
           for (const change of features) byId.set(change.feature_id, change);
           product.features = [...byId.values()].sort((a, b) => a.feature_id - b.feature_id);
         }
-        if (uploads && uploads.length > 0) {
-          const stored = storeUploads(data, uploads);
-          const mainGiven = input.main_pair !== undefined && input.main_pair !== null;
-          product.images = mainGiven ? stored : [...product.images.slice(0, 1), ...stored];
-        }
+        // Uploaded photos join the product's photos; the first one is the main photo only of a product without.
+        if (uploads && uploads.length > 0)
+          product.images = [...product.images, ...storeUploads(data, uploads)];
         return true;
       },
       delete_product: (_: unknown, args: Args, context: Context) => {
@@ -625,10 +623,13 @@ export function registerSeller(app: FastifyInstance, state: ShopState): void {
     plugins: [
       plainRefusals,
       {
-        // The request log shows what a multipart call carried: its operation and the names of its files.
+        // The request log shows what a multipart call carried: its operation and the number of its files.
         onParams({ params, context }: { params: object; context: Partial<Context> }) {
           const entry = context.req ? logEntryOf(context.req.raw) : undefined;
-          if (entry && entry.body === undefined) entry.body = { ...params, multipart: true };
+          if (!entry || entry.body !== undefined) return;
+          const variables = (params as { variables?: unknown }).variables;
+          const uploads = isRecord(variables) ? Object.values(variables).filter(isFile).length : 0;
+          entry.body = { ...params, multipart: true, uploads };
         },
       },
     ],

@@ -66,6 +66,7 @@ const CheckoutShipping = lazyScreen(
   () => import('../shopping/checkout/CheckoutShipping'),
   'CheckoutShipping',
 );
+const ImagePicker = lazyScreen(() => import('../seller/ImagePicker'), 'ImagePicker');
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -164,6 +165,7 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   ProfileEdit,
   CheckoutProfile,
   CheckoutShipping,
+  ImagePicker,
 };
 
 /** Wraps a screen in the store's provider. */
