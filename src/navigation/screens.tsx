@@ -67,6 +67,43 @@ const CheckoutShipping = lazyScreen(
   'CheckoutShipping',
 );
 const ImagePicker = lazyScreen(() => import('../seller/ImagePicker'), 'ImagePicker');
+const VendorManageEditProduct = lazyScreen(
+  () => import('../seller/VendorManageEditProduct'),
+  'VendorManageEditProduct',
+);
+const VendorManagePricingInventory = lazyScreen(
+  () => import('../seller/VendorManagePricingInventory'),
+  'VendorManagePricingInventory',
+);
+const VendorManageShippingProperties = lazyScreen(
+  () => import('../seller/VendorManageShippingProperties'),
+  'VendorManageShippingProperties',
+);
+const VendorManageFeatures = lazyScreen(
+  () => import('../seller/VendorManageFeatures'),
+  'VendorManageFeatures',
+);
+const MultipleCheckboxPicker = lazyScreen(
+  () => import('../seller/MultipleCheckboxPicker'),
+  'MultipleCheckboxPicker',
+);
+const DatePickerScreen = lazyScreen(() => import('../seller/DatePickerScreen'), 'DatePickerScreen');
+const VendorManageCategoriesPicker = lazyScreen(
+  () => import('../seller/VendorManageCategoriesPicker'),
+  'VendorManageCategoriesPicker',
+);
+const VendorManageAddProductStep1 = lazyScreen(
+  () => import('../seller/VendorManageAddProductStep1'),
+  'VendorManageAddProductStep1',
+);
+const VendorManageAddProductStep2 = lazyScreen(
+  () => import('../seller/VendorManageAddProductStep2'),
+  'VendorManageAddProductStep2',
+);
+const VendorManageAddProductStep3 = lazyScreen(
+  () => import('../seller/VendorManageAddProductStep3'),
+  'VendorManageAddProductStep3',
+);
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -166,6 +203,16 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   CheckoutProfile,
   CheckoutShipping,
   ImagePicker,
+  VendorManageEditProduct,
+  VendorManagePricingInventory,
+  VendorManageShippingProperties,
+  VendorManageFeatures,
+  MultipleCheckboxPicker,
+  DatePickerScreen,
+  VendorManageCategoriesPicker,
+  VendorManageAddProductStep1,
+  VendorManageAddProductStep2,
+  VendorManageAddProductStep3,
 };
 
 /** Wraps a screen in the store's provider. */

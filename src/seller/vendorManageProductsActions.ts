@@ -94,21 +94,29 @@ export function createProduct(fields: SellerFields): AppThunk<Promise<number | n
   };
 }
 
-/** Sends changes of a product; `current` shows them at once and takes them back when the shop refuses. */
-export function updateProduct(id: number | null = null, changes: SellerFields = {}): AppThunk {
+/**
+ * Sends changes of a product; `current` shows them at once and takes them back when the shop refuses. Resolves
+ * with whether the shop took them.
+ */
+export function updateProduct(
+  id: number | null = null,
+  changes: SellerFields = {},
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const previous = getState().vendorManageProducts.current;
     const seller = sameSeller(getState);
     dispatch({ type: VENDOR_UPDATE_PRODUCT_REQUEST, payload: { id, product: changes } });
     try {
       rootField(await sellerApi.updateProduct(Number(id), changes), 'update_product');
-      if (!seller()) return;
+      if (!seller()) return false;
       dispatch({ type: VENDOR_UPDATE_PRODUCT_SUCCESS, payload: { id, product: changes } });
       dispatch(successNotice('The product was updated'));
+      return true;
     } catch (error) {
-      if (!seller()) return;
+      if (!seller()) return false;
       dispatch(errorNotice(error));
       dispatch({ type: VENDOR_UPDATE_PRODUCT_FAIL, error, previous });
+      return false;
     }
   };
 }

@@ -1,5 +1,5 @@
-// The category chosen for the product in the editor (a list of one). Starts afresh on every sign-in and
-// sign-out.
+// The category chosen for the product in the editor (a list of one). It is kept until a save that sent it
+// succeeds (a status or sub-screen save does not drop it). Starts afresh on every sign-in and sign-out.
 import type { UnknownAction } from 'redux';
 import {
   VENDOR_CATEGORIES_CLEAR,
@@ -22,8 +22,11 @@ export default function vendorManageCategoriesReducer(
   if (SESSION_CHANGES.has(action.type)) return { selected: [] };
   switch (action.type) {
     case VENDOR_CATEGORIES_CLEAR:
-    case VENDOR_UPDATE_PRODUCT_SUCCESS:
       return { selected: [] };
+    case VENDOR_UPDATE_PRODUCT_SUCCESS: {
+      const sent = (action.payload as { product?: Record<string, unknown> } | undefined)?.product;
+      return sent?.category_ids === undefined ? state : { selected: [] };
+    }
     case VENDOR_PRODUCT_CHANGE_CATEGORY:
       return { selected: action.payload as SellerCategory[] };
     default:

@@ -1,0 +1,64 @@
+// The date of one date feature: a day, month and year picker and "Ok", which reports the date and closes.
+import { useEffect, useState } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { DatePicker } from '../platform/datePicker';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import { EStyleSheet } from '../platform/styles';
+import type { ProductFeature } from './types';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', padding: 14 },
+  picker: { marginBottom: 20 },
+  button: {
+    backgroundColor: '$buttonBackgroundColor',
+    borderRadius: '$borderRadius',
+    paddingTop: 10,
+    paddingBottom: 10,
+    alignItems: 'center',
+  },
+  buttonText: { color: '$buttonWithBackgroundTextColor', fontSize: '1rem' },
+});
+
+export interface DatePickerScreenProps {
+  feature: ProductFeature;
+  changeDateHandler?: (feature: ProductFeature, date: Date) => void;
+  title?: string;
+}
+
+/** The date a feature holds (the epoch when it has none). */
+export function featureDate(feature: ProductFeature | undefined): Date {
+  const seconds = feature?.value_int ?? 0;
+  return new Date((Number.isFinite(seconds) ? seconds : 0) * 1000);
+}
+
+export function DatePickerScreen({
+  componentId,
+  feature,
+  changeDateHandler,
+  title,
+}: ScreenProps<DatePickerScreenProps>) {
+  const [date, setDate] = useState(() => featureDate(feature));
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: (title ?? '').toUpperCase() } } });
+  }, [componentId, title]);
+
+  return (
+    <View style={styles.screen} testID="date-picker-screen">
+      <DatePicker testID="date-picker" value={date} onChange={setDate} style={styles.picker} />
+      <TouchableOpacity
+        style={styles.button}
+        accessibilityRole="button"
+        testID="date-picker-ok"
+        onPress={() => {
+          changeDateHandler?.(feature, date);
+          void Navigation.dismissModal(componentId);
+        }}
+      >
+        <Text style={styles.buttonText}>Ok</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default DatePickerScreen;

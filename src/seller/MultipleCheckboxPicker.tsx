@@ -1,0 +1,76 @@
+// The variants of one multiple-choice feature as switches; each switch takes effect at once, "close" ends.
+import { useEffect } from 'react';
+import { ScrollView, Switch, Text, View } from 'react-native';
+import { useAppSelector } from '../core/hooks';
+import { iconsMap } from '../navigation/icons';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
+import { EStyleSheet } from '../platform/styles';
+import { variantsOf, withVariantFlipped } from './features';
+import type { ProductFeature } from './types';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 14,
+    paddingRight: 14,
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+  },
+  name: { fontSize: '1rem', color: '$darkColor' },
+});
+
+export interface MultipleCheckboxPickerProps {
+  featureId: number;
+  changeMultipleCheckboxValueHandler?: (featureId: number, feature: ProductFeature) => void;
+  title?: string;
+}
+
+export function MultipleCheckboxPicker({
+  componentId,
+  featureId,
+  changeMultipleCheckboxValueHandler,
+  title,
+}: ScreenProps<MultipleCheckboxPickerProps>) {
+  const feature = useAppSelector((state) => state.vendorManageProducts.productFeatures?.[String(featureId)]);
+
+  useEffect(() => {
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: (title ?? '').toUpperCase() },
+        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+      },
+    });
+  }, [componentId, title]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void Navigation.dismissModal(componentId);
+  });
+
+  if (!feature) return <View style={styles.screen} />;
+  return (
+    <ScrollView style={styles.screen} testID="multiple-checkbox-picker">
+      {variantsOf(feature).map((variant) => (
+        <View key={String(variant.variant_id)} style={styles.row}>
+          <Text style={styles.name}>{variant.variant}</Text>
+          <Switch
+            testID={`variant-${String(variant.variant_id)}`}
+            value={variant.selected === true}
+            onValueChange={() => {
+              changeMultipleCheckboxValueHandler?.(
+                featureId,
+                withVariantFlipped(feature, variant.variant_id),
+              );
+            }}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export default MultipleCheckboxPicker;

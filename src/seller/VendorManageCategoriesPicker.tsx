@@ -1,0 +1,154 @@
+// The shop's category tree, one level at a time in a modal stack. Opened by the product editor with
+// `onCategoryPress`, a leaf chooses the product's category; opened without one, a leaf starts the add-product
+// wizard in this same stack. Only the wizard forgets the chosen category when it opens.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { useAppSelector } from '../core/hooks';
+import { pushStep, useStepsActions } from '../core/steps/stepsActions';
+import { t } from '../core/translator';
+import { iconsMap } from '../navigation/icons';
+import { pushVendorManageCategoriesPicker } from '../navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
+import { EStyleSheet } from '../platform/styles';
+import { Spinner } from '../ui/components/Spinner';
+import { failureSummary, rootList } from './answers';
+import { sellerApi } from './sellerApi';
+import type { SellerCategory } from './types';
+import { useCategoriesActions } from './vendorManageCategoriesActions';
+
+const styles = EStyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    paddingTop: 14,
+    paddingBottom: 14,
+    paddingLeft: 14,
+    paddingRight: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+  },
+  name: { fontSize: '1rem', color: '$darkColor', textAlign: 'left' },
+  empty: { padding: 20, color: '#8f8f8f', fontSize: '1rem', textAlign: 'center' },
+});
+
+export interface VendorManageCategoriesPickerProps {
+  parent?: number;
+  categories?: SellerCategory[];
+  title?: string;
+  onCategoryPress?: (category: SellerCategory) => void;
+}
+
+export function VendorManageCategoriesPicker({
+  componentId,
+  parent = 0,
+  categories: given = [],
+  onCategoryPress,
+}: ScreenProps<VendorManageCategoriesPickerProps>) {
+  const steps = useAppSelector((state) => state.steps);
+  const chosen = useAppSelector((state) => state.vendorManageCategories.selected);
+  const categoriesActions = useCategoriesActions();
+  const stepsActions = useStepsActions();
+  const topLevel = parent === 0;
+  const [loading, setLoading] = useState(topLevel);
+  const [categories, setCategories] = useState<SellerCategory[]>(topLevel ? [] : given);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (!topLevel) return;
+    if (!onCategoryPress) categoriesActions.clear();
+    let live = true;
+    sellerApi.getCategoriesList(0, 1).then(
+      (answer) => {
+        const list = answer.data?.categories;
+        if (!live || !Array.isArray(list)) return;
+        setCategories(list as SellerCategory[]);
+        setLoading(false);
+      },
+      () => {
+        if (live) setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // On mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The top bar follows every change of the store inputs; the top level sets it at once as well.
+  const firstBar = useRef(true);
+  useEffect(() => {
+    const first = firstBar.current;
+    firstBar.current = false;
+    if (first && !topLevel) return;
+    void Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: t('Categories') },
+        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+      },
+    });
+  }, [componentId, steps, chosen, topLevel]);
+
+  useNavigationButtonPressed(componentId, (buttonId) => {
+    if (buttonId === 'close') void Navigation.dismissModal(componentId);
+  });
+
+  const tap = async (category: SellerCategory) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const children = rootList<SellerCategory>(
+        await sellerApi.getCategoriesList(category.category_id),
+        'categories',
+      );
+      if (children.length > 0) {
+        await pushVendorManageCategoriesPicker(componentId, {
+          title: t(category.category),
+          parent: category.category_id,
+          categories: children,
+          ...(onCategoryPress ? { onCategoryPress } : {}),
+        });
+        return;
+      }
+      categoriesActions.toggleCategory(category);
+      if (onCategoryPress) {
+        onCategoryPress(category);
+        await Navigation.dismissModal(componentId);
+        return;
+      }
+      const categoryIds = [category.category_id];
+      const first = await stepsActions.setFlow('addProductFlow', steps.flows.addProductFlow, {
+        category_ids: categoryIds,
+      });
+      if (first) await pushStep(componentId, first, { category_ids: categoryIds });
+    } catch (error) {
+      console.log('Error. CategoriesPicker handleToggle: ', failureSummary(error));
+      setLoading(false);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  if (loading) return <Spinner visible />;
+  return (
+    <View style={styles.screen} testID="categories-picker">
+      <FlatList
+        data={categories}
+        keyExtractor={(item, index) => `${String(item.category_id)}-${String(index)}`}
+        ListEmptyComponent={<Text style={styles.empty}>{t('There are no categories')}</Text>}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.row}
+            testID={`category-${String(item.category_id)}`}
+            onPress={() => {
+              void tap(item);
+            }}
+          >
+            <Text style={styles.name}>{item.category}</Text>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+export default VendorManageCategoriesPicker;

@@ -1,0 +1,15 @@
+// Weight and free shipping of the product in the editor (read from the store, whatever the opener passed).
+import type { ScreenProps } from '../platform/navigation';
+import { SHIPPING_FIELDS } from './productEditing';
+import { ProductFormScreen } from './ProductFormScreen';
+
+const OPTIONS = {
+  weight: { label: 'Weight (lbs)' },
+  free_shipping: { label: 'Free shipping' },
+};
+
+export function VendorManageShippingProperties(_props: ScreenProps) {
+  return <ProductFormScreen testID="shipping-properties" fields={SHIPPING_FIELDS} options={OPTIONS} />;
+}
+
+export default VendorManageShippingProperties;
