@@ -46,6 +46,11 @@ export function registerImages(app: FastifyInstance): void {
       (query.label ?? '').slice(0, 40),
       /^[0-9a-f]{6}$/i.test(query.bg ?? '') ? `#${query.bg ?? ''}` : undefined,
     );
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    // Public artwork: readable from the app's origin too (a phone reads its photos to upload them).
+    return reply
+      .type('image/svg+xml')
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(svg);
   });
 }

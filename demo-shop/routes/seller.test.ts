@@ -179,7 +179,7 @@ describe('seller product changes', () => {
     const record = await product(id);
     expect(record).toMatchObject({ product: 'Cork coasters', price: 12, status: 'A', image_pairs: [] });
     const path = (record.main_pair as { icon: { image_path: string } }).icon.image_path;
-    const image = await shop.app.inject({ method: 'GET', url: new globalThis.URL(path).pathname });
+    const image = await shop.site.inject({ method: 'GET', url: new globalThis.URL(path).pathname });
     expect(image.headers['content-type']).toBe('image/svg+xml');
     expect(image.body).toContain('<svg');
 

@@ -12,6 +12,7 @@ import { API_PREFIX, logEntryOf } from '../server.ts';
 import { userForRequest, type Account } from './account.ts';
 import { catalog, formatMoney, imagePair } from './catalogData.ts';
 import { sellerTypeDefs } from './sellerSchema.ts';
+import type { SiteRoutes } from './site.ts';
 
 // Data ------------------------------------------------------------------------------------------------------------
 
@@ -607,6 +608,20 @@ const plainRefusals: Plugin = {
   }),
 };
 
+/** The photos vendors uploaded, served by the site origin as the shop's other images are. */
+export function registerSellerImages({ site, state }: SiteRoutes): void {
+  const read = state.define('seller', seedData);
+  site.get('/images/seller/:key', (req, reply) => {
+    const upload = read().uploads.get((req.params as { key: string }).key);
+    if (!upload) return reply.code(404).send({ status: 404, message: 'Not found' });
+    return reply
+      .type(upload.type)
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(upload.bytes);
+  });
+}
+
 /** The seller data of a running shop, for tests and for other resource modules. */
 export let sellerData: (() => SellerData) | undefined;
 
@@ -633,16 +648,6 @@ export function registerSeller(app: FastifyInstance, state: ShopState): void {
         },
       },
     ],
-  });
-
-  app.get('/images/seller/:key', (req, reply) => {
-    const upload = read().uploads.get((req.params as { key: string }).key);
-    if (!upload) return reply.code(404).send({ status: 404, message: 'Not found' });
-    return reply
-      .type(upload.type)
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(upload.bytes);
   });
 
   void app.register((scope, _options, done) => {

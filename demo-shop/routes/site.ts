@@ -7,6 +7,7 @@ import { registerImages } from './images.ts';
 import { escapeHtml, registerShopPages, renderShopPage, sendHtml } from './pages.ts';
 import { registerProviderPages } from './account.ts';
 import { registerPaymentPages } from './payments.ts';
+import { registerSellerImages } from './seller.ts';
 
 export { escapeHtml, renderShopPage, sendHtml };
 
@@ -26,6 +27,7 @@ const SITE_MODULES: ((routes: SiteRoutes) => void)[] = [
   registerShopPages,
   registerProviderPages,
   registerPaymentPages,
+  registerSellerImages,
 ];
 
 function dispatchOf(req: FastifyRequest): string {

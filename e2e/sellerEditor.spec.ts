@@ -1,0 +1,210 @@
+// Seller journeys in the product editor and the add-product wizard: creating a product with photos from the
+// library, editing its price, stock and shipping, setting a feature of every type, and a refused stock value.
+import type { Locator, Page } from '@playwright/test';
+import { accountToken, expect, route, startSignedIn, test, type ShopControl } from './fixtures';
+
+const notice = (page: Page, text: string) =>
+  page.getByTestId('notification-banner').filter({ hasText: text });
+
+/** The GraphQL bodies the app sent; multipart ones carry their number of files. */
+async function graphql(shop: ShopControl) {
+  return (await shop.requests())
+    .filter((r) => r.path === '/api/4.0/graphql')
+    .map((r) => r.body as { query: string; variables?: Record<string, unknown>; uploads?: number });
+}
+
+const bottomButton = (screen: Locator) => screen.getByTestId('bottom-actions-button');
+
+async function signInAsVendor(page: Page, request: Parameters<typeof accountToken>[0]) {
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+}
+
+async function openEditor(page: Page, id: number) {
+  await route(page, 'vendor/products/');
+  await page.getByTestId(`seller-product-${String(id)}`).click();
+  const editor = page.getByTestId('product-editor');
+  await expect(editor.getByTestId('editor-form-product-input')).not.toHaveValue('');
+  return editor;
+}
+
+test('the vendor creates a product with the wizard and finds it in the list with its photos', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await signInAsVendor(page, request);
+  await route(page, 'vendor/add_product/');
+  await page.getByTestId('category-166').click();
+  await page.getByTestId('category-167').click();
+  await page.getByTestId('category-168').click();
+
+  const step1 = page.getByTestId('add-product-step-1');
+  await expect(step1).toContainText('There are no images');
+  await step1.getByTestId('add-product-select-image').click();
+  const picker = page.getByTestId('image-picker');
+  await picker.getByTestId('image-picker-photo-1').click();
+  await picker.getByTestId('image-picker-photo-0').click();
+  await expect(picker.getByTestId('image-picker-check')).toHaveCount(2);
+  await bottomButton(picker).click();
+  await expect(step1.getByTestId('add-product-photo')).toHaveCount(2);
+  await bottomButton(step1).click();
+
+  const step2 = page.getByTestId('add-product-step-2');
+  await step2.getByTestId('add-product-form-name-input').fill('Cork coaster set');
+  await bottomButton(step2).click();
+
+  const step3 = page.getByTestId('add-product-step-3');
+  await step3.getByTestId('add-product-form-price-input').fill('14');
+  await step3.getByTestId('add-product-form-in_stock-input').fill('8');
+  await step3.getByTestId('add-product-form-list_price-input').fill('18');
+  await bottomButton(step3).click();
+  await expect(notice(page, 'The product was created')).toBeVisible();
+
+  const editor = page.getByTestId('product-editor');
+  await expect(editor.getByTestId('editor-form-product-input')).toHaveValue('Cork coaster set');
+  await expect(editor.getByTestId('editor-saved-photo')).toHaveCount(2);
+  const create = (await graphql(shop)).find((b) => b.query.includes('create_product'));
+  expect(create?.uploads).toBe(2);
+  expect(create?.variables).toMatchObject({ category_ids: [168], price: 14, amount: 8, list_price: 18 });
+
+  await page.getByTestId('topbar-button-close').click();
+  await route(page, 'vendor/products/');
+  await expect(page.getByTestId('seller-products')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __pullToRefresh: (id: string) => boolean }).__pullToRefresh(
+      'seller-products-list',
+    ),
+  );
+  const row = page.getByTestId('seller-products').locator('[data-testid^="seller-product-2"]', {
+    hasText: 'Cork coaster set',
+  });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.locator('img')).toHaveAttribute('src', /images\/seller\//);
+});
+
+test('the vendor edits price, stock, weight and free shipping; a price-only save uploads nothing', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await signInAsVendor(page, request);
+  const editor = await openEditor(page, 2001);
+  await editor.getByTestId('editor-form-price-input').fill('27.5');
+  await bottomButton(editor).click();
+  await expect(notice(page, 'The product was updated')).toBeVisible();
+  const save = (await graphql(shop)).filter((b) => b.query.includes('mutation updateProduct')).at(-1);
+  expect(save?.variables).toMatchObject({ id: 2001, price: 27.5 });
+  expect(save?.uploads).toBe(0);
+  expect(save?.query).not.toContain('main_pair');
+
+  await editor.getByTestId('editor-row-pricing').click();
+  const pricing = page.getByTestId('pricing-inventory');
+  await pricing.getByTestId('pricing-inventory-form-amount-input').fill('12');
+  await bottomButton(pricing).click();
+  await expect(notice(page, 'The product was updated')).toHaveCount(1);
+  await page.getByTestId('topbar-back').click();
+  await expect(editor.getByTestId('editor-row-pricing-value')).toContainText('In stock: 12');
+
+  await editor.getByTestId('editor-row-shipping').click();
+  const shipping = page.getByTestId('shipping-properties');
+  await shipping.getByTestId('shipping-properties-form-weight-input').fill('1.25');
+  await shipping.getByTestId('shipping-properties-form-free_shipping-input').click();
+  await bottomButton(shipping).click();
+  await page.getByTestId('topbar-back').click();
+  await expect(editor.getByTestId('editor-row-shipping-value')).toHaveText(
+    'Weight (lbs): 1.25, Free shipping',
+  );
+
+  // A fresh start shows what the shop keeps.
+  await page.reload();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const again = await openEditor(page, 2001);
+  await expect(again.getByTestId('editor-form-price-input')).toHaveValue('27.5');
+  await expect(again.getByTestId('editor-row-pricing-value')).toContainText('In stock: 12');
+  await expect(again.getByTestId('editor-row-shipping-value')).toHaveText(
+    'Weight (lbs): 1.25, Free shipping',
+  );
+  const uploads = (await graphql(shop)).reduce((sum, b) => sum + (b.uploads ?? 0), 0);
+  expect(uploads).toBe(0);
+});
+
+test('a stock the shop refuses shows its error and keeps the form', async ({ page, request, shop }) => {
+  await signInAsVendor(page, request);
+  const editor = await openEditor(page, 2001);
+  await editor.getByTestId('editor-row-pricing').click();
+  const pricing = page.getByTestId('pricing-inventory');
+  const stock = pricing.getByTestId('pricing-inventory-form-amount-input');
+  await stock.fill('-3');
+  await bottomButton(pricing).click();
+  await expect(notice(page, 'The stock cannot be negative.')).toBeVisible();
+  await expect(stock).toHaveValue('-3');
+  const sent = (await graphql(shop)).filter((b) => b.query.includes('mutation updateProduct'));
+  expect(sent.map((b) => b.variables)).toEqual([
+    {
+      id: 2001,
+      product_code: 'GC-025',
+      list_price: expect.any(Number) as unknown,
+      amount: -3,
+      main: null,
+      image_0: null,
+    },
+  ]);
+  await page.getByTestId('topbar-back').click();
+  await expect(editor.getByTestId('editor-row-pricing-value')).toContainText('In stock: 500');
+});
+
+test('the vendor sets a feature of every type and finds them saved after a reload', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await signInAsVendor(page, request);
+  const editor = await openEditor(page, 2004);
+  await editor.getByTestId('editor-row-features').click();
+  const features = page.getByTestId('features');
+  await expect(features.getByTestId('feature-45-value')).toHaveText('');
+
+  const choose = async (featureId: number, name: string) => {
+    await features.getByTestId(`feature-${String(featureId)}`).click();
+    await page.getByTestId('scroll-picker').getByText(name, { exact: true }).click();
+    await expect(features.getByTestId(`feature-${String(featureId)}-value`)).toHaveText(name);
+  };
+  await choose(40, 'Harbour & Co');
+  await choose(41, 'Sea green');
+  await choose(43, '200');
+
+  await features.getByTestId('feature-42').click();
+  const multiple = page.getByTestId('multiple-checkbox-picker');
+  await multiple.getByTestId('variant-422').click();
+  await multiple.getByTestId('variant-421').click();
+  await page.getByTestId('topbar-button-close').click();
+  await expect(features.getByTestId('feature-42-value')).toHaveText(['Wedding', 'Thank you']);
+
+  await features.getByTestId('feature-44-switch').click();
+  await features.getByTestId('feature-46-input').fill('Walnut');
+
+  await features.getByTestId('feature-45').click();
+  await page.getByTestId('date-picker-screen').locator('input[type="date"]').fill('2026-03-14');
+  await page.getByTestId('date-picker-ok').click();
+  await expect(features.getByTestId('feature-45-value')).not.toHaveText('');
+  const dateShown = await features.getByTestId('feature-45-value').textContent();
+
+  await bottomButton(features).click();
+  await expect(notice(page, 'Your changes have been saved.')).toBeVisible();
+  await expect(page.getByTestId('product-editor')).toBeVisible();
+  const saved = (await graphql(shop)).find((b) => b.query.includes('$productId'));
+  expect(saved?.variables?.productId).toBe(2004);
+
+  await page.reload();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const again = await openEditor(page, 2004);
+  await again.getByTestId('editor-row-features').click();
+  const shown = page.getByTestId('features');
+  await expect(shown.getByTestId('feature-40-value')).toHaveText('Harbour & Co');
+  await expect(shown.getByTestId('feature-41-value')).toHaveText('Sea green');
+  await expect(shown.getByTestId('feature-43-value')).toHaveText('200');
+  await expect(shown.getByTestId('feature-42-value')).toHaveText(['Wedding', 'Thank you']);
+  await expect(shown.getByTestId('feature-44-switch').locator('input')).toBeChecked();
+  await expect(shown.getByTestId('feature-46-input')).toHaveValue('Walnut');
+  await expect(shown.getByTestId('feature-45-value')).toHaveText(dateShown ?? '');
+});
