@@ -1,23 +1,15 @@
 // Add-product wizard, step 3: price, stock and list price; "Create" creates the product and replaces the wizard
 // by the new product's editor. A refused creation keeps the step and what was entered.
-import { useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { StepByStepSwitcher } from '../core/steps/StepByStepSwitcher';
+import { useState } from 'react';
 import type { FlowStep } from '../core/steps/stepsReducer';
 import { t } from '../core/translator';
 import { setStackVendorManageEditProduct } from '../navigation/nav';
-import { Field, Form, type FormHandle, type FormValues } from '../platform/form';
+import { Field, type FormValues } from '../platform/form';
 import type { ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components/Spinner';
-import { BottomActions } from './components/BottomActions';
+import { AddProductFormStep } from './AddProductFormStep';
 import { useImagePickerActions } from './imagePickerActions';
 import { useProductsActions } from './vendorManageProductsActions';
-
-const styles = EStyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  form: { padding: 14 },
-});
 
 const FIELDS = {
   price: Field.number(),
@@ -55,13 +47,10 @@ export function VendorManageAddProductStep3({
 }: ScreenProps<AddProductStep3Props>) {
   const productsActions = useProductsActions();
   const imagePickerActions = useImagePickerActions();
-  const form = useRef<FormHandle>(null);
-  const [values, setValues] = useState<FormValues>({});
   const [creating, setCreating] = useState(false);
 
-  const create = async () => {
-    const value = form.current?.getValue();
-    if (!value || creating) return;
+  const create = async (value: FormValues) => {
+    if (creating) return;
     setCreating(true);
     const id = await productsActions.createProduct(newProductFields(stepsData, value));
     setCreating(false);
@@ -71,35 +60,23 @@ export function VendorManageAddProductStep3({
   };
 
   return (
-    <View style={styles.screen} testID="add-product-step-3">
-      <ScrollView>
-        <StepByStepSwitcher currentStep={currentStep} />
-        <View style={styles.form}>
-          <Form
-            ref={form}
-            testID="add-product-form"
-            fields={FIELDS}
-            value={values}
-            onChange={setValues}
-            options={{
-              fields: {
-                price: { label: t('Price') },
-                in_stock: { label: t('In stock') },
-                list_price: { label: t('List price') },
-              },
-            }}
-          />
-        </View>
-      </ScrollView>
-      <BottomActions
-        btnText="Create"
-        disabled={creating}
-        onBtnPress={() => {
-          void create();
-        }}
-      />
+    <AddProductFormStep
+      testID="add-product-step-3"
+      currentStep={currentStep}
+      fields={FIELDS}
+      options={{
+        price: { label: t('Price') },
+        in_stock: { label: t('In stock') },
+        list_price: { label: t('List price') },
+      }}
+      btnText="Create"
+      disabled={creating}
+      onValue={(value) => {
+        void create(value);
+      }}
+    >
       <Spinner visible={creating} mode="modal" />
-    </View>
+    </AddProductFormStep>
   );
 }
 

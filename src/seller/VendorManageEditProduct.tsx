@@ -15,6 +15,7 @@ import {
   showVendorManageCategoriesPicker,
 } from '../navigation/nav';
 import { ActionSheet } from '../platform/dialogs';
+import { showProductStatusSheet } from './statusSheet';
 import { Form, type FormHandle, type FormValues } from '../platform/form';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
@@ -75,7 +76,6 @@ const EDITOR_OPTIONS = {
   full_description: { label: 'Full description', multiline: true, numberOfLines: 4, height: 130 },
   price: { label: 'Price' },
 };
-const STATUS_CODES = ['A', 'H', 'D'];
 
 function MenuRow(props: { title: string; value: string; active: boolean; onPress: () => void; id: string }) {
   return (
@@ -179,22 +179,9 @@ export function VendorManageEditProduct({
   const saved = savedPhotos(current);
 
   const openStatusSheet = () => {
-    ActionSheet.showActionSheetWithOptions(
-      {
-        options: [
-          t('Make Product Active'),
-          t('Make Product Hidden'),
-          t('Make Product Disabled'),
-          t('Cancel'),
-        ],
-        cancelButtonIndex: 3,
-        destructiveButtonIndex: 2,
-      },
-      (index) => {
-        const status = index === undefined ? undefined : STATUS_CODES[index];
-        if (status) void productsActions.updateProduct(current.product_id ?? null, { status });
-      },
-    );
+    showProductStatusSheet((status) => {
+      void productsActions.updateProduct(current.product_id ?? null, { status });
+    });
   };
 
   const removePicked = (address: string) => {

@@ -8,7 +8,7 @@ import { useAppSelector } from '../core/hooks';
 import { t } from '../core/translator';
 import { iconsMap } from '../navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '../navigation/nav';
-import { ActionSheet } from '../platform/dialogs';
+import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
@@ -38,7 +38,6 @@ const styles = EStyleSheet.create({
   status: { width: 50, marginLeft: 'auto', fontSize: '0.7rem', textAlign: 'right' },
 });
 
-const STATUS_CODES = ['A', 'H', 'D'];
 const SHOP_SET_STATUSES = new Set([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STATUS_DISAPPROVED]);
 
 /** The price line: price, then "|" only when there is stock, then the stock. */
@@ -96,23 +95,9 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
 
   const openStatusSheet = (id: number) => {
     statusOf.current = id;
-    ActionSheet.showActionSheetWithOptions(
-      {
-        options: [
-          t('Make Product Active'),
-          t('Make Product Hidden'),
-          t('Make Product Disabled'),
-          t('Cancel'),
-        ],
-        cancelButtonIndex: 3,
-        destructiveButtonIndex: 2,
-      },
-      (index) => {
-        const status = index === undefined ? undefined : STATUS_CODES[index];
-        if (status && statusOf.current !== null)
-          void productsActions.updateProduct(statusOf.current, { status });
-      },
-    );
+    showProductStatusSheet((status) => {
+      if (statusOf.current !== null) void productsActions.updateProduct(statusOf.current, { status });
+    });
   };
 
   if (slice.loading) return <Spinner visible />;
