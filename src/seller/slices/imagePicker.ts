@@ -1,13 +1,8 @@
 // The photos the seller picked for a product, as addresses, in the order of picking. Starts afresh on every
 // sign-in and sign-out.
 import type { UnknownAction } from 'redux';
-import {
-  AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
-  AUTH_REGESTRATION_SUCCESS,
-  IMAGE_PICKER_CLEAR,
-  IMAGE_PICKER_TOGGLE,
-} from '../../core/actionTypes';
+import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from '../../core/actionTypes';
+import { SESSION_CHANGES } from '../answers';
 
 export interface ImagePickerState {
   selected: string[];
@@ -19,6 +14,7 @@ export default function imagePickerReducer(
   state: ImagePickerState = initialImagePickerState,
   action: UnknownAction,
 ): ImagePickerState {
+  if (SESSION_CHANGES.has(action.type)) return { selected: [] };
   switch (action.type) {
     case IMAGE_PICKER_TOGGLE:
       return {
@@ -27,9 +23,6 @@ export default function imagePickerReducer(
           : [],
       };
     case IMAGE_PICKER_CLEAR:
-    case AUTH_LOGIN_SUCCESS:
-    case AUTH_REGESTRATION_SUCCESS:
-    case AUTH_LOGOUT:
       return { selected: [] };
     default:
       return state;
