@@ -21,6 +21,7 @@ import {
   type SeededPost,
 } from './catalogData.ts';
 import { isThreadClosed, threadPosts } from './reviews.ts';
+import { createdProducts } from './seller.ts';
 
 type Query = Record<string, unknown>;
 
@@ -229,7 +230,10 @@ function listAnswer(all: ProductSeed[], query: Query, options: ListOptions) {
 }
 
 /** The products of the shop's own listings (offers of other vendors are reached through their product). */
-const listed = () => catalog().products;
+// The catalogue's products and those vendors created in this run.
+const listed = () => [...catalog().products, ...createdProducts()];
+const productById = (id: number) =>
+  catalog().byId.get(id) ?? createdProducts().find((p) => p.product_id === id);
 
 function matches(seed: ProductSeed, words: string[]): boolean {
   const name = seed.product.toLowerCase();
@@ -349,7 +353,7 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
   app.get(`${API_PREFIX}/sra_products/:pid`, async (req, reply) => {
     const query = req.query as Query;
     const pid = idOf((req.params as { pid: string }).pid);
-    const seed = pid === undefined ? undefined : catalog().byId.get(pid);
+    const seed = pid === undefined ? undefined : productById(pid);
     if (!seed) return notFound(reply, 'Product not found');
     return productRecord(seed, contextOf(query), choicesOf(query, 'selected_options'));
   });

@@ -58,6 +58,8 @@ export interface ProductSeed {
   popularity: number;
   offers?: [number, number, number][];
   no_image?: boolean;
+  /** Image pairs of photos a vendor uploaded, the main one first, in place of generated artwork. */
+  photos?: Record<string, unknown>[];
   /** Set on offer records: the product whose offer this is. */
   master_id?: number;
 }
@@ -532,6 +534,7 @@ function priceFields(seed: ProductSeed, price: number, ctx: BuildContext) {
 }
 
 function mainPair(seed: ProductSeed) {
+  if (seed.photos) return seed.photos[0] ?? [];
   if (seed.no_image) return [];
   const id = seed.master_id ?? seed.product_id;
   const label = seed.product_id >= BULK_FIRST_ID && !seed.master_id ? '' : shortLabel(seed.product);
@@ -569,6 +572,7 @@ export function productRecord(
   const vendor = catalog().vendors.find((v) => v.company_id === seed.company_id);
   const masterId = seed.master_id ?? seed.product_id;
   const imagePairs: Record<string, unknown> = {};
+  for (const pair of seed.photos?.slice(1) ?? []) imagePairs[String(pair.pair_id)] = pair;
   for (let i = 1; i <= seed.images; i += 1) {
     const pairId = masterId * 10 + i;
     // The last further pair carries only its small icon.

@@ -183,6 +183,16 @@ describe('seller product changes', () => {
     expect(image.headers['content-type']).toBe('image/svg+xml');
     expect(image.body).toContain('<svg');
 
+    // Active, it is a product of the buyers' catalogue too, with its photo.
+    const rest = (url: string) =>
+      shop.app.inject({ method: 'GET', url, headers: { 'storefront-api-access-key': KEY } });
+    const listed = (await rest('/api/4.0/categories/203/sra_products')).json<{
+      products: { product_id: number }[];
+    }>();
+    expect(listed.products.map((p) => p.product_id)).toContain(id);
+    const page = (await rest(`/api/4.0/sra_products/${String(id)}`)).json<{ main_pair: unknown }>();
+    expect(page.main_pair).toMatchObject(record.main_pair as object);
+
     const noFiles = await multipart(
       {
         query: 'mutation ($id: Int!, $price: Float) { update_product(id: $id, product: { price: $price }) }',

@@ -10,7 +10,7 @@ import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graph
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX, logEntryOf } from '../server.ts';
 import { userForRequest, type Account } from './account.ts';
-import { catalog, formatMoney, imagePair } from './catalogData.ts';
+import { catalog, formatMoney, imagePair, type ProductSeed } from './catalogData.ts';
 import { sellerTypeDefs } from './sellerSchema.ts';
 import type { SiteRoutes } from './site.ts';
 
@@ -97,6 +97,8 @@ interface SellerData {
   statuses: OrderStatusRecord[];
   uploads: Map<string, Upload>;
   nextProductId: number;
+  /** The first id of a product a vendor creates in this run. */
+  firstCreatedId: number;
   nextUpload: number;
 }
 
@@ -127,6 +129,7 @@ function seedData(): SellerData {
     statuses: Object.entries(statuses).map(([status, entry]) => ({ status, ...entry })),
     uploads: new Map(),
     nextProductId: Math.max(...products.keys()) + 1,
+    firstCreatedId: Math.max(...products.keys()) + 1,
     nextUpload: 1,
   };
 }
@@ -620,6 +623,31 @@ export function registerSellerImages({ site, state }: SiteRoutes): void {
       .header('Cache-Control', 'public, max-age=86400')
       .send(upload.bytes);
   });
+}
+
+/** The active products vendors created in this run, as products of the buyers' catalogue. */
+export function createdProducts(): ProductSeed[] {
+  const data = sellerData?.();
+  if (!data) return [];
+  return [...data.products.values()]
+    .filter((p) => p.product_id >= data.firstCreatedId && p.status === 'A')
+    .map((p) => ({
+      product_id: p.product_id,
+      product: p.product,
+      category_id: p.category_ids[0] ?? 0,
+      company_id: p.company_id,
+      price: p.price,
+      list_price: p.list_price,
+      amount: p.amount,
+      features: { brand: '', material: '', weight: p.weight, release: 0 },
+      discussion_type: 'D',
+      reviews: 0,
+      images: 0,
+      description: p.description,
+      timestamp: 0,
+      popularity: 0,
+      photos: p.images.map((image, i) => imageRecord(image, p.product_id * 10 + i)),
+    }));
 }
 
 /** The seller data of a running shop, for tests and for other resource modules. */
