@@ -128,9 +128,9 @@ export function VendorManageEditProduct({
   // The form is filled once each time a load brings the product, never by the merges of later changes.
   const [filledFrom, setFilledFrom] = useState<unknown>(null);
   const loadedKey = loadingCurrent ? null : String(current.product_id);
-  if (loadedKey !== null && loadedKey !== filledFrom) {
+  if (loadedKey !== filledFrom) {
     setFilledFrom(loadedKey);
-    setValues(formValuesOf(EDITOR_FIELDS, current));
+    if (loadedKey !== null) setValues(formValuesOf(EDITOR_FIELDS, current));
   }
 
   // Before the first drawing, so that no earlier product is shown or acted on.

@@ -181,6 +181,16 @@ describe('product editor save', () => {
   });
 });
 
+describe('product editor form', () => {
+  it('fills from the loaded product, not from the one the slice held before', async () => {
+    store.dispatch({ type: 'VENDOR_FETCH_PRODUCT_SUCCESS', payload: { ...PRODUCT, product: 'Stale name' } });
+    await openEditor();
+    await waitFor(() => {
+      expect(screen.getByTestId<HTMLInputElement>('editor-form-product-input').value).toBe('Oak board');
+    });
+  });
+});
+
 describe('product editor for a variation of a master product', () => {
   it('the rules: only price, stock, shipping, features and a seller-set status stay editable', () => {
     const keys = ['addPhotos', 'name', 'description', 'productCode', 'listPrice', 'categories'] as const;
