@@ -30,7 +30,7 @@ import {
 } from '../navigation/nav';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
-import { sameId } from './answers';
+import { sameId } from './slices/sliceRules';
 import { BottomActions } from './components/BottomActions';
 import {
   featureList,

@@ -2,7 +2,7 @@
 // sign-in and sign-out.
 import type { UnknownAction } from 'redux';
 import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from '../../core/actionTypes';
-import { SESSION_CHANGES } from '../answers';
+import { SESSION_CHANGES } from './sliceRules';
 
 export interface ImagePickerState {
   selected: string[];
