@@ -177,6 +177,10 @@ describe('CheckoutPayment', () => {
     created.resolve({ data: { order_id: 1001 } });
     await flush();
     expect(complete).toHaveBeenCalledExactlyOnceWith('PAY', { orderId: 1001 });
+    // Back on the step after the order went through, a press places no second order.
+    placeOrder();
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
     // The general cart is cleared with the slice's codes, not awaited.
     expect(del).toHaveBeenCalledWith('/sra_cart_content/', { params: { coupon_codes: ['spring10'] } });
     // Card data is kept nowhere in the store.

@@ -85,8 +85,11 @@ export function CheckoutPayment({
       buildDirectOrderRequest({ ...input, method, values: formValues }),
     );
     setFetching(false);
-    busy.current = false;
-    if (!answer?.data) return;
+    if (!answer?.data) {
+      busy.current = false;
+      return;
+    }
+    // The order is placed: a return to this step (back from the complete screen) places no second one.
     void cartActions.clear(cart, storeCart.coupons);
     void pushCheckoutComplete(componentId, { orderId: orderIdOf(answer.data) });
   };
