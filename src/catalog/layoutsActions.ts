@@ -18,7 +18,8 @@ const EARLY_PRODUCT_IMAGES = 4;
 
 type Answer = Awaited<ReturnType<typeof apiClient.get<unknown>>>;
 
-const blocksPath = (layoutId: string | number, location: string) =>
+/** The address of the blocks of one location of a layout. */
+export const blocksPath = (layoutId: string | number, location: string) =>
   `/sra_bm_layouts/${pathSegment(layoutId)}/sra_bm_locations/${pathSegment(location)}/sra_bm_blocks`;
 
 /** What the answer depends on besides the path: the request carries these. */

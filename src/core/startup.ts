@@ -39,7 +39,8 @@ import { setClosedRoot, setConnectionFailedRoot, setRoot } from '../navigation/r
 import { prepareIcons } from '../navigation/icons';
 import { fetchEarly } from '../catalog/layoutsActions';
 
-const RTL_CODES = ['ar', 'he', 'fa'];
+/** Languages written right to left. */
+export const RTL_CODES = ['ar', 'he', 'fa'];
 const FALLBACK_LANGUAGE = 'en';
 
 type JsonRecord = Record<string, unknown>;

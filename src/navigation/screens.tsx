@@ -104,6 +104,15 @@ const VendorManageAddProductStep3 = lazyScreen(
   () => import('../seller/VendorManageAddProductStep3'),
   'VendorManageAddProductStep3',
 );
+const Profile = lazyScreen(() => import('../shopping/profile/Profile'), 'Profile');
+const LanguageSelection = lazyScreen(
+  () => import('../shopping/profile/LanguageSelection'),
+  'LanguageSelection',
+);
+const CurrencySelection = lazyScreen(
+  () => import('../shopping/profile/CurrencySelection'),
+  'CurrencySelection',
+);
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
@@ -213,6 +222,9 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   VendorManageAddProductStep1,
   VendorManageAddProductStep2,
   VendorManageAddProductStep3,
+  Profile,
+  LanguageSelection,
+  CurrencySelection,
 };
 
 /** Wraps a screen in the store's provider. */

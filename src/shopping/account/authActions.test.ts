@@ -48,6 +48,7 @@ import { messaging } from '../../platform/push';
 import {
   authLoaded,
   createProfile,
+  fetchProfile,
   getUserData,
   login,
   loginWithOneTimePassword,
@@ -242,6 +243,26 @@ describe('getUserData', () => {
     await store.dispatch(getUserData({ data: { token: 'tok', ttl: null } }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.find((s) => s.url === '/sra_notifications')?.body).toMatchObject({ token: null });
+  });
+});
+
+describe('fetchProfile', () => {
+  it('loads the cart and the wish list after the profile; a profile that arrives after a sign-out is dropped', async () => {
+    replies['GET /sra_profile'] = { status: 200, data: { user_id: 3, user_type: 'V', firstname: 'Vera' } };
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok', ttl: 60 } });
+    expect(await store.dispatch(fetchProfile())).toMatchObject({ user_type: 'V' });
+    await vi.waitFor(() => {
+      expect(sent.map((s) => s.url)).toEqual(['/sra_profile', '/sra_cart_content', '/sra_wish_list']);
+    });
+
+    sent = [];
+    store.dispatch({ type: AUTH_LOGOUT });
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok', ttl: 60 } });
+    const pending = store.dispatch(fetchProfile());
+    store.dispatch({ type: AUTH_LOGOUT });
+    expect(await pending).toBeUndefined();
+    expect(store.getState().profile).toEqual({ user_type: 'C' });
+    expect(sent.map((s) => s.url)).toEqual(['/sra_profile']);
   });
 });
 

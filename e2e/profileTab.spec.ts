@@ -1,0 +1,202 @@
+// The profile tab: sign-in and registration for visitors, the shop's pages, the currency and language choices,
+// and a sign-out that leaves nothing of the customer behind.
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  accountToken,
+  appConfig,
+  expect,
+  openApp,
+  startSignedIn,
+  STORE_KEY,
+  test,
+  TOKEN_KEY,
+  type ShopControl,
+} from './fixtures';
+
+const api = (token: string) => ({
+  'Storefront-Api-Access-Key': appConfig.apiKey,
+  Authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
+});
+
+/** Puts a product into the customer's cart and wish list, as an earlier session would have. */
+async function fill(request: APIRequestContext, token: string): Promise<void> {
+  const products = { 137: { product_id: 137, amount: 1, product_options: {} } };
+  const cart = await request.post('/api/4.0/sra_cart_content/', {
+    headers: api(token),
+    data: { products, params: { coupon_codes: [] } },
+  });
+  expect(cart.ok()).toBe(true);
+  expect(
+    (await request.post('/api/4.0/sra_wish_list', { headers: api(token), data: { products } })).ok(),
+  ).toBe(true);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+}
+
+const requestsTo = async (shop: ShopControl, path: string, method?: string) =>
+  (await shop.apiRequests()).filter(
+    (r) => r.path.replace(/\/+$/, '') === path && (method === undefined || r.method === method),
+  );
+
+test('signed out the tab offers sign-in and registration; signed in, a page of the side menu opens', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  const profile = page.getByTestId('profile-screen');
+  await expect(page.getByTestId('topbar-title').last()).toHaveText('PROFILE');
+  await expect(profile.getByTestId('profile-registration')).toBeVisible();
+  await expect(profile.getByTestId('profile-buyer')).toHaveCount(0);
+  // Both pages blocks of the side menu, the list one first, then the one keyed by id.
+  await expect(profile.getByTestId('profile-pages')).toHaveText(
+    /PAGES.*About us.*Shipping and returns.*Terms of service.*Contact/,
+  );
+  await expect(profile.getByTestId('profile-settings')).toContainText('Language');
+  await page.screenshot({ path: 'test-results/profile-visitor-390.png' });
+
+  await profile.getByTestId('profile-sign-in').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(profile.getByTestId('profile-buyer')).toContainText('Logout');
+  await expect(profile.getByTestId('profile-sign-in')).toHaveCount(0);
+  await expect(profile.getByTestId('profile-seller')).toHaveCount(0);
+
+  await profile.getByTestId('profile-page-4').click();
+  await expect(page.getByTestId('topbar-title').last()).toHaveText('Contact');
+  await expect(page.locator('iframe')).toHaveAttribute('src', /dispatch=pages\.view&page_id=4/);
+  expect(
+    (await requestsTo(shop, 'sra_bm_layouts/3/sra_bm_locations/sidebar.menu/sra_bm_blocks')).length,
+  ).toBe(1);
+});
+
+test('a vendor who signs in sees the seller menu, and loses it with the sign-out', async ({ page }) => {
+  await openApp(page);
+  await openProfile(page);
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-form-email-input').fill('vendor@example.com');
+  await page.getByTestId('login-form-password-input').fill('vendor');
+  await page.getByTestId('login-submit').click();
+  const seller = page.getByTestId('profile-seller');
+  await expect(seller).toHaveText(/SELLER.*Vendor Orders.*Vendor products.*Add product/);
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(seller).toHaveCount(0);
+});
+
+test('another currency changes the prices of the home, product and cart screens without a reload', async ({
+  page,
+  request,
+  shop,
+}) => {
+  test.setTimeout(60_000);
+  const token = await accountToken(request);
+  await fill(request, token);
+  await startSignedIn(page, token);
+  await page.evaluate(() => {
+    (window as unknown as { __sameRun: boolean }).__sameRun = true;
+  });
+  const card = page.getByTestId('products-block').first().getByTestId('product-card').first();
+  await expect(card).toContainText('$');
+
+  await openProfile(page);
+  await expect(page.getByTestId('profile-currency')).toContainText('$');
+  await page.getByTestId('profile-currency').click();
+  await expect(page.getByTestId('topbar-title').last()).toHaveText('Currency');
+  await expect(page.getByTestId('currency-USD')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('currency-EUR').click();
+
+  // A new tab root on Home, in euros.
+  await expect(card).toContainText('€');
+  await expect(card).not.toContainText('$');
+  await page.getByTestId('tab-CART_TAB').click();
+  await expect(page.getByTestId('cart-screen').getByTestId('cart-item-price').first()).toContainText('€');
+  await page.getByTestId('tab-HOME_TAB').click();
+  await card.click();
+  await expect(page.getByTestId('product-detail').last()).toContainText('€');
+  await page.keyboard.press('Escape');
+  await openProfile(page);
+  await expect(page.getByTestId('profile-currency')).toContainText('€');
+  expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true);
+  const storefront = await requestsTo(shop, 'sra_storefront');
+  expect(storefront.at(-1)?.query.currency).toBe('EUR');
+});
+
+test('Arabic restarts the app right to left, and English back left to right', async ({ page }) => {
+  await openApp(page);
+  await openProfile(page);
+  const tabs = page.locator('[data-testid^="tab-"][data-testid$="_TAB"]');
+  await expect(tabs.first()).toHaveAttribute('data-testid', 'tab-HOME_TAB');
+  await page.getByTestId('profile-language').click();
+  await expect(page.getByTestId('topbar-title').last()).toHaveText('Select Language');
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('language-ar').click()]);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(tabs.first()).toHaveAttribute('data-testid', 'tab-PROFILE_TAB');
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-arabic-390.png' });
+
+  await openProfile(page);
+  await expect(page.getByTestId('profile-language')).toContainText('AR');
+  await page.getByTestId('profile-language').click();
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('language-en').click()]);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(tabs.first()).toHaveAttribute('data-testid', 'tab-HOME_TAB');
+});
+
+test('sign-out leaves nothing of the customer in the tabs, the wish list or the saved record', async ({
+  page,
+  request,
+  shop,
+}) => {
+  const token = await accountToken(request);
+  await fill(request, token);
+  await startSignedIn(page, token);
+  await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveText('1');
+  await expect(page.getByTestId('tab-badge-FAVORITE_TAB')).toHaveText('1');
+
+  await openProfile(page);
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveCount(0);
+  await expect(page.getByTestId('tab-badge-FAVORITE_TAB')).toHaveCount(0);
+  await page.getByTestId('tab-FAVORITE_TAB').click();
+  await expect(page.getByTestId('wish-list-screen').locator('[data-testid^="wish-list-row-"]')).toHaveCount(
+    0,
+  );
+  await page.getByTestId('tab-CART_TAB').click();
+  await expect(page.getByTestId('empty-cart')).toBeVisible();
+
+  await expect
+    .poll(
+      async () =>
+        (await shop.apiRequests()).filter(
+          (r) => r.method === 'DELETE' && r.path.startsWith('sra_notifications/'),
+        ).length,
+    )
+    .toBe(1);
+  const saved = await page.evaluate(
+    ([store, key]) => ({
+      record: window.localStorage.getItem(store),
+      token: window.localStorage.getItem(key),
+    }),
+    [STORE_KEY, TOKEN_KEY] as const,
+  );
+  expect(saved.token).toBeNull();
+  const record = JSON.parse(saved.record ?? '{}') as {
+    auth: { logged: boolean };
+    cart: object;
+    profile: object;
+  };
+  expect(record.auth.logged).toBe(false);
+  expect(JSON.stringify(record.cart)).not.toContain('137');
+  expect(record.profile).toEqual({ user_type: 'C' });
+
+  await page.reload();
+  await openProfile(page);
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveCount(0);
+});

@@ -1,0 +1,34 @@
+// The shop's currencies, the chosen one checked. Choosing another reloads the settings and shows a new tab root
+// in it; the app is not restarted.
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { CurrencyOption } from '../../core/settings/settingsReducer';
+import type { ScreenProps } from '../../platform/navigation';
+import { ScrollView } from '../../platform/refresh';
+import { RadioButtonItem } from './RadioButtonItem';
+import { setCurrency } from './settingsActions';
+
+export function CurrencySelection(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const currencies = useAppSelector((state) => state.settings.currencies);
+  if (!currencies) return null;
+  return (
+    <ScrollView testID="currency-selection">
+      {currencies.map((item) => (
+        <RadioButtonItem
+          key={item.currencyCode}
+          item={item}
+          title={item.currencyCode}
+          testID={`currency-${item.currencyCode}`}
+          onPress={
+            !item.selected &&
+            ((chosen: CurrencyOption) => {
+              void dispatch(setCurrency({ currencyCode: chosen.currencyCode, symbol: chosen.symbol }));
+            })
+          }
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export default CurrencySelection;

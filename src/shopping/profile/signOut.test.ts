@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { ApiFailure, apiClient } from '../../core/api';
+import { rootReducer, store, type RootState } from '../../core/store';
+import { CookieManager } from '../../platform/webview';
+import { signOut } from './signOut';
+
+function signedIn(pushNotificationId: number | null) {
+  const initial = rootReducer(undefined, { type: '@@init' });
+  const preloaded: RootState = {
+    ...initial,
+    auth: { ...initial.auth, logged: true, token: 't', pushNotificationId },
+    wishList: { items: [{ cartId: '1', product_id: 5 }], fetching: false },
+  };
+  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['a known registration', 12, 'ok', '/sra_notifications/12'],
+    ['no registration id', null, 'ok', '/sra_notifications/null'],
+    ['a failed deletion', 12, 'fail', '/sra_notifications/12'],
+  ] as const)(
+    'with %s: the deletion, then the sign-out, then the cookies',
+    async (_name, id, outcome, path) => {
+      const steps: string[] = [];
+      vi.spyOn(apiClient, 'delete').mockImplementation((url: string) => {
+        steps.push(`DELETE ${url}`);
+        return outcome === 'ok'
+          ? Promise.resolve({ data: {} })
+          : Promise.reject(new ApiFailure({ path: url, status: 500 }));
+      });
+      vi.spyOn(store.persistence, 'removeAndRewrite').mockImplementation(() => {
+        steps.push('record removed');
+      });
+      vi.spyOn(CookieManager, 'clearAll').mockImplementation(() => {
+        steps.push('cookies');
+        return Promise.resolve(true);
+      });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const app = signedIn(id);
+      const done = await app.dispatch(signOut());
+      expect(steps).toEqual([`DELETE ${path}`, 'record removed', 'cookies']);
+      expect(done).toBe(true);
+      const state = app.getState();
+      expect(state.auth.logged).toBe(false);
+      expect(state.wishList.items).toEqual([]);
+    },
+  );
+
+  it('reports cookies the shop did not clear', async () => {
+    vi.spyOn(apiClient, 'delete').mockResolvedValue({ data: {} });
+    vi.spyOn(store.persistence, 'removeAndRewrite').mockImplementation(() => undefined);
+    vi.spyOn(CookieManager, 'clearAll').mockResolvedValue(false);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = signedIn(3);
+    expect(await app.dispatch(signOut())).toBe(false);
+    expect(app.getState().auth.logged).toBe(false);
+    expect(log).toHaveBeenCalledWith('Clearing the web view cookies failed.');
+  });
+});
