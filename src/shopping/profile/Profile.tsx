@@ -119,6 +119,47 @@ export function Profile({ componentId }: ScreenProps) {
   const email = filled(userData?.email) ? userData.email : '';
   const showUser = filled(userData?.b_firstname) || filled(userData?.b_lastname) || email !== '';
 
+  const buyerRows: MenuRowProps[] = [
+    {
+      title: t('Profile'),
+      glyph: 'person',
+      testID: 'profile-edit',
+      onPress: () => void pushProfileEdit(componentId),
+    },
+    {
+      title: t('Orders'),
+      glyph: 'receipt',
+      testID: 'profile-orders',
+      onPress: () => void pushOrders(componentId),
+    },
+    {
+      title: t('Logout'),
+      glyph: 'exit-to-app',
+      testID: 'profile-logout',
+      onPress: () => void dispatch(signOut()),
+    },
+  ];
+  const sellerRows: MenuRowProps[] = [
+    {
+      title: t('Vendor Orders'),
+      glyph: 'archive',
+      testID: 'profile-vendor-orders',
+      onPress: () => void pushVendorManageOrders(componentId),
+    },
+    {
+      title: t('Vendor products'),
+      glyph: 'pages',
+      testID: 'profile-vendor-products',
+      onPress: () => void pushVendorManageProducts(componentId),
+    },
+    {
+      title: t('Add product'),
+      glyph: 'add-circle',
+      testID: 'profile-add-product',
+      onPress: () => void showVendorManageCategoriesPicker({ parent: 0 }),
+    },
+  ];
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="profile-screen">
       {logoUrl ? (
@@ -191,60 +232,18 @@ export function Profile({ componentId }: ScreenProps) {
       {auth.logged ? (
         <View testID="profile-buyer">
           <Header title={t('Buyer')} />
-          <MenuRow
-            title={t('Profile')}
-            glyph="person"
-            testID="profile-edit"
-            onPress={() => {
-              void pushProfileEdit(componentId);
-            }}
-          />
-          <MenuRow
-            title={t('Orders')}
-            glyph="receipt"
-            testID="profile-orders"
-            onPress={() => {
-              void pushOrders(componentId);
-            }}
-          />
-          <MenuRow
-            title={t('Logout')}
-            glyph="exit-to-app"
-            testID="profile-logout"
-            onPress={() => {
-              void dispatch(signOut());
-            }}
-          />
+          {buyerRows.map((row) => (
+            <MenuRow key={row.testID} {...row} />
+          ))}
         </View>
       ) : null}
 
       {userType === USER_TYPE_VENDOR ? (
         <View testID="profile-seller">
           <Header title={t('Seller')} />
-          <MenuRow
-            title={t('Vendor Orders')}
-            glyph="archive"
-            testID="profile-vendor-orders"
-            onPress={() => {
-              void pushVendorManageOrders(componentId);
-            }}
-          />
-          <MenuRow
-            title={t('Vendor products')}
-            glyph="pages"
-            testID="profile-vendor-products"
-            onPress={() => {
-              void pushVendorManageProducts(componentId);
-            }}
-          />
-          <MenuRow
-            title={t('Add product')}
-            glyph="add-circle"
-            testID="profile-add-product"
-            onPress={() => {
-              void showVendorManageCategoriesPicker({ parent: 0 });
-            }}
-          />
+          {sellerRows.map((row) => (
+            <MenuRow key={row.testID} {...row} />
+          ))}
         </View>
       ) : null}
 
