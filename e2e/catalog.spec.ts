@@ -31,6 +31,8 @@ async function waitForHome(page: Page): Promise<void> {
 
 const requestsTo = async (shop: ShopControl, prefix: string) =>
   (await shop.apiRequests()).filter((r) => r.path.startsWith(prefix));
+/** The home screen's block loads (the profile tab loads the side menu's blocks besides). */
+const HOME_BLOCKS = 'sra_bm_layouts/3/sra_bm_locations/index.index/';
 
 test('the home screen shows every block of the layout in its order', async ({ page }) => {
   await waitForHome(page);
@@ -113,7 +115,7 @@ test('search finds products after two letters and shows all of them', async ({ p
 
 test('pull-to-refresh reloads the home blocks and keeps them on screen', async ({ page, shop }) => {
   await waitForHome(page);
-  const blocksRequests = async () => (await requestsTo(shop, 'sra_bm_layouts/')).length;
+  const blocksRequests = async () => (await requestsTo(shop, HOME_BLOCKS)).length;
   expect(await blocksRequests()).toBe(1);
   // The drag starts on a header, not on a banner or card.
   const box = await page.getByRole('heading', { name: 'Hot deals' }).boundingBox();
@@ -169,7 +171,7 @@ test('a pull that starts on a banner refreshes without opening the banner', asyn
   await page.mouse.down();
   for (let i = 1; i <= 8; i += 1) await page.mouse.move(x, box.y + 10 + i * 20);
   await page.mouse.up();
-  await expect.poll(async () => (await requestsTo(shop, 'sra_bm_layouts/')).length).toBe(2);
+  await expect.poll(async () => (await requestsTo(shop, HOME_BLOCKS)).length).toBe(2);
   await expect(page.getByTestId('topbar-back')).toHaveCount(0);
   // A plain tap still opens it.
   await banner.click();

@@ -30,7 +30,7 @@ async function editSavedRecord(page: Page, edit: (record: SavedRecord) => void):
   );
 }
 
-const tab = (page: Page, text: string) => page.getByText(text, { exact: true });
+const tab = (page: Page, text: string) => page.getByRole('tab').getByText(text, { exact: true });
 
 /** Serves every page request from the shop through the test's own client, so the page can load offline. */
 async function serveWhileOffline(context: BrowserContext, request: APIRequestContext): Promise<void> {
