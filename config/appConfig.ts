@@ -14,6 +14,10 @@ export interface AppConfig {
   applePayMerchantIdentifier: string;
   applePayMerchantName: string;
   applePaySupportedNetworks: string[];
+  /** The card-payment service's publishable key for the Apple Pay kit; without it no Apple Pay button is drawn. */
+  applePayPublishableKey?: string;
+  /** The shop's country code for the Apple Pay sheet, e.g. "US"; without it no Apple Pay button is drawn. */
+  applePayCountryCode?: string;
   googlePay: boolean;
   googlePayApiKey: string;
   googlePaySupportedNetworks: string[];
@@ -37,6 +41,8 @@ const MEMBERS: [keyof AppConfig, Kind, boolean][] = [
   ['applePayMerchantIdentifier', 'text', true],
   ['applePayMerchantName', 'text', true],
   ['applePaySupportedNetworks', 'texts', true],
+  ['applePayPublishableKey', 'text', false],
+  ['applePayCountryCode', 'text', false],
   ['googlePay', 'flag', true],
   ['googlePayApiKey', 'text', true],
   ['googlePaySupportedNetworks', 'texts', true],

@@ -29,6 +29,7 @@ import { Share } from '../../platform/share';
 import { EStyleSheet } from '../../platform/styles';
 import { add as addToCart } from '../../shopping/cart/cartActions';
 import { add as addToWishList } from '../../shopping/wishList/wishListActions';
+import { ApplePayButton } from '../../shopping/applePay/ApplePayButton';
 import { QtyOption, Section, Spinner, StarsRating } from '../../ui/components';
 import { stripTags } from '../../ui/utils';
 import { useProductsActions } from '../productsActions';
@@ -561,6 +562,8 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
         <View style={styles.bar} testID="buy-bar">
           {bar.button ? (
             <View style={styles.barButton}>
+              {/* The page has no press handler for the native-pay button, so it draws nothing. */}
+              <ApplePayButton />
               <AddToCartButton
                 title={bar.button === 'signIn' ? 'Please sign in to buy' : 'Add to cart'}
                 onPress={() => {
