@@ -55,7 +55,7 @@ test('a new customer registers through the shop form; a taken e-mail is refused 
 }) => {
   test.setTimeout(90_000);
   await openLogin(page);
-  await page.getByText('Registration', { exact: true }).click();
+  await page.getByTestId('login-screen').getByText('Registration', { exact: true }).click();
   const screen = page.getByTestId('registration-screen');
   await expect(screen).toBeVisible();
   await expect(page.getByTestId('topbar-title').last()).toHaveText('Registration');
@@ -82,7 +82,7 @@ test('a new customer registers through the shop form; a taken e-mail is refused 
   await expect(page.getByTestId('registration-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
-  await page.getByText('Registration', { exact: true }).click();
+  await page.getByTestId('login-screen').getByText('Registration', { exact: true }).click();
   await expect(page.getByTestId('registration-screen')).toBeVisible();
   await fillRegistration(page, 'nora@example.com');
   await page.getByTestId('profile-agreement-checkbox').click();

@@ -14,6 +14,7 @@ async function heart(page: Page, productId: number, notice: string) {
 test('the heart fills the wish list; swipe removes an entry, pull reloads, clear empties it', async ({
   page,
   request,
+  shop,
 }) => {
   test.setTimeout(60_000);
   await startSignedIn(page, await accountToken(request));
@@ -65,4 +66,6 @@ test('the heart fills the wish list; swipe removes an entry, pull reloads, clear
   await page.reload();
   await page.getByTestId('tab-FAVORITE_TAB').click();
   await expect(page.getByTestId('empty-wish-list')).toBeVisible();
+  const deletions = (await shop.apiRequests()).filter((r) => r.method === 'DELETE').map((r) => r.path);
+  expect(deletions).toEqual([expect.stringMatching(/^sra_wish_list\/\d+$/), 'sra_wish_list']);
 });
