@@ -12,7 +12,7 @@ vi.mock('./authActions', async (importOriginal) => ({
     return Promise.resolve();
   },
 }));
-vi.mock('./signOut', () => ({
+vi.mock('../profile/signOut', () => ({
   signOut: () => () => {
     calls.push(['signOut']);
     return Promise.resolve();

@@ -20,7 +20,7 @@ import { AndroidAlertInput } from './AndroidAlertInput';
 import { deleteAccount } from './authActions';
 import { buildSectionForms, changeSection, type SectionForm } from './profileFormModel';
 import { adaptFormToRtl } from './signIn';
-import { signOut } from './signOut';
+import { signOut } from '../profile/signOut';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 
 const styles = EStyleSheet.create({
