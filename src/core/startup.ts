@@ -18,6 +18,7 @@ import {
 import { apiClient, loggable } from './api';
 import { store } from './store';
 import { TOKEN_KEY } from './persistence';
+import { restorableRecord } from './savedRecord';
 import { NAMESPACE, translator } from './translator';
 import { builtInDictionary, type Dictionary } from '../locales';
 import type {
@@ -239,9 +240,10 @@ function addBundle(code: string, dictionary: Dictionary): void {
 
 /** Restores the saved record, loads the storefront settings and the translations, and switches the language. */
 export async function initApp(): Promise<void> {
-  const saved = await readSavedRecord();
+  const read = await readSavedRecord();
+  const saved = read ? restorableRecord(await withSavedToken(read)) : undefined;
   if (saved) {
-    dispatch({ type: RESTORE_STATE, payload: await withSavedToken(saved) });
+    dispatch({ type: RESTORE_STATE, payload: saved });
   } else {
     dispatch({ type: SET_UUID });
     secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);

@@ -121,21 +121,41 @@ describe('password sign-in', () => {
     expect(store.getState().auth).toMatchObject({ fetching: true, logged: false });
   });
 
-  it.each<[string, Reply, string | null, unknown]>([
-    ['a refused password', { status: 400, data: { status: 400, message: 'Bad login' } }, 'Bad login', 400],
-    ['no connection', 'network', null, null],
-  ])('on %s: one warning, signed out, loading ended, the answer kept', async (_n, reply, error, status) => {
-    replies['POST /sra_auth_tokens'] = reply;
-    expect(await store.dispatch(login({ email: 'a@b.co', password: 'x' }))).toBeUndefined();
-    expect(store.getState().auth).toMatchObject({
-      logged: false,
-      fetching: false,
-      error,
-      errorStatus: status,
-    });
-    expect(notices()).toEqual([['warning', 'Error', 'Wrong password.']]);
-    expect(recorded.types).toContain(AUTH_LOGIN_FAIL);
-  });
+  const GENERAL = 'Something went wrong. Please try again later.';
+  it.each<[string, Reply, string | null, unknown, string]>([
+    [
+      'a refused password',
+      { status: 400, data: { status: 400, message: 'Bad login' } },
+      'Bad login',
+      400,
+      'Wrong password.',
+    ],
+    ['no connection', 'network', null, null, GENERAL],
+    ['a failure of the shop', { status: 500, data: { status: 500, message: 'Oops' } }, 'Oops', 500, GENERAL],
+    ['an answer without a token', { status: 200, data: { ttl: 60 } }, null, null, GENERAL],
+    [
+      'an answer with a token of 20 kB',
+      { status: 200, data: { token: 'x'.repeat(20_000) } },
+      null,
+      null,
+      GENERAL,
+    ],
+    ['an empty answer', { status: 200, data: '' }, null, null, GENERAL],
+  ])(
+    'on %s: one warning that says what happened, signed out, loading ended',
+    async (_n, reply, error, status, text) => {
+      replies['POST /sra_auth_tokens'] = reply;
+      expect(await store.dispatch(login({ email: 'a@b.co', password: 'x' }))).toBeUndefined();
+      expect(store.getState().auth).toMatchObject({
+        logged: false,
+        fetching: false,
+        error,
+        errorStatus: status,
+      });
+      expect(notices()).toEqual([['warning', 'Error', text]]);
+      expect(recorded.types).toContain(AUTH_LOGIN_FAIL);
+    },
+  );
 
   it('a 401 answer signs out before the sign-in fails', async () => {
     store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'old', ttl: null } });

@@ -38,6 +38,7 @@ import {
   UPDATE_PROFILE_SUCCESS,
 } from '../../core/actionTypes';
 import { apiClient, isApiFailure, loggable } from '../../core/api';
+import { isRecord, isSaneToken } from '../../core/records';
 import { store, type AppDispatch, type AppThunk, type RootState } from '../../core/store';
 import { t } from '../../core/translator';
 import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
@@ -104,6 +105,22 @@ function registration(state: RootState, token: string | null): DeviceRegistratio
   return { token, platform: getOS(), locale: langCode(state), device_id: state.auth.uuid };
 }
 
+/** An answer that carries no usable token: a failure, though the request itself succeeded. */
+class NoTokenError extends Error {
+  override name = 'NoTokenError';
+}
+
+/** The sign-in answer's token record; throws when it holds no token in a sane shape. */
+function tokenAnswer(data: unknown): AuthToken {
+  if (!isRecord(data) || !isSaneToken(data.token)) throw new NoTokenError('The sign-in answer has no token');
+  return { token: data.token, ttl: data.ttl };
+}
+
+/** The shop turned the sign-in down (an answer of 400 to 499), as opposed to a failure on the way. */
+function refusedByShop(error: unknown): boolean {
+  return isApiFailure(error) && error.status !== undefined && error.status >= 400 && error.status < 500;
+}
+
 async function loadCart(dispatch: AppDispatch): Promise<void> {
   await dispatch(fetchCart());
 }
@@ -115,14 +132,14 @@ export function login(record: {
   return async (dispatch) => {
     dispatch({ type: AUTH_LOGIN_REQUEST });
     try {
-      const answer = await apiClient.post<AuthToken>('/sra_auth_tokens', {
+      const answer = await apiClient.post<unknown>('/sra_auth_tokens', {
         email: record.email,
         password: record.password,
       });
-      return { data: answer.data };
+      return { data: tokenAnswer(answer.data) };
     } catch (error) {
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
-      dispatch(notice('warning', t('Error'), t('Wrong password.')));
+      dispatch(notice('warning', t('Error'), t(refusedByShop(error) ? 'Wrong password.' : GENERAL_ERROR)));
       return undefined;
     }
   };
@@ -134,13 +151,13 @@ export function loginWithOneTimePassword(record: {
 }): AppThunk<Promise<SignInAnswer | undefined>> {
   return async (dispatch) => {
     try {
-      const answer = await apiClient.post<AuthToken>('/sra_auth_tokens', {
+      const answer = await apiClient.post<unknown>('/sra_auth_tokens', {
         email: record.email,
         one_time_password: record.oneTimePassword,
       });
-      return { data: answer.data };
-    } catch {
-      dispatch(notice('warning', t('Error'), t('Incorrect code.')));
+      return { data: tokenAnswer(answer.data) };
+    } catch (error) {
+      dispatch(notice('warning', t('Error'), t(refusedByShop(error) ? 'Incorrect code.' : GENERAL_ERROR)));
       return undefined;
     }
   };
@@ -150,8 +167,8 @@ export function appleSignUp(identityToken: string): AppThunk<Promise<SignInAnswe
   return async (dispatch) => {
     dispatch({ type: AUTH_LOGIN_REQUEST });
     try {
-      const answer = await apiClient.post<AuthToken>('/sra_apple_login', { identity_token: identityToken });
-      return { data: answer.data };
+      const answer = await apiClient.post<unknown>('/sra_apple_login', { identity_token: identityToken });
+      return { data: tokenAnswer(answer.data) };
     } catch (error) {
       console.log('error: ', loggable(error));
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
@@ -245,11 +262,12 @@ export function createProfile(values: Record<string, unknown>, componentId: stri
         profile_id?: unknown;
         user_id?: unknown;
       }>('/sra_profile', values);
+      const { token, ttl } = tokenAnswer(data.auth);
       dispatch({
         type: AUTH_REGESTRATION_SUCCESS,
         payload: {
-          token: data.auth?.token,
-          ttl: data.auth?.ttl,
+          token,
+          ttl,
           profile_id: data.profile_id,
           user_id: data.user_id,
         },

@@ -1,6 +1,7 @@
 // Pieces the sign-in screens share: the sign-in form, the password sign-in, the provider icons, the right-to-left
 // form styles and the token check of identity-provider addresses.
 import { config } from '../../config';
+import { isSaneToken } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { t } from '../../core/translator';
 import { Field, type FieldType, type FormHandle, type FormOptions } from '../../platform/form';
@@ -86,7 +87,7 @@ export function tokenFromAddress(address: string, siteUrl: string = config.siteU
   if (url.hostname !== site.hostname || url.port !== site.port) return '';
   if (url.username !== '' || url.password !== '') return '';
   const token = parseQueryString(address).auth_token;
-  return typeof token === 'string' ? token : '';
+  return isSaneToken(token) ? token : '';
 }
 
 /**

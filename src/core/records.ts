@@ -1,0 +1,37 @@
+// Guards for records read from outside the app (the saved record, server answers, links): values of the wrong
+// kind become a sound default instead of reaching a screen or a request.
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A text field: texts as they are, numbers as their digits, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The entries of a list that are records; anything that is not a list has none. */
+export function recordsOf<T extends object = JsonRecord>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * An id fit for a path segment or a query value: a whole number, or a text of letters, digits, "_" and "-".
+ * Dot segments, separators and encoded characters are refused, never resolved.
+ */
+export function isSafeId(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && ID.test(value);
+}
+
+const TOKEN = /^[\x21-\x7e]{1,512}$/;
+
+/** A sign-in token in a sane shape: 1 to 512 visible ASCII characters. */
+export function isSaneToken(value: unknown): value is string {
+  return typeof value === 'string' && TOKEN.test(value);
+}

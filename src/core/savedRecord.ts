@@ -1,0 +1,98 @@
+// Reading the saved record back, member by member: a slice member of the wrong kind is replaced by its initial
+// value, so one damaged member never stops the app. Members the app does not know are kept.
+import { initialAuthState } from '../shopping/account/authReducer';
+import { initialCartState } from '../shopping/cart/cartReducer';
+import { initialProfileState } from '../shopping/account/profileReducer';
+import { initialSettingsState } from './settings/settingsReducer';
+import { isRecord, isSaneToken, type JsonRecord } from './records';
+
+type Kind = 'text' | 'number' | 'flag' | 'list' | 'record' | 'id' | 'any';
+/** A member's kind; "?" also allows null. */
+type Rule = Kind | `${Kind}?` | { [member: string]: Rule };
+
+function kindOf(value: unknown): Kind {
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'boolean') return 'flag';
+  if (Array.isArray(value)) return 'list';
+  if (isRecord(value)) return 'record';
+  return 'any';
+}
+
+function fits(value: unknown, rule: Kind | `${Kind}?`): boolean {
+  const nullable = rule.endsWith('?');
+  const kind = (nullable ? rule.slice(0, -1) : rule) as Kind;
+  if (value === null) return nullable || kind === 'any';
+  if (kind === 'any') return true;
+  if (kind === 'id')
+    return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
+  return kindOf(value) === kind;
+}
+
+/** Kinds of the members whose initial value does not tell it (null, or a record read member by member). */
+const RULES: Record<string, Record<string, Rule>> = {
+  auth: {
+    token: 'text?',
+    ttl: 'any',
+    uuid: 'text?',
+    error: 'text?',
+    errorStatus: 'any',
+    deviceToken: 'text?',
+    profile_id: 'any',
+    user_id: 'any',
+    pushNotificationId: 'any',
+  },
+  cart: { isSeparateCart: 'flag?' },
+  profile: { user_id: 'id?' },
+  settings: {
+    selectedCurrency: { currencyCode: 'text', symbol: 'text' },
+    selectedLanguage: { langCode: 'text', name: 'text' },
+    languages: 'list?',
+    currencies: 'list?',
+    layoutId: 'id?',
+    termsOfServiceUrl: 'text?',
+    quantity_tracking: 'any',
+  },
+};
+
+const INITIAL: Record<string, JsonRecord> = {
+  auth: initialAuthState,
+  cart: initialCartState,
+  profile: initialProfileState,
+  settings: initialSettingsState,
+};
+
+function repair(saved: JsonRecord, initial: JsonRecord, rules: Record<string, Rule>): JsonRecord {
+  const out: JsonRecord = {};
+  for (const [name, value] of Object.entries(saved)) {
+    const rule: Rule | undefined = rules[name] ?? (name in initial ? kindOf(initial[name]) : undefined);
+    const fallback = initial[name];
+    if (rule === undefined) out[name] = value;
+    else if (typeof rule === 'object') {
+      out[name] = isRecord(value)
+        ? repair(value, isRecord(fallback) ? fallback : {}, rule)
+        : structuredClone(fallback);
+    } else if (fits(value, rule)) out[name] = value;
+    else if (name in initial) out[name] = structuredClone(fallback);
+  }
+  return out;
+}
+
+/**
+ * The saved record as the slices may restore it: each slice a record, each known member of its kind, signed in
+ * only with a token in a sane shape.
+ */
+export function restorableRecord(record: JsonRecord): JsonRecord {
+  const out: JsonRecord = { ...record };
+  for (const slice of Object.keys(INITIAL)) {
+    const saved = record[slice];
+    out[slice] = isRecord(saved) ? repair(saved, INITIAL[slice] ?? {}, RULES[slice] ?? {}) : {};
+  }
+  // Signed in only with a token in a sane shape.
+  const auth = out.auth as JsonRecord;
+  if (!isSaneToken(auth.token) && (auth.token !== undefined || auth.logged === true)) {
+    out.auth = { ...auth, token: null, logged: false };
+  }
+  return out;
+}
