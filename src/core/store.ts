@@ -29,6 +29,8 @@ import vendorManageProducts from '../seller/slices/vendorManageProducts';
 import vendorManageCategories from '../seller/slices/vendorManageCategories';
 import vendorManageOrders from '../seller/slices/vendorManageOrders';
 import { attachPersistence, type Persistence } from './persistence';
+import { AUTH_LOGOUT } from './actionTypes';
+import { noteSignOut } from './session';
 import { AsyncStorage, type KeyValueStore } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
 
@@ -39,7 +41,7 @@ export interface Action<P = unknown> {
   error?: unknown;
 }
 
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   cart,
   auth,
   pages,
@@ -61,6 +63,12 @@ export const rootReducer = combineReducers({
   vendorManageCategories,
   vendorManageOrders,
 });
+
+/** The slices' reducer; a sign-out is counted before the slices see it, for the sign-out rule of session.ts. */
+export const rootReducer: typeof slices = (state, action) => {
+  if (action.type === AUTH_LOGOUT) noteSignOut();
+  return slices(state, action);
+};
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;

@@ -66,9 +66,11 @@ interface Sent {
 
 type Reply = { status: number; data: unknown } | 'network';
 let replies: Record<string, Reply> = {};
+/** Requests whose answer waits for the promise under their key. */
+let gates: Record<string, Promise<void>> = {};
 let sent: Sent[] = [];
 
-const transport: Transport = (request) => {
+const transport: Transport = async (request) => {
   const { method, path: url } = request;
   sent.push({
     method,
@@ -77,9 +79,10 @@ const transport: Transport = (request) => {
     body: request.body === undefined ? undefined : JSON.parse(request.body),
     params: request.params,
   });
+  await gates[`${method} ${url}`];
   const reply = replies[`${method} ${url}`] ?? { status: 200, data: {} };
-  if (reply === 'network') return Promise.reject(new TransportError(false));
-  return Promise.resolve(reply);
+  if (reply === 'network') throw new TransportError(false);
+  return reply;
 };
 
 const notices = () =>
@@ -103,6 +106,7 @@ beforeEach(() => {
     store.dispatch({ type: 'NOTIFICATION_HIDE', payload: { id: n.id } });
   recorded.types.length = 0;
   replies = {};
+  gates = {};
   sent = [];
 });
 
@@ -255,6 +259,33 @@ describe('getUserData', () => {
       pushNotificationId: 12,
       fetching: false,
     });
+  });
+
+  it('after a sign-out during the sign-in, drops the late profile and the device registration', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => undefined;
+    gates['GET /sra_profile'] = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    replies['GET /sra_profile'] = {
+      status: 200,
+      data: { user_id: 3, user_type: 'C', firstname: 'Clara', email: 'clara@b.co', phone: '555' },
+    };
+    replies['POST /sra_notifications'] = { status: 200, data: { id: 12 } };
+    const signIn = store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    await vi.waitFor(() => {
+      expect(sent.some((r) => r.url === '/sra_profile')).toBe(true);
+    });
+    store.dispatch(logout());
+    answer();
+    await signIn;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.getState().profile).toEqual({ user_type: 'C' });
+    expect(store.getState().auth).toMatchObject({ logged: false, token: null, pushNotificationId: null });
+    expect(recorded.types).not.toContain(FETCH_PROFILE_SUCCESS);
+    expect(sent.map((r) => r.url)).not.toContain('/sra_notifications');
+    const saved = JSON.parse(recorded.saved.get(STORE_KEY) ?? '{}') as { profile?: unknown };
+    expect(saved.profile).toEqual({ user_type: 'C' });
   });
 
   it('registers the device with a null token when the messaging token cannot be read', async () => {

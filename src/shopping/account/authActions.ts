@@ -39,11 +39,11 @@ import {
 } from '../../core/actionTypes';
 import { apiClient, isApiFailure, loggable } from '../../core/api';
 import { isRecord, isSaneToken } from '../../core/records';
+import { sessionDispatch } from '../../core/session';
 import { store, type AppDispatch, type AppThunk, type RootState } from '../../core/store';
 import { t } from '../../core/translator';
 import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
 import { fetch as fetchCart } from '../cart/cartActions';
-import { sameCustomer } from '../cart/cartReducer';
 import { fetch as fetchWishList } from '../wishList/wishListActions';
 import { Navigation } from '../../platform/navigation';
 import { getOS } from '../../platform/device';
@@ -178,7 +178,8 @@ export function appleSignUp(identityToken: string): AppThunk<Promise<SignInAnswe
 }
 
 export function deviceInfo(record: DeviceRegistration): AppThunk {
-  return async (dispatch) => {
+  return async (rawDispatch) => {
+    const dispatch = sessionDispatch(rawDispatch);
     dispatch({ type: REGISTER_DEVICE_REQUEST });
     try {
       const { data } = await apiClient.post<Record<string, unknown>>('/sra_notifications', record);
@@ -190,15 +191,14 @@ export function deviceInfo(record: DeviceRegistration): AppThunk {
 }
 
 export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
-  return async (dispatch, getState) => {
-    // A profile that arrives after a sign-out is not the signed-out record's to keep.
-    const current = sameCustomer();
+  return async (rawDispatch, getState) => {
+    const dispatch = sessionDispatch(rawDispatch);
     dispatch({ type: FETCH_PROFILE_REQUEST });
     try {
       const { data } = await apiClient.get<UserProfile>('/sra_profile', {
         params: { langCode: langCode(getState()) },
       });
-      if (!current()) return undefined;
+      if (!dispatch.still()) return undefined;
       void loadCart(dispatch);
       void dispatch(fetchWishList(false));
       dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { ...data } });
@@ -212,7 +212,9 @@ export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
 
 /** The common end of every sign-in; the caller ends the loading state. */
 export function getUserData(answer: SignInAnswer): AppThunk {
-  return async (dispatch, getState) => {
+  return async (rawDispatch, getState) => {
+    // A sign-out during the sequence ends it: nothing after it signs the customer in again.
+    const dispatch = sessionDispatch(rawDispatch);
     try {
       // The cart and the wish list are loaded before and after the token is stored.
       await loadCart(dispatch);
@@ -232,13 +234,15 @@ export function getUserData(answer: SignInAnswer): AppThunk {
 }
 
 export function profileFields(params: Record<string, unknown> = {}): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
+  return async (rawDispatch, getState) => {
+    const dispatch = sessionDispatch(rawDispatch);
     const query = { location: 'profile', action: 'add', langCode: langCode(getState()), ...params };
     const path =
       query.location === 'profile' && query.action === 'add' ? '/sra_profile_fields' : '/sra_profile';
     dispatch({ type: FETCH_PROFILE_FIELDS_REQUEST });
     try {
       const { data } = await apiClient.get<Record<string, unknown>>(path, { params: query });
+      if (!dispatch.still()) return undefined;
       dispatch({ type: FETCH_PROFILE_FIELDS_SUCCESS, payload: { ...params, ...data } });
       return data;
     } catch (error) {

@@ -37,7 +37,7 @@ import { useAppDispatch } from '../../core/hooks';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { getPaymentId, orderedKeys } from '../../ui/utils';
-import { sameCustomer } from './cartReducer';
+import { sameSession } from '../../core/session';
 import {
   isFlagOn,
   isPlainRecord,
@@ -115,7 +115,7 @@ function dropMarketplaceGroups(cart: CartContent): CartContent {
 
 export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: CART_LOADING });
     try {
       const { data } = await apiClient.get<unknown>('/sra_cart_content', {
@@ -167,7 +167,7 @@ export function add(
   coupons?: CouponMap,
 ): AppThunk<Promise<FailedAnswer | undefined>> {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: ADD_TO_CART_REQUEST });
     try {
       await apiClient.post<unknown>('/sra_cart_content/', {
@@ -203,7 +203,7 @@ export type ChangedItem = CartItem & { cartId: string; amount: number; coupons?:
 
 export function change(cartItemId: string, item: ChangedItem): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: CART_CHANGE_REQUEST });
     try {
       const { data } = await apiClient.put<unknown>(
@@ -235,7 +235,7 @@ export const RELOAD_AFTER_REMOVE_MS = 50;
 
 export function remove(cartItemId: string, coupons?: CouponMap): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: CART_REMOVE_REQUEST });
     try {
       const { data } = await apiClient.delete<unknown>(
@@ -257,7 +257,7 @@ export function remove(cartItemId: string, coupons?: CouponMap): AppThunk {
 
 export function clear(cart?: CartContent | null, coupons: CouponMap = {}): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     const params = { coupon_codes: couponCodes(coupons) };
     dispatch({ type: CART_CLEAR_REQUEST });
     try {
@@ -279,7 +279,7 @@ export function clear(cart?: CartContent | null, coupons: CouponMap = {}): AppTh
 
 export function saveUserData(userData: Record<string, unknown>, coupons?: CouponMap): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: CART_CONTENT_SAVE_REQUEST, payload: userData });
     try {
       await apiClient.put<unknown>('/sra_cart_content/', {
@@ -301,7 +301,7 @@ export function recalculateTotal(
   cartKey: string | number = '',
 ): AppThunk<Promise<CartContent | undefined>> {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: CART_RECALCULATE_REQUEST });
     try {
       const { data } = await apiClient.get<unknown>(
@@ -338,7 +338,7 @@ export function addCoupon(
   set[code] = true;
   coupons[key] = set;
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     const cart = await dispatch(recalculateTotal(shippingIds, coupons, cartKey));
     if (!cart || !current()) return;
     const applied = Object.keys(isPlainRecord(cart.coupons) ? cart.coupons : {});

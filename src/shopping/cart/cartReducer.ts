@@ -48,20 +48,6 @@ export const initialCartState: CartState = {
   carts: {},
 };
 
-// Bumped at every sign-out: cart requests started before it compare and drop their answers.
-let signOuts = 0;
-
-/** The number of sign-outs so far; an answer is still the customer's while this has not changed. */
-export function cartGeneration(): number {
-  return signOuts;
-}
-
-/** A test of whether the customer is still the one signed in when it was made (no sign-out since). */
-export function sameCustomer(): () => boolean {
-  const started = signOuts;
-  return () => signOuts === started;
-}
-
 function savedCart(payload: unknown): Record<string, unknown> | undefined {
   const cart = (payload as { cart?: unknown } | undefined)?.cart;
   return isPlainRecord(cart) ? cart : undefined;
@@ -141,7 +127,6 @@ export default function cartReducer(state: CartState | undefined, action: Unknow
       return { ...state, coupons: isPlainRecord(newCoupons) ? { ...(newCoupons as CouponMap) } : {} };
     }
     case AUTH_LOGOUT:
-      signOuts += 1;
       return freshCartState();
     default:
       return state;

@@ -14,7 +14,7 @@ import { apiClient, isApiFailure } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
-import { sameCustomer } from '../cart/cartReducer';
+import { sameSession } from '../../core/session';
 
 export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
@@ -37,7 +37,7 @@ function failureMessage(error: unknown): string {
 
 export function fetch(page = 1): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: FETCH_ORDERS_REQUEST });
     try {
       const { data } = await apiClient.get<unknown>(`/sra_orders?page=${String(page)}`);

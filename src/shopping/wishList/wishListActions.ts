@@ -16,11 +16,11 @@ import {
 } from '../../core/actionTypes';
 import { apiClient, isApiFailure, loggable } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
+import { sameSession, sessionDispatch } from '../../core/session';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { Navigation } from '../../platform/navigation';
 import type { AddToCartData } from '../cart/cartActions';
-import { sameCustomer } from '../cart/cartReducer';
 
 const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
@@ -45,7 +45,7 @@ async function dismissHolder(componentId: string | undefined): Promise<void> {
 
 export function fetch(loading = true): AppThunk {
   return async (dispatch) => {
-    const current = sameCustomer();
+    const current = sameSession();
     dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching: loading } });
     try {
       const { data } = await apiClient.get<unknown>('/sra_wish_list');
@@ -57,7 +57,8 @@ export function fetch(loading = true): AppThunk {
 }
 
 export function add(data: AddToCartData, componentId?: string): AppThunk {
-  return async (dispatch) => {
+  return async (rawDispatch) => {
+    const dispatch = sessionDispatch(rawDispatch);
     dispatch({ type: WISH_LIST_ADD_REQUEST });
     try {
       const { data: answer } = await apiClient.post<unknown>('/sra_wish_list', data);
