@@ -169,7 +169,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
 
   const handleLoadMore = useCallback(() => {
     const current = selectList(store.getState().products, listKey);
-    if (!current.hasMore || loadingMore.current) return;
+    if (!current.hasMore || current.fetching || loadingMore.current) return;
     loadingMore.current = true;
     void handleLoad(toCount(current.params.page) + 1).finally(() => {
       loadingMore.current = false;

@@ -14,7 +14,6 @@ import {
   FETCH_ONE_PRODUCT_REQUEST,
   FETCH_ONE_PRODUCT_SUCCESS,
   FETCH_PRODUCTS_FAIL,
-  FETCH_PRODUCTS_REQUEST,
   FETCH_PRODUCTS_SUCCESS,
   LIKE_DISLIKE_REVIEW_FAIL,
   LIKE_DISLIKE_REVIEW_REQUEST,
@@ -39,7 +38,7 @@ import type { AppDispatch, AppThunk } from '../core/store';
 import { t } from '../core/translator';
 import { convertProduct, formatOptionsToUrl } from './convertProduct';
 import { categoryListKey } from './listKeys';
-import type { SortParams } from './slices/products';
+import { askForPage, type SortParams } from './slices/products';
 import type { ConvertedProduct, DiscussionRecord, Id, ListAnswer, OptionChoice, ProductOffer } from './types';
 import { discussionKey, pathSegment } from './values';
 
@@ -159,9 +158,8 @@ export function fetchByCategory(
   companyId: Id | null = null,
   extra: Query = {},
 ): AppThunk {
-  return async (dispatch) => {
-    const listKey = categoryListKey(categoryId, companyId);
-    dispatch({ type: FETCH_PRODUCTS_REQUEST, listKey });
+  return async (dispatch, getState) => {
+    const asked = askForPage(dispatch, getState, categoryListKey(categoryId, companyId), page);
     try {
       const params = {
         page,
@@ -177,9 +175,9 @@ export function fetchByCategory(
           params,
         },
       );
-      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: data, listKey });
+      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: data, ...asked });
     } catch (error) {
-      dispatch({ type: FETCH_PRODUCTS_FAIL, error, listKey });
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error, ...asked });
     }
   };
 }

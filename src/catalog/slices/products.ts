@@ -26,6 +26,8 @@ export interface ProductList {
   hasMore: boolean;
   /** An answer of this list has arrived. */
   loaded: boolean;
+  /** Counts the page 1 requests: a new order, filter or reload starts a new state of the list. */
+  version?: number;
 }
 
 export interface ProductsState {
@@ -50,10 +52,20 @@ export const EMPTY_LIST: ProductList = {
   loaded: false,
 };
 
-/** Actions of the list requests carry the key of their list beside the payload. */
+/**
+ * Actions of the list requests carry the key of their list beside the payload; the request's `page`, and the
+ * answers the `version` of the list they were asked for.
+ */
 export interface ListAction extends UnknownAction {
   listKey?: string;
+  page?: number;
+  version?: number;
   payload?: unknown;
+}
+
+/** An answer to a request made before the list's last page 1 request (another order, filters or a reload). */
+function isStale(list: ProductList | undefined, action: ListAction): boolean {
+  return action.version !== undefined && list?.version !== undefined && list.version !== action.version;
 }
 
 export function isFirstPage(params: ListParams | undefined): boolean {
@@ -75,6 +87,17 @@ export function selectList(state: ProductsState, key: string): ProductList {
   return state.lists[key] ?? EMPTY_LIST;
 }
 
+/** Asks for a page of a list: REQUEST, then the answer's actions carry the list version asked for. */
+export function askForPage(
+  dispatch: (action: ListAction) => unknown,
+  getState: () => { products: ProductsState },
+  listKey: string,
+  page: number,
+): { listKey: string; version: number | undefined } {
+  dispatch({ type: FETCH_PRODUCTS_REQUEST, listKey, page });
+  return { listKey, version: selectList(getState().products, listKey).version };
+}
+
 export default function productsReducer(
   state: ProductsState = initialProductsState,
   action: UnknownAction,
@@ -84,15 +107,23 @@ export default function productsReducer(
       const key = keyOf(action);
       if (key === undefined) return state;
       const list = selectList(state, key);
-      return { ...state, lists: { ...state.lists, [key]: { ...list, fetching: true } } };
+      const version = (action as ListAction).page === 1 ? (list.version ?? 0) + 1 : list.version;
+      return {
+        ...state,
+        lists: {
+          ...state.lists,
+          [key]: { ...list, fetching: true, ...(version === undefined ? {} : { version }) },
+        },
+      };
     }
     case FETCH_PRODUCTS_SUCCESS: {
       const key = keyOf(action);
       if (key === undefined) return state;
+      const earlier = state.lists[key];
+      if (isStale(earlier, action)) return state;
       const answer = ((action as ListAction).payload ?? {}) as ListAnswer;
       const params = answer.params ?? {};
       const products = Array.isArray(answer.products) ? answer.products : [];
-      const earlier = state.lists[key];
       const items = earlier && !isFirstPage(params) ? [...earlier.items, ...products] : products;
       const filters = Array.isArray(answer.filters) ? answer.filters : [];
       const list: ProductList = {
@@ -104,13 +135,14 @@ export default function productsReducer(
         fetching: false,
         hasMore: hasMorePages(params),
         loaded: true,
+        ...(earlier?.version === undefined ? {} : { version: earlier.version }),
       };
       return { ...state, lists: { ...state.lists, [key]: list } };
     }
     case FETCH_PRODUCTS_FAIL: {
       const key = keyOf(action);
       const list = key === undefined ? undefined : state.lists[key];
-      if (key === undefined || !list) return state;
+      if (key === undefined || !list || isStale(list, action)) return state;
       return { ...state, lists: { ...state.lists, [key]: { ...list, fetching: false } } };
     }
     case CHANGE_PRODUCTS_SORT:

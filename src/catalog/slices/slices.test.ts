@@ -89,6 +89,28 @@ describe('product lists', () => {
     expect(selectList(state, A)).toMatchObject({ fetching: false, items: [{ product_id: 1 }] });
   });
 
+  it('drops an answer asked for before the list was asked for page 1 again (a new order or filter)', () => {
+    const ask = (n: number) => ({ type: FETCH_PRODUCTS_REQUEST, listKey: A, page: n });
+    const answer = (n: number, version: number, got: number[]) => ({ ...page(A, n, got), version, page: n });
+    const state = run(products, initialProductsState, [
+      ask(1),
+      answer(1, 1, [1, 2]),
+      ask(2),
+      ask(1), // the sort changes while page 2 is under way
+      answer(2, 1, [3]),
+      answer(1, 2, [9, 8]),
+      answer(1, 1, [1, 2]), // a late first page of the old order
+    ]);
+    expect(ids(state, A)).toEqual([9, 8]);
+    expect(selectList(state, A)).toMatchObject({ fetching: false, version: 2 });
+    const failed = run(products, state, [
+      ask(2),
+      ask(1),
+      { type: FETCH_PRODUCTS_FAIL, listKey: A, version: 2 },
+    ]);
+    expect(selectList(failed, A).fetching).toBe(true);
+  });
+
   it('counts an answer without products as an empty page', () => {
     const state = products(initialProductsState, {
       type: FETCH_PRODUCTS_SUCCESS,

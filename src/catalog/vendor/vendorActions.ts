@@ -5,7 +5,6 @@ import { useDispatch } from 'react-redux';
 import {
   DISCUSSION_DISABLED,
   FETCH_PRODUCTS_FAIL,
-  FETCH_PRODUCTS_REQUEST,
   FETCH_PRODUCTS_SUCCESS,
   FETCH_VENDOR_CATEGORIES_FAIL,
   FETCH_VENDOR_CATEGORIES_REQUEST,
@@ -17,6 +16,7 @@ import {
 import { apiClient } from '../../core/api';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { vendorListKey } from '../listKeys';
+import { askForPage } from '../slices/products';
 import { fetchDiscussion, type DiscussionPaging } from '../productsActions';
 import type { ProfileFieldSections, VendorRecord } from '../slices/vendors';
 import type { Id, ListAnswer } from '../types';
@@ -67,17 +67,16 @@ export function fetch(
 
 /** A page of the vendor's storefront, twenty to a page, with the answer's filters. */
 export function products(companyId: Id, page = 1, extra: Record<string, unknown> = {}): AppThunk {
-  return async (dispatch) => {
-    const listKey = vendorListKey(companyId);
-    dispatch({ type: FETCH_PRODUCTS_REQUEST, listKey });
+  return async (dispatch, getState) => {
+    const asked = askForPage(dispatch, getState, vendorListKey(companyId), page);
     try {
       const { data } = await apiClient.get<ListAnswer>('/sra_products', {
         params: { page, company_id: companyId, get_filters: true, ...extra },
       });
       const params = { ...data.params, cid: data.params?.company_id as Id | undefined };
-      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: { ...data, params }, listKey });
+      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: { ...data, params }, ...asked });
     } catch (error) {
-      dispatch({ type: FETCH_PRODUCTS_FAIL, error, listKey });
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error, ...asked });
     }
   };
 }
