@@ -31,6 +31,7 @@ import { add as addToCart } from '../../shopping/cart/cartActions';
 import { add as addToWishList } from '../../shopping/wishList/wishListActions';
 import { ApplePayButton } from '../../shopping/applePay/ApplePayButton';
 import { QtyOption, Section, Spinner, StarsRating } from '../../ui/components';
+import { useBusy } from '../../ui/hooks';
 import { stripTags } from '../../ui/utils';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList } from '../reviews/DiscussionList';
@@ -169,6 +170,8 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
   const wishItems = useAppSelector((s) => s.wishList.items);
 
   const [page, setPage] = useState<PageState>({ product: undefined, amount: 1, vendor: undefined });
+  const [, guardCart] = useBusy();
+  const [, guardWishList] = useBusy();
   const [choices, setChoices] = useState<Choices>({});
   const { product, vendor } = page;
   const discussion = useAppSelector((s) =>
@@ -295,7 +298,8 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
     return shown ? { shown, target: offer ?? shown } : undefined;
   };
 
-  const handleAddToCart = (offer?: ProductOffer) => {
+  const handleAddToCart = (offer?: ProductOffer) => guardCart(() => addSelectionToCart(offer));
+  const addSelectionToCart = (offer?: ProductOffer) => {
     const pressed = pressTarget(offer);
     if (!pressed) return;
     const { shown, target } = pressed;
@@ -307,7 +311,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
       return;
     }
     const selection = { product_id: target.product_id, amount, product_options: productOptions };
-    void dispatch(
+    return dispatch(
       addToCart(
         { products: { [String(target.product_id)]: selection } },
         true,
@@ -316,14 +320,15 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
     );
   };
 
-  const handleAddToWishList = (offer?: ProductOffer) => {
-    const pressed = pressTarget(offer);
-    if (!pressed) return;
-    const { target } = pressed;
-    const productOptions = offer ? {} : buildProductOptions(choicesRef.current);
-    const selection = { product_id: target.product_id, amount: 1, product_options: productOptions };
-    void dispatch(addToWishList({ products: { [String(target.product_id)]: selection } }, componentId));
-  };
+  const handleAddToWishList = (offer?: ProductOffer) =>
+    guardWishList(() => {
+      const pressed = pressTarget(offer);
+      if (!pressed) return undefined;
+      const { target } = pressed;
+      const productOptions = offer ? {} : buildProductOptions(choicesRef.current);
+      const selection = { product_id: target.product_id, amount: 1, product_options: productOptions };
+      return dispatch(addToWishList({ products: { [String(target.product_id)]: selection } }, componentId));
+    });
 
   const handleShare = () => {
     const shown = productRef.current;
@@ -334,7 +339,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
   };
 
   useNavigationButtonPressed(componentId, (buttonId) => {
-    if (buttonId === 'wishlist') handleAddToWishList();
+    if (buttonId === 'wishlist') void handleAddToWishList();
     else if (buttonId === 'share') handleShare();
   });
 
@@ -446,10 +451,10 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
                     productOffer={offer}
                     isLastVendor={index === offers.length - 1}
                     onPress={() => {
-                      handleAddToCart(offer);
+                      void handleAddToCart(offer);
                     }}
                     handleAddToWishList={() => {
-                      handleAddToWishList(offer);
+                      void handleAddToWishList(offer);
                     }}
                   />
                 ))}
@@ -567,7 +572,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
               <AddToCartButton
                 title={bar.button === 'signIn' ? 'Please sign in to buy' : 'Add to cart'}
                 onPress={() => {
-                  handleAddToCart();
+                  void handleAddToCart();
                 }}
               />
             </View>

@@ -9,6 +9,7 @@ import { Field, Form, type FormHandle, type FormValues } from '../../platform/fo
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, Spinner } from '../../ui/components';
+import { useBusy } from '../../ui/hooks';
 import type { Id } from '../types';
 import { useUserActions } from './reportActions';
 
@@ -41,21 +42,24 @@ export function WriteReport({ componentId, report_object_id, report_type }: Writ
     });
   }, [componentId]);
 
-  const handleSend = async () => {
+  const [, guard] = useBusy();
+  const handleSend = () => {
     if (!store.getState().auth.logged) {
       void showLogin();
       return;
     }
     const got = form.current?.getValue();
     if (!got) return;
-    setFetching(true);
-    await userActions.sendReport({
-      report_object_id: report_object_id ?? '',
-      report_type: report_type ?? '',
-      message: String(got.message),
+    void guard(async () => {
+      setFetching(true);
+      await userActions.sendReport({
+        report_object_id: report_object_id ?? '',
+        report_type: report_type ?? '',
+        message: String(got.message),
+      });
+      setFetching(false);
+      void Navigation.pop(componentId);
     });
-    setFetching(false);
-    void Navigation.pop(componentId);
   };
 
   return (
@@ -102,7 +106,7 @@ export function WriteReport({ componentId, report_object_id, report_type }: Writ
           testID="write-report-send"
           disabled={fetching}
           onPress={() => {
-            void handleSend();
+            handleSend();
           }}
         >
           {t('Send report').toUpperCase()}

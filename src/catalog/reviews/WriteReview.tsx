@@ -14,6 +14,7 @@ import {
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, Spinner } from '../../ui/components';
+import { useBusy } from '../../ui/hooks';
 import { useProductsActions } from '../productsActions';
 import type { DiscussionRecord, Id } from '../types';
 import { formParts } from './discussionRules';
@@ -95,19 +96,21 @@ export function WriteReview({
     },
   };
 
-  const handleSend = () => {
-    const got = form.current?.getValue();
-    if (!got) return;
-    sent.current = true;
-    void actions.postDiscussion({
-      thread_id: activeDiscussion?.thread_id ?? '',
-      name: String(got.name),
-      ...('rating' in fields ? { rating_value: got.rating as number } : {}),
-      ...('message' in fields ? { message: String(got.message) } : {}),
-      discussionType,
-      discussionId: discussionId ?? '',
+  const [, guard] = useBusy();
+  const handleSend = () =>
+    guard(() => {
+      const got = form.current?.getValue();
+      if (!got) return undefined;
+      sent.current = true;
+      return actions.postDiscussion({
+        thread_id: activeDiscussion?.thread_id ?? '',
+        name: String(got.name),
+        ...('rating' in fields ? { rating_value: got.rating as number } : {}),
+        ...('message' in fields ? { message: String(got.message) } : {}),
+        discussionType,
+        discussionId: discussionId ?? '',
+      });
     });
-  };
 
   return (
     <View style={styles.screen} testID="write-review-screen">
@@ -122,7 +125,14 @@ export function WriteReview({
             setValues(next);
           }}
         />
-        <Button type="primary" style={styles.send} testID="write-review-send" onPress={handleSend}>
+        <Button
+          type="primary"
+          style={styles.send}
+          testID="write-review-send"
+          onPress={() => {
+            void handleSend();
+          }}
+        >
           {t('Send review').toUpperCase()}
         </Button>
       </ScrollView>

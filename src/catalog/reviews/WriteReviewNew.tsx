@@ -8,6 +8,7 @@ import { theme } from '../../navigation/theme';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, StarsRating } from '../../ui/components';
+import { useBusy } from '../../ui/hooks';
 import { useProductsActions } from '../productsActions';
 import type { Id } from '../types';
 
@@ -44,7 +45,6 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
   const [disadvantages, setDisadvantages] = useState('');
   const [comment, setComment] = useState('');
   const [commentMissing, setCommentMissing] = useState(false);
-  const [sending, setSending] = useState(false);
   const chooseRating = useCallback((stars: number) => {
     setRating(stars);
   }, []);
@@ -62,27 +62,28 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
     if (buttonId === 'close') void Navigation.dismissModal(componentId);
   });
 
-  const handleSend = async () => {
-    if (sending) return;
+  const [, guard] = useBusy();
+  const handleSend = () => {
     if (comment === '') {
       setCommentMissing(true);
       void actions.sendErrorNotification(t('Error'), t('Please fill in the required fields.'));
       return;
     }
-    setSending(true);
-    await actions.sendReview({
-      product_id: String(productId),
-      rating_value: rating,
-      advantages: commentOnly ? '' : advantages,
-      disadvantages: commentOnly ? '' : disadvantages,
-      comment,
+    void guard(async () => {
+      await actions.sendReview({
+        product_id: String(productId),
+        rating_value: rating,
+        advantages: commentOnly ? '' : advantages,
+        disadvantages: commentOnly ? '' : disadvantages,
+        comment,
+      });
+      try {
+        await fetchData?.(productId);
+      } catch {
+        // A failed reload leaves the page as it was; the form closes all the same.
+      }
+      void Navigation.dismissModal(componentId);
     });
-    try {
-      await fetchData?.(productId);
-    } catch {
-      // A failed reload leaves the page as it was; the form closes all the same.
-    }
-    void Navigation.dismissModal(componentId);
   };
 
   const missingColor = commentMissing ? theme.$dangerColor : '#9a9a9a';
@@ -140,7 +141,7 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
             style={styles.send}
             testID="review-send"
             onPress={() => {
-              void handleSend();
+              handleSend();
             }}
           >
             {t('send').toUpperCase()}

@@ -11,6 +11,7 @@ import { Form, type FormHandle, type FormValues } from '../../platform/form';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, FormBlock, Spinner } from '../../ui/components';
+import { useTimers } from '../../ui/hooks';
 import { logout } from './authActions';
 import { handleLogin, SIGN_IN_FIELDS, signInOptions } from './signIn';
 
@@ -36,6 +37,8 @@ export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: Ch
   // Set once the profile step was opened for the current sign-in; cleared at sign-out.
   const opened = useRef(false);
   const handOff = useRef({ newProducts, cart, currentStep });
+  // The profile step opens only while this screen is still there.
+  const later = useTimers();
 
   useEffect(() => {
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Login').toUpperCase() } } });
@@ -48,10 +51,10 @@ export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: Ch
     }
     if (auth.fetching || opened.current) return;
     opened.current = true;
-    setTimeout(() => {
+    later(() => {
       void showCheckoutProfile({ ...handOff.current });
     }, PROFILE_STEP_DELAY_MS);
-  }, [auth]);
+  }, [auth, later]);
 
   return (
     <View style={styles.screen} testID="checkout-auth">

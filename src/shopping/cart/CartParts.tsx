@@ -15,6 +15,7 @@ import { ScrollView } from '../../platform/refresh';
 import { EStyleSheet } from '../../platform/styles';
 import { SwipeRow, type SwipeRowHandle } from '../../platform/swipeRow';
 import { CartFooter, EmptyState, FormBlock, Icon, QtyOption } from '../../ui/components';
+import { useBusy, useTimers } from '../../ui/hooks';
 import { formatPrice, getImagePath, isPriceIncludesTax } from '../../ui/utils';
 import type { CartActions } from './cartActions';
 import {
@@ -275,6 +276,8 @@ export function CartProductList({
   const checkoutFlow = useAppSelector((state) => state.steps.flows.checkoutFlow);
   const stepsActions = useStepsActions();
   const firstRow = useRef<SwipeRowHandle>(null);
+  const [, guardCoupon] = useBusy();
+  const later = useTimers();
   const items = cart ? itemsOf(cart) : [];
   const shown = items.length > 0;
 
@@ -339,17 +342,19 @@ export function CartProductList({
         <CouponCodes
           items={codes}
           onAddPress={(code) => {
-            void cartActions.addCoupon(
-              code,
-              cart.vendor_id ?? '',
-              firstChosenShipping(cart),
-              store.getState().cart.coupons,
+            void guardCoupon(() =>
+              cartActions.addCoupon(
+                code,
+                cart.vendor_id ?? '',
+                firstChosenShipping(cart),
+                store.getState().cart.coupons,
+              ),
             );
           }}
           onRemovePress={(code) => {
             const newCoupons = withoutCoupon(store.getState().cart.coupons, cart, code);
             cartActions.removeCoupon(newCoupons);
-            setTimeout(() => {
+            later(() => {
               void cartActions.recalculateTotal(firstChosenShipping(cart), newCoupons, cart.vendor_id ?? '');
             }, RECALCULATE_AFTER_COUPON_REMOVAL_MS);
           }}

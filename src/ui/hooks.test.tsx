@@ -1,0 +1,61 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useBusy, useTimers } from './hooks';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('busy guard', () => {
+  it('runs one request per tap burst, and lets the next tap through once it ended', async () => {
+    const { result } = renderHook(() => useBusy());
+    let finish: () => void = () => undefined;
+    const send = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current[1](send);
+      void result.current[1](send);
+      void result.current[1](send);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(result.current[0]).toBe(true);
+    await act(async () => {
+      finish();
+      await first;
+    });
+    expect(result.current[0]).toBe(false);
+    act(() => {
+      void result.current[1](send);
+    });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends at once when a tap sent nothing, and after a failed request', async () => {
+    const { result } = renderHook(() => useBusy());
+    const check = vi.fn(() => undefined);
+    act(() => {
+      void result.current[1](check);
+      void result.current[1](check);
+    });
+    expect(check).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      await result.current[1](() => Promise.reject(new Error('refused'))).catch(() => undefined);
+    });
+    expect(result.current[0]).toBe(false);
+  });
+});
+
+describe('screen timers', () => {
+  it('run while the screen is there and never after it has gone', () => {
+    vi.useFakeTimers();
+    const fired = vi.fn();
+    const { result, unmount } = renderHook(() => useTimers());
+    result.current(fired, 1000);
+    result.current(fired, 3000);
+    vi.advanceTimersByTime(1000);
+    expect(fired).toHaveBeenCalledTimes(1);
+    unmount();
+    vi.advanceTimersByTime(5000);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+});
