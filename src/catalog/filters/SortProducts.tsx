@@ -112,7 +112,15 @@ export interface SortProductsProps {
 
 const windowSize = () => Dimensions.get('window');
 
-export function SortProducts({ sortParams, filters = [], onChange, onChangeFilter }: SortProductsProps) {
+/** One list for "no filters", so a panel without them keeps the same answer from render to render. */
+const NO_FILTERS: readonly ProductFilter[] = [];
+
+export function SortProducts({
+  sortParams,
+  filters = NO_FILTERS,
+  onChange,
+  onChangeFilter,
+}: SortProductsProps) {
   const [selectedFilters, setSelectedFilters] = useState<SelectedFilter[]>(() =>
     handleCalculateActiveFilters(filters),
   );
