@@ -89,6 +89,14 @@ describe('request preparation', () => {
       authorization: undefined,
     },
     {
+      label: 'a search text with a lone surrogate',
+      state: clientState({ lang: 'en', cur: 'USD' }),
+      path: 'sra_products',
+      params: { q: 'pen\uD83D' },
+      url: `${BASE}sra_products?q=pen%EF%BF%BD&sl=en&items_per_page=20&lang_code=en&currency=USD`,
+      authorization: undefined,
+    },
+    {
       label: 'a path with its own query keeps it and repeats lang_code',
       state: clientState({ lang: 'ar', cur: 'USD', layout: 3 }),
       path: '/sra_translations/?name=mobile_app.mobile_&lang_code=ar',

@@ -5,6 +5,7 @@ import { HttpClient, HttpFailure, type HttpRequest, type Transport } from '../pl
 import { config } from '../config';
 import { AUTH_LOGOUT, SHOP_CLOSED } from './actionTypes';
 import { base64Utf8 } from './base64';
+import { encodeText } from './records';
 import { store } from './store';
 
 export const REQUEST_TIMEOUT_MS = 100000;
@@ -81,7 +82,7 @@ function valueText(value: unknown): string {
 }
 
 function encodePair(key: string, value: unknown): string {
-  return `${key}=${encodeURIComponent(valueText(value))}`;
+  return `${key}=${encodeText(valueText(value))}`;
 }
 
 function appendPairs(pairs: string[], key: string, value: unknown): void {
@@ -93,7 +94,7 @@ function appendPairs(pairs: string[], key: string, value: unknown): void {
   }
   if (typeof value === 'object' && !(value instanceof Date)) {
     for (const [sub, subValue] of Object.entries(value))
-      appendPairs(pairs, `${key}[${encodeURIComponent(sub)}]`, subValue);
+      appendPairs(pairs, `${key}[${encodeText(sub)}]`, subValue);
     return;
   }
   pairs.push(encodePair(key, value instanceof Date ? value.toISOString() : value));
@@ -105,8 +106,7 @@ function appendPairs(pairs: string[], key: string, value: unknown): void {
  */
 export function serializeParams(params: Params | undefined | null): string {
   const pairs: string[] = [];
-  if (params)
-    for (const [key, value] of Object.entries(params)) appendPairs(pairs, encodeURIComponent(key), value);
+  if (params) for (const [key, value] of Object.entries(params)) appendPairs(pairs, encodeText(key), value);
   return pairs.join('&');
 }
 

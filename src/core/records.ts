@@ -35,3 +35,10 @@ const TOKEN = /^[\x21-\x7e]{1,512}$/;
 export function isSaneToken(value: unknown): value is string {
   return typeof value === 'string' && TOKEN.test(value);
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text encoded as a URI component; a lone surrogate (which cannot be encoded) becomes U+FFFD. */
+export function encodeText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}

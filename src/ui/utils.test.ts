@@ -169,6 +169,7 @@ describe('objectToQuerystring', () => {
     [{ b: 1, 2: 'x y', a: null }, '2=x%20y&b=1&a=null'],
     [{ marks: "-_.!~*'()", 'k&y': 'é/?' }, "marks=-_.!~*'()&k%26y=%C3%A9%2F%3F"],
     [{}, ''],
+    [{ q: 'a\uD83Db', '\uDE00': 'x' }, 'q=a%EF%BF%BDb&%EF%BF%BD=x'],
   ])('%j gives %j', (record, expected) => {
     expect(objectToQuerystring(record)).toBe(expected);
   });

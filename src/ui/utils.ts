@@ -7,6 +7,7 @@ import {
   PRODUCT_STATUS_HIDDEN,
   PRODUCT_STATUS_REQUIRES_APPROVAL,
 } from '../core/actionTypes';
+import { encodeText } from '../core/records';
 import { t } from '../core/translator';
 
 export interface GridValues {
@@ -144,7 +145,7 @@ export function isPriceIncludesTax(item: unknown): boolean {
 /** "key=value" pairs joined by "&", both sides encoded as URI components, in key order. */
 export function objectToQuerystring(record: Record<string, unknown>): string {
   return orderedKeys(record)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(record[key]))}`)
+    .map((key) => `${encodeText(key)}=${encodeText(String(record[key]))}`)
     .join('&');
 }
 
