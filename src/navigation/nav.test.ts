@@ -126,6 +126,14 @@ describe('opening functions', () => {
       ]);
   });
 
+  it('opens one sign-in modal for a burst of presses', () => {
+    const shown = vi.spyOn(Navigation, 'hasModal').mockReturnValueOnce(false).mockReturnValue(true);
+    void nav.showLogin();
+    void nav.showLogin();
+    expect(shown).toHaveBeenCalledWith('Login');
+    expect(calls.map((c) => c[0])).toEqual(['showModal']);
+  });
+
   it('pops the caller stack for popResetPassword', () => {
     void nav.popResetPassword('CALLER');
     expect(calls).toEqual([['pop', 'CALLER']]);

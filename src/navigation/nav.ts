@@ -95,7 +95,11 @@ export const showImagePicker = modal(
   'ImagePicker',
   title(() => t('Select product image')),
 );
-export const showLogin = modal('Login');
+const openLogin = modal('Login');
+/** The sign-in modal, once: a press while it is shown opens no second one. */
+export function showLogin(p: Params = {}) {
+  return Navigation.hasModal('Login') ? Promise.resolve(undefined) : openLogin(p);
+}
 export const showModalDatePickerScreen = modal('DatePickerScreen');
 export const showModalMultipleCheckboxPicker = modal('MultipleCheckboxPicker');
 export const showModalScrollPicker = modal('ScrollPicker');

@@ -107,8 +107,14 @@ describe('modals and overlays', () => {
     const deep = (await nav.push(first, screen('WriteReview'))) ?? '';
     expect(nav.isInModal(deep)).toBe(true);
     expect(nav.isInModal('HOME_SCREEN')).toBe(false);
+    expect([nav.hasModal('WriteReview'), nav.hasModal('Picker'), nav.hasModal('Home')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await nav.dismissModal(deep);
     expect(nav.modals.map((m) => m.children[0]?.id)).toEqual([second]);
+    expect(nav.hasModal('WriteReview')).toBe(false);
   });
 
   it('keeps overlays above and across a new root, which dismisses the modals', async () => {

@@ -250,6 +250,11 @@ export class NavigationController {
     return Promise.resolve();
   }
 
+  /** Whether a modal shown now holds a screen registered under `name`. */
+  hasModal(name: string): boolean {
+    return this.modals.some((m) => m.children.some((c) => c.name === name));
+  }
+
   /** Whether the screen sits in a modal's stack. */
   isInModal(componentId: string): boolean {
     return Boolean(this.find(componentId)?.modal);

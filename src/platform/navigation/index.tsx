@@ -33,6 +33,7 @@ export const Navigation = {
   showOverlay: controller.showOverlay.bind(controller),
   dismissOverlay: controller.dismissOverlay.bind(controller),
   isInModal: controller.isInModal.bind(controller),
+  hasModal: controller.hasModal.bind(controller),
   events: controller.events.bind(controller),
 };
 
