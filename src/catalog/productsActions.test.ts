@@ -85,12 +85,23 @@ describe('one product', () => {
     expect(types).toContain('FETCH_COMMON_PRODUCTS_FAIL');
   });
 
-  it('resolves with nothing and records the failure when the product fails; ids are encoded into the path', async () => {
+  it('resolves with nothing and records the failure when the product fails', async () => {
     const calls = fakeGet([]);
-    await expect(store.dispatch(productsActions.fetch('../sra_orders'))).resolves.toBeUndefined();
-    expect(calls[0]?.path).toBe('/sra_products/..%2Fsra_orders');
+    await expect(store.dispatch(productsActions.fetch(404))).resolves.toBeUndefined();
+    expect(calls.map((c) => c.path)).toEqual(['/sra_products/404']);
     expect(types).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_FAIL']);
   });
+
+  it.each(['../sra_orders', '..', '.', '12/../../sra_orders', '12?x=1', '%2e%2e', '', ' 12'])(
+    'asks nothing for the product id %j and records the failure',
+    async (id) => {
+      const calls = fakeGet([]);
+      await expect(store.dispatch(productsActions.fetch(id))).resolves.toBeUndefined();
+      await store.dispatch(productsActions.fetchByCategory(id));
+      expect(calls).toEqual([]);
+      expect(types).toEqual(expect.arrayContaining(['FETCH_ONE_PRODUCT_FAIL', 'FETCH_PRODUCTS_FAIL']));
+    },
+  );
 
   it('recalculates with the choices in the query and sets no review summary', async () => {
     const calls = fakeGet([['sra_products/12/', { ...product, master_product_offers_count: 0 }]]);

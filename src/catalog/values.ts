@@ -45,7 +45,4 @@ export function discussionKey(objectType: string, objectId: Id): string {
   return `${objectType.toLowerCase()}_${String(objectId)}`;
 }
 
-/** One path segment built from an outside id, so it can never reach another resource. */
-export function pathSegment(id: Id): string {
-  return encodeURIComponent(String(id));
-}
+export { pathSegment } from '../core/records';

@@ -18,15 +18,21 @@ export function recordsOf<T extends object = JsonRecord>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const ID = /^[A-Za-z0-9._~-]{1,128}$/;
 
 /**
- * An id fit for a path segment or a query value: a whole number, or a text of letters, digits, "_" and "-".
- * Dot segments, separators and encoded characters are refused, never resolved.
+ * An id fit for a path segment or a query value: a whole number, or a text of letters, digits and ". _ ~ -" that
+ * is not a dot segment. Separators, encoded characters and dot segments are refused, never resolved.
  */
 export function isSafeId(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && ID.test(value);
+  return typeof value === 'string' && ID.test(value) && !/^\.+$/.test(value);
+}
+
+/** A path segment made of an outside id; throws on an id that `isSafeId` refuses. */
+export function pathSegment(id: unknown): string {
+  if (!isSafeId(id)) throw new RangeError('An id that cannot be part of an address');
+  return String(id);
 }
 
 const TOKEN = /^[\x21-\x7e]{1,512}$/;

@@ -126,6 +126,7 @@ describe('link router, signed out', () => {
       'dispatch=products.view&product_id=%31%32',
       [push('ProductDetail', { pid: '12' }, back)],
     ],
+    ["the shop's root in the page viewer", site, [page(site, 'About')]],
   ])('opens %s', (_name, link, expected) => {
     registerDrawerDeepLinks({ link, payload: { title: 'About' } }, 'HOME_SCREEN');
     expect(calls).toEqual(expected);
@@ -144,6 +145,14 @@ describe('link router, signed out', () => {
     ['an upper-case scheme', 'HTTPS://shop.example/'],
     ['a bare text', 'hello'],
     ['orders while signed out', 'dispatch=orders.search'],
+    ['a product id that is a dot segment', 'dispatch=products.view&product_id=..'],
+    ['a product id that is a dot', 'dispatch=products.view&product_id=.'],
+    ['a product id with a separator', 'dispatch=products.view&product_id=12%2F..%2Fsra_orders'],
+    ['a category id that is a dot segment', 'dispatch=categories.view&category_id=..'],
+    ['a page id carrying more query', 'dispatch=pages.view&page_id=2%26sl%3Dxx'],
+    ['a vendor id with a separator', 'dispatch=companies.view&company_id=..%5Cx'],
+    ["the app's own root", `${window.location.origin}/`],
+    ["another address of the app's own", `${window.location.origin}/assets/x.html?a=1`],
   ])('opens nothing for %s', (_name, link) => {
     registerDrawerDeepLinks({ link, payload: { title: 'x' } }, 'HOME_SCREEN');
     expect(calls).toEqual([]);
@@ -178,6 +187,7 @@ describe('link router, signed in', () => {
     ['an order', 'dispatch=orders.details&order_id=5', [push('OrderDetail', { orderId: '5' })]],
     ['the orders', 'dispatch=orders.search', [push('Orders', {}, { topBar: { title: { text: 'ORDERS' } } })]],
     ['nothing for an order without its id', 'dispatch=orders.details', []],
+    ['nothing for an order id that is a dot segment', 'dispatch=orders.details&order_id=..', []],
     [
       'a full address in the page viewer and then the order',
       `${site}index.php?dispatch=orders.details&order_id=5`,

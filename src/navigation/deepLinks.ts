@@ -2,6 +2,8 @@
 import { config } from '../config';
 import { store } from '../core/store';
 import { t } from '../core/translator';
+import { isSafeId } from '../core/records';
+import { loadableUrl } from '../platform/webview';
 import { parseQueryString } from '../ui/utils';
 import {
   pushCategory,
@@ -25,8 +27,8 @@ export interface DeepLink {
 
 type Query = Record<string, string | null>;
 
-const present = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value !== '';
+/** An id of a link: present and fit for a path or a query; anything else opens nothing. */
+const present = (value: string | null | undefined): value is string => isSafeId(value);
 
 /** Routes a link; pushes go onto the caller's stack. Reads the store and the site address at the time of the call. */
 export function registerDrawerDeepLinks({ link, payload }: DeepLink, componentId: string): void {
@@ -69,7 +71,8 @@ function routeFirst(
     void showVendorManageCategoriesPicker({ title: t('Categories').toUpperCase(), parent: 0 });
   } else if (link === 'vendor/products/') {
     void pushVendorManageProducts(componentId, {});
-  } else if (link.startsWith('http://') || link.startsWith('https://')) {
+  } else if ((link.startsWith('http://') || link.startsWith('https://')) && loadableUrl(link)) {
+    // The app's own addresses open nothing: the app never starts again inside its page viewer.
     void showPage(componentId, { title, uri: link });
   }
 }

@@ -168,10 +168,11 @@ describe('vendor requests', () => {
     expect(selectVendor(store.getState().vendors, 7)).toBeUndefined();
   });
 
-  it('encodes an id taken from a link into the path', async () => {
+  it('asks nothing for an id taken from a link that would leave its path segment', async () => {
     const calls = fakeGet([]);
     await store.dispatch(vendorActions.fetch('../sra_orders'));
-    expect(calls[0]?.path).toBe('/sra_vendors/..%2Fsra_orders/');
+    await store.dispatch(vendorActions.fetch('..'));
+    expect(calls).toEqual([]);
   });
 
   it('asks for the vendor categories by company and files the tree under the vendor', async () => {

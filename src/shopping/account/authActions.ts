@@ -38,7 +38,7 @@ import {
   UPDATE_PROFILE_SUCCESS,
 } from '../../core/actionTypes';
 import { apiClient, isApiFailure, loggable } from '../../core/api';
-import { isRecord, isSaneToken } from '../../core/records';
+import { isRecord, isSaneToken, pathSegment } from '../../core/records';
 import { sessionDispatch } from '../../core/session';
 import { store, type AppDispatch, type AppThunk, type RootState } from '../../core/store';
 import { t } from '../../core/translator';
@@ -306,7 +306,7 @@ export function updateProfile(
   return async (dispatch) => {
     dispatch({ type: UPDATE_PROFILE_REQUEST });
     try {
-      await apiClient.put(`/sra_profile/${encodeURIComponent(String(userId))}`, values);
+      await apiClient.put(`/sra_profile/${pathSegment(userId)}`, values);
       dispatch({ type: UPDATE_PROFILE_SUCCESS, payload: {} });
       await Navigation.pop(componentId);
       dispatch(notice('success', t('Profile'), t('The profile data has been updated successfully')));
@@ -368,7 +368,7 @@ export function unsubscribeNotifications(id: unknown): AppThunk {
   return async (dispatch) => {
     dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_REQUEST });
     try {
-      await apiClient.delete(`/sra_notifications/${encodeURIComponent(String(id))}`);
+      await apiClient.delete(`/sra_notifications/${pathSegment(String(id))}`);
       dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS });
     } catch (error) {
       dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_FAIL });

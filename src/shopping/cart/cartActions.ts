@@ -38,6 +38,7 @@ import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { getPaymentId, orderedKeys } from '../../ui/utils';
 import { sameSession } from '../../core/session';
+import { pathSegment } from '../../core/records';
 import {
   isFlagOn,
   isPlainRecord,
@@ -305,7 +306,7 @@ export function recalculateTotal(
     dispatch({ type: CART_RECALCULATE_REQUEST });
     try {
       const { data } = await apiClient.get<unknown>(
-        `/sra_cart_content/${encodeURIComponent(String(cartKey))}`,
+        `/sra_cart_content/${cartKey === '' ? '' : pathSegment(cartKey)}`,
         {
           params: {
             shipping_ids: shippingIdList(shippingIds),
