@@ -64,9 +64,12 @@ const slices = combineReducers({
   vendorManageOrders,
 });
 
-/** The slices' reducer; a sign-out is counted before the slices see it, for the sign-out rule of session.ts. */
+/**
+ * The slices' reducer. A sign-out of a signed-in customer is counted before the slices see it, for the sign-out
+ * rule of session.ts; a refusal while signed out (the loads before a sign-in's token is stored) changes no one.
+ */
 export const rootReducer: typeof slices = (state, action) => {
-  if (action.type === AUTH_LOGOUT) noteSignOut();
+  if (action.type === AUTH_LOGOUT && state?.auth?.logged === true) noteSignOut();
   return slices(state, action);
 };
 

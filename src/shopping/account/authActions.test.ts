@@ -65,22 +65,24 @@ interface Sent {
 }
 
 type Reply = { status: number; data: unknown } | 'network';
-let replies: Record<string, Reply> = {};
+let replies: Record<string, Reply | ((request: Sent) => Reply)> = {};
 /** Requests whose answer waits for the promise under their key. */
 let gates: Record<string, Promise<void>> = {};
 let sent: Sent[] = [];
 
 const transport: Transport = async (request) => {
   const { method, path: url } = request;
-  sent.push({
+  const seen: Sent = {
     method,
     url,
     authorization: new Headers(request.headers).get('Authorization') ?? undefined,
     body: request.body === undefined ? undefined : JSON.parse(request.body),
     params: request.params,
-  });
+  };
+  sent.push(seen);
   await gates[`${method} ${url}`];
-  const reply = replies[`${method} ${url}`] ?? { status: 200, data: {} };
+  const given = replies[`${method} ${url}`] ?? { status: 200, data: {} };
+  const reply = typeof given === 'function' ? given(seen) : given;
   if (reply === 'network') throw new TransportError(false);
   return reply;
 };
@@ -259,6 +261,16 @@ describe('getUserData', () => {
       pushNotificationId: 12,
       fetching: false,
     });
+  });
+
+  it('signs in though the loads before the token is stored are refused with 401', async () => {
+    replies['GET /sra_wish_list'] = (request) =>
+      request.authorization ? { status: 200, data: {} } : { status: 401, data: { status: 401 } };
+    replies['GET /sra_profile'] = { status: 200, data: { user_id: 3, user_type: 'C', firstname: 'Clara' } };
+    await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    expect(recorded.types).toContain(AUTH_LOGOUT);
+    expect(store.getState().auth).toMatchObject({ logged: true, token: 'tok' });
+    expect(store.getState().profile).toMatchObject({ firstname: 'Clara' });
   });
 
   it('after a sign-out during the sign-in, drops the late profile and the device registration', async () => {
