@@ -1,4 +1,5 @@
 // A category's products, ten to a page, with its subcategories above the grid; optionally one vendor's only.
+import { textOf } from '../core/records';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Text, View } from 'react-native';
 import { BLOCK_CATEGORIES } from '../core/actionTypes';
@@ -164,7 +165,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
 
   useEffect(() => {
     void handleLoad(1);
-    void Navigation.mergeOptions(componentId, { topBar: { title: { text: category.category ?? '' } } });
+    void Navigation.mergeOptions(componentId, { topBar: { title: { text: textOf(category.category) } } });
   }, [componentId, category, handleLoad]);
 
   const handleLoadMore = useCallback(() => {

@@ -95,6 +95,7 @@ describe('product card', () => {
       ['Discount 0%', '$25.00'],
     ],
     ['a taxed price', { taxed_price_formatted: { price: '$24.00' } }, false, ['$24.00'], ['$20.00']],
+    ['a name that is a record', { product: { text: 'x' } as unknown as string }, false, ['$20.00'], []],
   ])('with %s', (_name, fields, hidden, shown, absent) => {
     const store = makeStore();
     if (hidden) {

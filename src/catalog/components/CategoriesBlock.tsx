@@ -1,4 +1,5 @@
 // Category tiles, three to a row, in the order of their positions.
+import { textOf } from '../../core/records';
 import { Image, Pressable, Text, View } from 'react-native';
 import { CATEGORY_VIEW_WITH_BACKGROUND, CATEGORY_VIEW_WITHOUT_BACKGROUND } from '../../core/actionTypes';
 import { t } from '../../core/translator';
@@ -53,7 +54,7 @@ export function CategoryBlockItem({ category, onPress, appearance }: CategoryBlo
   const image = getImagePath(category);
   const name = (
     <Text style={styles.name} numberOfLines={3}>
-      {category.category}
+      {textOf(category.category)}
     </Text>
   );
   let body = name;

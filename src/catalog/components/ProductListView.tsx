@@ -1,4 +1,5 @@
 // The product card of every product grid and row.
+import { textOf } from '../../core/records';
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -123,7 +124,7 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
       ) : null}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
-          {item.product}
+          {textOf(item.product)}
         </Text>
         {toCount(item.average_rating) > 0 ? (
           <StarsRating value={toCount(item.average_rating)} size={14} isRatingSelectionDisabled />

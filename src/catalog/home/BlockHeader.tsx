@@ -1,4 +1,5 @@
 // The header of a home block: its name, unless the block's wrapper is the empty text.
+import { textOf } from '../../core/records';
 import { Text } from 'react-native';
 import { isRTL } from '../../platform/direction';
 import { EStyleSheet } from '../../platform/styles';
@@ -28,7 +29,7 @@ export function BlockHeader({ name, wrapper, small }: BlockHeaderProps) {
       style={[styles.header, small ? styles.small : null, { textAlign: isRTL() ? 'right' : 'left' }]}
       accessibilityRole="header"
     >
-      {name}
+      {textOf(name)}
     </Text>
   );
 }

@@ -1,4 +1,5 @@
 // A list of the shop's pages, one row each.
+import { textOf } from '../../core/records';
 import { Pressable, Text, View } from 'react-native';
 import { EStyleSheet } from '../../platform/styles';
 import { BlockHeader } from './BlockHeader';
@@ -37,7 +38,7 @@ export function PagesBlock({ name, wrapper, items = [], onPress }: PagesBlockPro
               onPress(page);
             }}
           >
-            <Text style={styles.text}>{page.page}</Text>
+            <Text style={styles.text}>{textOf(page.page)}</Text>
           </Pressable>
         ))}
       </View>

@@ -2,6 +2,7 @@
 // description, features, quantity discounts, reviews and vendor, with the buy bar and its price under the page.
 // The page keeps one latest-choices record: every recalculation is built from it, only the newest answer is
 // applied, and the cart and wish-list selections are built from it, so what is sent is what is shown.
+import { textOf } from '../../core/records';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import {
@@ -237,7 +238,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
     const heartColor = listed ? theme.$buttonWithoutBackgroundTextColor : theme.$navBarButtonColor;
     void Navigation.mergeOptions(componentId, {
       topBar: {
-        title: { text: product.product ?? '' },
+        title: { text: textOf(product.product) },
         rightButtons: [
           { id: 'share', ...(iconsMap.share ? { icon: iconsMap.share } : {}) },
           ...(showHeart
@@ -334,7 +335,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
     const shown = productRef.current;
     if (!shown) return;
     const link = shareLink(config.siteUrl, shown.product_id);
-    const name = shown.product ?? '';
+    const name = textOf(shown.product);
     void Share.share({ message: link, url: link, title: name }, { dialogTitle: name });
   };
 
@@ -390,7 +391,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
         <View style={styles.body}>
           <View style={styles.heading}>
             <Text style={styles.name} testID="product-name">
-              {product.product ?? ''}
+              {textOf(product.product)}
             </Text>
             {rating ? (
               <View style={styles.rating} testID="product-rating">
@@ -417,7 +418,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
               {rules.min > 1 ? (
                 <Text style={styles.note}>
                   {t('Minimum quantity for "{{productTitle}}" is {{minProductQty}}.', {
-                    productTitle: product.product ?? '',
+                    productTitle: textOf(product.product),
                     minProductQty: rules.min,
                   })}
                 </Text>
@@ -467,7 +468,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
               <HtmlDescription
                 description={String(product.full_description)}
                 id={productId}
-                title={product.product ?? ''}
+                title={textOf(product.product)}
               />
               <TouchableOpacity
                 style={styles.textButton}

@@ -9,6 +9,7 @@ import {
 import { categoryListKey } from '../listKeys';
 import type { ListAnswer, ListParams, ProductFilter, ProductRecord } from '../types';
 import { toCount } from '../values';
+import { recordsOf } from '../../core/records';
 
 export interface SortParams {
   sort_by: string;
@@ -123,7 +124,7 @@ export default function productsReducer(
       if (isStale(earlier, action)) return state;
       const answer = ((action as ListAction).payload ?? {}) as ListAnswer;
       const params = answer.params ?? {};
-      const products = Array.isArray(answer.products) ? answer.products : [];
+      const products = recordsOf<ProductRecord>(answer.products);
       const items = earlier && !isFirstPage(params) ? [...earlier.items, ...products] : products;
       const filters = Array.isArray(answer.filters) ? answer.filters : [];
       const list: ProductList = {

@@ -7,6 +7,7 @@ import {
 } from '../../core/actionTypes';
 import type { ListAnswer, ListParams, ProductRecord } from '../types';
 import { hasMorePages, isFirstPage } from './products';
+import { recordsOf } from '../../core/records';
 
 export interface SearchState {
   /** The text of the newest search asked for. */
@@ -43,7 +44,7 @@ export default function searchReducer(
       if (q !== state.q) return state;
       const answer = ((action as SearchAction).payload ?? {}) as ListAnswer;
       const params = answer.params ?? {};
-      const products = Array.isArray(answer.products) ? answer.products : [];
+      const products = recordsOf<ProductRecord>(answer.products);
       return {
         ...state,
         params,

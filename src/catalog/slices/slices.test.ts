@@ -111,6 +111,18 @@ describe('product lists', () => {
     expect(selectList(failed, A).fetching).toBe(true);
   });
 
+  it('skips list entries that are not records', () => {
+    const state = products(initialProductsState, {
+      type: FETCH_PRODUCTS_SUCCESS,
+      listKey: A,
+      payload: {
+        params: { page: 1 },
+        products: [null, { product_id: 1 }, 'text', 7, [2], { product_id: 3 }],
+      },
+    });
+    expect(ids(state, A)).toEqual([1, 3]);
+  });
+
   it('counts an answer without products as an empty page', () => {
     const state = products(initialProductsState, {
       type: FETCH_PRODUCTS_SUCCESS,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -203,5 +203,51 @@ describe("react-native's BackHandler", () => {
     expect(pressHardwareBack()).toBe(true);
     sub.remove();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  let broken = false;
+  function Fragile({ componentId }: ScreenProps) {
+    if (broken) throw new Error('bad record');
+    return <Text>{`drawn ${componentId}`}</Text>;
+  }
+  const failedView = () => screen.getAllByTestId('navigation-screen-failed').at(-1) as HTMLElement;
+  const press = (testID: string) => {
+    act(() => {
+      fireEvent.click(within(failedView()).getByTestId(testID));
+    });
+  };
+
+  it('shows its own error view with a retry and a way back, the tabs still there', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { nav } = setup();
+    nav.registerComponent('Fragile', () => Fragile);
+    broken = true;
+    await act(async () => {
+      await nav.push('A_SCREEN', { component: { id: 'PUSHED', name: 'Fragile' } });
+    });
+    expect(screen.getByTestId('tab-B_TAB')).toBeTruthy();
+    press('navigation-screen-retry');
+    expect(failedView()).toBeTruthy();
+    broken = false;
+    press('navigation-screen-retry');
+    expect(screen.getByText('drawn PUSHED')).toBeTruthy();
+
+    broken = true;
+    await act(async () => {
+      await nav.push('PUSHED', { component: { id: 'DEEPER', name: 'Fragile' } });
+    });
+    press('navigation-screen-back');
+    const tab = () =>
+      nav.root?.kind === 'bottomTabs' ? nav.root.children[0]?.children.map((c) => c.id) : [];
+    expect(tab()).toEqual(['A_SCREEN', 'PUSHED']);
+
+    await act(async () => {
+      await nav.showModal({ stack: { children: [{ component: { id: 'MODAL', name: 'Fragile' } }] } });
+    });
+    press('navigation-screen-back');
+    expect(nav.modals).toEqual([]);
+    expect(tab()).toEqual(['A_SCREEN', 'PUSHED']);
   });
 });

@@ -7,6 +7,7 @@
 // `tab-badge-<stack id>`.
 import {
   Component,
+  Fragment,
   createContext,
   createElement,
   memo,
@@ -209,9 +210,19 @@ const ScreenContent = memo(function ScreenContent({
   node: ComponentNode;
   Screen: ScreenComponent | undefined;
 }) {
+  const controller = useController();
   return (
     <ComponentIdContext.Provider value={node.id}>
-      <ScreenBoundary name={node.name}>
+      <ScreenBoundary
+        name={node.name}
+        onBack={
+          controller.canLeave(node.id)
+            ? () => {
+                controller.leave(node.id);
+              }
+            : undefined
+        }
+      >
         {Screen ? (
           createElement(Screen, { ...node.passProps, componentId: node.id })
         ) : (
@@ -232,8 +243,16 @@ function UnknownScreen({ name }: { name: string }) {
   );
 }
 
-class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+interface BoundaryProps {
+  name: string;
+  /** Leaves the screen (pop or dismiss); absent for the first screen of a tab. */
+  onBack: (() => void) | undefined;
+  children: ReactNode;
+}
+
+/** A screen that throws while drawing shows this view instead, with a retry and, where it can, a way back. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
@@ -241,12 +260,36 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
     console.error(`screen ${this.props.name} failed: ${error.message}`, info.componentStack ?? '');
   }
   override render() {
-    if (!this.state.failed) return this.props.children;
+    // A retry draws the screen afresh, so it asks for its data again.
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { onBack } = this.props;
     return (
       <View style={styles.problem} testID="navigation-screen-failed">
         <Icon name="error-outline" size={40} color="#989898" />
         <Text style={styles.problemTitle}>Something went wrong</Text>
         <Text style={styles.problemText}>This screen could not be shown.</Text>
+        <View style={styles.problemActions}>
+          {onBack ? (
+            <Pressable
+              role="button"
+              testID="navigation-screen-back"
+              style={styles.problemButton}
+              onPress={onBack}
+            >
+              <Text style={styles.problemButtonText}>Back</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            role="button"
+            testID="navigation-screen-retry"
+            style={styles.problemButton}
+            onPress={() => {
+              this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+            }}
+          >
+            <Text style={styles.problemButtonText}>Try again</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
@@ -577,4 +620,13 @@ const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problemTitle: { marginTop: 12, fontSize: 17, fontWeight: '600', color: '#242424', textAlign: 'center' },
   problemText: { marginTop: 6, fontSize: 14, color: '#7C7C7C', textAlign: 'center' },
+  problemActions: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  problemButton: {
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+  },
+  problemButtonText: { fontSize: 15, color: '#242424' },
 });

@@ -250,6 +250,21 @@ export class NavigationController {
     return Promise.resolve();
   }
 
+  /** Whether a back step can leave the screen: it sits in a modal or above another screen of its stack. */
+  canLeave(componentId: string): boolean {
+    const found = this.find(componentId);
+    if (!found?.stack) return false;
+    return Boolean(found.modal) || found.stack.children.indexOf(found.node) > 0;
+  }
+
+  /** Leaves the screen: pops it, or dismisses its modal when it is the modal's first screen. */
+  leave(componentId: string): void {
+    const found = this.find(componentId);
+    if (!found?.stack) return;
+    if (found.modal && found.stack.children.indexOf(found.node) === 0) void this.dismissModal(componentId);
+    else void this.pop(componentId);
+  }
+
   /** Whether a modal shown now holds a screen registered under `name`. */
   hasModal(name: string): boolean {
     return this.modals.some((m) => m.children.some((c) => c.name === name));

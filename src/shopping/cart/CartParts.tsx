@@ -1,5 +1,6 @@
 // The pieces of the cart screen: vendor sections, the item list with swipe-to-delete rows, one item row, the
 // coupon block, the totals and the empty cart.
+import { textOf } from '../../core/records';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -224,7 +225,7 @@ export function CartProductItem({ item, cartActions }: CartProductItemProps) {
       <View style={styles.itemText}>
         <View>
           <Text style={styles.name} numberOfLines={1}>
-            {item.product}
+            {textOf(item.product)}
           </Text>
           <Text style={styles.price} testID="cart-item-price">
             {`${String(item.amount ?? '')} x ${unit}`}

@@ -34,7 +34,9 @@ export function itemCount(cart: Pick<CartState, 'carts' | 'isSeparateCart'>): nu
 /** The items of a cart in key order, each with its key as `cartId`. */
 export function itemsOf(cart: CartContent): (CartItem & { cartId: string })[] {
   const products = isPlainRecord(cart.products) ? cart.products : {};
-  return orderedKeys(products).map((key) => ({ ...(products[key] as CartItem), cartId: key }));
+  return orderedKeys(products)
+    .filter((key) => isPlainRecord(products[key]))
+    .map((key) => ({ ...(products[key] as CartItem), cartId: key }));
 }
 
 export interface StepperLimits {
