@@ -2,6 +2,7 @@
 // buyer's address data section by section with country and state names, the product rows and the dates.
 import { format } from 'date-fns';
 import { apiClient } from '../../core/api';
+import { pathSegment } from '../../core/records';
 import { formatPrice, getImagePath, orderedKeys, toArray } from '../../ui/utils';
 import type { FieldSections, Id, Order, ProfileFieldRecord } from './types';
 
@@ -22,7 +23,7 @@ export interface LoadedOrder {
 
 /** The order, then the checkout field sections (without "E"), one request after the other. Rejects on failure. */
 export async function loadOrderWithFields(orderId: Id): Promise<LoadedOrder> {
-  const order = await apiClient.get<unknown>(`/sra_orders/${encodeURIComponent(String(orderId))}`);
+  const order = await apiClient.get<unknown>(`/sra_orders/${pathSegment(orderId)}`);
   const profile = await apiClient.get<unknown>('/sra_profile', {
     params: { location: 'checkout', action: 'update' },
   });
