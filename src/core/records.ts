@@ -35,9 +35,9 @@ export function pathSegment(id: unknown): string {
   return String(id);
 }
 
-const TOKEN = /^[\x21-\x7e]{1,512}$/;
+const TOKEN = /^[^\s\p{C}]{1,512}$/u;
 
-/** A sign-in token in a sane shape: 1 to 512 visible ASCII characters. */
+/** A sign-in token in a sane shape: 1 to 512 characters, none of them space or control characters. */
 export function isSaneToken(value: unknown): value is string {
   return typeof value === 'string' && TOKEN.test(value);
 }

@@ -112,6 +112,7 @@ describe('saved record read member by member', () => {
 
   it.each([
     ['a sane token', 'tok-1', 'tok-1', true],
+    ['a token with letters beyond ASCII', 'tök-en-4711', 'tök-en-4711', true],
     ['a token of 20 kB', 'x'.repeat(20_000), null, false],
     ['a token with a line break', 'tok\nX-Other: 1', null, false],
     ['a token that is a record', { token: 'x' }, null, false],
