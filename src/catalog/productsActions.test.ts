@@ -85,6 +85,16 @@ describe('one product', () => {
     expect(types).toContain('FETCH_COMMON_PRODUCTS_FAIL');
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a record without a product', { message: 'ok' }],
+    ['a list', [product]],
+  ])('counts an answer with %s as a failed product', async (_name, body) => {
+    fakeGet([['/sra_products/12', body]]);
+    await expect(store.dispatch(productsActions.fetch(12))).resolves.toBeUndefined();
+    expect(types).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_FAIL']);
+  });
+
   it('resolves with nothing and records the failure when the product fails', async () => {
     const calls = fakeGet([]);
     await expect(store.dispatch(productsActions.fetch(404))).resolves.toBeUndefined();

@@ -34,12 +34,21 @@ import {
   SET_PRODUCT_REVIEWS,
 } from '../core/actionTypes';
 import { apiClient } from '../core/api';
+import { isRecord, isSafeId } from '../core/records';
 import type { AppDispatch, AppThunk } from '../core/store';
 import { t } from '../core/translator';
 import { convertProduct, formatOptionsToUrl } from './convertProduct';
 import { categoryListKey } from './listKeys';
 import { askForPage, type SortParams } from './slices/products';
-import type { ConvertedProduct, DiscussionRecord, Id, ListAnswer, OptionChoice, ProductOffer } from './types';
+import type {
+  ConvertedProduct,
+  DiscussionRecord,
+  Id,
+  ListAnswer,
+  OptionChoice,
+  ProductOffer,
+  ProductRecord,
+} from './types';
 import { discussionKey, pathSegment } from './values';
 
 type Query = Record<string, unknown>;
@@ -73,6 +82,12 @@ export function fetchProductOffers(
       return undefined;
     }
   };
+}
+
+/** The product of a product answer; throws when the answer holds none (a failure like any other). */
+function productAnswer(data: unknown): ProductRecord {
+  if (!isRecord(data) || !isSafeId(data.product_id)) throw new Error('The answer holds no product');
+  return data as unknown as ProductRecord;
 }
 
 /** Paging record of a discussion request. */
@@ -109,8 +124,8 @@ export function fetch(productId: Id): AppThunk<Promise<ConvertedProduct | undefi
     dispatch({ type: FETCH_ONE_PRODUCT_REQUEST });
     let product: ConvertedProduct;
     try {
-      const { data } = await apiClient.get<ConvertedProduct>(`/sra_products/${pathSegment(productId)}`);
-      product = convertProduct(data);
+      const { data } = await apiClient.get<unknown>(`/sra_products/${pathSegment(productId)}`);
+      product = convertProduct(productAnswer(data));
     } catch (error) {
       dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error });
       return undefined;
@@ -136,8 +151,8 @@ export function recalculatePrice(
     let product: ConvertedProduct;
     try {
       const path = `sra_products/${pathSegment(productId)}/?${formatOptionsToUrl('selected_options', choices)}`;
-      const { data } = await apiClient.get<ConvertedProduct>(path);
-      product = convertProduct(data);
+      const { data } = await apiClient.get<unknown>(path);
+      product = convertProduct(productAnswer(data));
     } catch (error) {
       dispatch({ type: RECALCULATE_PRODUCT_PRICE_FAIL, error });
       return undefined;

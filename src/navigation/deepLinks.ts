@@ -3,7 +3,7 @@ import { config } from '../config';
 import { store } from '../core/store';
 import { t } from '../core/translator';
 import { isSafeId } from '../core/records';
-import { loadableUrl } from '../platform/webview';
+import { loadableUrl } from '../platform/addresses';
 import { parseQueryString } from '../ui/utils';
 import {
   pushCategory,

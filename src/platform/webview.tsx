@@ -10,6 +10,9 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { config } from '../config';
+import { loadableUrl, originOf, shopOrigin } from './addresses';
+
+export { loadableUrl, shopOrigin };
 
 export interface WebViewNavigation {
   url: string;
@@ -26,29 +29,6 @@ export interface WebViewProps {
   onNavigationStateChange?: (event: WebViewNavigation) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-const originOf = (address: string): string | null => {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-};
-
-/** The origin of the shop's web pages. */
-export const shopOrigin = (): string | null => originOf(config.siteUrl);
-
-/** The address as a URL when it is http(s) and not of the app's own origin, else null; relative to `siteUrl`. */
-export function loadableUrl(uri: unknown): URL | null {
-  if (typeof uri !== 'string' || uri.trim() === '') return null;
-  try {
-    const url = new URL(uri.trim(), config.siteUrl);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === window.location.origin ? null : url;
-  } catch {
-    return null;
-  }
 }
 
 /** A shop page keeps its origin in the sandbox, unless the shop shares the app's origin. */

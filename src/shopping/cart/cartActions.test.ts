@@ -78,6 +78,21 @@ describe('cart add', () => {
     );
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['no body', undefined],
+    ['a text', 'ok'],
+  ])('counts an answer with %s as a failure with the general message', async (_name, body) => {
+    vi.spyOn(apiClient, 'post').mockResolvedValue({ data: body });
+    const { store, types } = makeStore();
+    await store.dispatch(add(data));
+    expect(types).toContain(ADD_TO_CART_FAIL);
+    expect(types).not.toContain(ADD_TO_CART_SUCCESS);
+    expect(store.getState().notifications.items.map((n) => [n.type, n.text])).toEqual([
+      ['warning', 'Something went wrong. Please try again later.'],
+    ]);
+  });
+
   it('resolves with nothing when the failure has no answer', async () => {
     vi.spyOn(apiClient, 'post').mockRejectedValue(new ApiFailure({ path: 'p', timedOut: true }));
     const { store } = makeStore();

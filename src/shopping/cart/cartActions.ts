@@ -47,6 +47,7 @@ import {
   type CouponMap,
   type ProductGroup,
 } from './types';
+import { isRecord } from '../../core/records';
 
 export type { CouponMap } from './types';
 
@@ -85,6 +86,13 @@ export function shippingIdList(shippingIds: unknown): unknown[] {
   if (Array.isArray(shippingIds)) return [...(shippingIds as unknown[])];
   if (!isPlainRecord(shippingIds)) return [];
   return orderedKeys(shippingIds).map((key) => shippingIds[key]);
+}
+
+const GENERAL_ERROR = 'Something went wrong. Please try again later.';
+
+/** A cart answer that lacks what the request exists for. */
+class EmptyAnswerError extends Error {
+  override name = 'EmptyAnswerError';
 }
 
 function notice(type: string, title: string, text: string) {
@@ -171,10 +179,12 @@ export function add(
     const current = sameSession();
     dispatch({ type: ADD_TO_CART_REQUEST });
     try {
-      await apiClient.post<unknown>('/sra_cart_content/', {
+      const { data: added } = await apiClient.post<unknown>('/sra_cart_content/', {
         ...data,
         params: { coupon_codes: couponCodes(coupons) },
       });
+      // An answer without a body added nothing.
+      if (!isRecord(added)) throw new EmptyAnswerError('The cart addition was answered without a body');
     } catch (error) {
       const answer =
         isApiFailure(error) && error.status !== undefined
@@ -186,6 +196,7 @@ export function add(
           notice('warning', t('Notice'), t('Product has zero inventory and cannot be added to the cart.')),
         );
       }
+      if (error instanceof EmptyAnswerError) dispatch(notice('warning', t('Error'), t(GENERAL_ERROR)));
       dispatch({ type: ADD_TO_CART_FAIL, error });
       return answer;
     }
