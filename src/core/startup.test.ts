@@ -48,6 +48,9 @@ vi.mock('../platform/direction', () => ({
     env.events.push(`rtl:${flag}`);
     return Promise.resolve();
   },
+  setLanguageTag: (code: string) => {
+    env.events.push(`lang:${code}`);
+  },
 }));
 vi.mock('./tracking', () => ({
   plainGet: (url: string) => {
@@ -158,6 +161,7 @@ describe('launch', () => {
       'GET /sra_translations/?name=mobile_app.mobile_&lang_code=en',
       'tracking:http://127.0.0.1:8081/index.php?dispatch=mobile_app.track&platform=android' +
         '&bundle_id=com.marovia.storefront&url=http%3A%2F%2F127.0.0.1%3A8081%2F',
+      'lang:en',
       'icons',
       'root:tabs',
     ]);
@@ -378,6 +382,68 @@ describe('translations', () => {
     expect(app.t('Home')).toBe('Startseite');
     expect(app.t('Search')).toBe('Search');
     expect(app.t('Hello {{name}}: a.b', { name: 'Ana' })).toBe('Hello Ana: a.b');
+  });
+
+  it.each([
+    ['ru', 'Features', 'Характеристики'],
+    ['ar', 'Features', 'Features'],
+    ['fr', 'Features', 'Features'],
+    ['it', 'Contact information', 'Contact information'],
+    ['it', 'Contact Information', 'Contatti'],
+    ['es', 'Email:', 'Email:'],
+    ['es', 'Subtotal', 'Subtotal'],
+    ['pt', 'Payment method', 'Forma de pagamento'],
+    ['fr', 'Sorting: A to Z', 'Sorting: A to Z'],
+    ['ar', 'Sorting: A to Z', 'الترتيب: من أ إلى ي'],
+    ['de', 'Cart', 'Cart'],
+    ['en', 'Cart', 'Cart'],
+  ])('with no server variables, %s shows %j as %j', async (code, phrase, text) => {
+    savedRecord({ selectedLanguage: { langCode: code, name: code } });
+    const app = await load();
+    await app.initApp();
+    expect(app.t(phrase)).toBe(text);
+  });
+
+  it.each([
+    ['ru', 'Найдено товаров: 12'],
+    ['de', 'Products found: 12'],
+  ])('fills the placeholder of a phrase in %s', async (code, text) => {
+    savedRecord({ selectedLanguage: { langCode: code, name: code } });
+    const app = await load();
+    await app.initApp();
+    expect(app.t('Products found: {{count}}', { count: 12 })).toBe(text);
+  });
+
+  it('lets a server variable replace the dictionary text and never shows the header', async () => {
+    savedRecord({ selectedLanguage: { langCode: 'ru', name: 'ru' } });
+    answers.sra_translations = {
+      status: 200,
+      data: { langvars: [{ original_value: 'Cart', value: 'Моя корзина' }] },
+    };
+    const app = await load();
+    await app.initApp();
+    expect(app.t('Cart')).toBe('Моя корзина');
+    expect(app.t('Search')).toBe('Поиск');
+    expect(app.t('')).toBe('');
+    const dictionary = await (await import('../locales')).loadDictionary('ru');
+    expect(dictionary?.Cart).toBe('Корзина');
+  });
+
+  it('goes on with the server variables alone when the dictionary cannot be loaded', async () => {
+    vi.doMock('../locales', () => ({ loadDictionary: () => Promise.reject(new Error('chunk failed')) }));
+    savedRecord({ selectedLanguage: { langCode: 'fr', name: 'fr' } });
+    answers.sra_translations = {
+      status: 200,
+      data: { langvars: [{ original_value: 'Home', value: 'Maison' }] },
+    };
+    const spy = log();
+    const app = await load();
+    await app.initApp();
+    vi.doUnmock('../locales');
+    expect(app.t('Home')).toBe('Maison');
+    expect(app.t('Search')).toBe('Search');
+    expect(app.translator.language).toBe('fr');
+    expect(spy).toHaveBeenCalledWith('Error loading translations', { message: 'chunk failed' });
   });
 
   it('falls back to the built-in dictionary and sends no tracking when the translations fail', async () => {

@@ -20,7 +20,7 @@ import { store } from './store';
 import { TOKEN_KEY } from './persistence';
 import { restorableRecord } from './savedRecord';
 import { NAMESPACE, translator } from './translator';
-import { builtInDictionary, type Dictionary } from '../locales';
+import { loadDictionary, type Dictionary } from '../locales';
 import type {
   Currency,
   Language,
@@ -32,7 +32,7 @@ import { AsyncStorage } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
 import { getNetworkState } from '../platform/network';
 import { getBundleId, getDeviceLocale, getOS } from '../platform/device';
-import { forceRTL } from '../platform/direction';
+import { forceRTL, setLanguageTag } from '../platform/direction';
 import { plainGet } from './tracking';
 import { Navigation } from '../platform/navigation';
 import { registerScreens } from '../navigation/screens';
@@ -203,8 +203,8 @@ export async function setStartSettings(language?: Language, currency?: Currency)
 }
 
 /** The server's language variables as a phrase map; a later duplicate wins, a missing list gives none. */
-export function serverTranslations(data: unknown): Dictionary {
-  const map: Dictionary = {};
+export function serverTranslations(data: unknown): Record<string, string> {
+  const map: Record<string, string> = {};
   const list = isRecord(data) ? data.langvars : undefined;
   if (!Array.isArray(list)) return map;
   for (const entry of list) {
@@ -255,21 +255,27 @@ export async function initApp(): Promise<void> {
   );
   const code = language.langCode || FALLBACK_LANGUAGE;
 
+  // The dictionary loads while the translations are requested; one that cannot be loaded counts as none.
+  const builtIn = loadDictionary(code).catch((e: unknown) => {
+    console.log('Error loading translations', loggable(e));
+    return undefined;
+  });
   try {
     await forceRTL(RTL_CODES.includes(code));
     const answer = await apiClient.get<unknown>(
       `/sra_translations/?name=mobile_app.mobile_&lang_code=${encodeURIComponent(code)}`,
     );
-    addBundle(code, { ...builtInDictionary(code), ...serverTranslations(answer.data) });
+    addBundle(code, { ...(await builtIn), ...serverTranslations(answer.data) });
     sendTracking();
   } catch (e) {
-    const builtIn = builtInDictionary(code);
-    if (builtIn) addBundle(code, builtIn);
+    const dictionary = await builtIn;
+    if (dictionary) addBundle(code, dictionary);
     console.log('Error loading translations', loggable(e));
   }
 
   try {
     await translator.changeLanguage(code);
+    setLanguageTag(code);
   } catch (e) {
     console.log('Error loading translations', loggable(e));
   }

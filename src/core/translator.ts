@@ -11,7 +11,10 @@ export const translator = new TranslationEngine({
   fallbackLanguage: 'en',
 });
 
-/** The translation of `phrase` in the current language; the phrase itself (placeholders filled) when none. */
+/**
+ * The translation of `phrase` in the current language; the phrase itself (placeholders filled) when none. The empty
+ * phrase, under which a bundle keeps its header, gives the empty text.
+ */
 export function t(phrase: string, vars?: TOptions): string {
   return translator.t(phrase, vars);
 }

@@ -1,22 +1,43 @@
-// Built-in dictionaries: for each of the seven codes, English phrase to its translation.
-import ar from './ar.json';
-import ru from './ru.json';
-import en from './en.json';
-import fr from './fr.json';
-import it from './it.json';
-import es from './es.json';
-import pt from './pt.json';
+// Built-in dictionaries: for each of the seven codes, English phrase to its translation, under the empty phrase a
+// header. Each loads on demand, so a run reads only the dictionary of its language.
 
-export type Dictionary = Record<string, string>;
+export interface DictionaryHeader {
+  language: string;
+  'plural-forms': string;
+}
 
-export const BUILT_IN_CODES = ['ar', 'ru', 'en', 'fr', 'it', 'es', 'pt'] as const;
-export type BuiltInCode = (typeof BUILT_IN_CODES)[number];
+export type Dictionary = Readonly<Record<string, string | DictionaryHeader>>;
 
-export const dictionaries: Readonly<Record<BuiltInCode, Dictionary>> = { ar, ru, en, fr, it, es, pt };
+type Loader = () => Promise<{ default: Dictionary }>;
 
-/** The built-in dictionary of a language code, or undefined for a code without one. */
-export function builtInDictionary(code: string): Dictionary | undefined {
-  return (BUILT_IN_CODES as readonly string[]).includes(code) ? dictionaries[code as BuiltInCode] : undefined;
+const LOADERS = new Map<string, Loader>([
+  ['ru', () => import('./ru.json')],
+  ['ar', () => import('./ar.json')],
+  ['fr', () => import('./fr.json')],
+  ['it', () => import('./it.json')],
+  ['es', () => import('./es.json')],
+  ['pt', () => import('./pt.json')],
+  ['en', () => import('./en.json')],
+]);
+
+export const BUILT_IN_CODES: readonly string[] = [...LOADERS.keys()];
+
+const loaded = new Map<string, Promise<Dictionary>>();
+
+/**
+ * The built-in dictionary of a language code (compared exactly), or undefined for a code without one. Read once
+ * per run; a load that failed is tried again on the next call.
+ */
+export async function loadDictionary(code: string): Promise<Dictionary | undefined> {
+  const load = LOADERS.get(code);
+  if (!load) return undefined;
+  let pending = loaded.get(code);
+  if (!pending) {
+    pending = load().then((module) => module.default);
+    loaded.set(code, pending);
+    pending.catch(() => loaded.delete(code));
+  }
+  return pending;
 }
 
 /** The country table and its lookups, loaded on demand. */

@@ -1,6 +1,7 @@
-// Layout direction. `forceRTL` stores the flag for the next start under its own localStorage key; `isRTL` is the
-// direction read once at load, applied then as `dir` on the document root and to I18nManager. `restartApp`
-// reloads the page, which starts the app again.
+// Layout direction and language. `forceRTL` stores the flag for the next start under its own localStorage key;
+// `isRTL` is the direction read once at load, applied then as `dir` on the document root and to I18nManager.
+// `setLanguageTag` marks the document with the language the texts are shown in. `restartApp` reloads the page,
+// which starts the app again.
 import { I18nManager } from 'react-native';
 
 export const RTL_KEY = 'platform:forceRTL';
@@ -32,6 +33,10 @@ export function forceRTL(flag: boolean): Promise<void> {
   } catch (e) {
     return Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
+}
+
+export function setLanguageTag(code: string): void {
+  if (typeof document !== 'undefined' && code) document.documentElement.lang = code;
 }
 
 export function restartApp(): void {
