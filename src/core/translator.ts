@@ -11,10 +11,15 @@ export const translator = new TranslationEngine({
   fallbackLanguage: 'en',
 });
 
+// Test builds keep the phrases asked for that the current language has no text for, for the browser tests.
+const untranslated = __TEST_HOOKS__ ? new Set<string>() : undefined;
+if (untranslated) Object.assign(globalThis, { __translator: { untranslated: () => [...untranslated] } });
+
 /**
  * The translation of `phrase` in the current language; the phrase itself (placeholders filled) when none. The empty
  * phrase, under which a bundle keeps its header, gives the empty text.
  */
 export function t(phrase: string, vars?: TOptions): string {
+  if (untranslated && phrase !== '' && !translator.exists(phrase)) untranslated.add(phrase);
   return translator.t(phrase, vars);
 }
