@@ -141,6 +141,7 @@ const untranslated = (page: Page) =>
 test('a walk over the main screens in French meets no untranslated phrase of the app', async ({
   page,
   request,
+  shop: _shop,
 }) => {
   test.setTimeout(90_000);
   const phrases = new Set(scanPhrases().phrases);
