@@ -19,7 +19,9 @@ const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort()
 
 describe("the app's phrases", () => {
   it('are all found: every computed argument of the translator is explained', () => {
-    expect(scan.unexplained).toEqual([]);
+    expect(scan.unexplained, 'say where their phrases come from in SOURCES of scripts/phrases.ts').toEqual(
+      [],
+    );
     expect(scan.phrases).toEqual(
       expect.arrayContaining([
         'Add to cart',

@@ -18,7 +18,7 @@ export interface Source {
   callee?: string;
   /** First elements of the tuples in this constant's array. */
   tuples?: string;
-  /** Literal elements of this constant's array. */
+  /** Literal elements of this constant's array, or literal values of its record. */
   list?: string;
   /** Files to collect from (default: the call's file). */
   in?: string[];
@@ -41,6 +41,7 @@ export const SOURCES: Source[] = [
   { file: 'src/catalog/vendor/VendorDetail.tsx', arg: 'row.label', prop: 'label' },
   { file: 'src/catalog/reviews/reportMenu.ts', arg: 'c.phrase', prop: 'phrase', in: ['src'] },
   { file: 'src/catalog/product/blocks.tsx', arg: 'title', prop: 'title', in: ['src/catalog/product'] },
+  { file: 'src/shopping/payments/PaymentForms.tsx', arg: 'caption', list: 'CAPTIONS' },
 ];
 
 const ROOT = join(import.meta.dirname, '..');
@@ -120,6 +121,12 @@ function collect(source: Source, files: ts.SourceFile[]): string[] {
             const item =
               source.tuples && ts.isArrayLiteralExpression(element) ? element.elements[0] : element;
             const text = literal(item);
+            if (text !== undefined) found.push(text);
+          }
+        }
+        if (source.list && ts.isObjectLiteralExpression(init)) {
+          for (const property of init.properties) {
+            const text = ts.isPropertyAssignment(property) ? literal(property.initializer) : undefined;
             if (text !== undefined) found.push(text);
           }
         }
