@@ -16,11 +16,11 @@ export interface Source {
   prop?: string;
   /** Literal first arguments of calls to this function. */
   callee?: string;
-  /** First elements of the tuples in this constant's array. */
+  /** First elements of the tuples in the array of this constant or JSX attribute. */
   tuples?: string;
   /** Literal elements of this constant's array, or literal values of its record. */
   list?: string;
-  /** Files to collect from (default: the call's file). */
+  /** Files or folders to collect from (default: the call's file). A call may have several sources. */
   in?: string[];
   /** The texts come from the server or are translated already: no fixed phrase. */
   server?: true;
@@ -42,6 +42,10 @@ export const SOURCES: Source[] = [
   { file: 'src/catalog/reviews/reportMenu.ts', arg: 'c.phrase', prop: 'phrase', in: ['src'] },
   { file: 'src/catalog/product/blocks.tsx', arg: 'title', prop: 'title', in: ['src/catalog/product'] },
   { file: 'src/shopping/payments/PaymentForms.tsx', arg: 'caption', list: 'CAPTIONS' },
+  { file: 'src/seller/VendorManageOrderDetail.tsx', arg: 'label', tuples: 'ADDRESS_ROWS' },
+  { file: 'src/seller/VendorManageOrderDetail.tsx', arg: 'label', tuples: 'rows' },
+  { file: 'src/seller/VendorManageProducts.tsx', arg: 'item.product', server: true },
+  { file: 'src/seller/answers.ts', arg: 'text', callee: 'successNotice', in: ['src/seller'] },
 ];
 
 const ROOT = join(import.meta.dirname, '..');
@@ -113,8 +117,14 @@ function collect(source: Source, files: ts.SourceFile[]): string[] {
         if (text !== undefined) found.push(text);
       }
       const name = source.tuples ?? source.list;
-      if (name && ts.isVariableDeclaration(node) && node.name.getText() === name && node.initializer) {
-        let init: ts.Expression = node.initializer;
+      const named =
+        ts.isVariableDeclaration(node) || ts.isJsxAttribute(node) ? node.name.getText() === name : false;
+      let value: ts.Node | undefined = named
+        ? (node as ts.VariableDeclaration | ts.JsxAttribute).initializer
+        : undefined;
+      if (value && ts.isJsxExpression(value)) value = value.expression;
+      if (name && value && ts.isExpression(value)) {
+        let init: ts.Expression = value;
         while (ts.isAsExpression(init) || ts.isSatisfiesExpression(init)) init = init.expression;
         if (ts.isArrayLiteralExpression(init)) {
           for (const element of init.elements) {
@@ -168,16 +178,15 @@ export function scanPhrases(): PhraseScan {
         phrases.add(text);
         return;
       }
-      const source = SOURCES.find((s) => s.file === file.fileName && s.arg === arg.getText());
-      if (!source) {
-        unexplained.push(`${file.fileName}: ${arg.getText()}`);
-        return;
+      const sources = SOURCES.filter((s) => s.file === file.fileName && s.arg === arg.getText());
+      if (sources.length === 0) unexplained.push(`${file.fileName}: ${arg.getText()}`);
+      for (const source of sources) {
+        if (source.server) continue;
+        const from = (source.in ?? [source.file]).flatMap((path) =>
+          [...byName.values()].filter((f) => f.fileName === path || f.fileName.startsWith(`${path}/`)),
+        );
+        for (const phrase of collect(source, from)) phrases.add(phrase);
       }
-      if (source.server) return;
-      const from = (source.in ?? [source.file]).flatMap((path) =>
-        [...byName.values()].filter((f) => f.fileName === path || f.fileName.startsWith(`${path}/`)),
-      );
-      for (const phrase of collect(source, from)) phrases.add(phrase);
     });
   }
   phrases.delete('');
