@@ -46,6 +46,12 @@ export const SOURCES: Source[] = [
   { file: 'src/seller/VendorManageOrderDetail.tsx', arg: 'label', tuples: 'rows' },
   { file: 'src/seller/VendorManageProducts.tsx', arg: 'item.product', server: true },
   { file: 'src/seller/answers.ts', arg: 'text', callee: 'successNotice', in: ['src/seller'] },
+  ...['title', 'description', 'inputPlacholder', 'cancelButtonLabel', 'deleteButtonLabel'].map((prop) => ({
+    file: 'src/shopping/account/AndroidAlertInput.tsx',
+    arg: `p.${prop}`,
+    prop,
+    in: ['src/shopping/account/ProfileForm.tsx'],
+  })),
 ];
 
 const ROOT = join(import.meta.dirname, '..');
