@@ -46,6 +46,14 @@ export const SOURCES: Source[] = [
   { file: 'src/seller/VendorManageOrderDetail.tsx', arg: 'label', tuples: 'rows' },
   { file: 'src/seller/VendorManageProducts.tsx', arg: 'item.product', server: true },
   { file: 'src/seller/answers.ts', arg: 'text', callee: 'successNotice', in: ['src/seller'] },
+  { file: 'src/seller/ProductFormScreen.tsx', arg: 'o.label', prop: 'label', in: ['src/seller'] },
+  { file: 'src/seller/VendorManageCategoriesPicker.tsx', arg: 'category.category', server: true },
+  ...['product', 'full_description', 'price'].map((field) => ({
+    file: 'src/seller/VendorManageEditProduct.tsx',
+    arg: `EDITOR_OPTIONS.${field}.label`,
+    prop: 'label',
+  })),
+  { file: 'src/seller/components/BottomActions.tsx', arg: 'btnText', prop: 'btnText', in: ['src/seller'] },
   ...['title', 'description', 'inputPlacholder', 'cancelButtonLabel', 'deleteButtonLabel'].map((prop) => ({
     file: 'src/shopping/account/AndroidAlertInput.tsx',
     arg: `p.${prop}`,
