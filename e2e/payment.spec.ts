@@ -190,7 +190,7 @@ test('the payment screens right to left', async ({ page, request, shop }) => {
   await expect(page.getByTestId('settlement-web-view')).toBeVisible();
   await shoot(page, 'payment-web-page-ar');
   await payOnPage(page, 'Pay');
-  await expect(page.getByTestId('checkout-complete').getByText('Congratulations!')).toBeVisible();
+  await expect(page.getByTestId('checkout-complete').getByText('تهانينا!')).toBeVisible();
   await shoot(page, 'checkout-complete-ar');
 });
 
