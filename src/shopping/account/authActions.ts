@@ -139,7 +139,7 @@ export function login(record: {
       return { data: tokenAnswer(answer.data) };
     } catch (error) {
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
-      dispatch(notice('warning', t('Error'), t(refusedByShop(error) ? 'Wrong password.' : GENERAL_ERROR)));
+      dispatch(notice('warning', t('Error'), refusedByShop(error) ? t('Wrong password.') : t(GENERAL_ERROR)));
       return undefined;
     }
   };
@@ -157,7 +157,7 @@ export function loginWithOneTimePassword(record: {
       });
       return { data: tokenAnswer(answer.data) };
     } catch (error) {
-      dispatch(notice('warning', t('Error'), t(refusedByShop(error) ? 'Incorrect code.' : GENERAL_ERROR)));
+      dispatch(notice('warning', t('Error'), refusedByShop(error) ? t('Incorrect code.') : t(GENERAL_ERROR)));
       return undefined;
     }
   };
