@@ -6,7 +6,7 @@ import type { FormValues } from '../../platform/form';
 import type { ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { useBusy } from '../../ui/hooks';
 import { fetchProfile, updateProfile } from './authActions';
 import type { UserProfile } from './profileReducer';
 import { withFormattedDates } from './profileFormModel';
@@ -21,7 +21,7 @@ export function ProfileEdit({ componentId }: ScreenProps) {
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [sending, runOnce] = useSingleRun();
+  const [sending, runOnce] = useBusy();
   const mounted = useRef(true);
 
   useEffect(() => {

@@ -15,7 +15,7 @@ import { Form, formStyles, type FormHandle, type FormValues } from '../../platfo
 import { Navigation } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, CartFooter, FormBlock } from '../../ui/components';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { useBusy } from '../../ui/hooks';
 import { AndroidAlertInput } from './AndroidAlertInput';
 import { deleteAccount } from './authActions';
 import { buildSectionForms, changeSection, type SectionForm } from './profileFormModel';
@@ -75,7 +75,7 @@ export function ProfileForm({
   const [androidAlertInputValue, setAndroidAlertInputValue] = useState('');
   const [agreementUser, setAgreementUser] = useState(false);
   const [agreementError, setAgreementError] = useState(false);
-  const [deleting, runOnce] = useSingleRun();
+  const [deleting, runOnce] = useBusy();
   const formsRef = useRef<Record<string, FormHandle | null>>({});
 
   // The shared form styles turn right-to-left once, when the form is first loaded.

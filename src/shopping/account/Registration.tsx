@@ -7,7 +7,7 @@ import type { FormValues } from '../../platform/form';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { useBusy } from '../../ui/hooks';
 import { createProfile, profileFields } from './authActions';
 import { filledEntries, withFormattedDates } from './profileFormModel';
 import { ProfileForm } from './ProfileForm';
@@ -22,7 +22,7 @@ export function Registration({ componentId }: ScreenProps) {
   const settings = useAppSelector((s) => s.settings);
   const [fetching, setFetching] = useState(true);
   const [fields, setFields] = useState<unknown>(null);
-  const [sending, runOnce] = useSingleRun();
+  const [sending, runOnce] = useBusy();
   const mounted = useRef(true);
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import type { FormValues } from '../../platform/form';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { useBusy } from '../../ui/hooks';
 import { profileFields } from '../account/authActions';
 import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';
@@ -63,7 +63,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [fields, setFields] = useState<unknown>(null);
-  const [busy, runOnce] = useSingleRun();
+  const [busy, runOnce] = useBusy();
   const mounted = useRef(true);
 
   useEffect(() => {
