@@ -96,7 +96,7 @@ export function VendorManageOrderDetail({ componentId, orderId }: VendorManageOr
       </FormBlock>
       <FormBlock>
         <View testID="seller-order-status">
-          {text(order.status_data?.description) !== '' ? (
+          {order.status_data?.description !== '' ? (
             <SectionRow title={t('Status')}>{text(order.status_data?.description)}</SectionRow>
           ) : null}
         </View>

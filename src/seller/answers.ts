@@ -55,6 +55,11 @@ export function failureMessages(failure: unknown): string[] {
   return [];
 }
 
+/** A failure the shop explained: a refusal inside an answer, or a failed answer that carries error records. */
+export function isRefusal(failure: unknown): boolean {
+  return failure instanceof RefusedAnswer || failureMessages(failure).length > 0;
+}
+
 /** The "Error" notice of a failure: its messages one per line, else the general text. */
 export function errorNotice(failure: unknown) {
   const messages = failureMessages(failure);

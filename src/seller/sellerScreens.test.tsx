@@ -101,6 +101,20 @@ describe('VendorManageOrderDetail', () => {
       'Italy',
     ]);
     expect(screen.queryByText('Phone:')).toBeNull();
+    expect(rows('seller-order-status')).toEqual([['Status', 'Open']]);
+  });
+
+  it.each([
+    ['a missing status name shows an empty row', { status: 'O' }, [['Status', '']]],
+    ['an empty status name shows no row', { status: 'O', description: '' }, []],
+  ])('%s', async (_label, statusData, shown) => {
+    vi.useFakeTimers();
+    vi.spyOn(sellerApi, 'getOrder').mockResolvedValue({
+      data: { order: { ...ORDER, status_data: statusData } },
+    });
+    drawDetail(5004);
+    await flush();
+    expect(rows('seller-order-status')).toEqual(shown);
   });
 
   it.each([

@@ -75,7 +75,7 @@ describe('seller product list', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, () => Promise<GraphQLAnswer>, string | null]>([
     [
       'an answer with errors',
       () => Promise.resolve(answer({ update_product: null }, ['No stock of 1.5.', 'Nope.'])),
@@ -94,6 +94,11 @@ describe('seller product list', () => {
         ),
       'Down.',
     ],
+    [
+      'a request that failed on the way',
+      () => Promise.reject(new ApiFailure({ path: 'graphql', status: 502 })),
+      null,
+    ],
   ])(
     'takes %s for a refusal: the Error notice, the row and the product unchanged',
     async (_label, reply, text) => {
@@ -108,23 +113,18 @@ describe('seller product list', () => {
 
       const update = await record(productsActions.updateProduct(7, { status: 'D', amount: 1.5 }));
       const removal = await record(productsActions.deleteProduct(7));
-      expect(update.types).toEqual([
-        'VENDOR_UPDATE_PRODUCT_REQUEST',
-        'NOTIFICATION_SHOW',
-        'VENDOR_UPDATE_PRODUCT_FAIL',
-      ]);
+      const shown = text === null ? [] : ['NOTIFICATION_SHOW'];
+      expect(update.types).toEqual(['VENDOR_UPDATE_PRODUCT_REQUEST', ...shown, 'VENDOR_UPDATE_PRODUCT_FAIL']);
       expect(removal.types).toEqual([
         'VENDOR_DELETE_PRODUCT_REQUEST',
-        'NOTIFICATION_SHOW',
+        ...shown,
         'VENDOR_DELETE_PRODUCT_FAIL',
       ]);
       const state = store.getState().vendorManageProducts;
       expect(state.items).toEqual(products([7]));
       expect(state.current).toEqual({ product_id: 7, status: 'A' });
-      expect(notices()).toEqual([
-        { type: 'info', title: 'Error', text },
-        { type: 'info', title: 'Error', text },
-      ]);
+      const notice = { type: 'info', title: 'Error', text };
+      expect(notices()).toEqual(text === null ? [] : [notice, notice]);
     },
   );
 

@@ -1,7 +1,8 @@
 // The seller's product actions, bound by screens as `productsActions`. None rejects: each catches its failure,
-// dispatches its failure type and, for the changes, shows the shop's messages in an "Error" notice. An answer
-// with errors, or without its root field, is such a failure: nothing is merged or removed. Answers that arrive
-// after a sign-in or sign-out are dropped.
+// dispatches its failure type and, for the changes, shows the shop's messages in an "Error" notice; a request
+// that fails on the way (no answer, a time-out, an answer without error records) is silent. An answer with
+// errors, or without its root field, is a refusal: nothing is merged or removed. Answers that arrive after a
+// sign-in or sign-out are dropped.
 import { useMemo } from 'react';
 import {
   UPDATE_LOCAL_PRODUCT_FEATURES,
@@ -27,7 +28,7 @@ import {
 } from '../core/actionTypes';
 import { useAppDispatch } from '../core/hooks';
 import type { AppDispatch, AppThunk } from '../core/store';
-import { errorNotice, rootField, rootList, sameSeller, successNotice } from './answers';
+import { errorNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
 import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { FeatureMap } from './slices/vendorManageProducts';
@@ -78,6 +79,7 @@ export function createProduct(fields: SellerFields): AppThunk<Promise<number | n
     try {
       answer = await sellerApi.createProduct(fields);
     } catch (error) {
+      if (isRefusal(error)) dispatch(errorNotice(error));
       dispatch({ type: VENDOR_CREATE_PRODUCT_FAIL, error });
       return null;
     }
@@ -114,7 +116,8 @@ export function updateProduct(
       return true;
     } catch (error) {
       if (!seller()) return false;
-      dispatch(errorNotice(error));
+      // A request that failed on the way is silent; what the shop refused is shown.
+      if (isRefusal(error)) dispatch(errorNotice(error));
       dispatch({ type: VENDOR_UPDATE_PRODUCT_FAIL, error, previous });
       return false;
     }
@@ -132,7 +135,7 @@ export function deleteProduct(id: number | null = null): AppThunk {
       dispatch(successNotice('The product was deleted'));
     } catch (error) {
       if (!seller()) return;
-      dispatch(errorNotice(error));
+      if (isRefusal(error)) dispatch(errorNotice(error));
       dispatch({ type: VENDOR_DELETE_PRODUCT_FAIL, error });
     }
   };
@@ -176,7 +179,7 @@ export function updateProductFeatures(productId: number, features: Record<string
       dispatch(successNotice('Your changes have been saved.'));
     } catch (error) {
       if (!seller()) return;
-      dispatch(errorNotice(error));
+      if (isRefusal(error)) dispatch(errorNotice(error));
       dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_FAIL, error });
     }
   };

@@ -22,11 +22,11 @@ const notes = Field.optional(Field.text());
 export const PAYMENT_FORM_FIELDS: Record<PaymentFormName, Record<string, FieldType>> = {
   PhonePaymentForm: { phone: text(), notes },
   CreditCardPaymentForm: {
-    cardNumber: Field.checked(text(), pattern(/^\d{13,19}$/)),
-    expiryMonth: Field.checked(text(), pattern(/^(0?[1-9]|1[0-2])$/)),
+    cardNumber: Field.checked(text(), pattern(/^\d{13,}$/)),
+    expiryMonth: Field.checked(text(), pattern(/^\d+$/)),
     expiryYear: Field.checked(text(), pattern(/^.{2,}$/)),
     cardholderName: text(),
-    ccv: Field.checked(text(), pattern(/^\d{3,4}$/)),
+    ccv: Field.checked(text(), pattern(/^\d+$/)),
     notes,
   },
   CheckPaymentForm: {

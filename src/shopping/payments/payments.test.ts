@@ -7,6 +7,8 @@ import {
   settlementOutcome,
   type OrderInput,
 } from './orderRequests';
+import { readForm } from '../../platform/form';
+import { PAYMENT_FORM_FIELDS } from './PaymentForms';
 import { formFor, isWebPayment, selectPaymentMethods, type PaymentMethod } from './paymentMethods';
 
 const T = 'views/orders/components/payments/';
@@ -42,6 +44,32 @@ describe('payment methods', () => {
     expect(selectPaymentMethods(cart).map((m) => m.payment_id)).toEqual(['2', '12', 'b']);
     expect(selectPaymentMethods({ payments: [] as never })).toEqual([]);
     expect(selectPaymentMethods(undefined)).toEqual([]);
+  });
+});
+
+describe('card form rules', () => {
+  const valid = {
+    cardNumber: '4111111111111',
+    expiryMonth: '7',
+    expiryYear: '29',
+    cardholderName: 'CLARA NOVAK',
+    ccv: '12',
+  };
+  it.each<[string, Record<string, string>, string[]]>([
+    ['13 digits, any month and CVV number', {}, []],
+    ['a 20-digit card number', { cardNumber: '41111111111111111111' }, []],
+    ['a month beyond 12 and a 5-digit CVV (numbers all the same)', { expiryMonth: '13', ccv: '12345' }, []],
+    ['a 12-digit card number', { cardNumber: '411111111111' }, ['cardNumber']],
+    ['letters in month and CVV', { expiryMonth: 'ab', ccv: '1x' }, ['expiryMonth', 'ccv']],
+    [
+      'a one-character year and no name',
+      { expiryYear: '9', cardholderName: '' },
+      ['expiryYear', 'cardholderName'],
+    ],
+  ])('%s', (_name, change, failed) => {
+    expect(readForm(PAYMENT_FORM_FIELDS.CreditCardPaymentForm, { ...valid, ...change }).failed).toEqual(
+      failed,
+    );
   });
 });
 
