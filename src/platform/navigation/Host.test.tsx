@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { BackHandler, pressHardwareBack, setDefaultBackAction } from '../backHandler';
@@ -73,6 +73,30 @@ describe('navigation host', () => {
     await act(() => nav.push('B_SCREEN', { component: { name: 'Counter', passProps: { label: 'deep' } } }));
     expect(mounted.slice(0, 2)).toEqual(['A_SCREEN', 'C_SCREEN']);
     expect(mounted).toContain('B_SCREEN');
+  });
+
+  it('leaves the drawing of other screens alone on tab switches, pushes, titles and badges', async () => {
+    const { nav } = setup();
+    const drawn: string[] = [];
+    nav.registerComponent('Watched', () => ({ componentId }: ScreenProps) => (
+      <Profiler id={componentId} onRender={(id) => drawn.push(id)}>
+        <View>
+          <Text>{componentId}</Text>
+        </View>
+      </Profiler>
+    ));
+    await act(() => nav.push('A_SCREEN', { component: { id: 'WATCHED', name: 'Watched' } }));
+    drawn.length = 0;
+    fireEvent.click(screen.getByTestId('tab-B_TAB'));
+    fireEvent.click(screen.getByTestId('tab-C_TAB'));
+    await act(() => nav.push('C_SCREEN', { component: { name: 'Counter' } }));
+    await act(() => nav.mergeOptions('B_SCREEN', { topBar: { title: { text: 'Renamed' } } }));
+    await act(() => nav.mergeOptions('C_SCREEN', { bottomTab: { badge: '3' } }));
+    fireEvent.click(screen.getByTestId('tab-A_TAB'));
+    expect(drawn).toEqual([]);
+    expect(screen.getByTestId('tab-badge-C_TAB').textContent).toBe('3');
+    fireEvent.click(screen.getByTestId('tab-B_TAB'));
+    expect(screen.getByTestId('topbar-title').textContent).toBe('Renamed');
   });
 
   it('draws a badge on the tab that owns the screen and clears it with ""', async () => {
