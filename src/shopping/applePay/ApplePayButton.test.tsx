@@ -204,7 +204,6 @@ describe('ApplePayButton', () => {
     });
     expect(post.mock.calls[1]?.[1]).toEqual({
       order_id: 77,
-      replay: false,
       payment_info: { tokenId: 'tok_1', token: 'tok_1' },
     });
     expect(complete).toHaveBeenCalledTimes(1);

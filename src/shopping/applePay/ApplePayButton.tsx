@@ -71,7 +71,7 @@ function placeOrder(
     const orderId = (created?.data as { order_id?: number | string } | undefined)?.order_id;
     if (orderId === undefined) return undefined;
     const paid = await dispatch(
-      settlements({ order_id: orderId, replay: false, payment_info: { ...payment, token: payment.tokenId } }),
+      settlements({ order_id: orderId, payment_info: { ...payment, token: payment.tokenId } }),
     );
     return paid ? orderId : undefined;
   };

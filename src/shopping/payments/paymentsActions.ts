@@ -7,9 +7,10 @@ import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
 import { errorNotice, GENERAL_ERROR, type Answer } from '../orders/ordersActions';
 
+/** From the payment step {order_id, replay}; from the Apple Pay sheet {order_id, payment_info}. */
 export interface SettlementRequest {
   order_id: unknown;
-  replay: boolean;
+  replay?: boolean;
   [member: string]: unknown;
 }
 
