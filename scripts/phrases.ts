@@ -31,7 +31,7 @@ export const SOURCES: Source[] = [
   { file: 'src/navigation/roots.ts', arg: 'tab.text', prop: 'text' },
   { file: 'src/navigation/nav.ts', arg: 'fallback', callee: 'titleFrom' },
   {
-    file: 'src/core/steps/StepByStepSwitcher.tsx',
+    file: 'src/ui/StepByStepSwitcher.tsx',
     arg: 'currentStep.title',
     prop: 'title',
     in: ['src/core/steps/stepsReducer.ts'],

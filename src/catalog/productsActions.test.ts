@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyMiddleware, legacy_createStore, type Middleware, type UnknownAction } from 'redux';
-import { thunk } from 'redux-thunk';
+import type { Middleware, UnknownAction } from 'redux';
 import { ApiFailure, apiClient } from '../core/api';
 import { SET_LANGUAGE, SET_LAYOUT_ID } from '../core/actionTypes';
-import { rootReducer } from '../core/store';
+import { makeStore as shopStore } from '../test/store';
 import * as layoutsActions from './layoutsActions';
 import { categoryListKey } from './listKeys';
 import * as productsActions from './productsActions';
@@ -21,8 +20,7 @@ function makeStore() {
     }
     return next(action);
   };
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk, record));
-  return store;
+  return shopStore(undefined, record);
 }
 
 /** Answers GET requests by the first matching path prefix, in order; every call is logged. */

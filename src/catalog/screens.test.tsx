@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGIN_SUCCESS, SET_ADDONS_SETTINGS, SET_LAYOUT_ID } from '../core/actionTypes';
 import { apiClient } from '../core/api';
-import { rootReducer } from '../core/store';
+import { flush, makeStore, renderWith } from '../test/store';
 import { Categories, findCategoryById } from './Categories';
 import { CategoriesBlock } from './components/CategoriesBlock';
 import { ProductListView } from './components/ProductListView';
@@ -29,15 +25,6 @@ vi.mock('../platform/refresh', async (importOriginal) => {
   return { ...original, FlatList };
 });
 
-function makeStore() {
-  return legacy_createStore(rootReducer, applyMiddleware(thunk));
-}
-type TestStore = ReturnType<typeof makeStore>;
-
-function renderWith(store: TestStore, node: ReactNode) {
-  return render(<Provider store={store}>{node}</Provider>);
-}
-
 type Reply = (path: string, params: Record<string, unknown>) => unknown;
 function answerGets(reply: Reply) {
   return vi
@@ -46,13 +33,6 @@ function answerGets(reply: Reply) {
       Promise.resolve({ data: reply(path, (cfg?.params ?? {}) as Record<string, unknown>) }),
     );
 }
-
-const flush = async () => {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-};
 
 describe('product card', () => {
   const base: ProductRecord = {

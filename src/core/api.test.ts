@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, createApiClient, loggable, type ClientState } from './api';
 import { TransportError, type Transport, type TransportRequest } from '../platform/http';
-import { createAppStore } from './store';
+import { makeStore } from '../test/store';
 import { AUTH_LOGOUT, SHOP_CLOSED, RESTORE_STATE } from './actionTypes';
-import type { KeyValueStore } from '../platform/storage';
 
 const BASE = 'https://shop.example/api/4.0/';
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -153,23 +152,8 @@ describe('request preparation', () => {
   });
 });
 
-function memoryKv(): KeyValueStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => Promise.resolve(map.get(k) ?? null),
-    setItem: (k, v) => {
-      map.set(k, v);
-      return Promise.resolve();
-    },
-    removeItem: (k) => {
-      map.delete(k);
-      return Promise.resolve();
-    },
-  };
-}
-
 function answeringClient(answer: Transport) {
-  const store = createAppStore(memoryKv(), memoryKv());
+  const store = makeStore();
   const dispatch = vi.spyOn(store, 'dispatch');
   const log = vi.fn();
   const client = createApiClient(store, { baseURL: BASE, apiKey: KEY, transport: answer, log });

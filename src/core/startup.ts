@@ -1,5 +1,5 @@
-// Start-up: the app-launched sequence, the restore of the saved record, the storefront settings and the
-// translations.
+// Start-up settings: the restore of the saved record, the storefront settings and the translations. The
+// app-launched sequence that runs them is app/startup.ts.
 import type { UnknownAction } from 'redux';
 import { config } from '../config';
 import {
@@ -18,7 +18,6 @@ import {
 import { apiClient, loggable } from './api';
 import { store } from './store';
 import { TOKEN_KEY } from './persistence';
-import { restorableRecord } from './savedRecord';
 import { NAMESPACE, translator } from './translator';
 import { loadDictionary, type Dictionary } from '../locales';
 import type {
@@ -30,15 +29,9 @@ import type {
 } from './settings/settingsReducer';
 import { AsyncStorage } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
-import { getNetworkState } from '../platform/network';
 import { getBundleId, getDeviceLocale, getOS } from '../platform/device';
 import { forceRTL, setLanguageTag } from '../platform/direction';
 import { plainGet } from './tracking';
-import { Navigation } from '../platform/navigation';
-import { registerScreens } from '../navigation/screens';
-import { setClosedRoot, setConnectionFailedRoot, setRoot } from '../navigation/roots';
-import { prepareIcons } from '../navigation/icons';
-import { fetchEarly } from '../catalog/layoutsActions';
 
 /** Languages written right to left. */
 export const RTL_CODES = ['ar', 'he', 'fa'];
@@ -241,7 +234,7 @@ function addBundle(code: string, dictionary: Dictionary): void {
 /** Restores the saved record, loads the storefront settings and the translations, and switches the language. */
 export async function initApp(): Promise<void> {
   const read = await readSavedRecord();
-  const saved = read ? restorableRecord(await withSavedToken(read)) : undefined;
+  const saved = read ? store.persistence.restorable(await withSavedToken(read)) : undefined;
   if (saved) {
     dispatch({ type: RESTORE_STATE, payload: saved });
   } else {
@@ -279,48 +272,4 @@ export async function initApp(): Promise<void> {
   } catch (e) {
     console.log('Error loading translations', loggable(e));
   }
-}
-
-async function setRootSafely(choose: () => Parameters<typeof Navigation.setRoot>[0]): Promise<void> {
-  await Navigation.setRoot(choose());
-}
-
-/** One launch: reachability, restore and settings, icons, then the root. Never throws. */
-export async function onAppLaunched(): Promise<void> {
-  try {
-    let connected = true;
-    try {
-      connected = (await getNetworkState()).isConnected;
-    } catch {
-      // unknown reachability: the requests will tell
-    }
-    if (!connected) {
-      await setRootSafely(setConnectionFailedRoot);
-      return;
-    }
-    try {
-      await initApp();
-    } catch (e) {
-      console.log('Error starting the app', loggable(e));
-    }
-    try {
-      await prepareIcons();
-    } catch (e) {
-      console.log('Error preparing icons', loggable(e));
-    }
-    const closed = store.getState().settings.isShopClosed;
-    // The home screen's first load takes this answer: its request leaves before the tabs are drawn.
-    if (!closed) void store.dispatch(fetchEarly());
-    await setRootSafely(closed ? setClosedRoot : setRoot);
-  } catch (e) {
-    console.log('Error starting the app', loggable(e));
-  }
-}
-
-/** Registers the screens and the app-launched listener; called once when the code has loaded. */
-export function startApp(): void {
-  registerScreens(store);
-  Navigation.events().registerAppLaunchedListener(() => {
-    void onAppLaunched();
-  });
 }

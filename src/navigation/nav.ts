@@ -3,7 +3,7 @@
 // as empty; titles are translated when the function is called.
 import { Navigation, type Options } from '../platform/navigation';
 import { t } from '../core/translator';
-import type { ScreenName } from './screens';
+import type { ScreenName } from './screenNames';
 
 export type Params = Record<string, unknown>;
 

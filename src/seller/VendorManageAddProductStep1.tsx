@@ -1,6 +1,6 @@
 // Add-product wizard, step 1: the photos of the new product, picked in the photo picker (none is required).
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
-import { StepByStepSwitcher } from '../core/steps/StepByStepSwitcher';
+import { StepByStepSwitcher } from '../ui/StepByStepSwitcher';
 import { advanceStep } from '../core/steps/stepsActions';
 import type { FlowStep } from '../core/steps/stepsReducer';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';

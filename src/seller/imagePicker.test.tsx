@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT, IMAGE_PICKER_TOGGLE } from '../core/actionTypes';
-import { rootReducer } from '../core/store';
 import { setOS } from '../platform/device';
 import { currentDialog, resetDialogs } from '../platform/dialogs';
 import { Navigation, navigationController } from '../platform/navigation';
 import { setPermissionAnswer } from '../platform/permissions';
 import { CameraRoll, seedPhotoLibrary, type PhotoNode } from '../platform/photoLibrary';
 import { ImagePicker } from './ImagePicker';
+import { makeStore } from '../test/store';
 
 const listProps = vi.hoisted(() => ({
   current: undefined as
@@ -26,8 +24,6 @@ vi.mock('../platform/refresh', async (importOriginal) => {
 });
 
 const photo = (name: string, group = 'Camera'): PhotoNode => ({ group_name: group, image: { uri: name } });
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
-
 let dismissModal: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   dismissModal = vi.spyOn(Navigation, 'dismissModal').mockResolvedValue(undefined);

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGIN_SUCCESS, IMAGE_PICKER_TOGGLE } from '../core/actionTypes';
-import { createAppStore, type AppStore } from '../core/store';
+import { createShopStore } from '../app/store';
+import { type AppStore } from '../core/store';
 import { buildStyles } from '../navigation/theme';
 import { ActionSheet } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
@@ -51,7 +52,7 @@ const PRODUCT = {
 beforeEach(() => {
   buildStyles(390);
   run += 1;
-  store = createAppStore(createKeyValueStore(`e${String(run)}:`), createKeyValueStore(`e${String(run)}s:`));
+  store = createShopStore(createKeyValueStore(`e${String(run)}:`), createKeyValueStore(`e${String(run)}s:`));
   store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'vendor-token', ttl: 60 } });
   pushes = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
   vi.spyOn(Navigation, 'mergeOptions').mockResolvedValue();

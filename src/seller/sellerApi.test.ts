@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 import { buildSchema, execute, parse, validate, type OperationDefinitionNode } from 'graphql';
 import { sellerTypeDefs } from '../../demo-shop/routes/sellerSchema';
 import { ApiFailure } from '../core/api';
-import { createAppStore } from '../core/store';
+import { createShopStore } from '../app/store';
 import { AUTH_LOGIN_SUCCESS } from '../core/actionTypes';
 import { createKeyValueStore } from '../platform/storage';
 import { createSellerApi, uploadBody, uploadFileName, uploadOperation, type SellerApi } from './sellerApi';
@@ -221,7 +221,7 @@ describe('seller client', () => {
   });
 
   it('resolves an answer with errors, rejects a failed request and never signs out', async () => {
-    const store = createAppStore(createKeyValueStore('t1:'), createKeyValueStore('t1s:'));
+    const store = createShopStore(createKeyValueStore('t1:'), createKeyValueStore('t1s:'));
     store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok-2', ttl: 3600 } });
     const answers: Record<string, AxiosAdapter> = {
       errors: (config) =>

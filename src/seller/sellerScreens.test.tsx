@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../core/store';
+import { type RootState } from '../core/store';
 import { buildStyles } from '../navigation/theme';
 import { Navigation } from '../platform/navigation';
 import { sellerApi } from './sellerApi';
 import { VendorManageOrderDetail } from './VendorManageOrderDetail';
+import { initialRootState, makeStore } from '../test/store';
 
 beforeAll(() => {
   buildStyles(390);
@@ -18,13 +17,13 @@ afterEach(() => {
 });
 
 function drawDetail(orderId: number) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = {
     ...initial,
     auth: { ...initial.auth, logged: true, token: 't' },
     settings: { ...initial.settings, dateFormat: 'dd/MM/yyyy' },
   };
-  const store = legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  const store = makeStore(() => preloaded);
   vi.spyOn(Navigation, 'mergeOptions').mockResolvedValue(undefined);
   render(
     <Provider store={store}>

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { ApiFailure } from '../core/api';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '../core/actionTypes';
-import { createAppStore, type AppStore, type AppThunk } from '../core/store';
+import { createShopStore } from '../app/store';
+import { type AppStore, type AppThunk } from '../core/store';
 import { createKeyValueStore } from '../platform/storage';
 import { sellerApi, type GraphQLAnswer } from './sellerApi';
 import * as ordersActions from './vendorManageOrdersActions';
@@ -13,7 +14,7 @@ let run = 0;
 
 beforeEach(() => {
   run += 1;
-  store = createAppStore(createKeyValueStore(`s${String(run)}:`), createKeyValueStore(`s${String(run)}s:`));
+  store = createShopStore(createKeyValueStore(`s${String(run)}:`), createKeyValueStore(`s${String(run)}s:`));
   store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'vendor-token', ttl: 60 } });
 });
 

@@ -1,21 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_VENDOR_SUCCESS } from '../../core/actionTypes';
 import { apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
+import { flush, makeStore } from '../../test/store';
 import { DialogHost, resetDialogs } from '../../platform/dialogs';
 import { Categories } from '../Categories';
-
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-};
 
 const answer = (params: Record<string, unknown>) => ({
   params: { cid: 12, page: params.page, items_per_page: 10, total_items: 2 },

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer, type RootState } from '../../core/store';
+import { flush, makeStore as shopStore } from '../../test/store';
+import { type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
 import { Navigation } from '../../platform/navigation';
 import { setShareHandler } from '../../platform/share';
@@ -18,14 +17,12 @@ function makeStore(
   anonymous = 'allow_shopping',
   wishListItems: RootState['wishList']['items'] = [],
 ) {
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const preloaded: RootState = {
+  return shopStore((initial) => ({
     ...initial,
     auth: { ...initial.auth, logged },
     wishList: { ...initial.wishList, items: wishListItems },
     settings: { ...initial.settings, checkout: { allowAnonymousShopping: anonymous } },
-  };
-  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  }));
 }
 
 const shirt: ProductRecord = {
@@ -97,12 +94,6 @@ function serve(record: ProductRecord | undefined, { hold = false } = {}) {
     return Promise.resolve({ data: {} });
   });
 }
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
-};
 
 async function open(store: ReturnType<typeof makeStore>, hideWishList?: boolean) {
   render(

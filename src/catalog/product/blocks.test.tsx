@@ -1,10 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../../core/store';
+import { makeStore, renderWith } from '../../test/store';
+import { type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
 import type { ProductFeature, ProductOffer } from '../types';
 import {
@@ -19,9 +17,7 @@ import {
 } from './blocks';
 
 function wrap(node: ReactNode, change: (s: RootState) => RootState = (s) => s) {
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const store = legacy_createStore(rootReducer, change(initial), applyMiddleware(thunk));
-  return render(<Provider store={store}>{node}</Provider>);
+  return renderWith(makeStore(change), node);
 }
 
 afterEach(() => {

@@ -1,18 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OPTION_IS_REQUIRED } from '../../core/actionTypes';
-import { rootReducer } from '../../core/store';
+import { makeStore, renderWith } from '../../test/store';
 import * as nav from '../../navigation/nav';
 import { convertProduct } from '../convertProduct';
 import type { OptionChoice, ProductOption, SelectableOption } from '../types';
 import { ProductDetailOptions, findPicked, isSwitchOn } from './ProductDetailOptions';
 
 function wrap(node: ReactNode) {
-  return render(<Provider store={legacy_createStore(rootReducer, applyMiddleware(thunk))}>{node}</Provider>);
+  return renderWith(makeStore(), node);
 }
 
 const variantsOf = (optionId: number, names: string[], first = 1) =>
@@ -87,7 +85,7 @@ describe('the field of each type', () => {
     fireEvent.change(input, { target: { value: 'XYZ' } });
     const next = converted({ ...option, value: 'XY' });
     view.rerender(
-      <Provider store={legacy_createStore(rootReducer, applyMiddleware(thunk))}>
+      <Provider store={makeStore()}>
         <ProductDetailOptions {...props} options={[{ ...next.field }]} selectedOptions={next.selected} />
       </Provider>,
     );

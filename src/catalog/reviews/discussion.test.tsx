@@ -17,7 +17,8 @@ import { hasMorePosts, nextPage } from './discussionRules';
 import { sendReport } from './reportActions';
 import { WriteReport } from './WriteReport';
 import { WriteReview } from './WriteReview';
-import { flush, makeStore, renderWith, setUpScreens, type TestStore } from './testSupport';
+import { flush, makeStore, renderWith, type TestStore } from '../../test/store';
+import { setUpScreens } from './testSupport';
 
 // The list's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({ current: undefined as { onEndReached?: () => void } | undefined }));

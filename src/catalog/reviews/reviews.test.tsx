@@ -10,7 +10,8 @@ import { ProductReview } from './ProductReview';
 import { ReviewsBlock } from './ReviewsBlock';
 import { averageText, reviewDate } from './reviewRules';
 import { WriteReviewNew } from './WriteReviewNew';
-import { flush, makeStore, renderWith, setUpScreens, type TestStore } from './testSupport';
+import { flush, makeStore, renderWith, type TestStore } from '../../test/store';
+import { setUpScreens } from './testSupport';
 
 setUpScreens();
 const notices = (store: TestStore) =>

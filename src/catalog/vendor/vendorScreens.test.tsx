@@ -1,15 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_SUCCESS } from '../../core/actionTypes';
 import { apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
 import type { VendorRecord } from '../slices/vendors';
 import { Vendor } from './Vendor';
 import { VendorDetail, contactRows } from './VendorDetail';
+import { flush, makeStore } from '../../test/store';
 
 // The grid's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({
@@ -26,7 +24,6 @@ vi.mock('../../platform/refresh', async (importOriginal) => {
   return { ...original, FlatList };
 });
 
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
 const renderWith = (store: ReturnType<typeof makeStore>, node: ReactNode) =>
   render(<Provider store={store}>{node}</Provider>);
 
@@ -38,12 +35,6 @@ function answerGets(reply: Reply) {
       Promise.resolve({ data: reply(path, (cfg?.params ?? {}) as Record<string, unknown>) }),
     );
 }
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-};
-
 afterEach(() => {
   vi.restoreAllMocks();
 });

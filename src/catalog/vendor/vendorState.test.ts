@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyMiddleware, legacy_createStore, type Middleware, type UnknownAction } from 'redux';
-import { thunk } from 'redux-thunk';
+import { type Middleware, type UnknownAction } from 'redux';
 import { ApiFailure, apiClient } from '../../core/api';
 import {
   FETCH_VENDOR_FAIL,
@@ -8,7 +7,6 @@ import {
   FETCH_VENDOR_SUCCESS,
   FETCH_DISCUSSION_REQUEST,
 } from '../../core/actionTypes';
-import { rootReducer } from '../../core/store';
 import { vendorListKey } from '../listKeys';
 import { selectList } from '../slices/products';
 import vendorCategoriesReducer, {
@@ -18,6 +16,7 @@ import vendorCategoriesReducer, {
 import vendorsReducer, { initialVendorsState, isVendorLoading, selectVendor } from '../slices/vendors';
 import type { CategoryRecord } from '../types';
 import * as vendorActions from './vendorActions';
+import { makeStore as shopStore } from '../../test/store';
 
 let types: string[];
 function makeStore() {
@@ -26,7 +25,7 @@ function makeStore() {
     if (typeof action === 'object' && action !== null) types.push((action as UnknownAction).type);
     return next(action);
   };
-  return legacy_createStore(rootReducer, applyMiddleware(thunk, record));
+  return shopStore(undefined, record);
 }
 
 /** Answers GET requests by the first matching path prefix; every call is logged. */

@@ -1,16 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore, type Dispatch, type UnknownAction } from 'redux';
-import { thunk } from 'redux-thunk';
+import { type Dispatch, type UnknownAction } from 'redux';
 import { Navigation } from '../../platform/navigation';
-import { rootReducer } from '../store';
 import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from '../actionTypes';
 import { buildStyles } from '../../navigation/theme';
 import reducer, { initialNotificationsState, type NotificationsState } from './notificationsReducer';
 import { hide, show } from './notificationsActions';
 import { useNotificationPresenter } from './useNotificationPresenter';
 import Notification from './Notification';
+import { makeStore } from '../../test/store';
 
 beforeAll(() => {
   buildStyles(390);
@@ -111,7 +110,7 @@ describe('presenter', () => {
   }
 
   it('presents a queue newest first, touch-through, and empties it; what waited at mount goes with the next action', () => {
-    const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+    const store = makeStore();
     store.dispatch({ type: NOTIFICATION_SHOW, payload: message('success', 'Older', 'first') });
     store.dispatch({ type: NOTIFICATION_SHOW, payload: message('error', 'Newer', 'second') });
     render(

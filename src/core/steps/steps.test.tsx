@@ -1,10 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { Navigation } from '../../platform/navigation';
-import { rootReducer } from '../store';
 import { translator } from '../translator';
 import { buildStyles } from '../../navigation/theme';
 import { initialStepsState, type FlowStep } from './stepsReducer';
@@ -17,14 +14,14 @@ import {
   setNextStep,
   type FlowOptions,
 } from './stepsActions';
-import { StepByStepSwitcher } from './StepByStepSwitcher';
+import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
+import { makeStore } from '../../test/store';
 
 beforeAll(() => {
   buildStyles(390);
 });
 
 const { checkoutFlow, addProductFlow } = initialStepsState.flows;
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
 const summary = (steps: Record<string, FlowStep>) =>
   Object.entries(steps).map(([key, s]) => `${key}:${s.screenName}:${s.stepNumber}`);
 

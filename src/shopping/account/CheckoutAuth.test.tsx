@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const opened = vi.hoisted(() => [] as unknown[]);
@@ -19,9 +17,9 @@ import {
   AUTH_LOGIN_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
 } from '../../core/actionTypes';
-import { rootReducer } from '../../core/store';
 import { buildStyles } from '../../navigation/theme';
 import { CheckoutAuth } from './CheckoutAuth';
+import { makeStore } from '../../test/store';
 
 beforeAll(() => {
   buildStyles(390);
@@ -41,8 +39,6 @@ function signIn(store: ReturnType<typeof makeStore>) {
     store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 't', ttl: null } });
   });
 }
-
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
 
 describe('checkout sign-in step', () => {
   it('opens the profile step once, 1000 ms after a sign-in ended, and again after switching user', async () => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../core/steps/StepByStepSwitcher';
+import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
 import type { FlowStep } from '../../core/steps/stepsReducer';
 import { t } from '../../core/translator';
 import { showCheckoutProfile } from '../../navigation/nav';

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as unknown[][]);
@@ -20,12 +18,12 @@ vi.mock('../profile/signOut', () => ({
 }));
 
 import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS } from '../../core/actionTypes';
-import { rootReducer } from '../../core/store';
 import { buildStyles } from '../../navigation/theme';
 import { setOS } from '../../platform/device';
 import { currentDialog, DialogHost, resetDialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { ProfileForm, type ProfileFormProps } from './ProfileForm';
+import { makeStore } from '../../test/store';
 
 beforeAll(() => {
   buildStyles(390);
@@ -56,7 +54,7 @@ const SECTIONS = {
 };
 
 function draw(props: Partial<ProfileFormProps> = {}, userType = 'C') {
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  const store = makeStore();
   store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok', ttl: null } });
   store.dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { user_type: userType } });
   const onSubmit = vi.fn();

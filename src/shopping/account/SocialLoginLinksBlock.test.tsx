@@ -1,7 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const pushed = vi.hoisted(() => [] as unknown[]);
@@ -14,10 +12,10 @@ vi.mock('../../navigation/nav', async (importOriginal) => ({
 }));
 
 import { GET_SOCIAL_LOGIN_LINKS } from '../../core/actionTypes';
-import { rootReducer } from '../../core/store';
 import { buildStyles } from '../../navigation/theme';
 import { setOS } from '../../platform/device';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
+import { makeStore } from '../../test/store';
 
 beforeAll(() => {
   buildStyles(390);
@@ -29,7 +27,7 @@ afterEach(() => {
 });
 
 function renderBlock(links: Record<string, string>, isRegistration?: boolean) {
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  const store = makeStore();
   store.dispatch({ type: GET_SOCIAL_LOGIN_LINKS, payload: links });
   return render(
     <Provider store={store}>

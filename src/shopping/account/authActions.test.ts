@@ -5,9 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const recorded = vi.hoisted(() => ({ types: [] as string[], saved: new Map<string, string>() }));
 vi.mock('../../core/store', async () => {
   const actual = await vi.importActual<typeof import('../../core/store')>('../../core/store');
-  const { applyMiddleware, legacy_createStore } = await import('redux');
-  const { thunk } = await import('redux-thunk');
-  const { attachPersistence } = await import('../../core/persistence');
   const memory = (prefix: string) => ({
     getItem: (k: string) => Promise.resolve(recorded.saved.get(prefix + k) ?? null),
     setItem: (k: string, v: string) => {
@@ -19,17 +16,15 @@ vi.mock('../../core/store', async () => {
       return Promise.resolve();
     },
   });
-  let last: string | undefined;
-  const created = legacy_createStore(
-    actual.rootReducer,
-    applyMiddleware(thunk, () => (next) => (action) => {
-      last = (action as { type: string }).type;
-      recorded.types.push(last);
-      return next(action);
-    }),
-  );
-  const persistence = attachPersistence(created, memory(''), memory('secure:'), () => last);
-  return { ...actual, store: Object.assign(created, { persistence }) };
+  const created = actual.createAppStore(memory(''), memory('secure:'), {
+    extra: [
+      () => (next) => (action) => {
+        recorded.types.push((action as { type: string }).type);
+        return next(action);
+      },
+    ],
+  });
+  return { ...actual, store: created };
 });
 
 import {
@@ -44,6 +39,7 @@ import {
 } from '../../core/actionTypes';
 import { apiClient } from '../../core/api';
 import { store } from '../../core/store';
+import { storeShape } from '../../app/store';
 import { messaging } from '../../platform/push';
 import {
   authLoaded,
@@ -55,6 +51,8 @@ import {
   logout,
   resetPassword,
 } from './authActions';
+
+store.install(storeShape);
 
 interface Sent {
   method: string;

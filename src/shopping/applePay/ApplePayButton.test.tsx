@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const built = vi.hoisted(() => ({
@@ -16,13 +14,14 @@ vi.mock('../../config', async (importActual) => {
 });
 
 import { apiClient } from '../../core/api';
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import { setOS } from '../../platform/device';
 import { Navigation } from '../../platform/navigation';
 import { nativePay } from '../../platform/unsupported';
 import type { CartContent } from '../cart/types';
 import { ApplePayButton, COMPLETE_DELAY_MS } from './ApplePayButton';
 import { applePayMethodId, getPaymentData } from './applePayData';
+import { initialRootState, makeStore as shopStore } from '../../test/store';
 
 const settings = {
   merchantIdentifier: 'merchant.test',
@@ -99,13 +98,13 @@ describe('Apple Pay sheet data', () => {
 });
 
 function makeStore(carts: Record<string, CartContent>) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = {
     ...initial,
     cart: { ...initial.cart, carts },
     settings: { ...initial.settings, selectedCurrency: { currencyCode: 'EUR', symbol: '€' } },
   };
-  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  return shopStore(() => preloaded);
 }
 
 let start: (() => Promise<boolean>) | undefined;

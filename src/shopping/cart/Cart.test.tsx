@@ -1,23 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT } from '../../core/actionTypes';
 import { apiClient } from '../../core/api';
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
 import { Navigation } from '../../platform/navigation';
 import { Cart } from './Cart';
 import type { CartContent } from './types';
+import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
 
 type Merged = { topBar?: { rightButtons?: { id: string }[] }; bottomTab?: { badge?: string } };
 let merged: Merged[] = [];
 
 function makeStore(logged: boolean) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = { ...initial, auth: { ...initial.auth, logged, token: logged ? 't' : null } };
-  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  return shopStore(() => preloaded);
 }
 
 const vendor = (id: number, amount: string, extra: Partial<CartContent> = {}): CartContent => ({
@@ -29,12 +28,6 @@ const vendor = (id: number, amount: string, extra: Partial<CartContent> = {}): C
   chosen_shipping: ['4'],
   ...extra,
 });
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
 
 let release: () => void = () => undefined;
 

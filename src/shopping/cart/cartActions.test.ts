@@ -1,5 +1,3 @@
-import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ADD_TO_CART_FAIL,
@@ -8,21 +6,12 @@ import {
   AUTH_LOGOUT,
 } from '../../core/actionTypes';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
+import { makeStore, recordTypes, signedIn } from '../../test/store';
 import { add, couponCodes } from './cartActions';
 
-function makeStore() {
-  const initial = rootReducer(undefined, { type: '@@init' });
+function setUp() {
   const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push((action as { type: string }).type);
-    return next(action);
-  };
-  const store = legacy_createStore(
-    rootReducer,
-    { ...initial, auth: { ...initial.auth, logged: true, token: 'tok' } },
-    applyMiddleware(thunk, record),
-  );
+  const store = makeStore((initial) => signedIn(initial, 'tok'), recordTypes(types));
   return { store, types };
 }
 
@@ -40,7 +29,7 @@ afterEach(() => {
 describe('cart add', () => {
   it('posts the selection with the coupon codes, then tells the customer', async () => {
     const post = vi.spyOn(apiClient, 'post').mockResolvedValue({ data: { cart_id: 1 } });
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     const result = await store.dispatch(add(data, true, { general: { summer: {}, autumn: {} } }));
     expect(result).toBeUndefined();
     expect(post).toHaveBeenCalledWith('/sra_cart_content/', {
@@ -55,7 +44,7 @@ describe('cart add', () => {
 
   it('stays silent on success when asked to', async () => {
     vi.spyOn(apiClient, 'post').mockResolvedValue({ data: {} });
-    const { store } = makeStore();
+    const { store } = setUp();
     await store.dispatch(add(data, false));
     expect(store.getState().notifications.items).toEqual([]);
   });
@@ -69,7 +58,7 @@ describe('cart add', () => {
     ['any other failure is silent', new ApiFailure({ path: 'p', status: 400, data: { status: 400 } }), false],
   ])('%s and resolves with the failed answer', async (_name, failure, warned) => {
     vi.spyOn(apiClient, 'post').mockRejectedValue(failure);
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     const result = await store.dispatch(add(data, true, {}));
     expect(result).toEqual({ status: failure.status, data: failure.data });
     expect(types).toContain(ADD_TO_CART_FAIL);
@@ -84,7 +73,7 @@ describe('cart add', () => {
     ['a text', 'ok'],
   ])('counts an answer with %s as a failure with the general message', async (_name, body) => {
     vi.spyOn(apiClient, 'post').mockResolvedValue({ data: body });
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     await store.dispatch(add(data));
     expect(types).toContain(ADD_TO_CART_FAIL);
     expect(types).not.toContain(ADD_TO_CART_SUCCESS);
@@ -95,7 +84,7 @@ describe('cart add', () => {
 
   it('resolves with nothing when the failure has no answer', async () => {
     vi.spyOn(apiClient, 'post').mockRejectedValue(new ApiFailure({ path: 'p', timedOut: true }));
-    const { store } = makeStore();
+    const { store } = setUp();
     expect(await store.dispatch(add(data))).toBeUndefined();
   });
 
@@ -106,7 +95,7 @@ describe('cart add', () => {
         answer = resolve;
       }),
     );
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     const pending = store.dispatch(add(data));
     store.dispatch({ type: AUTH_LOGOUT });
     answer({ data: {} });

@@ -1,5 +1,3 @@
-import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AUTH_LOGOUT,
@@ -15,7 +13,7 @@ import {
   CART_CONTENT_SAVE_SUCCESS,
 } from '../../core/actionTypes';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
+import { makeStore, recordTypes, signedIn, type TestStore } from '../../test/store';
 import {
   add,
   addCoupon,
@@ -29,17 +27,11 @@ import {
 import cartReducer, { initialCartState, type CartState } from './cartReducer';
 import type { CartContent } from './types';
 
-function makeStore(cart: Partial<CartState> = {}) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+function setUp(cart: Partial<CartState> = {}) {
   const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push((action as { type: string }).type);
-    return next(action);
-  };
-  const store = legacy_createStore(
-    rootReducer,
-    { ...initial, cart: { ...initial.cart, ...cart }, auth: { ...initial.auth, logged: true, token: 'tok' } },
-    applyMiddleware(thunk, record),
+  const store = makeStore(
+    (initial) => signedIn({ ...initial, cart: { ...initial.cart, ...cart } }, 'tok'),
+    recordTypes(types),
   );
   return { store, types };
 }
@@ -54,8 +46,7 @@ function answerGets(byPath: Record<string, unknown>) {
   });
 }
 
-const notices = (store: ReturnType<typeof makeStore>['store']) =>
-  store.getState().notifications.items.map((n) => n.text);
+const notices = (store: TestStore) => store.getState().notifications.items.map((n) => n.text);
 
 const vendorCart = (vendorId: number, extra: Partial<CartContent> = {}): CartContent => ({
   amount: 1,
@@ -88,7 +79,7 @@ describe('cart load', () => {
         ],
       },
     });
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     await store.dispatch(fetch('A', { general: { summer: true } }));
     expect(get).toHaveBeenCalledWith('/sra_cart_content', {
       params: { calculate_shipping: 'A', coupon_codes: ['summer'] },
@@ -108,7 +99,7 @@ describe('cart load', () => {
       '/sra_cart_content': vendorCart(5, { all_vendor_ids: [5, 7, null, ''], product_groups: [market] }),
       '/sra_cart_content/7': vendorCart(7, { product_groups: [market], coupons: { aut: {} } }),
     });
-    const { store } = makeStore();
+    const { store } = setUp();
     await store.dispatch(fetch('A', { 5: { five: true }, 7: { aut: true } }));
     expect(get.mock.calls.map((c) => [c[0], c[1]?.params])).toEqual([
       ['/sra_cart_content', { calculate_shipping: 'A', coupon_codes: ['five', 'aut'] }],
@@ -127,7 +118,7 @@ describe('cart load', () => {
     const get = answerGets({
       '/sra_cart_content': vendorCart(5, { all_vendor_ids: [5], coupons: [] as never }),
     });
-    const { store } = makeStore();
+    const { store } = setUp();
     await store.dispatch(fetch());
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0]?.[1]?.params).toEqual({ calculate_shipping: 'A', coupon_codes: [] });
@@ -142,7 +133,7 @@ describe('cart load', () => {
     ['amount "0"', { amount: '0' }],
   ])('an answer with %s empties carts and coupons and asks nothing more', async (_name, answer) => {
     const get = answerGets({ '/sra_cart_content': answer });
-    const { store, types } = makeStore({ carts: { general: vendorCart(5) }, coupons: { general: { a: 1 } } });
+    const { store, types } = setUp({ carts: { general: vendorCart(5) }, coupons: { general: { a: 1 } } });
     await store.dispatch(fetch());
     expect(get).toHaveBeenCalledTimes(1);
     expect(store.getState().cart).toMatchObject({ carts: {}, coupons: {}, fetching: false });
@@ -151,7 +142,7 @@ describe('cart load', () => {
 
   it('a failed vendor request fails the whole load, silently', async () => {
     answerGets({ '/sra_cart_content': vendorCart(5, { all_vendor_ids: [5, 7] }) });
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     await store.dispatch(fetch());
     expect(types).toContain(CART_FAIL);
     expect(types).not.toContain(CART_SUCCESS);
@@ -166,7 +157,7 @@ describe('cart load', () => {
         answer = resolve;
       }),
     );
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     const pending = store.dispatch(fetch());
     store.dispatch({ type: AUTH_LOGOUT });
     answer({ data: { amount: 2, products: { 1: { amount: 2 } }, user_data: { b_phone: '1' } } });
@@ -180,7 +171,7 @@ describe('cart changes', () => {
   it('an add reloads the cart and resolves only after the reload', async () => {
     vi.spyOn(apiClient, 'post').mockResolvedValue({ data: {} });
     answerGets({ '/sra_cart_content': { amount: 1, products: { 9: { amount: 1 } }, coupons: {} } });
-    const { store, types } = makeStore();
+    const { store, types } = setUp();
     await store.dispatch(add({ products: {} }, false, { general: { x: true } }));
     expect(types.slice(-2)).toEqual([CART_SUCCESS, CART_LOADED]);
     expect(store.getState().cart.carts.general?.amount).toBe(1);
@@ -189,7 +180,7 @@ describe('cart changes', () => {
   it('a changed amount is sent whole, then the cart is reloaded with the item’s coupon map', async () => {
     const put = vi.spyOn(apiClient, 'put').mockResolvedValue({ data: {} });
     const get = answerGets({ '/sra_cart_content': { amount: 4 } });
-    const { store } = makeStore();
+    const { store } = setUp();
     const item = { cartId: '77', amount: 4, product_id: 3, coupons: { general: { z: true } } };
     await store.dispatch(change('77', item));
     expect(put).toHaveBeenCalledWith('/sra_cart_content/77/', item);
@@ -200,7 +191,7 @@ describe('cart changes', () => {
     vi.useFakeTimers();
     const del = vi.spyOn(apiClient, 'delete').mockResolvedValue({ data: {} });
     const get = answerGets({ '/sra_cart_content': { amount: 0 } });
-    const { store } = makeStore();
+    const { store } = setUp();
     await store.dispatch(remove('12', { 5: { a: 1 } }));
     expect(del).toHaveBeenCalledWith('/sra_cart_content/12/', { params: { coupon_codes: ['a'] } });
     await vi.advanceTimersByTimeAsync(49);
@@ -223,7 +214,7 @@ describe('cart changes', () => {
       return Promise.resolve({ data: {} });
     });
     const get = answerGets({ '/sra_cart_content': { amount: 0 } });
-    const { store } = makeStore();
+    const { store } = setUp();
     const cart = vendorCart(5, { products: { '30': {}, '4': {}, '100': {} } });
     const pending = store.dispatch(clear(cart, {}));
     await Promise.resolve();
@@ -240,7 +231,7 @@ describe('cart changes', () => {
       .mockResolvedValueOnce({ data: {} })
       .mockRejectedValueOnce(new ApiFailure({ path: 'p', status: 400 }));
     const get = answerGets({});
-    const { store, types } = makeStore({ carts: { 5: vendorCart(5) } });
+    const { store, types } = setUp({ carts: { 5: vendorCart(5) } });
     await store.dispatch(clear(vendorCart(5, { products: { 1: {}, 2: {}, 3: {} } })));
     expect(del).toHaveBeenCalledTimes(2);
     expect(get).not.toHaveBeenCalled();
@@ -252,7 +243,7 @@ describe('cart changes', () => {
   it('clearing without a vendor cart sends one delete and empties the slice', async () => {
     const del = vi.spyOn(apiClient, 'delete').mockResolvedValue({ data: {} });
     const get = answerGets({});
-    const { store } = makeStore({ carts: { general: vendorCart(5) } });
+    const { store } = setUp({ carts: { general: vendorCart(5) } });
     await store.dispatch(clear());
     expect(del).toHaveBeenCalledWith('/sra_cart_content/', { params: { coupon_codes: [] } });
     expect(get).not.toHaveBeenCalled();
@@ -273,7 +264,7 @@ describe('coupons and recalculation', () => {
   it('a typed code is in the map before any request; the server’s lower-case key counts as applied', async () => {
     const get = answerGets({ '/sra_cart_content/5': vendorCart(5, { coupons: { abc: { x: 1 } } }) });
     const coupons = { 5: {}, 7: { b: true } };
-    const { store, types } = makeStore({ carts: { 5: vendorCart(5), 7: vendorCart(7) }, coupons });
+    const { store, types } = setUp({ carts: { 5: vendorCart(5), 7: vendorCart(7) }, coupons });
     const action = addCoupon(' ABC', 5, { 0: 4 }, store.getState().cart.coupons);
     expect(store.getState().cart.coupons['5']).toEqual({ ' ABC': true });
     await store.dispatch(action);
@@ -292,7 +283,7 @@ describe('coupons and recalculation', () => {
 
   it('a code the server applies is reported applied, without a notice', async () => {
     answerGets({ '/sra_cart_content/': { amount: 1, coupons: { abc: {} } } });
-    const { store, types } = makeStore({ carts: { general: {} }, coupons: { general: {} } });
+    const { store, types } = setUp({ carts: { general: {} }, coupons: { general: {} } });
     await store.dispatch(addCoupon('ABC', '', undefined, store.getState().cart.coupons));
     expect(types).toContain(CART_ADD_COUPON_CODE);
     expect(notices(store)).toEqual([]);
@@ -300,7 +291,7 @@ describe('coupons and recalculation', () => {
 
   it('a failed recalculation reports nothing and keeps the typed code', async () => {
     answerGets({});
-    const { store, types } = makeStore({ carts: { general: {} }, coupons: { general: {} } });
+    const { store, types } = setUp({ carts: { general: {} }, coupons: { general: {} } });
     const result = await store.dispatch(recalculateTotal(undefined, store.getState().cart.coupons));
     expect(result).toBeUndefined();
     await store.dispatch(addCoupon('zz', '', undefined, store.getState().cart.coupons));

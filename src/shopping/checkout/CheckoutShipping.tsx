@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../core/steps/StepByStepSwitcher';
+import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
 import { nextStepOf, pushStep, setNextStep } from '../../core/steps/stepsActions';
 import type { FlowStep } from '../../core/steps/stepsReducer';
 import { t } from '../../core/translator';

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 interface Fake {
@@ -38,7 +36,7 @@ import { ApiFailure } from '../../core/api';
 import { AUTH_LOGIN_SUCCESS, CART_LOADING, SET_NEXT_STEP } from '../../core/actionTypes';
 import { setFlow } from '../../core/steps/stepsActions';
 import { initialStepsState, type FlowStep } from '../../core/steps/stepsReducer';
-import { rootReducer } from '../../core/store';
+import { makeStore, recordTypes } from '../../test/store';
 import { buildStyles } from '../../navigation/theme';
 import { Navigation, navigationController } from '../../platform/navigation';
 import type { CartContent } from '../cart/types';
@@ -57,13 +55,7 @@ afterEach(() => {
 
 async function flowStore(shipping: boolean) {
   const actions: string[] = [];
-  const store = legacy_createStore(
-    rootReducer,
-    applyMiddleware(thunk, () => (next) => (action) => {
-      actions.push((action as { type: string }).type);
-      return next(action);
-    }),
-  );
+  const store = makeStore(undefined, recordTypes(actions));
   const first = await store.dispatch(
     setFlow('checkoutFlow', initialStepsState.flows.checkoutFlow, { cart: { isShippingRequired: shipping } }),
   );

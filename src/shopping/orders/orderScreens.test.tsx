@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import { buildStyles } from '../../navigation/theme';
 import * as nav from '../../navigation/nav';
 import * as roots from '../../navigation/roots';
@@ -13,6 +11,7 @@ import { Navigation, navigationController } from '../../platform/navigation';
 import { CheckoutComplete } from './CheckoutComplete';
 import { OrderDetail } from './OrderDetail';
 import { Orders } from './Orders';
+import { initialRootState, makeStore } from '../../test/store';
 
 beforeAll(() => {
   buildStyles(390);
@@ -24,13 +23,13 @@ afterEach(() => {
 });
 
 function draw(ui: ReactElement, dateFormat = 'dd/MM/yyyy') {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = {
     ...initial,
     auth: { ...initial.auth, logged: true, token: 't' },
     settings: { ...initial.settings, dateFormat },
   };
-  const store = legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  const store = makeStore(() => preloaded);
   render(<Provider store={store}>{ui}</Provider>);
   return store;
 }

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '../../core/api';
 import { buildFlowSteps } from '../../core/steps/stepsActions';
 import { initialStepsState } from '../../core/steps/stepsReducer';
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
 import { buildStyles } from '../../navigation/theme';
 import { Navigation } from '../../platform/navigation';
 import type { CartContent } from '../cart/types';
 import { CheckoutPayment } from './CheckoutPayment';
 import { SettlementsCompleteWebView } from './SettlementsCompleteWebView';
+import { flush, initialRootState, makeStore } from '../../test/store';
 
 // The web view's frame is not drawn here: its address and navigation handler are caught instead.
 const frame = vi.hoisted(() => ({
@@ -59,13 +58,13 @@ const allMethods = {
 };
 
 function draw(cart: CartContent) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = {
     ...initial,
     auth: { ...initial.auth, logged: true, token: 't' },
     cart: { ...initial.cart, coupons: { '2': { spring10: {} } } },
   };
-  const store = legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  const store = makeStore(() => preloaded);
   render(
     <Provider store={store}>
       <CheckoutPayment
@@ -79,12 +78,6 @@ function draw(cart: CartContent) {
   );
   return store;
 }
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-};
 
 const type = (field: string, value: string) => {
   fireEvent.change(screen.getByTestId(`payment-form-${field}-input`), { target: { value } });
@@ -297,7 +290,7 @@ describe('SettlementsCompleteWebView', () => {
   const cancel = 'http://127.0.0.1:9/index.php?dispatch=payment_notification.cancel&order_id=77';
 
   function open(query: Record<string, string> = {}) {
-    const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+    const store = makeStore();
     render(
       <Provider store={store}>
         <SettlementsCompleteWebView

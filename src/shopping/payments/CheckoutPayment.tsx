@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../core/steps/StepByStepSwitcher';
+import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
 import type { FlowStep } from '../../core/steps/stepsReducer';
 import { t } from '../../core/translator';
 import { pushCheckoutComplete, pushSettlementsCompleteWebView } from '../../navigation/nav';

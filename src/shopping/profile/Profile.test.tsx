@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT } from '../../core/actionTypes';
 import { apiClient } from '../../core/api';
 import * as startup from '../../core/startup';
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import * as deepLinks from '../../navigation/deepLinks';
 import * as nav from '../../navigation/nav';
 import { Navigation } from '../../platform/navigation';
 import { Profile } from './Profile';
+import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
 
 type Who = 'visitor' | 'customer' | 'vendor';
 
@@ -28,7 +27,7 @@ function makeStore(
   flag = true,
   userData: Record<string, unknown> = {},
 ) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const logged = who !== 'visitor';
   const preloaded: RootState = {
     ...initial,
@@ -45,14 +44,8 @@ function makeStore(
       currencies: [currency('EUR', '€', true), currency('USD', '$')].slice(0, currencies),
     },
   };
-  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  return shopStore(() => preloaded);
 }
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
 
 function show(store: ReturnType<typeof makeStore>) {
   render(

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -28,13 +26,14 @@ vi.mock('../../core/startup', async (importActual) => ({
   },
 }));
 
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import { Navigation } from '../../platform/navigation';
 import { CurrencySelection } from './CurrencySelection';
 import { LanguageSelection } from './LanguageSelection';
+import { initialRootState, makeStore as shopStore } from '../../test/store';
 
 function makeStore(lists: boolean) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = {
     ...initial,
     settings: {
@@ -55,14 +54,13 @@ function makeStore(lists: boolean) {
     },
   };
   const types: unknown[] = [];
-  const store = legacy_createStore(
-    rootReducer,
-    preloaded,
-    applyMiddleware(thunk, () => (next) => (action) => {
+  const store = shopStore(
+    () => preloaded,
+    () => (next) => (action) => {
       types.push(action);
       calls.push((action as { type: string }).type);
       return next(action);
-    }),
+    },
   );
   return { store, types };
 }

@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer, store, type RootState } from '../../core/store';
+import { store, type RootState } from '../../core/store';
 import { CookieManager } from '../../platform/webview';
 import { signOut } from './signOut';
+import { initialRootState, makeStore } from '../../test/store';
 
 function signedIn(pushNotificationId: number | null) {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = {
     ...initial,
     auth: { ...initial.auth, logged: true, token: 't', pushNotificationId },
     wishList: { items: [{ cartId: '1', product_id: 5 }], fetching: false },
   };
-  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  return makeStore(() => preloaded);
 }
 
 afterEach(() => {

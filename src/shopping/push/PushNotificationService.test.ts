@@ -12,6 +12,8 @@ vi.mock('../account/authActions', () => ({
 
 import { RESTORE_STATE } from '../../core/actionTypes';
 import { store } from '../../core/store';
+// The app's slices in the one store.
+import '../../app/store';
 import { emitMessage, emitOpened, messaging, notifications, type PushPermission } from '../../platform/push';
 import { setUpPush } from '../../catalog/home/pushSetup';
 import { PushNotificationService } from './PushNotificationService';

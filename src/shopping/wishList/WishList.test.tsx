@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT } from '../../core/actionTypes';
 import { apiClient, ApiFailure } from '../../core/api';
-import { rootReducer, type RootState } from '../../core/store';
+import { type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
 import { currentDialog, resetDialogs } from '../../platform/dialogs';
 import { Navigation, navigationController } from '../../platform/navigation';
 import { triggerRefresh } from '../../platform/refresh';
 import { WishList } from './WishList';
 import { remove } from './wishListActions';
+import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
 
 type Merged = {
   topBar?: { title?: { text?: string }; rightButtons?: { id: string }[] };
@@ -37,16 +36,10 @@ const answer = (...ids: number[]) => ({
 });
 
 function makeStore() {
-  const initial = rootReducer(undefined, { type: '@@init' });
+  const initial = initialRootState();
   const preloaded: RootState = { ...initial, auth: { ...initial.auth, logged: true, token: 't' } };
-  return legacy_createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  return shopStore(() => preloaded);
 }
-
-const flush = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-};
 
 function show() {
   const store = makeStore();

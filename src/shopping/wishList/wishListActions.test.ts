@@ -1,13 +1,10 @@
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '../../core/api';
-import { rootReducer } from '../../core/store';
 import { Navigation } from '../../platform/navigation';
 import { add } from './wishListActions';
+import { makeStore } from '../../test/store';
 
 const data = { products: { 12: { product_id: 12, amount: 1, product_options: {} } } };
-const makeStore = () => legacy_createStore(rootReducer, applyMiddleware(thunk));
 const notices = (store: ReturnType<typeof makeStore>) =>
   store.getState().notifications.items.map((n) => [n.type, n.title, n.text]);
 

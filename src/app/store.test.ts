@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as types from './actionTypes';
-import { createAppStore } from './store';
-import { TOKEN_KEY } from './persistence';
+import * as types from '../core/actionTypes';
+import { createShopStore } from './store';
+import { TOKEN_KEY } from '../core/persistence';
 import { AsyncStorage, type KeyValueStore } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
 
@@ -27,7 +27,7 @@ function memoryKv(): KeyValueStore & { map: Map<string, string>; writes: number 
 function setup() {
   const kv = memoryKv();
   const secure = memoryKv();
-  const store = createAppStore(kv, secure);
+  const store = createShopStore(kv, secure);
   const saved = () => {
     const text = kv.map.get(types.STORE_KEY);
     return text ? (JSON.parse(text) as Record<string, Record<string, unknown>>) : undefined;
@@ -209,7 +209,7 @@ describe('saved-state record', () => {
 describe('saved record and the real key-value store', () => {
   it('reads back the record written by the action just before', async () => {
     localStorage.clear();
-    const store = createAppStore(AsyncStorage, secureStorage);
+    const store = createShopStore(AsyncStorage, secureStorage);
     store.dispatch({ type: types.SET_UUID });
     store.dispatch({ type: types.SET_CURRENCY, payload: { currencyCode: 'EUR', symbol: '€' } });
     const text = await AsyncStorage.getItem(types.STORE_KEY);

@@ -2,7 +2,7 @@
 //
 // To add a screen: import its component below (a pushed or modal screen through `lazyScreen`, so its code loads
 // when it is first opened) and add ONE line `Name: Component,` to `screenComponents`.
-// `SCREEN_NAMES` fixes the registration order and the set of names; a name that has no component yet is skipped
+// `SCREEN_NAMES` (navigation/screenNames.ts) fixes the registration order and the set of names; a name that has no component yet is skipped
 // (opening it shows the framework's view for an unregistered screen). Screens receive their opener's parameter
 // record as props plus their own `componentId`, and can use the store through react-redux hooks.
 import type { ComponentType } from 'react';
@@ -13,17 +13,18 @@ import Notification from '../core/notifications/Notification';
 import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
 import Layouts from '../catalog/home/Layouts';
-import { lazyScreen } from './lazyScreen';
-import { installShellTestHooks } from './testHooks';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { installShellTestHooks } from '../navigation/testHooks';
+import { SCREEN_NAMES, type ScreenName } from '../navigation/screenNames';
 // Registers itself with the home screen's push set-up.
 import '../shopping/push/PushNotificationService';
 
 // Screens other than the home tab and the status screens load on first opening (a tab root when its tab mounts).
 const Search = lazyScreen(() => import('../catalog/Search'), 'Search');
 const Cart = lazyScreen(() => import('../shopping/cart/Cart'), 'Cart');
-const Page = lazyScreen(() => import('../ui/Page'), 'Page');
+const Page = lazyScreen(() => import('../navigation/Page'), 'Page');
 const Gallery = lazyScreen(() => import('../ui/Gallery'), 'Gallery');
-const ScrollPicker = lazyScreen(() => import('../ui/ScrollPicker'), 'ScrollPicker');
+const ScrollPicker = lazyScreen(() => import('../navigation/ScrollPicker'), 'ScrollPicker');
 const Categories = lazyScreen(() => import('../catalog/Categories'), 'Categories');
 const Discussion = lazyScreen(() => import('../catalog/reviews/Discussion'), 'Discussion');
 const WriteReview = lazyScreen(() => import('../catalog/reviews/WriteReview'), 'WriteReview');
@@ -115,61 +116,6 @@ const CurrencySelection = lazyScreen(
 );
 
 if (__TEST_HOOKS__) installShellTestHooks();
-
-/** Every screen name, in registration order. */
-export const SCREEN_NAMES = [
-  'Page',
-  'Cart',
-  'Login',
-  'Registration',
-  'ResetPassword',
-  'Search',
-  'Vendor',
-  'Gallery',
-  'Layouts',
-  'WishList',
-  'Categories',
-  'VendorDetail',
-  'ScrollPicker',
-  'MultipleCheckboxPicker',
-  'DatePickerScreen',
-  'CheckoutAuth',
-  'ProductDetail',
-  'CheckoutProfile',
-  'CheckoutShipping',
-  'CheckoutPayment',
-  'WriteReview',
-  'WriteReviewNew',
-  'WriteReport',
-  'CheckoutComplete',
-  'Notification',
-  'Discussion',
-  'SettlementsCompleteWebView',
-  'ProfileEdit',
-  'Profile',
-  'Orders',
-  'OrderDetail',
-  'VendorManageOrders',
-  'VendorManageOrderDetail',
-  'VendorManageProducts',
-  'VendorManageEditProduct',
-  'ImagePicker',
-  'LanguageSelection',
-  'CurrencySelection',
-  'ShopClosed',
-  'ConnectionFailed',
-  'SocialLogin',
-  'AllProductReviews',
-  'VendorManageAddProductStep1',
-  'VendorManageCategoriesPicker',
-  'VendorManageAddProductStep2',
-  'VendorManageAddProductStep3',
-  'VendorManagePricingInventory',
-  'VendorManageFeatures',
-  'VendorManageShippingProperties',
-] as const;
-
-export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
 type ScreenComponent = ComponentType<any>;

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
-import { iconsMap } from '../navigation/icons';
-import { WebViewer } from './WebViewer';
+import { iconsMap } from './icons';
+import { WebViewer } from '../ui/WebViewer';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },

@@ -1,10 +1,41 @@
-// Reading the saved record back, member by member: a slice member of the wrong kind is replaced by its initial
-// value, so one damaged member never stops the app. Members the app does not know are kept.
-import { initialAuthState } from '../shopping/account/authReducer';
-import { initialCartState } from '../shopping/cart/cartReducer';
-import { initialProfileState } from '../shopping/account/profileReducer';
-import { initialSettingsState } from './settings/settingsReducer';
-import { isRecord, isSaneToken, type JsonRecord } from './records';
+// The saved record: the auth, cart, profile and settings slices, written after every action (core/persistence.ts)
+// and read back member by member: a slice member of the wrong kind is replaced by its initial value, so one
+// damaged member never stops the app. Members the app does not know are kept.
+import { initialAuthState, type AuthState } from '../shopping/account/authReducer';
+import { initialCartState, type CartState } from '../shopping/cart/cartReducer';
+import { initialProfileState, type ProfileState } from '../shopping/account/profileReducer';
+import { initialSettingsState, type SettingsState } from '../core/settings/settingsReducer';
+import { isRecord, isSaneToken, type JsonRecord } from '../core/records';
+
+export interface SavedStateRecord {
+  auth: Omit<AuthState, 'token'>;
+  cart: CartState;
+  profile: ProfileState;
+  settings: SettingsState;
+}
+
+interface SavedSlices {
+  auth: AuthState;
+  cart: CartState;
+  profile: ProfileState;
+  settings: SettingsState;
+}
+
+/** The record as written: the token left out, three settings members forced. */
+export function savedStateRecord(state: SavedSlices): SavedStateRecord {
+  const { token: _token, ...auth } = state.auth;
+  return {
+    auth,
+    cart: state.cart,
+    profile: state.profile,
+    settings: {
+      ...state.settings,
+      languageCurrencyFeatureFlag: true,
+      isShopClosed: false,
+      productReviewsAddon: { isEnabled: false, isCommentOnly: false },
+    },
+  };
+}
 
 type Kind = 'text' | 'number' | 'flag' | 'list' | 'record' | 'id' | 'any';
 /** A member's kind; "?" also allows null. */

@@ -5,8 +5,9 @@ import { useSelector } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { Navigation, type ComponentProvider } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
-import { registerScreens, SCREEN_NAMES, screenComponents, withStore } from './screens';
-import { remFor, styleVariables, theme } from './theme';
+import { SCREEN_NAMES } from '../navigation/screenNames';
+import { registerScreens, screenComponents, withStore } from './screens';
+import { remFor, styleVariables, theme } from '../navigation/theme';
 
 describe('registerScreens', () => {
   it('knows the 49 screen names once each and registers those that exist in table order', () => {

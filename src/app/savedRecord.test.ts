@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RESTORE_STATE } from './actionTypes';
-import { withCommonParams } from './api';
-import { createAppStore } from './store';
+import { RESTORE_STATE } from '../core/actionTypes';
+import { withCommonParams } from '../core/api';
+import { createShopStore } from './store';
 import { restorableRecord } from './savedRecord';
 import type { KeyValueStore } from '../platform/storage';
 
@@ -12,7 +12,7 @@ const kv = (): KeyValueStore => ({
 });
 
 function restored(record: Record<string, unknown>) {
-  const store = createAppStore(kv(), kv());
+  const store = createShopStore(kv(), kv());
   store.dispatch({ type: RESTORE_STATE, payload: restorableRecord(record) });
   return store.getState();
 }
@@ -127,4 +127,4 @@ describe('saved record read member by member', () => {
   });
 });
 
-type State = ReturnType<ReturnType<typeof createAppStore>['getState']>;
+type State = ReturnType<ReturnType<typeof createShopStore>['getState']>;

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
-import { iconsMap } from '../navigation/icons';
+import { iconsMap } from './icons';
 
 const styles = EStyleSheet.create({
   list: { flex: 1, backgroundColor: '$screenBackgroundColor' },

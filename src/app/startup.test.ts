@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError, type Transport } from '../platform/http';
-import { STORE_KEY } from './actionTypes';
-import { chooseCurrency, chooseLanguage } from './startup';
+import { STORE_KEY } from '../core/actionTypes';
+import { chooseCurrency, chooseLanguage } from '../core/startup';
 
 const env = vi.hoisted(() => ({
   events: [] as string[],
@@ -11,7 +11,7 @@ const env = vi.hoisted(() => ({
   launched: undefined as undefined | (() => void),
 }));
 
-vi.mock('../navigation/screens', () => ({ registerScreens: vi.fn() }));
+vi.mock('./screens', () => ({ registerScreens: vi.fn() }));
 vi.mock('../navigation/roots', () => ({
   setRoot: () => 'tabs',
   setClosedRoot: () => 'ShopClosed',
@@ -52,7 +52,7 @@ vi.mock('../platform/direction', () => ({
     env.events.push(`lang:${code}`);
   },
 }));
-vi.mock('./tracking', () => ({
+vi.mock('../core/tracking', () => ({
   plainGet: (url: string) => {
     env.events.push(`tracking:${url}`);
     return Promise.resolve();
@@ -101,14 +101,15 @@ const transport: Transport = (request) => {
 };
 
 async function load() {
-  const [startup, store, api, translator] = await Promise.all([
+  const [settings, launch, store, api, translator] = await Promise.all([
+    import('../core/startup'),
     import('./startup'),
-    import('./store'),
-    import('./api'),
-    import('./translator'),
+    import('../core/store'),
+    import('../core/api'),
+    import('../core/translator'),
   ]);
   api.apiClient.transport = transport;
-  return { ...startup, store: store.store, translator: translator.translator, t: translator.t };
+  return { ...settings, ...launch, store: store.store, translator: translator.translator, t: translator.t };
 }
 
 function saved(): Record<string, Record<string, unknown>> | null {
