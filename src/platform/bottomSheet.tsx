@@ -1,8 +1,11 @@
 // Bottom sheet: a panel of `height` points that slides up over the screen on `open()` and down on `close()`
-// (ref methods). A tap on the dimmed backdrop or a hardware back closes it; unmounting the host closes it too.
+// (ref methods). A tap on the dimmed backdrop or a hardware back (Escape) closes it; unmounting the host closes it
+// too. While shown it is a modal layer named by `label`, drawn above the whole page.
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { BackHandler } from './backHandler';
+import { useModalLayer } from './modalLayer';
 
 export interface BottomSheetHandle {
   open(): void;
@@ -15,6 +18,8 @@ export interface BottomSheetProps {
   closeDuration?: number;
   closeOnDragDown?: boolean;
   onClose?: () => void;
+  /** The sheet's name for assistive technology. */
+  label: string;
   children?: ReactNode;
   testID?: string;
   ref?: Ref<BottomSheetHandle>;
@@ -25,6 +30,7 @@ export function BottomSheet({
   openDuration = 300,
   closeDuration = 250,
   onClose,
+  label,
   children,
   testID = 'bottom-sheet',
   ref,
@@ -70,28 +76,43 @@ export function BottomSheet({
     };
   });
 
-  return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          testID={`${testID}-backdrop`}
-          aria-label="Close"
-        />
-        <Animated.View
-          style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
-          testID={testID}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
+  const layer = useModalLayer(visible);
+  if (!visible) return null;
+  return createPortal(
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        focusable={false}
+        aria-hidden
+        testID={`${testID}-backdrop`}
+      />
+      <Animated.View
+        ref={layer}
+        style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        testID={testID}
+      >
+        {children}
+      </Animated.View>
+    </View>,
+    document.body,
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'fixed',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 50,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  } as object,
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 14,

@@ -44,7 +44,16 @@ describe('range slider', () => {
 
   it('moves a focused thumb with the arrow keys without crossing the other', () => {
     const onValuesChange = vi.fn();
-    render(<RangeSlider min={0} max={10} values={[4, 5]} onValuesChange={onValuesChange} testID="price" />);
+    render(
+      <RangeSlider
+        min={0}
+        max={10}
+        values={[4, 5]}
+        onValuesChange={onValuesChange}
+        testID="price"
+        labels={['From', 'To']}
+      />,
+    );
     fireEvent.keyDown(screen.getByTestId('price-low'), { key: 'ArrowRight' });
     fireEvent.keyDown(screen.getByTestId('price-low'), { key: 'ArrowRight' });
     fireEvent.keyDown(screen.getByTestId('price-high'), { key: 'ArrowLeft' });
@@ -110,7 +119,7 @@ describe('bottom sheet', () => {
     const ref = createRef<BottomSheetHandle>();
     const onClose = vi.fn();
     render(
-      <BottomSheet ref={ref} onClose={onClose}>
+      <BottomSheet ref={ref} onClose={onClose} label="Filters">
         <Text>Filters</Text>
       </BottomSheet>,
     );

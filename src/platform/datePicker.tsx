@@ -14,6 +14,10 @@ export interface DatePickerProps {
   testID?: string;
   /** Shown in place of the browser's own day text. */
   displayText?: string;
+  /** Id of the element that names the field. */
+  labelledBy?: string;
+  /** The field's name when no element names it. */
+  label?: string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -43,6 +47,8 @@ export function DatePicker({
   style,
   testID,
   displayText,
+  labelledBy,
+  label,
 }: DatePickerProps) {
   const overlay = displayText !== undefined;
   return (
@@ -59,6 +65,8 @@ export function DatePicker({
         max: toDayText(maximumDate) || undefined,
         disabled,
         'data-testid': testID,
+        'aria-labelledby': labelledBy,
+        'aria-label': labelledBy ? undefined : label,
         onChange: (event: { target: { value: string } }) => {
           const next = withDay(event.target.value, value);
           if (next) onChange(next);

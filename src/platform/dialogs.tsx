@@ -5,9 +5,10 @@
 // cancel index) and is swallowed otherwise. testIDs: `dialog`, `dialog-title`, `dialog-message`, `dialog-input`,
 // `dialog-button-<index>`, `action-sheet`, `action-sheet-option-<index>`; buttons are role "button" by their text.
 // react-native's `Alert` is pointed at these dialogs as well.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { Alert as NativeAlert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackHandler } from './backHandler';
+import { useModalLayer } from './modalLayer';
 
 export interface AlertButton {
   text?: string;
@@ -26,6 +27,8 @@ export interface ActionSheetOptions {
   destructiveButtonIndex?: number | number[];
   title?: string;
   message?: string;
+  /** What assistive technology calls the sheet when it has no title. */
+  label?: string;
 }
 
 interface AlertRequest {
@@ -228,17 +231,34 @@ function AlertView({ request }: { request: AlertRequest & { key: number } }) {
     safely(() => button.onPress?.(request.input ? text : undefined));
   };
   const stacked = request.buttons.length > 2;
+  const layer = useModalLayer(true, 2);
+  const id = useId();
+  const named = request.title || request.message;
   return (
     <View style={styles.backdrop} testID="dialog-backdrop">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} aria-label="Close" />
-      <View style={styles.dialog} role="alertdialog" aria-modal testID="dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} focusable={false} aria-hidden />
+      <View
+        ref={layer}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={named ? `${id}-${request.title ? 'title' : 'message'}` : undefined}
+        aria-describedby={request.title && request.message ? `${id}-message` : undefined}
+        testID="dialog"
+      >
         {request.title ? (
-          <Text style={styles.title} testID="dialog-title" role="heading">
+          <Text
+            style={styles.title}
+            testID="dialog-title"
+            role="heading"
+            aria-level={2}
+            nativeID={`${id}-title`}
+          >
             {request.title}
           </Text>
         ) : null}
         {request.message ? (
-          <Text style={styles.message} testID="dialog-message">
+          <Text style={styles.message} testID="dialog-message" nativeID={`${id}-message`}>
             {request.message}
           </Text>
         ) : null}
@@ -246,6 +266,7 @@ function AlertView({ request }: { request: AlertRequest & { key: number } }) {
           <TextInput
             testID="dialog-input"
             style={styles.input}
+            aria-label={request.input.placeholder || request.title || request.message}
             value={text}
             onChangeText={setText}
             placeholder={request.input.placeholder}
@@ -305,15 +326,24 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
     answer(cancelButtonIndex);
   });
   useBackWhileShown(cancel);
+  const layer = useModalLayer(true, 2);
   return (
     <View style={[styles.backdrop, styles.sheetBackdrop]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={cancel}
-        aria-label="Close"
+        focusable={false}
+        aria-hidden
         testID="action-sheet-backdrop"
       />
-      <View style={styles.sheet} role="menu" testID="action-sheet">
+      <View
+        ref={layer}
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label={title || request.options.label || message}
+        testID="action-sheet"
+      >
         {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
         {message ? <Text style={styles.sheetMessage}>{message}</Text> : null}
         <ScrollView style={styles.sheetList} testID="action-sheet-list">
@@ -378,8 +408,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 16,
     color: '#242424',
-    outlineStyle: 'none',
-  } as object,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 10 },
   buttonsStacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-end' },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 6 },

@@ -4,9 +4,10 @@
 // field, marks the failing ones and returns the values record, or null when one fails.
 // Values: text -> string, number -> number, boolean -> boolean, date -> Date, choice -> the chosen code;
 // an optional field left empty gives null; a required one is invalid when empty ("" counts as empty for choices).
-// Styles live in the shared, mutable `formStyles` record (each entry with normal/error/notEditable variants), so
-// a screen may adapt them in place, e.g. for right-to-left.
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+// Styles come from the `styles` record given (default `formStyles`; each entry with normal/error/notEditable
+// variants). Every control is named by its label and described by its help and error texts; `onSubmit` runs on
+// Enter in a one-line text field.
+import { useId, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, Switch, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 import { format as formatDate } from 'date-fns';
 import { ActionSheet } from './dialogs';
@@ -81,11 +82,13 @@ interface Variant {
   notEditable?: ViewStyle & TextStyle;
 }
 
-/** Shared form styles, editable in place. */
-export const formStyles: Record<
+export type FormStyles = Record<
   'fieldset' | 'formGroup' | 'controlLabel' | 'helpBlock' | 'errorBlock' | 'textbox' | 'select' | 'checkbox',
   Variant
-> = {
+>;
+
+/** The default form styles. */
+export const formStyles: FormStyles = {
   fieldset: { normal: {} },
   formGroup: { normal: { marginBottom: 14 }, error: { marginBottom: 14 } },
   controlLabel: {
@@ -155,6 +158,8 @@ export const formStyles: Record<
   checkbox: { normal: { alignSelf: 'flex-start' } },
 };
 
+const defaultStyles = formStyles;
+
 const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 
 /** The typed value of one field, or an error flag. */
@@ -205,6 +210,9 @@ export interface FormProps {
   onChange?: (values: FormValues, changed: string) => void;
   ref?: Ref<FormHandle>;
   testID?: string;
+  styles?: FormStyles;
+  /** Runs on Enter in a one-line text field. */
+  onSubmit?: () => void;
 }
 
 const KEYBOARD_MODE: Record<string, 'text' | 'email' | 'numeric' | 'tel' | 'decimal'> = {
@@ -215,7 +223,17 @@ const KEYBOARD_MODE: Record<string, 'text' | 'email' | 'numeric' | 'tel' | 'deci
   'phone-pad': 'tel',
 };
 
-export function Form({ fields, options = {}, value = {}, onChange, ref, testID = 'form' }: FormProps) {
+export function Form({
+  fields,
+  options = {},
+  value = {},
+  onChange,
+  ref,
+  testID = 'form',
+  styles: formStyles = defaultStyles,
+  onSubmit,
+}: FormProps) {
+  const id = useId();
   const [failed, setFailed] = useState<string[]>([]);
   const validate = () => {
     const result = readForm(fields, value);
@@ -248,6 +266,12 @@ export function Form({ fields, options = {}, value = {}, onChange, ref, testID =
         const hasError = failed.includes(name);
         const mark = type.required ? (options.requiredMark ?? '') : (options.optionalMark ?? '');
         const label = o.label === undefined ? undefined : `${o.label}${mark}`;
+        const ids = {
+          label: label ? `${id}-${name}-label` : undefined,
+          error: hasError && o.error ? `${id}-${name}-error` : undefined,
+          help: o.help ? `${id}-${name}-help` : undefined,
+          value: `${id}-${name}-value`,
+        };
         return (
           <View
             key={name}
@@ -255,7 +279,10 @@ export function Form({ fields, options = {}, value = {}, onChange, ref, testID =
             testID={`${testID}-${name}`}
           >
             {label && type.kind !== 'boolean' ? (
-              <Text style={hasError ? formStyles.controlLabel.error : formStyles.controlLabel.normal}>
+              <Text
+                style={hasError ? formStyles.controlLabel.error : formStyles.controlLabel.normal}
+                nativeID={ids.label}
+              >
                 {label}
               </Text>
             ) : null}
@@ -266,14 +293,24 @@ export function Form({ fields, options = {}, value = {}, onChange, ref, testID =
               value={value[name]}
               hasError={hasError}
               label={label}
+              ids={ids}
+              sheet={formStyles}
+              onSubmit={onSubmit}
               testID={`${testID}-${name}-input`}
               onChange={(v) => {
                 change(name, v);
               }}
             />
-            {hasError && o.error ? <Text style={formStyles.errorBlock.normal}>{o.error}</Text> : null}
+            {hasError && o.error ? (
+              <Text style={formStyles.errorBlock.normal} nativeID={ids.error}>
+                {o.error}
+              </Text>
+            ) : null}
             {o.help ? (
-              <Text style={hasError ? formStyles.helpBlock.error : formStyles.helpBlock.normal}>
+              <Text
+                style={hasError ? formStyles.helpBlock.error : formStyles.helpBlock.normal}
+                nativeID={ids.help}
+              >
                 {o.help}
               </Text>
             ) : null}
@@ -291,12 +328,20 @@ function Control(props: {
   value: unknown;
   hasError: boolean;
   label?: string;
+  ids: { label?: string; error?: string; help?: string; value: string };
+  sheet: FormStyles;
+  onSubmit?: () => void;
   testID: string;
   onChange: (value: unknown) => void;
 }) {
-  const { type, o, value, hasError, label, testID, onChange } = props;
+  const { type, o, value, hasError, label, ids, sheet: formStyles, onSubmit, testID, onChange } = props;
   if (o.render) return <>{o.render({ value, onChange, hasError })}</>;
   const editable = o.editable !== false;
+  // A field without a label is named by its help text.
+  const name = ids.label ?? ids.help;
+  const described =
+    [ids.error, name === ids.help ? undefined : ids.help].filter(Boolean).join(' ') || undefined;
+  const named = { 'aria-labelledby': name, 'aria-describedby': described };
   switch (type.kind) {
     case 'boolean':
       return (
@@ -307,18 +352,25 @@ function Control(props: {
                 hasError ? formStyles.controlLabel.error : formStyles.controlLabel.normal,
                 styles.switchLabel,
               ]}
+              nativeID={ids.label}
             >
               {label}
             </Text>
           ) : null}
-          <Switch testID={testID} value={value === true} disabled={!editable} onValueChange={onChange} />
+          <Switch
+            testID={testID}
+            value={value === true}
+            disabled={!editable}
+            onValueChange={onChange}
+            aria-label={label ?? o.help}
+          />
         </View>
       );
     case 'date': {
       const date = value instanceof Date ? value : null;
       if (!editable) {
         return (
-          <Text style={formStyles.textbox.notEditable} testID={testID}>
+          <Text style={formStyles.textbox.notEditable} testID={testID} {...named}>
             {date ? formatDate(date, o.dateFormat ?? 'dd/MM/yyyy') : (o.emptyDateText ?? '')}
           </Text>
         );
@@ -326,6 +378,7 @@ function Control(props: {
       return (
         <DatePicker
           testID={testID}
+          labelledBy={name}
           value={date}
           onChange={onChange}
           style={hasError ? formStyles.select.error : formStyles.select.normal}
@@ -357,9 +410,11 @@ function Control(props: {
           role="button"
           disabled={!editable}
           onPress={open}
+          aria-labelledby={name ? `${name} ${ids.value}` : undefined}
+          aria-describedby={described}
           style={hasError ? formStyles.select.error : formStyles.select.normal}
         >
-          <Text style={styles.choiceText} numberOfLines={1}>
+          <Text style={styles.choiceText} numberOfLines={1} nativeID={ids.value}>
             {shown ?? ''}
           </Text>
         </Pressable>
@@ -386,6 +441,9 @@ function Control(props: {
           multiline={o.multiline}
           numberOfLines={o.numberOfLines}
           aria-invalid={hasError}
+          {...named}
+          onSubmitEditing={o.multiline || !onSubmit ? undefined : onSubmit}
+          returnKeyType={o.multiline || !onSubmit ? undefined : 'go'}
           style={[
             base,
             o.height ? { height: o.height, textAlignVertical: 'top' } : null,

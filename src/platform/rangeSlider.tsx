@@ -13,6 +13,8 @@ export interface RangeSliderProps {
   onValuesChange?: (values: [number, number]) => void;
   onValuesChangeFinish?: (values: [number, number]) => void;
   color?: string;
+  /** Names of the low and the high thumb for assistive technology. */
+  labels: [string, string];
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function RangeSlider({
   onValuesChange,
   onValuesChangeFinish,
   color = '#FF6008',
+  labels,
   testID = 'range-slider',
 }: RangeSliderProps) {
   const [shown, setShown] = useState<[number, number]>(values);
@@ -118,6 +121,7 @@ export function RangeSlider({
       key={index}
       testID={`${testID}-${index === 0 ? 'low' : 'high'}`}
       role="slider"
+      aria-label={labels[index]}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={shown[index]}

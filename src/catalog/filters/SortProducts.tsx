@@ -172,7 +172,12 @@ export function SortProducts({
   const showActionSheet = () => {
     const options = sortSheetOptions(sortParams);
     ActionSheet.showActionSheetWithOptions(
-      { options, cancelButtonIndex: SHEET_CANCEL_INDEX, destructiveButtonIndex: SHEET_CANCEL_INDEX },
+      {
+        options,
+        cancelButtonIndex: SHEET_CANCEL_INDEX,
+        destructiveButtonIndex: SHEET_CANCEL_INDEX,
+        label: t('Sort by'),
+      },
       (index) => {
         const chosen = chosenSort(index === undefined ? undefined : options[index]);
         if (chosen) onChange(chosen.params, chosen.index);
@@ -279,7 +284,7 @@ export function SortProducts({
               <Button
                 key={`${idKey(variant.variant_id)}-${String(i)}`}
                 type={chosen ? 'round' : 'label'}
-                aria-selected={chosen}
+                aria-pressed={chosen}
                 testID="filter-variant"
                 onPress={() => {
                   toggle(filter, variant);
@@ -312,6 +317,7 @@ export function SortProducts({
           values={[low, high]}
           sliderLength={Math.round(windowSize().width) - 68}
           testID={`filter-slider-${idKey(filter.filter_id)}`}
+          labels={[`${filter.filter ?? ''} ${t('Minimum')}`, `${filter.filter ?? ''} ${t('Maximum')}`]}
           onValuesChange={(values) => {
             moveRange(filter, values);
           }}
@@ -342,7 +348,7 @@ export function SortProducts({
                 testID="filter-colour"
                 accessibilityRole="button"
                 accessibilityLabel={variant.variant}
-                aria-selected={chosen}
+                aria-pressed={chosen}
                 style={[
                   styles.colour,
                   chosen && styles.colourChosen,
@@ -419,6 +425,7 @@ export function SortProducts({
           setMoveReset();
         }}
         testID="filter-sheet"
+        label={t('Filter')}
       >
         {renderFilters()}
       </BottomSheet>

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { DialogHost } from '../dialogs';
 import { isRTL } from '../direction';
 import { whenIdle } from '../idle';
+import { useModalLayer } from '../modalLayer';
 import { ControllerContext, contentMemo, useController, webOnly } from './context';
 import type { ComponentNode, NavigationController, StackNode, TabsNode } from './controller';
 import { mergeOptions } from './options';
@@ -145,11 +146,19 @@ function TabsView({ tabs, inFront }: { tabs: TabsNode; inFront: boolean }) {
 }
 
 function ModalView({ stack, inFront }: { stack: StackNode; inFront: boolean }) {
+  const controller = useController();
+  const layer = useModalLayer(true);
+  const top = stack.children[stack.children.length - 1];
+  // Named by the title of its top screen.
+  const options = top ? controller.optionsOf(top, stack) : undefined;
+  const name = options?.topBar?.title?.text || options?.accessibilityLabel;
   return (
     <View
+      ref={layer}
       style={[StyleSheet.absoluteFill, styles.modal, slideFromBottom]}
       role="dialog"
       aria-modal
+      aria-label={name || undefined}
       aria-hidden={!inFront}
       testID={inFront ? 'navigation-modal' : undefined}
     >

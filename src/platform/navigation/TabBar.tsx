@@ -84,7 +84,6 @@ const TabButton = memo(function TabButton({
       testID={inFront ? (tab.testID ?? `tab-${stackId}`) : undefined}
       role="tab"
       aria-selected={selected}
-      aria-label={tab.text}
       onPress={() => {
         controller.selectTabByUser(index);
       }}

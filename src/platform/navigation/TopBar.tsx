@@ -104,7 +104,7 @@ export const TopBar = memo(function TopBar({
         ]}
         numberOfLines={1}
         testID={inFront ? 'topbar-title' : undefined}
-        role="heading"
+        role={bar.title?.text ? 'heading' : undefined}
       >
         {bar.title?.text ?? ''}
       </Text>

@@ -296,6 +296,7 @@ export function ControlsScreen({ componentId }: ScreenProps) {
         values={range}
         sliderLength={300}
         onValuesChange={setRange}
+        labels={['Lowest price', 'Highest price']}
       />
       <DatePicker testID="date" value={date} onChange={setDate} />
       <Text testID="date-text">{date ? date.toString().slice(0, 21) : ''}</Text>
@@ -306,7 +307,7 @@ export function ControlsScreen({ componentId }: ScreenProps) {
           sheet.current?.open();
         }}
       />
-      <BottomSheet ref={sheet} height={220} testID="sheet">
+      <BottomSheet ref={sheet} height={220} testID="sheet" label="Sort">
         <Text style={styles.sheetText}>Sort by price</Text>
       </BottomSheet>
     </View>

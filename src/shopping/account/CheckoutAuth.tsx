@@ -7,13 +7,13 @@ import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
 import type { FlowStep } from '../../core/steps/stepsReducer';
 import { t } from '../../core/translator';
 import { showCheckoutProfile } from '../../navigation/nav';
-import { Form, type FormHandle, type FormValues } from '../../platform/form';
+import type { FormValues } from '../../platform/form';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
-import { Button, FormBlock, Spinner } from '../../ui/components';
+import { Button, Spinner } from '../../ui/components';
 import { useTimers } from '../../ui/hooks';
 import { logout } from './authActions';
-import { handleLogin, SIGN_IN_FIELDS, signInOptions } from './signIn';
+import { SignInForm } from './SignInForm';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -32,7 +32,6 @@ export interface CheckoutAuthProps extends ScreenProps {
 export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: CheckoutAuthProps) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
-  const form = useRef<FormHandle>(null);
   const [values, setValues] = useState<FormValues>({ email: '', password: '' });
   // Set once the profile step was opened for the current sign-in; cleared at sign-out.
   const opened = useRef(false);
@@ -71,28 +70,14 @@ export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: Ch
             {t('Sign in as a different user')}
           </Button>
         ) : (
-          <>
-            <FormBlock title={t('Auth')}>
-              <Form
-                ref={form}
-                fields={SIGN_IN_FIELDS}
-                options={signInOptions()}
-                value={values}
-                onChange={setValues}
-                testID="checkout-auth-form"
-              />
-            </FormBlock>
-            <Button
-              type="primary"
-              style={styles.submit}
-              testID="checkout-auth-submit"
-              onPress={() => {
-                void handleLogin(form.current, dispatch);
-              }}
-            >
-              {t('Sign in')}
-            </Button>
-          </>
+          <SignInForm
+            values={values}
+            onChange={setValues}
+            title={t('Auth')}
+            submitText={t('Sign in')}
+            submitStyle={styles.submit}
+            testID="checkout-auth"
+          />
         )}
       </ScrollView>
       <Spinner visible={auth.fetching} mode="modal" />

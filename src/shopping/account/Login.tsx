@@ -1,17 +1,17 @@
 // The sign-in modal: e-mail and password, registration, the one-time-code link and the identity providers.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppSelector } from '../../core/hooks';
 import { t } from '../../core/translator';
 import { iconsMap } from '../../navigation/icons';
 import { pushRegistration, showResetPassword } from '../../navigation/nav';
-import { isRTL } from '../../platform/direction';
-import { Form, formStyles, type FormHandle, type FormValues } from '../../platform/form';
+import type { FormValues } from '../../platform/form';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
-import { Button, Spinner } from '../../ui/components';
+import { Spinner } from '../../ui/components';
+import { SignInForm } from './SignInForm';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
-import { adaptFormToRtl, handleLogin, initialSignInValues, SIGN_IN_FIELDS, signInOptions } from './signIn';
+import { initialSignInValues } from './signIn';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -32,9 +32,7 @@ const styles = EStyleSheet.create({
 });
 
 export function Login({ componentId }: ScreenProps) {
-  const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
-  const form = useRef<FormHandle>(null);
   // Kept here, so the typed values come back after the loading indicator.
   const [values, setValues] = useState<FormValues>(initialSignInValues);
 
@@ -56,28 +54,16 @@ export function Login({ componentId }: ScreenProps) {
   }, [auth, componentId]);
 
   if (auth.fetching) return <Spinner visible mode="content" />;
-  if (isRTL()) adaptFormToRtl(formStyles);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="login-screen">
-      <Form
-        ref={form}
-        fields={SIGN_IN_FIELDS}
-        options={signInOptions()}
-        value={values}
+      <SignInForm
+        values={values}
         onChange={setValues}
-        testID="login-form"
+        submitText={t('Login')}
+        submitStyle={styles.login}
+        testID="login"
       />
-      <Button
-        type="primary"
-        style={styles.login}
-        testID="login-submit"
-        onPress={() => {
-          void handleLogin(form.current, dispatch);
-        }}
-      >
-        {t('Login')}
-      </Button>
       <TouchableOpacity
         accessibilityRole="button"
         style={styles.registration}

@@ -10,8 +10,7 @@ import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
 import { CheckBox } from '../../platform/checkbox';
 import { getOS } from '../../platform/device';
 import { Alert } from '../../platform/dialogs';
-import { isRTL } from '../../platform/direction';
-import { Form, formStyles, type FormHandle, type FormValues } from '../../platform/form';
+import { Form, type FormHandle, type FormValues } from '../../platform/form';
 import { Navigation } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Button, CartFooter, FormBlock } from '../../ui/components';
@@ -19,7 +18,7 @@ import { useBusy } from '../../ui/hooks';
 import { AndroidAlertInput } from './AndroidAlertInput';
 import { deleteAccount } from './authActions';
 import { buildSectionForms, changeSection, type SectionForm } from './profileFormModel';
-import { adaptFormToRtl } from './signIn';
+import { directionFormStyles } from './signIn';
 import { signOut } from '../profile/signOut';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 
@@ -77,9 +76,6 @@ export function ProfileForm({
   const [agreementError, setAgreementError] = useState(false);
   const [deleting, runOnce] = useBusy();
   const formsRef = useRef<Record<string, FormHandle | null>>({});
-
-  // The shared form styles turn right-to-left once, when the form is first loaded.
-  useState(() => (isRTL() ? adaptFormToRtl(formStyles) : formStyles));
 
   const handleChange = (values: FormValues, index: number) => {
     setForms((current) =>
@@ -154,6 +150,7 @@ export function ProfileForm({
                 handleChange(values, index);
               }}
               testID={`profile-section-${form.type}`}
+              styles={directionFormStyles()}
             />
           </FormBlock>
         ))}

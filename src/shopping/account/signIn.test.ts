@@ -23,13 +23,15 @@ describe('identity-provider token', () => {
 });
 
 describe('right-to-left form styles', () => {
-  it('aligns labels and help left, the rest right, on the sub-styles that exist, the same when applied twice', () => {
-    const sheet = {
+  it('aligns labels and help left, the rest right, on the sub-styles that exist, in a copy', () => {
+    const given = {
       controlLabel: { normal: { color: 'a' }, error: { color: 'b' } },
       helpBlock: { normal: {} },
       textbox: { normal: {}, error: {}, notEditable: {} },
     };
-    const once = structuredClone(adaptFormToRtl(sheet));
+    const before = structuredClone(given);
+    const sheet = adaptFormToRtl(given);
+    expect(given).toEqual(before);
     expect(sheet.controlLabel).toEqual({
       textAlign: 'left',
       writingDirection: 'rtl',
@@ -38,7 +40,7 @@ describe('right-to-left form styles', () => {
     });
     expect(sheet.helpBlock).not.toHaveProperty('error');
     expect(sheet.textbox.notEditable).toEqual({ textAlign: 'right', writingDirection: 'rtl' });
-    expect(adaptFormToRtl(sheet)).toEqual(once);
+    expect(adaptFormToRtl(sheet)).toEqual(sheet);
   });
 });
 

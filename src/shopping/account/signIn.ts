@@ -4,7 +4,15 @@ import { config } from '../../config';
 import { isSaneToken } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { t } from '../../core/translator';
-import { Field, type FieldType, type FormHandle, type FormOptions } from '../../platform/form';
+import {
+  Field,
+  formStyles,
+  type FieldType,
+  type FormHandle,
+  type FormOptions,
+  type FormStyles,
+} from '../../platform/form';
+import { isRTL } from '../../platform/direction';
 import { parseQueryString } from '../../ui/utils';
 import facebookIcon from './assets/facebook_icon.png';
 import googleIcon from './assets/google_icon.png';
@@ -53,9 +61,10 @@ type Sheet = Record<
   StyleRecord & { normal?: StyleRecord; error?: StyleRecord; notEditable?: StyleRecord }
 >;
 
-/** Sets right-to-left alignment on every style of a form sheet, in place. */
+/** A copy of a form sheet with right-to-left alignment on every style. */
 export function adaptFormToRtl<S extends object>(sheet: S): S {
-  for (const [name, style] of Object.entries(sheet as Sheet)) {
+  const copy = structuredClone(sheet);
+  for (const [name, style] of Object.entries(copy as Sheet)) {
     const textAlign = name === 'controlLabel' || name === 'helpBlock' ? 'left' : 'right';
     const set = (target: StyleRecord | undefined) => {
       if (!target) return;
@@ -67,7 +76,16 @@ export function adaptFormToRtl<S extends object>(sheet: S): S {
     set(style.error);
     set(style.notEditable);
   }
-  return sheet;
+  return copy;
+}
+
+let rtlFormStyles: FormStyles | undefined;
+
+/** The form styles for the layout direction, which is fixed from the start. */
+export function directionFormStyles(): FormStyles {
+  if (!isRTL()) return formStyles;
+  rtlFormStyles ??= adaptFormToRtl(formStyles);
+  return rtlFormStyles;
 }
 
 /**

@@ -138,6 +138,7 @@ export function CouponCodes({ items, onAddPress, onRemovePress }: CouponCodesPro
       <View style={styles.couponInputRow}>
         <TextInput
           testID="coupon-input"
+          accessibilityLabel={t('Coupon code')}
           style={[styles.couponInput, isRTL() ? { textAlign: 'right' } : null]}
           value={value}
           onChangeText={setValue}

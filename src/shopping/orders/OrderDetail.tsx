@@ -56,7 +56,8 @@ export function OrderDetail({ componentId, orderId }: OrderDetailProps) {
   if (fetching) return <Spinner visible />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="order-detail">
+    // Nothing in it takes the focus: the list itself does, so the keys scroll it.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="order-detail" focusable>
       <Text style={styles.heading}>{`${t('Order')} #${text(order.order_id)}`}</Text>
       <Text style={styles.date}>{`${t('Placed on')} ${placedOn(order.timestamp, dateFormat)}`}</Text>
       <FormBlock>
