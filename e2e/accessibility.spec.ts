@@ -170,6 +170,7 @@ test('sign-in by keyboard: focus moves in and stays, Enter submits, Escape close
     await page.keyboard.press('Tab');
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('not-the-password');
+  await page.screenshot({ path: 'test-results/keyboard-password-focus-390.png' });
   await page.keyboard.press('Enter');
   await expect
     .poll(async () =>
@@ -185,4 +186,27 @@ test('sign-in by keyboard: focus moves in and stays, Enter submits, Escape close
   await expect(opener).toBeFocused();
   await expect(page.locator('[inert]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/keyboard-focus-back-390.png' });
+});
+
+test('the banner carousel is one Tab stop whose arrow keys move between the banners', async ({ page }) => {
+  await openApp(page);
+  const block = page.getByTestId('banners-block').first();
+  const banners = block.getByTestId('banner');
+  await expect(banners.first()).toBeVisible();
+  expect(await banners.count()).toBeGreaterThan(1);
+  await banners.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(banners.nth(1)).toBeFocused();
+  await expect(block.getByTestId('carousel-dots').locator('> *').nth(1)).toHaveAttribute(
+    'data-testid',
+    'carousel-dot-active',
+  );
+  await page.screenshot({ path: 'test-results/banner-focus-390.png' });
+  // Tab leaves the carousel; Shift+Tab comes back to the banner shown, not to the first one.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe('banner');
+  await page.keyboard.press('Shift+Tab');
+  await expect(banners.nth(1)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(banners.first()).toBeFocused();
 });

@@ -119,6 +119,7 @@ export function Search({ componentId }: ScreenProps) {
       <View style={ios ? styles.barIos : styles.bar}>
         <TextInput
           testID="search-input"
+          accessibilityLabel={t('Search')}
           style={[
             ios ? styles.inputIos : styles.input,
             focused ? styles.focused : null,

@@ -79,7 +79,7 @@ export function BottomSheet({
   const layer = useModalLayer(visible);
   if (!visible) return null;
   return createPortal(
-    <View style={styles.backdrop}>
+    <View ref={layer} style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
@@ -88,7 +88,6 @@ export function BottomSheet({
         testID={`${testID}-backdrop`}
       />
       <Animated.View
-        ref={layer}
         style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
         role="dialog"
         aria-modal

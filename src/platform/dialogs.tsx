@@ -235,10 +235,9 @@ function AlertView({ request }: { request: AlertRequest & { key: number } }) {
   const id = useId();
   const named = request.title || request.message;
   return (
-    <View style={styles.backdrop} testID="dialog-backdrop">
+    <View ref={layer} style={styles.backdrop} testID="dialog-backdrop">
       <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} focusable={false} aria-hidden />
       <View
-        ref={layer}
         style={styles.dialog}
         role="alertdialog"
         aria-modal
@@ -328,7 +327,7 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
   useBackWhileShown(cancel);
   const layer = useModalLayer(true, 2);
   return (
-    <View style={[styles.backdrop, styles.sheetBackdrop]}>
+    <View ref={layer} style={[styles.backdrop, styles.sheetBackdrop]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={cancel}
@@ -337,7 +336,6 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
         testID="action-sheet-backdrop"
       />
       <View
-        ref={layer}
         style={styles.sheet}
         role="dialog"
         aria-modal

@@ -1,6 +1,7 @@
 // Modal layers: what every dialog, sheet and modal screen shares. While a layer is open the page outside the top
 // layer is inert (no Tab, no pointer, not read by assistive technology), Tab and Shift+Tab cycle inside it, and
-// the focus moves into it (to an element that took it itself, else to the layer). When the top layer closes, the
+// the focus moves into it (to an element that took it itself, else to the layer's dialog, the element marked
+// aria-modal). A layer holds its backdrop too, so a tap on the backdrop still reaches it. When the top layer closes, the
 // focus goes back to the element that had it when the layer opened. Escape reaches the layers as a hardware back
 // press (navigation/history.ts); each layer's back listener decides whether it may close.
 import { useEffect, useState } from 'react';
@@ -15,8 +16,8 @@ interface Layer {
 
 let layers: Layer[] = [];
 let opened = 0;
-/** Elements made inert by the layers, with their former aria-hidden. */
-const madeInert = new Map<Element, string | null>();
+/** Elements the layers made inert (which also hides them from assistive technology). */
+const madeInert = new Set<Element>();
 
 const SKIPPED = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE']);
 
@@ -30,20 +31,15 @@ function topLayer(): Layer | undefined {
 }
 
 function setInert(top: HTMLElement | undefined): void {
-  for (const [element, ariaHidden] of madeInert) {
-    element.removeAttribute('inert');
-    if (ariaHidden === null) element.removeAttribute('aria-hidden');
-    else element.setAttribute('aria-hidden', ariaHidden);
-  }
+  for (const element of madeInert) element.removeAttribute('inert');
   madeInert.clear();
   if (!top) return;
   // Everything beside the layer and beside each of its ancestors, up to the body.
   for (let node: HTMLElement = top; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || SKIPPED.has(sibling.tagName) || sibling.hasAttribute('inert')) continue;
-      madeInert.set(sibling, sibling.getAttribute('aria-hidden'));
+      madeInert.add(sibling);
       sibling.setAttribute('inert', '');
-      sibling.setAttribute('aria-hidden', 'true');
     }
   }
 }
@@ -88,8 +84,12 @@ function onKeyDown(event: KeyboardEvent): void {
 function focusInto(layer: Layer): void {
   const active = document.activeElement;
   if (active && layer.element.contains(active)) return;
-  if (!layer.element.hasAttribute('tabindex')) layer.element.setAttribute('tabindex', '-1');
-  layer.element.focus({ preventScroll: true });
+  // The dialog itself when the layer also holds its backdrop.
+  const box = layer.element.matches('[aria-modal]')
+    ? layer.element
+    : (layer.element.querySelector<HTMLElement>('[aria-modal]') ?? layer.element);
+  if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
+  box.focus({ preventScroll: true });
 }
 
 function open(layer: Layer): void {

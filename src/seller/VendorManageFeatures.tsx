@@ -91,6 +91,7 @@ function TextFeatureRow({
         <TextInput
           ref={input}
           testID={`feature-${key}-input`}
+          accessibilityLabel={feature.description ?? ''}
           style={styles.input}
           value={typeof feature.value === 'string' ? feature.value : ''}
           placeholder="Click here…"

@@ -1,4 +1,6 @@
-// A horizontally snapping carousel of one item per window width, with page dots below it.
+// A horizontally snapping carousel of one item per window width, with page dots below it. For the keyboard it is
+// one Tab stop, the item shown (`active` in renderItem, which gives its focusable element `focusRef`); the arrow
+// keys move to the item beside it, mirrored right to left.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -7,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { isRTL } from '../platform/direction';
 import { EStyleSheet } from '../platform/styles';
 import { WINDOW_WIDTH } from './utils';
 
@@ -34,7 +37,12 @@ const styles = EStyleSheet.create({
 
 export interface AppCarouselProps<T> {
   items: readonly T[];
-  renderItem: (entry: { item: T; index: number }) => ReactNode;
+  renderItem: (entry: {
+    item: T;
+    index: number;
+    active: boolean;
+    focusRef: (element: { focus: () => void } | null) => void;
+  }) => ReactNode;
   carouselContainerHeight?: DimensionValue;
 }
 
@@ -54,6 +62,21 @@ export function AppCarousel<T>({ items, renderItem, carouselContainerHeight }: A
     [],
   );
   const count = items.length;
+  const scroll = useRef<ScrollView>(null);
+  // The focusable element of each item, set by the items' refs.
+  const [focusable] = useState(() => new Map<number, { focus: () => void }>());
+  const [focusRefs] = useState(() => new Map<number, (element: { focus: () => void } | null) => void>());
+  const focusRef = (index: number) => {
+    let ref = focusRefs.get(index);
+    if (!ref) {
+      ref = (element) => {
+        if (element) focusable.set(index, element);
+        else focusable.delete(index);
+      };
+      focusRefs.set(index, ref);
+    }
+    return ref;
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
@@ -66,9 +89,20 @@ export function AppCarousel<T>({ items, renderItem, carouselContainerHeight }: A
   // The index is kept when the items change; only what is drawn is held inside the list.
   const shown = Math.min(activeIndex, Math.max(0, count - 1));
   const height = carouselContainerHeight ?? '100%';
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = Math.min(count - 1, Math.max(0, shown + (isRTL() ? -step : step)));
+    clearTimeout(settle.current);
+    setActiveIndex(next);
+    scroll.current?.scrollTo({ x: next * WINDOW_WIDTH, animated: true });
+    focusable.get(next)?.focus();
+  };
   return (
-    <View style={{ height }} testID="carousel">
+    <View style={{ height }} testID="carousel" {...({ onKeyDown } as object)}>
       <ScrollView
+        ref={scroll}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -80,7 +114,7 @@ export function AppCarousel<T>({ items, renderItem, carouselContainerHeight }: A
       >
         {items.map((item, index) => (
           <View key={index} style={styles.page} testID={`carousel-page-${index}`}>
-            {renderItem({ item, index })}
+            {renderItem({ item, index, active: index === shown, focusRef: focusRef(index) })}
           </View>
         ))}
       </ScrollView>

@@ -48,13 +48,16 @@ export function BannersBlock({ name, wrapper, items = [], onPress }: BannersBloc
         <AppCarousel
           items={items}
           carouselContainerHeight={250}
-          renderItem={({ item }) => {
+          renderItem={({ item, active, focusRef }) => {
             const image = bannerImage(item);
             return (
               <Pressable
+                ref={focusRef}
                 testID="banner"
                 accessibilityRole="link"
                 accessibilityLabel={item.banner}
+                // One Tab stop, the banner shown; its focus ring is drawn inside, as the panel clips the outside.
+                {...({ tabIndex: active ? 0 : -1, dataSet: { focusInset: true } } as object)}
                 style={styles.page}
                 onPress={() => {
                   onPress(item);

@@ -24,12 +24,14 @@ export interface BlockHeaderProps {
 
 export function BlockHeader({ name, wrapper, small }: BlockHeaderProps) {
   if (wrapper === '') return null;
+  const text = textOf(name);
+  // Blocks are headed under the screen title; a nameless block keeps its space but is no heading.
   return (
     <Text
       style={[styles.header, small ? styles.small : null, { textAlign: isRTL() ? 'right' : 'left' }]}
-      accessibilityRole="header"
+      {...(text === '' ? {} : { role: 'heading' as const, 'aria-level': 2 })}
     >
-      {textOf(name)}
+      {text}
     </Text>
   );
 }

@@ -101,6 +101,7 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
           <>
             <TextInput
               testID="review-advantages"
+              accessibilityLabel={t('Advantages')}
               multiline
               numberOfLines={3}
               placeholder={t('Advantages')}
@@ -111,6 +112,7 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
             />
             <TextInput
               testID="review-disadvantages"
+              accessibilityLabel={t('Disadvantages')}
               multiline
               numberOfLines={3}
               placeholder={t('Disadvantages')}
@@ -123,6 +125,7 @@ export function WriteReviewNew({ componentId, productId, fetchData }: WriteRevie
         )}
         <TextInput
           testID="review-comment"
+          accessibilityLabel={t('Comment')}
           multiline
           numberOfLines={3}
           placeholder={`${t('Comment')}*`}

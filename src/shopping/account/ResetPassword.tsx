@@ -103,6 +103,7 @@ export function ResetPassword({ componentId }: ScreenProps) {
           </Text>
           <TextInput
             testID="reset-email"
+            accessibilityLabel={t('Email')}
             style={[styles.input, valid ? null : styles.invalid]}
             placeholder="Email"
             keyboardType="email-address"
@@ -123,6 +124,7 @@ export function ResetPassword({ componentId }: ScreenProps) {
         <>
           <TextInput
             testID="reset-code"
+            accessibilityLabel={t('Recovery code')}
             style={[styles.input, valid ? null : styles.invalid]}
             placeholder={t('Recovery code')}
             keyboardType="number-pad"
