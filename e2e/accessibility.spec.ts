@@ -1,5 +1,5 @@
 // Accessibility: axe-core over the app's screens (a serious or critical finding of a WCAG 2.1 A or AA rule fails,
-// as do empty headings and skipped heading levels; the theme's colour contrast is the shop's and is left out), and
+// as do unnamed dialogs, empty headings and skipped heading levels; the theme's colour contrast is the shop's and is left out), and
 // the keyboard journey through the sign-in modal.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -16,7 +16,8 @@ import {
 } from './fixtures';
 
 const WCAG = new Set(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-const HEADINGS = new Set(['empty-heading', 'heading-order']);
+// Best-practice rules held to as well: named dialogs, a heading hierarchy.
+const ALSO = new Set(['aria-dialog-name', 'empty-heading', 'heading-order']);
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Slides and fades end first, so what is scanned is what stays.
@@ -27,7 +28,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     .analyze();
   const serious = (impact: string | null | undefined) => impact === 'serious' || impact === 'critical';
   const findings = result.violations
-    .filter((v) => (serious(v.impact) && v.tags.some((tag) => WCAG.has(tag))) || HEADINGS.has(v.id))
+    .filter((v) => (serious(v.impact) && v.tags.some((tag) => WCAG.has(tag))) || ALSO.has(v.id))
     .map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(findings, `axe findings on ${screen}`).toEqual([]);
 }

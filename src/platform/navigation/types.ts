@@ -51,6 +51,8 @@ export interface Options {
   };
   statusBar?: { backgroundColor?: string; style?: string; visible?: boolean };
   overlay?: { interceptTouchOutside?: boolean };
+  /** The screen's name for assistive technology where its top bar has no title (names a modal). */
+  accessibilityLabel?: string;
   [other: string]: unknown;
 }
 

@@ -70,6 +70,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
     mounted.current = true;
     void Navigation.mergeOptions(componentId, {
       topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+      accessibilityLabel: t('Checkout'),
     });
     void dispatch(profileFields({ location: 'checkout', action: 'update' })).then((answer) => {
       if (!mounted.current || !isPlainRecord(answer)) return;
