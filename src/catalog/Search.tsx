@@ -5,7 +5,6 @@ import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
 import { pushProductDetail } from '../navigation/nav';
 import { getOS } from '../platform/device';
-import { isRTL } from '../platform/direction';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
@@ -124,7 +123,7 @@ export function Search({ componentId }: ScreenProps) {
             ios ? styles.inputIos : styles.input,
             focused ? styles.focused : null,
             // The field's own border shows focus; the browser's outline is not drawn.
-            { textAlign: isRTL() ? 'right' : 'left', outlineWidth: 0 } as TextStyle,
+            { outlineWidth: 0 } as TextStyle,
           ]}
           onFocus={() => {
             setFocused(true);

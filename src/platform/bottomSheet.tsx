@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
   } as object,
   sheet: {
     backgroundColor: '#fff',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+    borderTopStartRadius: 14,
+    borderTopEndRadius: 14,
     overflow: 'hidden',
   },
 });

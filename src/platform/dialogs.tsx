@@ -418,8 +418,8 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     backgroundColor: '#fff',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
+    borderTopStartRadius: 14,
+    borderTopEndRadius: 14,
     paddingVertical: 8,
     maxHeight: '85%',
   },

@@ -2,7 +2,7 @@
 // `isRTL` is the direction read once at load, applied then as `dir` on the document root and to I18nManager.
 // `setLanguageTag` marks the document with the language the texts are shown in. `restartApp` reloads the page,
 // which starts the app again.
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 export const RTL_KEY = 'platform:forceRTL';
 
@@ -20,6 +20,21 @@ if (typeof document !== 'undefined') {
   document.documentElement.dir = rtlAtLoad ? 'rtl' : 'ltr';
 }
 Object.assign(I18nManager, { isRTL: rtlAtLoad, getConstants: () => ({ isRTL: rtlAtLoad }) });
+
+// Text alignment by the layout direction: react-native-web turns 'start' and 'end' into left or right under the
+// direction of the nearest `dir` (the host's root); React Native's type lists only the physical values.
+export const START = 'start' as TextStyle['textAlign'];
+export const END = 'end' as TextStyle['textAlign'];
+
+// A text or input element without `dir` gets dir="auto" and would align by its own words (English left, Arabic
+// right); in a right-to-left layout every one starts on the right instead. react-native-web puts its own sheet first
+// in the head, so this rule outweighs its base text style at equal weight, while an alignment a style gives (an
+// inline style) still wins; a StyleSheet.create alignment does not, so those are given inline.
+if (rtlAtLoad && typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = '[dir="auto"] { text-align: right; }';
+  document.head.appendChild(sheet);
+}
 
 export function isRTL(): boolean {
   return rtlAtLoad;

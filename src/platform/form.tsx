@@ -6,10 +6,11 @@
 // an optional field left empty gives null; a required one is invalid when empty ("" counts as empty for choices).
 // Styles come from the `styles` record given (default `formStyles`; each entry with normal/error/notEditable
 // variants). Every control is named by its label and described by its help and error texts; `onSubmit` runs on
-// Enter in a one-line text field.
+// Enter in a one-line text field. Texts align to the start side, so right-to-left needs no adapting.
 import { useId, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, Switch, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 import { format as formatDate } from 'date-fns';
+import { START } from './direction';
 import { ActionSheet } from './dialogs';
 import { DatePicker } from './datePicker';
 
@@ -92,18 +93,19 @@ export const formStyles: FormStyles = {
   fieldset: { normal: {} },
   formGroup: { normal: { marginBottom: 14 }, error: { marginBottom: 14 } },
   controlLabel: {
-    normal: { color: '#242424', fontSize: 15, fontWeight: '600', marginBottom: 6 },
-    error: { color: '#D9534F', fontSize: 15, fontWeight: '600', marginBottom: 6 },
+    normal: { color: '#242424', fontSize: 15, fontWeight: '600', marginBottom: 6, textAlign: START },
+    error: { color: '#D9534F', fontSize: 15, fontWeight: '600', marginBottom: 6, textAlign: START },
   },
   helpBlock: {
-    normal: { color: '#7C7C7C', fontSize: 13, marginTop: 4 },
-    error: { color: '#7C7C7C', fontSize: 13, marginTop: 4 },
+    normal: { color: '#7C7C7C', fontSize: 13, marginTop: 4, textAlign: START },
+    error: { color: '#7C7C7C', fontSize: 13, marginTop: 4, textAlign: START },
   },
-  errorBlock: { normal: { color: '#D9534F', fontSize: 13, marginTop: 4 } },
+  errorBlock: { normal: { color: '#D9534F', fontSize: 13, marginTop: 4, textAlign: START } },
   textbox: {
     normal: {
       color: '#242424',
       fontSize: 16,
+      textAlign: START,
       minHeight: 40,
       paddingHorizontal: 8,
       paddingVertical: 8,
@@ -115,6 +117,7 @@ export const formStyles: FormStyles = {
     error: {
       color: '#242424',
       fontSize: 16,
+      textAlign: START,
       minHeight: 40,
       paddingHorizontal: 8,
       paddingVertical: 8,
@@ -126,6 +129,7 @@ export const formStyles: FormStyles = {
     notEditable: {
       color: '#7C7C7C',
       fontSize: 16,
+      textAlign: START,
       minHeight: 40,
       paddingHorizontal: 8,
       paddingVertical: 8,

@@ -86,7 +86,8 @@ export function Icon({ name, size = 30, color, style, testID }: IconProps) {
       selectable={false}
       style={[
         styles.glyph,
-        { fontSize: box, lineHeight: box, width: box, height: box },
+        // Inline, so that it outweighs the right-to-left default alignment (see ./direction).
+        { fontSize: box, lineHeight: box, width: box, height: box, textAlign: 'center' },
         color ? { color } : null,
         style,
         { fontSize: box },
@@ -103,7 +104,6 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     fontStyle: 'normal',
     overflow: 'hidden',
-    textAlign: 'center',
     letterSpacing: 0,
     userSelect: 'none',
   },

@@ -1,8 +1,10 @@
 // Two-thumb range slider over [min, max] in steps of `step`. Dragging a thumb (touch or mouse) or the arrow keys
-// on a focused thumb move it; `onValuesChange([low, high])` is called on every change while dragging and
+// on a focused thumb move it (right to left, the low end is on the right and the horizontal keys and drags turn
+// round with it); `onValuesChange([low, high])` is called on every change while dragging and
 // `onValuesChangeFinish` when a drag ends. The thumbs never cross. testIDs: `<testID>-low`, `<testID>-high`.
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { isRTL } from './direction';
 
 export interface RangeSliderProps {
   min: number;
@@ -19,6 +21,9 @@ export interface RangeSliderProps {
 }
 
 const THUMB = 28;
+/** The touch area round a thumb. */
+const HIT = 44;
+const BOX = THUMB + 12;
 
 /** The value on the step grid nearest to `value`, within [min, max]. */
 export function snap(value: number, min: number, max: number, step: number): number {
@@ -57,7 +62,8 @@ export function RangeSlider({
       step,
       span,
       length: sliderLength,
-      start: 0,
+      from: 0,
+      sign: isRTL() ? -1 : 1,
       change: onValuesChange,
       finish: onValuesChangeFinish,
     };
@@ -77,22 +83,20 @@ export function RangeSlider({
         onStartShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
-          state.start = state.shown[thumb];
+          state.from = state.shown[thumb];
         },
         onPanResponderMove: (_e, g) => {
-          move(thumb, state.start + (g.dx / state.length) * state.span);
+          move(thumb, state.from + ((state.sign * g.dx) / state.length) * state.span);
         },
         onPanResponderRelease: () => {
           state.finish?.(state.shown);
         },
       });
     const key = (thumb: 0 | 1, k: string) => {
+      const forward = state.sign > 0 ? 'ArrowRight' : 'ArrowLeft';
+      const back = state.sign > 0 ? 'ArrowLeft' : 'ArrowRight';
       const delta =
-        k === 'ArrowRight' || k === 'ArrowUp'
-          ? state.step
-          : k === 'ArrowLeft' || k === 'ArrowDown'
-            ? -state.step
-            : 0;
+        k === forward || k === 'ArrowUp' ? state.step : k === back || k === 'ArrowDown' ? -state.step : 0;
       if (delta === 0) return false;
       move(thumb, state.shown[thumb] + delta);
       state.finish?.(state.shown);
@@ -132,8 +136,10 @@ export function RangeSlider({
           if (drag.key(index, e.key)) e.preventDefault();
         },
       } as object)}
-      style={[styles.thumb, { left: toPx(shown[index]) - THUMB / 2, borderColor: color }]}
-    />
+      style={[styles.hit, { start: toPx(shown[index]) - HIT / 2 }]}
+    >
+      <View style={[styles.thumb, { borderColor: color }]} />
+    </View>
   );
 
   return (
@@ -143,13 +149,13 @@ export function RangeSlider({
         style={[
           styles.fill,
           {
-            left: THUMB / 2 + toPx(shown[0]),
+            start: THUMB / 2 + toPx(shown[0]),
             width: toPx(shown[1]) - toPx(shown[0]),
             backgroundColor: color,
           },
         ]}
       />
-      <View style={[StyleSheet.absoluteFill, { left: THUMB / 2 }]} pointerEvents="box-none">
+      <View style={[StyleSheet.absoluteFill, { start: THUMB / 2 }]} pointerEvents="box-none">
         {thumb(0)}
         {thumb(1)}
       </View>
@@ -158,20 +164,26 @@ export function RangeSlider({
 }
 
 const styles = StyleSheet.create({
-  box: { height: THUMB + 12, justifyContent: 'center', alignSelf: 'center' },
-  track: { position: 'absolute', left: THUMB / 2, height: 3, borderRadius: 2, backgroundColor: '#D6D6D6' },
+  box: { height: BOX, justifyContent: 'center', alignSelf: 'center' },
+  track: { position: 'absolute', start: THUMB / 2, height: 3, borderRadius: 2, backgroundColor: '#D6D6D6' },
   fill: { position: 'absolute', height: 3, borderRadius: 2 },
-  thumb: {
+  hit: {
     position: 'absolute',
-    top: 6,
+    top: (BOX - HIT) / 2,
+    width: HIT,
+    height: HIT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'grab',
+    touchAction: 'none',
+  } as object,
+  thumb: {
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
     backgroundColor: '#fff',
     borderWidth: 2,
     boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-    cursor: 'grab',
-    touchAction: 'none',
   } as object,
 });
 

@@ -165,7 +165,10 @@ export function SwipeRow({
             }}
             style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
           >
-            <Text style={[styles.buttonText, { color: button.color ?? '#fff' }]} numberOfLines={2}>
+            <Text
+              style={[styles.buttonText, { color: button.color ?? '#fff', textAlign: 'center' }]}
+              numberOfLines={2}
+            >
               {button.text}
             </Text>
           </Pressable>
@@ -185,7 +188,7 @@ const styles = StyleSheet.create({
   row: { position: 'relative', overflow: 'hidden' },
   buttons: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', justifyContent: 'flex-end' },
   button: { width: SWIPE_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '600' },
   front: { userSelect: 'none' } as object,
 });
 

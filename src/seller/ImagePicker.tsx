@@ -30,7 +30,7 @@ const styles = EStyleSheet.create({
   check: {
     position: 'absolute',
     top: 4,
-    right: 4,
+    end: 4,
     width: 22,
     height: 22,
     borderRadius: 11,

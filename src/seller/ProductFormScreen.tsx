@@ -14,7 +14,7 @@ import { useProductsActions } from './vendorManageProductsActions';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
-  section: { marginLeft: 14, marginRight: 14 },
+  section: { marginStart: 14, marginEnd: 14 },
   sectionBody: { padding: 14 },
 });
 

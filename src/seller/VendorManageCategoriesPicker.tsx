@@ -21,12 +21,12 @@ const styles = EStyleSheet.create({
   row: {
     paddingTop: 14,
     paddingBottom: 14,
-    paddingLeft: 14,
-    paddingRight: 14,
+    paddingStart: 14,
+    paddingEnd: 14,
     borderBottomWidth: 1,
     borderBottomColor: '#F1F1F1',
   },
-  name: { fontSize: '1rem', color: '$darkColor', textAlign: 'left' },
+  name: { fontSize: '1rem', color: '$darkColor', textAlign: 'start' },
   empty: { padding: 20, color: '#8f8f8f', fontSize: '1rem', textAlign: 'center' },
 });
 

@@ -53,17 +53,17 @@ const styles = EStyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingLeft: 14,
-    paddingRight: 14,
+    paddingStart: 14,
+    paddingEnd: 14,
     paddingTop: 8,
     paddingBottom: 8,
     borderBottomWidth: 1,
     borderBottomColor: '#F1F1F1',
   },
-  label: { width: '40%', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
+  label: { width: '40%', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
   value: { flex: 1, alignItems: 'flex-end' },
-  valueText: { fontSize: '0.9rem', color: '#8f8f8f', textAlign: 'right' },
-  input: { width: '100%', fontSize: '0.9rem', textAlign: 'right', color: '$darkColor', padding: 0 },
+  valueText: { fontSize: '0.9rem', color: '#8f8f8f', textAlign: 'end' },
+  input: { width: '100%', fontSize: '0.9rem', textAlign: 'end', color: '$darkColor', padding: 0 },
 });
 
 const SINGLE_CHOICE = new Set<string>([FEATURE_TYPE_SELECT, FEATURE_TYPE_NUMBER_SLIDER, FEATURE_TYPE_BRAND]);

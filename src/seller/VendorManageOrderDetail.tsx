@@ -19,8 +19,8 @@ import { useOrdersActions } from './vendorManageOrdersActions';
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   content: { padding: 14, paddingBottom: 30 },
-  heading: { fontSize: '1.4rem', fontWeight: 'bold', color: '$darkColor', textAlign: 'left' },
-  date: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, marginBottom: 16, textAlign: 'left' },
+  heading: { fontSize: '1.4rem', fontWeight: 'bold', color: '$darkColor', textAlign: 'start' },
+  date: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, marginBottom: 16, textAlign: 'start' },
   failed: { marginTop: 30, textAlign: 'center', color: '#989898', fontSize: '1rem', paddingHorizontal: 20 },
 });
 

@@ -29,13 +29,13 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
     backgroundColor: '#fff',
   },
-  image: { width: 50, height: 50, marginRight: 14, resizeMode: 'contain' },
-  imageSpace: { width: 50, height: 50, marginRight: 14 },
+  image: { width: 50, height: 50, marginEnd: 14, resizeMode: 'contain' },
+  imageSpace: { width: 50, height: 50, marginEnd: 14 },
   text: { flex: 1, maxWidth: '70%' },
-  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
-  code: { color: '#8f8f8f', fontSize: '0.8rem', marginTop: 2, textAlign: 'left' },
-  price: { color: '$darkColor', fontSize: '0.8rem', marginTop: 2, textAlign: 'left' },
-  status: { width: 50, marginLeft: 'auto', fontSize: '0.7rem', textAlign: 'right' },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  code: { color: '#8f8f8f', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
+  price: { color: '$darkColor', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
+  status: { width: 50, marginStart: 'auto', fontSize: '0.7rem', textAlign: 'end' },
 });
 
 const SHOP_SET_STATUSES = new Set([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STATUS_DISAPPROVED]);

@@ -12,8 +12,8 @@ const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: WINDOW_WIDTH * 0.94, height: 400 },
-  close: { position: 'absolute', top: 10, right: 14 },
-  remove: { position: 'absolute', bottom: 10, left: 10, right: 10, alignItems: 'center' },
+  close: { position: 'absolute', top: 10, end: 14 },
+  remove: { position: 'absolute', bottom: 10, start: 10, end: 10, alignItems: 'center' },
   removeTouch: { padding: 10 },
 });
 

@@ -8,8 +8,8 @@ const styles = EStyleSheet.create({
   message: {
     fontSize: '1rem',
     textAlign: 'center',
-    marginLeft: 20,
-    marginRight: 20,
+    marginStart: 20,
+    marginEnd: 20,
   },
 });
 

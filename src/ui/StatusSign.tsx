@@ -25,8 +25,8 @@ const styles = EStyleSheet.create({
     borderRadius: '$borderRadius',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingLeft: 6,
-    paddingRight: 6,
+    paddingStart: 6,
+    paddingEnd: 6,
   },
   signText: {
     color: '#fff',

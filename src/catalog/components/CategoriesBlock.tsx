@@ -3,7 +3,6 @@ import { textOf } from '../../core/records';
 import { Image, Pressable, Text, View } from 'react-native';
 import { CATEGORY_VIEW_WITH_BACKGROUND, CATEGORY_VIEW_WITHOUT_BACKGROUND } from '../../core/actionTypes';
 import { t } from '../../core/translator';
-import { isRTL } from '../../platform/direction';
 import { EStyleSheet } from '../../platform/styles';
 import { getImagePath } from '../../ui/utils';
 import type { CategoryRecord } from '../types';
@@ -16,7 +15,8 @@ const styles = EStyleSheet.create({
     fontSize: '1.1rem',
     color: '$categoriesHeaderColor',
     marginBottom: 10,
-    marginLeft: 2,
+    marginStart: 2,
+    textAlign: 'start',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   spacer: { width: '32%' },
@@ -102,9 +102,7 @@ export function CategoriesBlock({ items = [], wrapper, appearance, onPress }: Ca
   const fillers = (3 - (sorted.length % 3)) % 3;
   return (
     <View style={styles.container} testID="categories-block">
-      {wrapper !== '' ? (
-        <Text style={[styles.header, { textAlign: isRTL() ? 'right' : 'left' }]}>{t('Categories')}</Text>
-      ) : null}
+      {wrapper !== '' ? <Text style={styles.header}>{t('Categories')}</Text> : null}
       <View style={styles.grid}>
         {sorted.map((category) => (
           <CategoryBlockItem

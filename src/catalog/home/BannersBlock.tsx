@@ -17,8 +17,8 @@ export interface Banner {
 const styles = EStyleSheet.create({
   panel: {
     backgroundColor: '#fff',
-    borderBottomLeftRadius: '$borderRadius',
-    borderBottomRightRadius: '$borderRadius',
+    borderBottomStartRadius: '$borderRadius',
+    borderBottomEndRadius: '$borderRadius',
     overflow: 'hidden',
   },
   page: { flex: 1, height: 250, justifyContent: 'center', alignItems: 'center' },

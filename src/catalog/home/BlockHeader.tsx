@@ -1,7 +1,6 @@
 // The header of a home block: its name, unless the block's wrapper is the empty text.
 import { textOf } from '../../core/records';
 import { Text } from 'react-native';
-import { isRTL } from '../../platform/direction';
 import { EStyleSheet } from '../../platform/styles';
 
 const styles = EStyleSheet.create({
@@ -12,6 +11,7 @@ const styles = EStyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 14,
     paddingBottom: 8,
+    textAlign: 'start',
   },
   small: { fontSize: '1rem' },
 });
@@ -28,7 +28,7 @@ export function BlockHeader({ name, wrapper, small }: BlockHeaderProps) {
   // Blocks are headed under the screen title; a nameless block keeps its space but is no heading.
   return (
     <Text
-      style={[styles.header, small ? styles.small : null, { textAlign: isRTL() ? 'right' : 'left' }]}
+      style={[styles.header, small ? styles.small : null]}
       {...(text === '' ? {} : { role: 'heading' as const, 'aria-level': 2 })}
     >
       {text}

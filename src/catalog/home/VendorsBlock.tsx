@@ -21,7 +21,7 @@ const styles = EStyleSheet.create({
     borderRadius: '$borderRadius',
     backgroundColor: '#fff',
     padding: 8,
-    marginRight: 8,
+    marginEnd: 8,
     alignItems: 'center',
     minHeight: 96,
   },

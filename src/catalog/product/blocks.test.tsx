@@ -11,8 +11,8 @@ import {
   ProductFeaturesList,
   ProductImages,
   QuantityDiscounts,
+  NameValueRow,
   Seller,
-  breakableWord,
   featureValue,
 } from './blocks';
 
@@ -116,12 +116,9 @@ describe('quantity discounts', () => {
 });
 
 describe('name and value rows', () => {
-  it.each([
-    ['bonjour@ateliermode.example', 'bonjour@\u200bateliermode.\u200bexample'],
-    ['two words.here', 'two words.here'],
-    ['plain', 'plain'],
-  ])('lets %s break only after @ . and /', (text, shown) => {
-    expect(breakableWord(text)).toBe(shown);
+  it('shows the value as given, so a copied e-mail address works', () => {
+    wrap(<NameValueRow name="E-mail" value="bonjour@ateliermode.example" />);
+    expect(screen.getByText('bonjour@ateliermode.example').textContent).toBe('bonjour@ateliermode.example');
   });
 });
 

@@ -58,11 +58,11 @@ const styles = EStyleSheet.create({
   outOfStock: { fontSize: '0.75rem', color: '$dangerColor' },
   sellerPrice: { fontSize: '1.1rem', fontWeight: 'bold', color: '$darkColor' },
   sellerActions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  heart: { marginRight: 12 },
+  heart: { marginEnd: 12 },
   sellerButton: { width: 130, paddingVertical: 8 },
   sellerButtonText: { fontSize: 14 },
   table: { flexDirection: 'row', paddingBottom: 10 },
-  column: { paddingRight: 18 },
+  column: { paddingEnd: 18 },
   label: { fontWeight: 'bold', fontSize: '0.85rem', color: '$darkColor', paddingVertical: 4 },
   cell: { fontSize: '0.85rem', color: '$darkColor', paddingVertical: 4 },
   nameValue: {
@@ -71,8 +71,16 @@ const styles = EStyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F2F2F2',
   },
-  name: { width: '33%', textAlign: 'left', fontSize: '0.9rem', color: '#7C7C7C' },
-  value: { width: '67%', textAlign: 'right', fontSize: '0.9rem', color: '$darkColor' },
+  // The name takes its own width (up to half the row) and breaks only between words; the value takes the rest.
+  name: {
+    flexShrink: 0,
+    maxWidth: '50%',
+    marginEnd: 12,
+    textAlign: 'start',
+    fontSize: '0.9rem',
+    color: '#7C7C7C',
+  },
+  value: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: '0.9rem', color: '$darkColor' },
 });
 
 function ProductImagesView({ images }: { images: readonly string[] }) {
@@ -219,16 +227,12 @@ export function QuantityDiscounts({ prices }: { prices: unknown }) {
   );
 }
 
-/** A long word such as an e-mail address may break after "@", "." and "/" instead of mid-word. */
-export function breakableWord(text: string): string {
-  return /\s/.test(text) ? text : text.replace(/([@./])/g, '$1\u200b');
-}
-
+/** A name and its value on one row; the value is shown as given, so a copied e-mail address works. */
 export function NameValueRow({ name, value }: { name: string; value: string }) {
   return (
     <View style={styles.nameValue}>
       <Text style={styles.name}>{name}</Text>
-      <Text style={styles.value}>{breakableWord(value)}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -247,7 +251,7 @@ export function HtmlDescription({ description, id, title }: HtmlDescriptionProps
         html={description}
         baseUrl={config.siteUrl}
         contentWidth={MAX_WINDOW_WIDTH - 40}
-        baseStyle={{ textAlign: 'left', fontSize: 15, lineHeight: 22, color: '#424040' }}
+        baseStyle={{ fontSize: 15, lineHeight: 22, color: '#424040' }}
         testID="product-description"
         onLinkPress={(href) => {
           void showPage(id, { title, uri: href });

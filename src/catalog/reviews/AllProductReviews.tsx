@@ -14,7 +14,7 @@ import { sortedReviews } from './reviewRules';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
-  content: { paddingLeft: '$containerPadding', paddingRight: '$containerPadding', paddingBottom: 20 },
+  content: { paddingStart: '$containerPadding', paddingEnd: '$containerPadding', paddingBottom: 20 },
 });
 
 export interface AllProductReviewsProps extends ScreenProps {

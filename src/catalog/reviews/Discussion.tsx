@@ -17,8 +17,8 @@ const styles = EStyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '$screenBackgroundColor',
-    paddingLeft: '$containerPadding',
-    paddingRight: '$containerPadding',
+    paddingStart: '$containerPadding',
+    paddingEnd: '$containerPadding',
   },
 });
 

@@ -14,7 +14,7 @@ const styles = EStyleSheet.create({
   list: { flex: 1 },
   post: { paddingTop: 12, paddingBottom: 4 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  name: { fontSize: '0.9rem', fontWeight: '600', color: '$darkColor', flexShrink: 1, marginRight: 8 },
+  name: { fontSize: '0.9rem', fontWeight: '600', color: '$darkColor', flexShrink: 1, marginEnd: 8 },
   message: { fontSize: '0.85rem', color: '$discussionMessageColor', marginTop: 6, lineHeight: 20 },
   reportButton: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4, paddingBottom: 6 },
   reportIcon: { fontSize: '1.1rem', color: '$mediumGrayColor' },

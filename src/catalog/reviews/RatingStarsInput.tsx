@@ -6,7 +6,7 @@ import { Icon } from '../../ui/components';
 
 const styles = EStyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  star: { fontSize: '2rem', color: '$ratingStarsColor', marginRight: 6 },
+  star: { fontSize: '2rem', color: '$ratingStarsColor', marginEnd: 6 },
   error: { color: '$dangerColor', fontSize: '0.75rem', marginTop: 4 },
 });
 

@@ -12,7 +12,7 @@ import { averageText, hasReviews, ratingBars, sortedReviews } from './reviewRule
 
 const styles = EStyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 10 },
-  average: { fontSize: '1.1rem', fontWeight: '600', color: '$darkColor', marginLeft: 6, marginRight: 10 },
+  average: { fontSize: '1.1rem', fontWeight: '600', color: '$darkColor', marginStart: 6, marginEnd: 10 },
   count: { fontSize: '0.85rem', color: '$navBarButtonColor' },
   barRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   barStars: { width: 24, fontSize: '0.85rem', color: '$darkColor' },
@@ -25,7 +25,7 @@ const styles = EStyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 22, backgroundColor: '$ratingStarsColor' },
-  barPercent: { marginLeft: 10, fontSize: '0.85rem', color: '$navBarButtonColor' },
+  barPercent: { marginStart: 10, fontSize: '0.85rem', color: '$navBarButtonColor' },
   viewAll: { paddingTop: 10, paddingBottom: 10 },
   viewAllText: { fontSize: '0.9rem', color: '$buttonWithoutBackgroundTextColor', textAlign: 'center' },
   none: { fontSize: '0.9rem', color: '$navBarButtonColor', paddingTop: 4, paddingBottom: 12 },

@@ -91,7 +91,6 @@ export function WriteReview({
         multiline: true,
         numberOfLines: 4,
         height: 130,
-        textAlign: 'left',
       },
     },
   };

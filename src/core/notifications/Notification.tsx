@@ -18,8 +18,8 @@ const styles = EStyleSheet.create({
     minHeight: 60,
     paddingTop: 12,
     paddingBottom: 8,
-    paddingLeft: 14,
-    paddingRight: 14,
+    paddingStart: 14,
+    paddingEnd: 14,
     justifyContent: 'center',
   },
   bannerIos: {
@@ -33,12 +33,12 @@ const styles = EStyleSheet.create({
     fontWeight: 'bold',
     fontSize: '1rem',
     marginBottom: 2,
-    textAlign: 'left',
+    textAlign: 'start',
   },
   text: {
     color: '#fff',
     fontSize: '0.8rem',
-    textAlign: 'left',
+    textAlign: 'start',
   },
 });
 

@@ -12,8 +12,8 @@ const styles = EStyleSheet.create({
     borderTopColor: '#F1F1F1',
     paddingTop: 8,
     paddingBottom: 8,
-    paddingLeft: 14,
-    paddingRight: 14,
+    paddingStart: 14,
+    paddingEnd: 14,
   },
 });
 

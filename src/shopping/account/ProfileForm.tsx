@@ -18,7 +18,6 @@ import { useBusy } from '../../ui/hooks';
 import { AndroidAlertInput } from './AndroidAlertInput';
 import { deleteAccount } from './authActions';
 import { buildSectionForms, changeSection, type SectionForm } from './profileFormModel';
-import { directionFormStyles } from './signIn';
 import { signOut } from '../profile/signOut';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 
@@ -28,8 +27,8 @@ const styles = EStyleSheet.create({
   deleteLink: { alignSelf: 'flex-start', paddingVertical: 10, marginBottom: 10 },
   deleteText: { color: '$dangerColor', fontSize: '0.9rem' },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 6 },
-  agreementText: { color: '$darkColor', fontSize: '0.9rem', marginRight: 4 },
-  agreementLink: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.9rem', marginRight: 10 },
+  agreementText: { color: '$darkColor', fontSize: '0.9rem', marginEnd: 4 },
+  agreementLink: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.9rem', marginEnd: 10 },
   agreementError: { color: '$dangerColor', fontSize: '0.8rem', marginBottom: 10 },
   submit: { margin: '$containerPadding' },
 });
@@ -150,7 +149,6 @@ export function ProfileForm({
                 handleChange(values, index);
               }}
               testID={`profile-section-${form.type}`}
-              styles={directionFormStyles()}
             />
           </FormBlock>
         ))}

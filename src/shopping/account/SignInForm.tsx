@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useAppDispatch } from '../../core/hooks';
 import { Form, type FormHandle, type FormValues } from '../../platform/form';
 import { Button, FormBlock } from '../../ui/components';
-import { directionFormStyles, handleLogin, SIGN_IN_FIELDS, signInOptions } from './signIn';
+import { handleLogin, SIGN_IN_FIELDS, signInOptions } from './signIn';
 
 export interface SignInFormProps {
   values: FormValues;
@@ -32,7 +32,6 @@ export function SignInForm({ values, onChange, submitText, title, submitStyle, t
       value={values}
       onChange={onChange}
       onSubmit={submit}
-      styles={directionFormStyles()}
       testID={`${testID}-form`}
     />
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMAIL_PATTERN } from './ResetPassword';
-import { adaptFormToRtl, tokenFromAddress } from './signIn';
+import { tokenFromAddress } from './signIn';
 
 const SITE = 'https://shop.example.com/';
 
@@ -19,28 +19,6 @@ describe('identity-provider token', () => {
     ['not an address', 'auth_token=abc', ''],
   ])('%s', (_name, address, token) => {
     expect(tokenFromAddress(address, SITE)).toBe(token);
-  });
-});
-
-describe('right-to-left form styles', () => {
-  it('aligns labels and help left, the rest right, on the sub-styles that exist, in a copy', () => {
-    const given = {
-      controlLabel: { normal: { color: 'a' }, error: { color: 'b' } },
-      helpBlock: { normal: {} },
-      textbox: { normal: {}, error: {}, notEditable: {} },
-    };
-    const before = structuredClone(given);
-    const sheet = adaptFormToRtl(given);
-    expect(given).toEqual(before);
-    expect(sheet.controlLabel).toEqual({
-      textAlign: 'left',
-      writingDirection: 'rtl',
-      normal: { color: 'a', textAlign: 'left', writingDirection: 'rtl' },
-      error: { color: 'b', textAlign: 'left', writingDirection: 'rtl' },
-    });
-    expect(sheet.helpBlock).not.toHaveProperty('error');
-    expect(sheet.textbox.notEditable).toEqual({ textAlign: 'right', writingDirection: 'rtl' });
-    expect(adaptFormToRtl(sheet)).toEqual(sheet);
   });
 });
 

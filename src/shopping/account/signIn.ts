@@ -1,18 +1,10 @@
-// Pieces the sign-in screens share: the sign-in form, the password sign-in, the provider icons, the right-to-left
-// form styles and the token check of identity-provider addresses.
+// Pieces the sign-in screens share: the sign-in form, the password sign-in, the provider icons and the token check
+// of identity-provider addresses.
 import { config } from '../../config';
 import { isSaneToken } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { t } from '../../core/translator';
-import {
-  Field,
-  formStyles,
-  type FieldType,
-  type FormHandle,
-  type FormOptions,
-  type FormStyles,
-} from '../../platform/form';
-import { isRTL } from '../../platform/direction';
+import { Field, type FieldType, type FormHandle, type FormOptions } from '../../platform/form';
 import { parseQueryString } from '../../ui/utils';
 import facebookIcon from './assets/facebook_icon.png';
 import googleIcon from './assets/google_icon.png';
@@ -54,39 +46,6 @@ export const socialLoginIconPaths: Record<string, string> = {
   facebook: facebookIcon,
   google: googleIcon,
 };
-
-type StyleRecord = Record<string, unknown>;
-type Sheet = Record<
-  string,
-  StyleRecord & { normal?: StyleRecord; error?: StyleRecord; notEditable?: StyleRecord }
->;
-
-/** A copy of a form sheet with right-to-left alignment on every style. */
-export function adaptFormToRtl<S extends object>(sheet: S): S {
-  const copy = structuredClone(sheet);
-  for (const [name, style] of Object.entries(copy as Sheet)) {
-    const textAlign = name === 'controlLabel' || name === 'helpBlock' ? 'left' : 'right';
-    const set = (target: StyleRecord | undefined) => {
-      if (!target) return;
-      target.textAlign = textAlign;
-      target.writingDirection = 'rtl';
-    };
-    set(style);
-    set(style.normal);
-    set(style.error);
-    set(style.notEditable);
-  }
-  return copy;
-}
-
-let rtlFormStyles: FormStyles | undefined;
-
-/** The form styles for the layout direction, which is fixed from the start. */
-export function directionFormStyles(): FormStyles {
-  if (!isRTL()) return formStyles;
-  rtlFormStyles ??= adaptFormToRtl(formStyles);
-  return rtlFormStyles;
-}
 
 /**
  * The `auth_token` of an address the identity-provider page reached, or "" when there is none or when the

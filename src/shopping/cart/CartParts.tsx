@@ -11,7 +11,6 @@ import { useStepsActions } from '../../core/steps/stepsActions';
 import { pushStep } from '../../core/steps/stepsActions';
 import { pushCheckoutAuth } from '../../navigation/nav';
 import { theme } from '../../navigation/theme';
-import { isRTL } from '../../platform/direction';
 import { ScrollView } from '../../platform/refresh';
 import { EStyleSheet } from '../../platform/styles';
 import { SwipeRow, type SwipeRowHandle } from '../../platform/swipeRow';
@@ -45,15 +44,15 @@ const styles = EStyleSheet.create({
     backgroundColor: '#fff',
     minHeight: 128,
   },
-  image: { width: 100, height: 100, marginRight: 14, borderRadius: 4 },
+  image: { width: 100, height: 100, marginEnd: 14, borderRadius: 4 },
   itemText: { flex: 1, justifyContent: 'space-between' },
-  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
-  price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'left' },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'start' },
   stepper: { alignSelf: 'flex-end', marginTop: 8, width: 116 },
   totals: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 2 },
-  totalLabel: { color: '#7C7C7C', fontSize: '0.85rem' },
-  totalValue: { color: '$darkColor', fontSize: '0.85rem', minWidth: 80, textAlign: 'right' },
+  totalLabel: { color: '#7C7C7C', fontSize: '0.85rem', marginEnd: 8 },
+  totalValue: { color: '$darkColor', fontSize: '0.85rem', minWidth: 80, textAlign: 'end' },
   danger: { color: '$dangerColor' },
   header: {
     flexDirection: 'row',
@@ -70,10 +69,10 @@ const styles = EStyleSheet.create({
     fontWeight: 'bold',
     color: '$darkColor',
     flexShrink: 1,
-    textAlign: 'left',
+    textAlign: 'start',
   },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  headerTotal: { color: '#FD542A', fontWeight: 'bold', marginRight: 4 },
+  headerTotal: { color: '#FD542A', fontWeight: 'bold', marginEnd: 4 },
   section: { marginBottom: 12 },
   couponInputRow: { position: 'relative', justifyContent: 'center' },
   couponInput: {
@@ -81,14 +80,14 @@ const styles = EStyleSheet.create({
     borderColor: '#E1E1E1',
     borderRadius: 4,
     height: 42,
-    paddingLeft: 10,
-    paddingRight: 76,
+    paddingStart: 10,
+    paddingEnd: 76,
     fontSize: '0.9rem',
     color: '$darkColor',
   },
   couponAdd: {
     position: 'absolute',
-    right: 4,
+    end: 4,
     top: 4,
     bottom: 4,
     paddingHorizontal: 14,
@@ -139,7 +138,7 @@ export function CouponCodes({ items, onAddPress, onRemovePress }: CouponCodesPro
         <TextInput
           testID="coupon-input"
           accessibilityLabel={t('Coupon code')}
-          style={[styles.couponInput, isRTL() ? { textAlign: 'right' } : null]}
+          style={styles.couponInput}
           value={value}
           onChangeText={setValue}
           autoCapitalize="none"

@@ -25,14 +25,14 @@ const styles = EStyleSheet.create({
   },
   message: { fontSize: '0.9rem', color: '#7C7C7C', textAlign: 'center', marginTop: 6, marginBottom: 20 },
   orderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
-  orderNumber: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
-  orderDate: { fontSize: '0.85rem', color: '#7C7C7C', textAlign: 'right' },
+  orderNumber: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  orderDate: { fontSize: '0.85rem', color: '#7C7C7C', textAlign: 'end' },
   blockHeading: {
     fontWeight: 'bold',
     fontSize: '0.9rem',
     color: '$darkColor',
     marginBottom: 8,
-    textAlign: 'left',
+    textAlign: 'start',
   },
 });
 

@@ -17,14 +17,14 @@ import type { Id } from './types';
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
   content: { padding: 14, paddingBottom: 30 },
-  heading: { fontSize: '1.4rem', fontWeight: 'bold', color: '$darkColor', textAlign: 'left' },
-  date: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, marginBottom: 16, textAlign: 'left' },
+  heading: { fontSize: '1.4rem', fontWeight: 'bold', color: '$darkColor', textAlign: 'start' },
+  date: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, marginBottom: 16, textAlign: 'start' },
   blockHeading: {
     fontWeight: 'bold',
     fontSize: '0.9rem',
     color: '$darkColor',
     marginBottom: 8,
-    textAlign: 'left',
+    textAlign: 'start',
   },
 });
 

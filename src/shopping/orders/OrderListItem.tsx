@@ -18,12 +18,12 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
     backgroundColor: '#fff',
   },
-  left: { flexShrink: 1, marginRight: 10 },
+  left: { flexShrink: 1, marginEnd: 10 },
   right: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
-  title: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
-  email: { fontSize: '0.75rem', color: '#9A9A9A', marginTop: 2, textAlign: 'left' },
-  status: { fontSize: '0.85rem', textAlign: 'right' },
-  total: { fontSize: '0.75rem', fontWeight: 'bold', color: '$darkColor', marginTop: 2, textAlign: 'right' },
+  title: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  email: { fontSize: '0.75rem', color: '#9A9A9A', marginTop: 2, textAlign: 'start' },
+  status: { fontSize: '0.85rem', textAlign: 'end' },
+  total: { fontSize: '0.75rem', fontWeight: 'bold', color: '$darkColor', marginTop: 2, textAlign: 'end' },
 });
 
 /** The total shown: the formatted price when the row has one, else the raw total. */

@@ -20,10 +20,10 @@ const styles = EStyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F1F1F1',
   },
-  image: { width: 100, height: 100, marginRight: 14, resizeMode: 'contain' },
+  image: { width: 100, height: 100, marginEnd: 14, resizeMode: 'contain' },
   productText: { flex: 1 },
-  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
-  line: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'left' },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  line: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'start' },
 });
 
 export interface OrderView extends LoadedOrder {

@@ -34,10 +34,10 @@ const styles = EStyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F1F1F1',
   },
-  radio: { fontSize: '1.2rem', color: '$darkColor', marginRight: 10 },
-  name: { flex: 1, fontSize: '0.95rem', color: '$darkColor', textAlign: 'left' },
+  radio: { fontSize: '1.2rem', color: '$darkColor', marginEnd: 10 },
+  name: { flex: 1, fontSize: '0.95rem', color: '$darkColor', textAlign: 'start' },
   footer: { padding: 14 },
-  instructions: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 6, textAlign: 'left' },
+  instructions: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 6, textAlign: 'start' },
 });
 
 export interface CheckoutPaymentProps extends ScreenProps {

@@ -3,7 +3,6 @@
 import type { Ref } from 'react';
 import { Text, View } from 'react-native';
 import { t } from '../../core/translator';
-import { isRTL } from '../../platform/direction';
 import { Field, Form, type FieldOptions, type FieldType, type FormHandle } from '../../platform/form';
 import { EStyleSheet } from '../../platform/styles';
 import type { FormValues } from './orderRequests';
@@ -65,7 +64,6 @@ function fieldOptions(): Record<string, FieldOptions> {
       help: t('(Optional)'),
       multiline: true,
       height: 150,
-      textAlign: isRTL() ? 'right' : 'left',
     },
   };
 }

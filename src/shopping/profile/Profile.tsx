@@ -32,8 +32,8 @@ const styles = EStyleSheet.create({
   content: { paddingBottom: 30 },
   logo: { height: 80, marginTop: 24, marginBottom: 8, marginHorizontal: '1rem' },
   user: { paddingHorizontal: '1rem', paddingVertical: 16 },
-  userName: { fontWeight: 'bold', fontSize: '1.1rem', color: '$darkColor', textAlign: 'left' },
-  userEmail: { color: '#7C7C7C', fontSize: '0.9rem', marginTop: 4, textAlign: 'left' },
+  userName: { fontWeight: 'bold', fontSize: '1.1rem', color: '$darkColor', textAlign: 'start' },
+  userEmail: { color: '#7C7C7C', fontSize: '0.9rem', marginTop: 4, textAlign: 'start' },
   signIn: { paddingHorizontal: '1rem', paddingTop: 20, paddingBottom: 10 },
   signInButton: { marginBottom: 10 },
   header: {
@@ -44,7 +44,7 @@ const styles = EStyleSheet.create({
     borderBottomColor: '$menuItemsBorderColor',
     backgroundColor: '$grayColor',
   },
-  headerText: { fontSize: '0.85rem', fontWeight: 'bold', color: '#7C7C7C', textAlign: 'left' },
+  headerText: { fontSize: '0.85rem', fontWeight: 'bold', color: '#7C7C7C', textAlign: 'start' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,8 +54,8 @@ const styles = EStyleSheet.create({
     borderBottomColor: '$menuItemsBorderColor',
     backgroundColor: '#fff',
   },
-  glyph: { color: '$menuIconsColor', marginRight: 14 },
-  rowTitle: { flex: 1, fontSize: '0.95rem', color: '$menuTextColor', textAlign: 'left' },
+  glyph: { color: '$menuIconsColor', marginEnd: 14 },
+  rowTitle: { flex: 1, fontSize: '0.95rem', color: '$menuTextColor', textAlign: 'start' },
   hint: { color: '#7C7C7C', fontSize: '0.9rem', marginHorizontal: 6 },
   chevron: { color: '$menuIconsColor' },
 });

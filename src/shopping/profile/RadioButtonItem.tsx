@@ -14,7 +14,7 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
     backgroundColor: '#fff',
   },
-  title: { fontSize: '0.95rem', color: '$darkColor', textAlign: 'left' },
+  title: { fontSize: '0.95rem', color: '$darkColor', textAlign: 'start' },
   check: { color: '$buttonBackgroundColor' },
 });
 

@@ -27,10 +27,10 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
     backgroundColor: '#fff',
   },
-  image: { width: 100, height: 100, marginRight: 14 },
+  image: { width: 100, height: 100, marginEnd: 14 },
   itemText: { flex: 1 },
-  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'left' },
-  price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'left' },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'start' },
 });
 
 function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => void }) {

@@ -11,14 +11,14 @@ import { EStyleSheet } from '../../platform/styles';
 import { Icon } from './Icon';
 
 // The full-size looks share one shape, the rounded small looks another.
-const WIDE = { borderRadius: 4, paddingTop: 8, paddingBottom: 8, paddingLeft: 22, paddingRight: 22 };
+const WIDE = { borderRadius: 4, paddingTop: 8, paddingBottom: 8, paddingStart: 22, paddingEnd: 22 };
 const PILL = {
   borderRadius: 20,
   paddingTop: 4,
   paddingBottom: 4,
-  paddingLeft: 12,
-  paddingRight: 12,
-  marginRight: 6,
+  paddingStart: 12,
+  paddingEnd: 12,
+  marginEnd: 6,
   marginBottom: 6,
 };
 
@@ -27,14 +27,14 @@ const styles = EStyleSheet.create({
   primaryText: { color: '$buttonWithBackgroundTextColor', fontSize: '1rem', textAlign: 'center' },
   disabledPrimary: { ...WIDE, backgroundColor: '#d4d4d4' },
   round: { ...PILL, backgroundColor: '$buttonBackgroundColor' },
-  roundClear: { paddingRight: 28 },
+  roundClear: { paddingEnd: 28 },
   roundText: { color: '$buttonWithBackgroundTextColor', fontSize: '0.8rem', textAlign: 'center' },
   ghost: {
     ...PILL,
     backgroundColor: '#fff',
     borderWidth: 0.5,
     borderColor: '$buttonBackgroundColor',
-    marginRight: 8,
+    marginEnd: 8,
   },
   ghostText: { color: '$buttonBackgroundColor', fontSize: '0.8rem', textAlign: 'center' },
   label: { ...PILL, backgroundColor: '#d9d9d9' },
@@ -47,7 +47,7 @@ const styles = EStyleSheet.create({
     padding: 14,
   },
   defaultText: { color: '#fff', fontSize: '0.9rem', textAlign: 'center' },
-  clearIcon: { position: 'absolute', top: 4, right: 4, color: '#fff', fontSize: '1rem' },
+  clearIcon: { position: 'absolute', top: 4, end: 4, color: '#fff', fontSize: '1rem' },
 });
 
 type Look = 'primary' | 'disabledPrimary' | 'round' | 'ghost' | 'label' | 'labelActive';

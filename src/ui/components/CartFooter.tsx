@@ -16,9 +16,9 @@ const styles = EStyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  totals: { flexShrink: 1, marginRight: 10 },
-  label: { color: '#979797', fontSize: '0.8rem', textAlign: 'left' },
-  total: { color: '#FD542A', fontWeight: 'bold', fontSize: '1rem', textAlign: 'left' },
+  totals: { flexShrink: 1, marginEnd: 10 },
+  label: { color: '#979797', fontSize: '0.8rem', textAlign: 'start' },
+  total: { color: '#FD542A', fontWeight: 'bold', fontSize: '1rem', textAlign: 'start' },
 });
 
 export interface CartFooterProps {

@@ -16,7 +16,7 @@ const styles = EStyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: '0.9rem',
-    textAlign: 'left',
+    textAlign: 'start',
     marginBottom: 14,
   },
 });

@@ -7,9 +7,9 @@ const styles = EStyleSheet.create({
   divider: { height: 1, width: '100%', backgroundColor: '#EBEBEB' },
   container: { paddingTop: 20 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  title: { width: '50%', fontSize: '1rem', fontWeight: '500', textAlign: 'left', marginBottom: 10 },
+  title: { width: '50%', fontSize: '1rem', fontWeight: '500', textAlign: 'start', marginBottom: 10 },
   rightButton: { width: '50%' },
-  rightButtonText: { fontSize: '1rem', textAlign: 'right', color: '$buttonWithoutBackgroundTextColor' },
+  rightButtonText: { fontSize: '1rem', textAlign: 'end', color: '$buttonWithoutBackgroundTextColor' },
   wrapper: { backgroundColor: '#fff' },
 });
 

@@ -5,8 +5,8 @@ import { EStyleSheet } from '../../platform/styles';
 
 const styles = EStyleSheet.create({
   row: { flexDirection: 'row', width: '100%', marginBottom: 4 },
-  title: { fontWeight: 'bold', fontSize: '0.9rem', marginRight: 4, textAlign: 'left' },
-  value: { flex: 1, color: '#7C7C7C', fontSize: '0.9rem', textAlign: 'right' },
+  title: { fontWeight: 'bold', fontSize: '0.9rem', marginEnd: 4, textAlign: 'start' },
+  value: { flex: 1, color: '#7C7C7C', fontSize: '0.9rem', textAlign: 'end' },
 });
 
 export interface SectionRowProps {

@@ -14,7 +14,7 @@ const styles = EStyleSheet.create({
   star: {
     marginTop: 3,
     marginBottom: 3,
-    marginRight: 5,
+    marginEnd: 5,
     backgroundColor: '$ratingStarsColor',
     maskSize: 'contain',
     maskRepeat: 'no-repeat',
