@@ -42,6 +42,8 @@ const styles = EStyleSheet.create({
   title: { marginStart: 8, marginEnd: 2, fontSize: 14, color: '#242424', flexShrink: 1 },
   chevron: { width: 20, height: 50, marginStart: 8, marginEnd: 8 },
   chevronMirrored: { transform: [{ scaleX: -1 }] },
+  // A drawing, mirrored as a whole by `chevronMirrored`.
+  // eslint-disable-next-line no-restricted-syntax
   stroke: { position: 'absolute', left: -6.4, width: 30, height: 1, backgroundColor: LINE },
   strokeUpper: { top: 13.2, transform: [{ rotate: '55deg' }] },
   strokeLower: { top: 35.8, transform: [{ rotate: '-55deg' }] },

@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
   tabsRoot: { flex: 1, flexDirection: 'column' },
   modal: { backgroundColor: '#fff', zIndex: 10, boxShadow: '0 -2px 12px rgba(0,0,0,0.18)' } as object,
   overlay: { zIndex: 20 },
-  passThrough: { position: 'absolute', top: 0, left: 0, right: 0 },
+  passThrough: { position: 'absolute', top: 0, start: 0, end: 0 },
 });

@@ -18,8 +18,8 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
     backgroundColor: '#fff',
   },
-  left: { flexShrink: 1, marginEnd: 10 },
-  right: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  main: { flexShrink: 1, marginEnd: 10 },
+  side: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
   title: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
   email: { fontSize: '0.75rem', color: '#9A9A9A', marginTop: 2, textAlign: 'start' },
   status: { fontSize: '0.85rem', textAlign: 'end' },
@@ -47,13 +47,13 @@ function OrderListItemView({ item, onPress }: OrderListItemProps) {
       testID={`order-row-${text(item.order_id)}`}
       role="button"
     >
-      <View style={styles.left}>
+      <View style={styles.main}>
         <Text style={styles.title}>
           {`#${text(item.order_id)} ${text(item.firstname)} ${text(item.lastname)}`}
         </Text>
         <Text style={styles.email}>{text(item.email)}</Text>
       </View>
-      <View style={styles.right}>
+      <View style={styles.side}>
         <Text style={[styles.status, color !== '' ? { color } : null]} testID="order-row-status">
           {text(item.status_data?.description)}
         </Text>
