@@ -11,7 +11,8 @@ import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
 import { orderedKeys } from '../../ui/utils';
 import { useCartActions } from './cartActions';
-import { CartProductList, VendorCartList } from './CartParts';
+import { CartProductList } from './CartParts';
+import { VendorCartList } from './VendorCarts';
 import { itemCount } from './cartScreenLogic';
 import type { CartContent } from './types';
 

@@ -13,7 +13,7 @@ import { EStyleSheet } from '../../platform/styles';
 import { CartFooter, Icon, Spinner } from '../../ui/components';
 import { formatPrice, stripTags } from '../../ui/utils';
 import { recalculateTotal } from '../cart/cartActions';
-import { CartTotals } from '../cart/CartParts';
+import { CartTotals } from '../cart/CartTotals';
 import type { CartContent } from '../cart/types';
 import {
   buildSelections,

@@ -1,0 +1,75 @@
+// One row of the cart: the product's image, name, amount and unit price, and its quantity stepper.
+import { Image, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { textOf } from '../../core/records';
+import type { RootState } from '../../core/store';
+import { t } from '../../core/translator';
+import { EStyleSheet } from '../../platform/styles';
+import { QtyOption } from '../../ui/components';
+import { formatPrice, getImagePath, isPriceIncludesTax } from '../../ui/utils';
+import type { CartActions } from './cartActions';
+import { quantityAllowed, stepperLimits } from './cartScreenLogic';
+import type { CartItem } from './types';
+
+const styles = EStyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    padding: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+    backgroundColor: '#fff',
+    minHeight: 128,
+  },
+  image: { width: 100, height: 100, marginEnd: 14, borderRadius: 4 },
+  itemText: { flex: 1, justifyContent: 'space-between' },
+  name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
+  price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'start' },
+  stepper: { alignSelf: 'flex-end', marginTop: 8, width: 116 },
+});
+
+export interface CartRowProps {
+  item: CartItem & { cartId: string };
+  cartActions: CartActions;
+}
+
+export function CartRow({ item, cartActions }: CartRowProps) {
+  const store = useStore<RootState>();
+  const image = getImagePath(item);
+  const unit = formatPrice(item.display_price_formatted?.price ?? item.price_formatted?.price) || '';
+  const limits = stepperLimits(item);
+  return (
+    <View style={styles.item} testID={`cart-item-${item.cartId}`}>
+      {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="contain" /> : null}
+      <View style={styles.itemText}>
+        <View>
+          <Text style={styles.name} numberOfLines={1}>
+            {textOf(item.product)}
+          </Text>
+          <Text style={styles.price} testID="cart-item-price">
+            {`${String(item.amount ?? '')} x ${unit}`}
+            {isPriceIncludesTax(item) ? ` (${t('Including tax')})` : ''}
+          </Text>
+        </View>
+        {item.exclude_from_calculate ? null : (
+          <View style={styles.stepper}>
+            <QtyOption
+              step={limits.step}
+              min={limits.min}
+              max={limits.max}
+              initialValue={limits.initialValue}
+              onChange={(q) => {
+                if (!quantityAllowed(item, q)) return;
+                cartActions.changeAmount(item.cartId, q, item.company_id ?? '');
+                void cartActions.change(item.cartId, {
+                  ...item,
+                  amount: q,
+                  coupons: store.getState().cart.coupons,
+                });
+              }}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
