@@ -108,6 +108,20 @@ describe('search and vendor lists', () => {
     expect(body.products.every((p) => p.company_id === 5)).toBe(true);
     expect(body.filters?.length).toBeGreaterThan(0);
   });
+
+  it('shows a variation group as one card: no two cards of a list share a name', async () => {
+    for (const url of [
+      categoryUrl(232, 'page=1').replace('items_per_page=10', 'items_per_page=100'),
+      '/api/4.0/sra_products?company_id=5&items_per_page=100',
+      '/api/4.0/sra_products?q=organic%20tee&items_per_page=50',
+    ]) {
+      const names = (await get<ListAnswer>(url)).body.products.map((p) => p.product);
+      expect(names.length, url).toBeGreaterThan(0);
+      expect(new Set(names).size, url).toBe(names.length);
+    }
+    // The group's other products still open by id.
+    expect((await get('/api/4.0/sra_products/214')).status).toBe(200);
+  });
 });
 
 interface ProductAnswer {
@@ -182,6 +196,14 @@ describe('one product', () => {
     );
     expect(body.products.length).toBeGreaterThan(1);
     const prices = body.products.map((p) => p.price);
+    // Every product sold by several vendors: each vendor once.
+    for (const id of [101, 125]) {
+      const offers = await get<{ products: { company_name: string }[] }>(
+        `/api/4.0/sra_products/?vendor_products_by_product_id=${String(id)}`,
+      );
+      const vendors = offers.body.products.map((p) => p.company_name);
+      expect(new Set(vendors).size, String(id)).toBe(vendors.length);
+    }
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect((await get('/api/4.0/sra_products/4242424')).status).toBe(404);
     expect((await get('/api/4.0/sra_products/..%2F..%2Fsra_orders')).status).toBe(404);

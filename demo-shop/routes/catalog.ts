@@ -11,6 +11,7 @@ import {
   catalog,
   colourOf,
   colourVariantId,
+  listedInLists,
   offerRecord,
   offerSeeds,
   productRecord,
@@ -231,7 +232,8 @@ function listAnswer(all: ProductSeed[], query: Query, options: ListOptions) {
 
 /** The products of the shop's own listings (offers of other vendors are reached through their product). */
 // The catalogue's products and those vendors created in this run.
-const listed = () => [...catalog().products, ...createdProducts()];
+/** The products that have a card in lists (category, vendor and search answers). */
+const listed = () => [...catalog().products.filter(listedInLists), ...createdProducts()];
 const productById = (id: number) =>
   catalog().byId.get(id) ?? createdProducts().find((p) => p.product_id === id);
 

@@ -156,6 +156,8 @@ function buildCatalog(): Catalog {
   for (const p of products) {
     byId.set(p.product_id, p);
     (p.offers ?? []).forEach(([companyId, price, amount], k) => {
+      if (companyId === p.company_id)
+        throw new Error(`product ${String(p.product_id)}: an offer of its own vendor`);
       const offerId = 900000 + p.product_id * 10 + k;
       byId.set(offerId, {
         ...p,
@@ -184,6 +186,16 @@ function buildCatalog(): Catalog {
 }
 
 let cached: Catalog | undefined;
+/**
+ * Whether a product has a card of its own in product lists: a variation group shows once, by its first product;
+ * the group's other products are reached through the variation choice on that product's page.
+ */
+export function listedInLists(seed: ProductSeed): boolean {
+  const group = seed.variation?.group;
+  if (group === undefined) return true;
+  return !catalog().products.some((p) => p.variation?.group === group && p.product_id < seed.product_id);
+}
+
 /** The catalogue never changes while the shop runs; it is built on first use. */
 export function catalog(): Catalog {
   cached ??= buildCatalog();

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopState } from '../context.ts';
 import { API_PREFIX } from '../server.ts';
 import { registrationFields } from './profile.ts';
-import { catalog, categoryRecord, vendorLogo, type VendorSeed } from './catalogData.ts';
+import { catalog, categoryRecord, listedInLists, vendorLogo, type VendorSeed } from './catalogData.ts';
 
 type Query = Record<string, unknown>;
 
@@ -71,7 +71,8 @@ function vendorRecord(v: VendorSeed): Record<string, unknown> {
     status: 'A',
     logo_url: vendorLogo(v),
     description: v.description,
-    products_count: catalog().products.filter((p) => p.company_id === v.company_id).length,
+    products_count: catalog().products.filter((p) => p.company_id === v.company_id && listedInLists(p))
+      .length,
     discussion_type: v.discussion_type,
     average_rating: v.average_rating,
     is_display_vendor: 'Y',

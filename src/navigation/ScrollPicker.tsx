@@ -9,14 +9,9 @@ import { iconsMap } from './icons';
 const styles = EStyleSheet.create({
   list: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   content: { padding: 10 },
-  row: {
-    borderRadius: '$borderRadius',
-    marginTop: 10,
-    marginBottom: 10,
-    paddingTop: 5,
-    paddingBottom: 5,
-  },
-  rowSelected: { backgroundColor: '$buttonBackgroundColor' },
+  // The selected row is drawn 31 high; the others are touch areas 44 high on the same 51-point pitch.
+  row: { borderRadius: '$borderRadius', marginVertical: 3.5, paddingVertical: 11.5 },
+  rowSelected: { marginVertical: 10, paddingVertical: 5, backgroundColor: '$buttonBackgroundColor' },
   text: { fontSize: '1rem', textAlign: 'center', color: '#242424' },
   textSelected: { color: '#fff' },
 });

@@ -12,7 +12,16 @@ const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: WINDOW_WIDTH * 0.94, height: 400 },
-  close: { position: 'absolute', top: 10, end: 14 },
+  // A 44-point touch area; the glyph stays where it was drawn.
+  close: {
+    position: 'absolute',
+    top: 3,
+    end: 7,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remove: { position: 'absolute', bottom: 10, start: 10, end: 10, alignItems: 'center' },
   removeTouch: { padding: 10 },
 });

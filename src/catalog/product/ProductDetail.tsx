@@ -9,7 +9,7 @@ import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
 import type { Id } from '../types';
 import { ProductFeaturesList, QuantityDiscounts } from './blocks';
-import { isSet } from './rules';
+import { isSet, priceBlock } from './rules';
 import {
   BuyBar,
   ChoicesSection,
@@ -34,6 +34,12 @@ const styles = EStyleSheet.create({
 export interface ProductDetailProps extends ScreenProps {
   pid: Id;
   hideWishList?: boolean;
+}
+
+/** The buy bar's price text, which the quantity discounts are shown like. */
+function shownPrice(product: Parameters<typeof priceBlock>[0]): string | undefined {
+  const block = priceBlock(product);
+  return block.kind === 'price' ? block.price : undefined;
 }
 
 export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailProps) {
@@ -93,7 +99,11 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
             <>
               <DescriptionSection componentId={componentId} product={product} />
               <ProductFeaturesList productFeatures={product.product_features} />
-              <QuantityDiscounts prices={product.prices} />
+              <QuantityDiscounts
+                prices={product.prices}
+                shownPrice={shownPrice(product)}
+                basePrice={product.price}
+              />
               <ReviewsSection componentId={componentId} product={product} fetchData={page.fetchData} />
               {showVendor ? <VendorSection vendor={vendor} /> : null}
             </>

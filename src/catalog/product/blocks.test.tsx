@@ -113,6 +113,20 @@ describe('quantity discounts', () => {
       'QuantityPrice1+$10.0010+$9.0050+$8.00',
     );
   });
+
+  it('shows bare tier prices like the buy bar shows the product price, tax included', () => {
+    wrap(
+      <QuantityDiscounts
+        prices={[
+          { lower_limit: 1, price: 10 },
+          { lower_limit: 10, price: 9 },
+        ]}
+        shownPrice="$12.00"
+        basePrice={10}
+      />,
+    );
+    expect(screen.getByTestId('quantity-discounts').textContent).toBe('QuantityPrice1+$12.0010+$10.80');
+  });
 });
 
 describe('name and value rows', () => {

@@ -14,10 +14,11 @@ import { HtmlText } from '../../platform/html';
 import { EStyleSheet } from '../../platform/styles';
 import { AppCarousel } from '../../ui/AppCarousel';
 import { Icon, Section, StarsRating } from '../../ui/components';
-import { formatPrice, MAX_WINDOW_WIDTH } from '../../ui/utils';
+import { MAX_WINDOW_WIDTH } from '../../ui/utils';
 import type { Id, Keyed, ProductFeature, ProductOffer } from '../types';
 import { entriesOf, toCount, toInt } from '../values';
 import { inWishList, isSet } from './rules';
+import { tierPriceText } from './tierPrice';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;
 const CONTAINER_PADDING = 20;
@@ -58,7 +59,15 @@ const styles = EStyleSheet.create({
   outOfStock: { fontSize: '0.75rem', color: '$dangerColor' },
   sellerPrice: { fontSize: '1.1rem', fontWeight: 'bold', color: '$darkColor' },
   sellerActions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  heart: { marginEnd: 12 },
+  // A 44-point touch area round the 26-point glyph; the row keeps its height and the glyph its place.
+  heart: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 3,
+    marginVertical: -9,
+  },
   sellerButton: { width: 130, paddingVertical: 8 },
   sellerButtonText: { fontSize: 14 },
   table: { flexDirection: 'row', paddingBottom: 10 },
@@ -204,7 +213,14 @@ export function Seller({ productOffer, isLastVendor, onPress, handleAddToWishLis
   );
 }
 
-export function QuantityDiscounts({ prices }: { prices: unknown }) {
+export interface QuantityDiscountsProps {
+  prices: unknown;
+  /** The buy bar's price text and the product's bare price, which a bare tier price is shown like. */
+  shownPrice?: string;
+  basePrice?: unknown;
+}
+
+export function QuantityDiscounts({ prices, shownPrice, basePrice }: QuantityDiscountsProps) {
   if (!Array.isArray(prices)) return null;
   const tiers = prices as { lower_limit?: Id; price?: number | string }[];
   return (
@@ -218,7 +234,7 @@ export function QuantityDiscounts({ prices }: { prices: unknown }) {
           {tiers.map((tier, index) => (
             <View key={index} style={styles.column}>
               <Text style={styles.cell}>{`${String(tier.lower_limit ?? '')}+`}</Text>
-              <Text style={styles.cell}>{formatPrice(String(tier.price ?? ''))}</Text>
+              <Text style={styles.cell}>{tierPriceText(tier.price, shownPrice, basePrice)}</Text>
             </View>
           ))}
         </View>

@@ -16,7 +16,16 @@ const styles = EStyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   name: { fontSize: '0.9rem', fontWeight: '600', color: '$darkColor', flexShrink: 1, marginEnd: 8 },
   message: { fontSize: '0.85rem', color: '$discussionMessageColor', marginTop: 6, lineHeight: 20 },
-  reportButton: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4, paddingBottom: 6 },
+  // A 44-point touch area with the glyph drawn at the row's end as before.
+  reportButton: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: -12,
+    marginVertical: -4,
+  },
   reportIcon: { fontSize: '1.1rem', color: '$mediumGrayColor' },
   separator: { height: 1, backgroundColor: '#EBEBEB' },
   footer: { paddingVertical: 16 },

@@ -21,7 +21,16 @@ const styles = EStyleSheet.create({
   country: { fontSize: '0.75rem', color: '$navBarButtonColor', marginTop: 2 },
   partTitle: { fontSize: '0.85rem', fontWeight: '600', color: '$darkColor', marginTop: 8 },
   partText: { fontSize: '0.85rem', color: '$discussionMessageColor', marginTop: 2, lineHeight: 20 },
-  reportButton: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
+  // A 44-point touch area with the glyph drawn at the row's end as before.
+  reportButton: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: -12,
+    marginVertical: -6,
+  },
   reportIcon: { fontSize: '1.1rem', color: '$mediumGrayColor' },
   replySeparator: { height: 1, backgroundColor: '#EBEBEB', marginStart: 20, marginTop: 8 },
   reply: { marginStart: 20, paddingTop: 8 },

@@ -13,6 +13,14 @@ const styles = EStyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   count: { color: '$mediumGrayColor', fontSize: '0.85rem' },
   link: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.85rem' },
+  // A 44-point touch area round the link text; the row keeps its height.
+  viewDetail: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginVertical: -13,
+    paddingStart: 12,
+  },
 });
 
 export interface VendorInfoProps {
@@ -33,6 +41,7 @@ export function VendorInfo({ logoUrl, productsCount, onViewDetailPress }: Vendor
             {t('Products found: {{count}}', { count: toCount(productsCount) })}
           </Text>
           <TouchableOpacity
+            style={styles.viewDetail}
             onPress={onViewDetailPress}
             accessibilityRole="button"
             testID="vendor-view-detail"

@@ -16,7 +16,7 @@ import { initialSignInValues } from './signIn';
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   content: { padding: '$containerPadding', paddingBottom: 40 },
-  login: { marginTop: 8 },
+  login: { marginTop: 8, minHeight: 44, justifyContent: 'center' },
   registration: {
     marginTop: 12,
     minHeight: 44,

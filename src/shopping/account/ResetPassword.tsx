@@ -106,6 +106,7 @@ export function ResetPassword({ componentId }: ScreenProps) {
             accessibilityLabel={t('Email')}
             style={[styles.input, valid ? null : styles.invalid]}
             placeholder="Email"
+            placeholderTextColor="#9a9a9a"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -127,6 +128,7 @@ export function ResetPassword({ componentId }: ScreenProps) {
             accessibilityLabel={t('Recovery code')}
             style={[styles.input, valid ? null : styles.invalid]}
             placeholder={t('Recovery code')}
+            placeholderTextColor="#9a9a9a"
             keyboardType="number-pad"
             autoCorrect={false}
             value={code}

@@ -1,8 +1,10 @@
-// Text button in one of seven looks; `clear` lays a close glyph over the top right corner.
+// Text button in one of seven looks; `clear` lays a close glyph over the top end corner. A small rounded look is
+// drawn inside a touch area at least 44 points high.
 import { memo, type ReactNode } from 'react';
 import {
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TouchableOpacityProps,
   type ViewStyle,
@@ -18,8 +20,6 @@ const PILL = {
   paddingBottom: 4,
   paddingStart: 12,
   paddingEnd: 12,
-  marginEnd: 6,
-  marginBottom: 6,
 };
 
 const styles = EStyleSheet.create({
@@ -34,7 +34,6 @@ const styles = EStyleSheet.create({
     backgroundColor: '#fff',
     borderWidth: 0.5,
     borderColor: '$buttonBackgroundColor',
-    marginEnd: 8,
   },
   ghostText: { color: '$buttonBackgroundColor', fontSize: '0.8rem', textAlign: 'center' },
   label: { ...PILL, backgroundColor: '#d9d9d9' },
@@ -47,18 +46,20 @@ const styles = EStyleSheet.create({
     padding: 14,
   },
   defaultText: { color: '#fff', fontSize: '0.9rem', textAlign: 'center' },
+  // The touch area round a small look: 44 high, with the look's former outer spacing.
+  touchArea: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginEnd: 6 },
   clearIcon: { position: 'absolute', top: 4, end: 4, color: '#fff', fontSize: '1rem' },
 });
 
 type Look = 'primary' | 'disabledPrimary' | 'round' | 'ghost' | 'label' | 'labelActive';
 
-const LOOKS: Record<Look, { box: ViewStyle; text: object }> = {
+const LOOKS: Record<Look, { box: ViewStyle; text: object; small?: true }> = {
   primary: { box: styles.primary, text: styles.primaryText },
   disabledPrimary: { box: styles.disabledPrimary, text: styles.primaryText },
-  round: { box: styles.round, text: styles.roundText },
-  ghost: { box: styles.ghost, text: styles.ghostText },
-  label: { box: styles.label, text: styles.labelText },
-  labelActive: { box: styles.labelActive, text: styles.labelActiveText },
+  round: { box: styles.round, text: styles.roundText, small: true },
+  ghost: { box: styles.ghost, text: styles.ghostText, small: true },
+  label: { box: styles.label, text: styles.labelText, small: true },
+  labelActive: { box: styles.labelActive, text: styles.labelActiveText, small: true },
 };
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
@@ -72,14 +73,23 @@ function ButtonView({ type, clear = false, style, children, ...pressable }: Butt
   const look = type !== undefined && Object.hasOwn(LOOKS, type) ? LOOKS[type as Look] : undefined;
   const box = look?.box ?? styles.default;
   const text = look?.text ?? styles.defaultText;
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      {...pressable}
-      style={[box, type === 'round' && clear ? styles.roundClear : null, style]}
-    >
+  const drawn = [box, type === 'round' && clear ? styles.roundClear : null];
+  const content = (
+    <>
       <Text style={text}>{children}</Text>
       {clear ? <Icon name="close" style={styles.clearIcon} /> : null}
+    </>
+  );
+  if (look?.small) {
+    return (
+      <TouchableOpacity accessibilityRole="button" {...pressable} style={[styles.touchArea, style]}>
+        <View style={drawn}>{content}</View>
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <TouchableOpacity accessibilityRole="button" {...pressable} style={[...drawn, style]}>
+      {content}
     </TouchableOpacity>
   );
 }

@@ -7,6 +7,8 @@ import { EStyleSheet } from '../../platform/styles';
 const styles = EStyleSheet.create({
   strip: { width: '100%', flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A 44-point touch area round each 40-point button, reaching 2 points past it so the layout stays as drawn.
+  touch: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 40,
     height: 40,
@@ -70,7 +72,7 @@ export function QtyOption({ initialValue, step, min, max, onChange }: QtyOptionP
     <View style={styles.strip}>
       <View style={styles.row}>
         <TouchableOpacity
-          style={styles.button}
+          style={styles.touch}
           accessibilityRole="button"
           accessibilityLabel="-"
           testID="qty-minus"
@@ -78,13 +80,15 @@ export function QtyOption({ initialValue, step, min, max, onChange }: QtyOptionP
             propose(decreased(q, s, min));
           }}
         >
-          <Text style={styles.sign}>-</Text>
+          <View style={styles.button}>
+            <Text style={styles.sign}>-</Text>
+          </View>
         </TouchableOpacity>
         <Text style={styles.value} testID="qty-value">
           {initialValue}
         </Text>
         <TouchableOpacity
-          style={styles.button}
+          style={styles.touch}
           accessibilityRole="button"
           accessibilityLabel="+"
           testID="qty-plus"
@@ -92,7 +96,9 @@ export function QtyOption({ initialValue, step, min, max, onChange }: QtyOptionP
             propose(increased(q, s, max, tracking));
           }}
         >
-          <Text style={styles.sign}>+</Text>
+          <View style={styles.button}>
+            <Text style={styles.sign}>+</Text>
+          </View>
         </TouchableOpacity>
       </View>
     </View>

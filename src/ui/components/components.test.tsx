@@ -194,24 +194,27 @@ describe('CartFooter and Button', () => {
   });
 
   it.each([
-    ['primary', false, 'rgb(255, 96, 8)', '22px'],
-    ['disabledPrimary', false, 'rgb(212, 212, 212)', '22px'],
-    ['round', true, 'rgb(255, 96, 8)', '28px'],
-    ['round', false, 'rgb(255, 96, 8)', '12px'],
-    ['ghost', false, 'rgb(255, 255, 255)', '12px'],
-    ['label', false, 'rgb(217, 217, 217)', '12px'],
-    ['labelActive', false, 'rgb(255, 96, 8)', '12px'],
-    [undefined, false, 'rgb(36, 36, 36)', '14px'],
-    ['unknown', false, 'rgb(36, 36, 36)', '14px'],
-  ])('type %s (clear %s) is filled %s with right padding %s', (type, clear, color, right) => {
+    ['primary', false, 'rgb(255, 96, 8)', '22px', false],
+    ['disabledPrimary', false, 'rgb(212, 212, 212)', '22px', false],
+    ['round', true, 'rgb(255, 96, 8)', '28px', true],
+    ['round', false, 'rgb(255, 96, 8)', '12px', true],
+    ['ghost', false, 'rgb(255, 255, 255)', '12px', true],
+    ['label', false, 'rgb(217, 217, 217)', '12px', true],
+    ['labelActive', false, 'rgb(255, 96, 8)', '12px', true],
+    [undefined, false, 'rgb(36, 36, 36)', '14px', false],
+    ['unknown', false, 'rgb(36, 36, 36)', '14px', false],
+  ])('type %s (clear %s) is filled %s with end padding %s', (type, clear, color, end, small) => {
     render(
       <Button type={type} clear={clear} testID="b">
         Label
       </Button>,
     );
     const button = screen.getByTestId('b');
-    expect(bg(button)).toBe(color);
-    expect(getComputedStyle(button).paddingRight).toBe(right);
+    // A small look is drawn inside a touch area 44 high.
+    const drawn = small ? (button.firstElementChild as HTMLElement) : button;
+    expect(bg(drawn)).toBe(color);
+    expect(getComputedStyle(drawn).paddingRight).toBe(end);
+    expect(getComputedStyle(button).minHeight === '44px').toBe(small);
     expect(button.textContent).toBe(clear ? 'Labelclose' : 'Label');
   });
 

@@ -1,0 +1,186 @@
+// Layout in both directions and touch areas: in English and in Arabic the cart totals, the buy bar, the vendor
+// page's rows and the price slider run in reading order with space between label and value; the small controls
+// answer to a touch area of at least 44 by 44 points.
+import type { Locator, Page } from '@playwright/test';
+import { accountToken, expect, openApp, route, STORE_KEY, test, TOKEN_KEY } from './fixtures';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Starts the app again in `code` (and signed in with `token`), the record edited with the app closed. */
+async function launchIn(page: Page, code: string, token?: string): Promise<void> {
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const saved = await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY);
+  if (!saved) throw new Error('no saved record');
+  const record = JSON.parse(saved) as { settings: Record<string, unknown>; auth: { logged: boolean } };
+  record.settings.selectedLanguage = { langCode: code, name: code };
+  if (token) record.auth.logged = true;
+  await page.goto('/__test/requests');
+  await page.evaluate(
+    ([key, text, tokenKey, value]) => {
+      window.localStorage.setItem(key, text);
+      if (value) window.localStorage.setItem(tokenKey, value);
+    },
+    [STORE_KEY, JSON.stringify(record), TOKEN_KEY, token ?? ''] as const,
+  );
+  // The first start in a language stores its direction; the next one lays the screens out in it.
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+}
+
+async function box(locator: Locator): Promise<Box> {
+  await expect(locator).toBeVisible();
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('no box');
+  return found;
+}
+
+/** Where the glyphs of a text are drawn (not its box, whose free space the alignment decides). */
+async function textBox(locator: Locator): Promise<Box> {
+  await expect(locator).toBeVisible();
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+for (const [code, rtl] of [
+  ['en', false],
+  ['ar', true],
+] as const) {
+  /** `later` follows `earlier` in reading order on one line, at least `gap` points apart. */
+  const follows = (later: Box, earlier: Box, gap: number) =>
+    rtl ? later.x + later.width + gap <= earlier.x : earlier.x + earlier.width + gap <= later.x;
+
+  test(`in ${code} the cart totals, the buy bar, the vendor rows and the slider run in reading order`, async ({
+    page,
+    request,
+    shop: _shop,
+  }) => {
+    test.setTimeout(60_000);
+    await launchIn(page, code, await accountToken(request));
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
+
+    // The buy bar: the price after the button, apart from it.
+    await route(page, 'dispatch=products.view&product_id=107');
+    const bar = page.getByTestId('buy-bar').last();
+    const button = await box(bar.getByTestId('add-to-cart'));
+    const price = await box(bar.getByTestId('product-price'));
+    expect(follows(price, button, 8), `price ${JSON.stringify(price)} button ${JSON.stringify(button)}`).toBe(
+      true,
+    );
+    await page.getByTestId('product-detail').last().getByRole('radio').first().click();
+    await bar.getByTestId('add-to-cart').click();
+    await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveText('1');
+    await page.keyboard.press('Escape');
+
+    // Each total: the value after its label, apart from it; the values line up at the line's end.
+    await page.getByTestId('tab-CART_TAB').click();
+    const totals = page.getByTestId('cart-totals');
+    const ends: number[] = [];
+    for (const id of ['cart-subtotal', 'cart-shipping', 'cart-taxes']) {
+      const row = totals.getByTestId(id);
+      const label = await textBox(row.locator(':scope > *').first());
+      const value = await textBox(row.locator(':scope > *').last());
+      expect(follows(value, label, 4), id).toBe(true);
+      ends.push(rtl ? value.x : value.x + value.width);
+    }
+    expect(Math.max(...ends) - Math.min(...ends)).toBeLessThan(1);
+    await page.screenshot({ path: test.info().outputPath(`cart-${code}.png`) });
+
+    // The vendor page: each contact row's name at the start, its value at the end; the review link after the title.
+    await page.getByTestId('tab-HOME_TAB').click();
+    const tile = page.getByTestId('vendors-block').getByRole('button', { name: 'Northwind Audio & Tech' });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await page.getByTestId('filter-button').click();
+    const slider = page.getByTestId('filter-sheet').getByTestId('filter-range').first();
+    const low = await box(slider.locator('[data-testid$="-low"]'));
+    const high = await box(slider.locator('[data-testid$="-high"]'));
+    expect(follows(high, low, 0)).toBe(true);
+    const minLabel = await box(slider.locator(':scope > *').last().locator(':scope > *').first());
+    expect(Math.abs(minLabel.x + minLabel.width / 2 - (low.x + low.width / 2))).toBeLessThan(40);
+    await page.screenshot({ path: test.info().outputPath(`filter-${code}.png`) });
+    await page.getByTestId('filter-close').click();
+
+    await page.getByTestId('vendor-view-detail').click();
+    const contacts = page.getByTestId('vendor-contacts');
+    const sheet = await box(page.getByTestId('vendor-detail'));
+    for (const row of await contacts.locator(':scope > *').all()) {
+      const name = await textBox(row.locator(':scope > *').first());
+      const value = await textBox(row.locator(':scope > *').last());
+      expect(follows(value, name, 8)).toBe(true);
+      // Names start at the sheet's start side.
+      const fromStart = rtl ? sheet.x + sheet.width - (name.x + name.width) : name.x - sheet.x;
+      expect(fromStart).toBeLessThan(24);
+    }
+    await expect(contacts.getByText('shop@northwind.example', { exact: true })).toHaveText(
+      /^shop@northwind\.example$/,
+    );
+    await page.screenshot({ path: test.info().outputPath(`vendor-${code}.png`) });
+  });
+}
+
+test('the small controls answer to a touch area of at least 44 by 44 points', async ({
+  page,
+  request,
+  shop: _shop,
+}) => {
+  test.setTimeout(60_000);
+  const big = async (locator: Locator, what: string) => {
+    await locator.first().scrollIntoViewIfNeeded();
+    const found = await box(locator.first());
+    expect(found.width, what).toBeGreaterThanOrEqual(44);
+    expect(found.height, what).toBeGreaterThanOrEqual(44);
+  };
+  await launchIn(page, 'en', await accountToken(request));
+
+  // A product sold by several vendors: the sellers' hearts.
+  await page.getByRole('link', { name: 'The new Aurora X2' }).click();
+  await big(page.getByTestId('seller-wishlist'), 'seller heart');
+  await page.keyboard.press('Escape');
+
+  // A product page: the stepper, a switch, the gallery's close button.
+  await route(page, 'dispatch=products.view&product_id=137');
+  const detail = page.getByTestId('product-detail').last();
+  await big(detail.getByTestId('qty-plus'), 'stepper +');
+  await big(detail.getByTestId('qty-minus'), 'stepper -');
+  await big(detail.locator('[data-testid^="option-switch-"] input'), 'switch');
+  await detail.getByTestId('product-image-0').click();
+  await big(page.getByTestId('gallery-close'), 'gallery close');
+  await page.getByTestId('gallery-close').click();
+
+  // A review's and a post's report buttons.
+  await big(detail.getByTestId('product-review-report'), 'review report');
+
+  // The list picker's rows.
+  await page.evaluate(() => {
+    (
+      globalThis as unknown as { __shell: { picker: (v: string[], s: string, t: string) => void } }
+    ).__shell.picker(['Small', 'Medium', 'Large'], 'Medium', 'Size');
+  });
+  await big(page.getByTestId('navigation-modal').getByTestId('picker-row'), 'picker row');
+  await page.getByTestId('navigation-modal').getByTestId('topbar-button-close').click();
+
+  // The filter sheet: a chosen chip, "Clear all", the slider handles and the close button; then "View Detail".
+  await page.getByTestId('tab-HOME_TAB').click();
+  const tile = page.getByTestId('vendors-block').getByRole('button', { name: 'Northwind Audio & Tech' });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.getByTestId('filter-button').click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.getByTestId('filter-variant').first().click();
+  await big(sheet.getByTestId('filter-chip'), 'filter chip');
+  await big(sheet.getByTestId('filter-variant'), 'filter variant');
+  await big(sheet.getByTestId('filter-clear-all'), 'clear all');
+  await big(sheet.locator('[data-testid$="-low"]'), 'slider handle');
+  await big(sheet.getByTestId('filter-close'), 'sheet close');
+  await sheet.getByTestId('filter-close').click();
+  await big(page.getByTestId('vendor-view-detail'), 'view detail');
+  await page.getByTestId('vendor-view-detail').click();
+  await big(page.getByTestId('discussion-post-report'), 'post report');
+});
