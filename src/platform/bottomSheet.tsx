@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
   backdrop: {
     position: 'fixed',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     zIndex: 50,
     backgroundColor: 'rgba(0,0,0,0.45)',
