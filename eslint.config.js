@@ -3,6 +3,7 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './config/layers.js';
 
 // Style names of a physical side; `left` and `right` count only inside style sheets and style attributes, where
 // they are positions (elsewhere they may be data, such as a price range).
@@ -57,6 +58,12 @@ export default defineConfig(
     rules: {
       'no-restricted-syntax': ['error', ...physicalSides()],
     },
+  },
+  {
+    // Imports follow the layers of src/ (config/layers.js), relative or through an alias.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/order': 'error' },
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.

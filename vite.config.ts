@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { loadAppConfig } from './config/appConfig.ts';
 import { precompress } from './config/precompress.ts';
 import { iconFont } from './config/iconFont.ts';
+import { aliases } from './config/layers.js';
 
 const appConfig = loadAppConfig();
 const shopPort = process.env.PORT ?? '8080';
@@ -11,7 +12,14 @@ const shopPort = process.env.PORT ?? '8080';
 export default defineConfig(({ mode }) => ({
   plugins: [react(), iconFont(), precompress()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // One alias per layer of src/ (config/layers.js): `@core/store` is src/core/store.
+      ...Object.entries(aliases).map(([prefix, folder]) => ({
+        find: new RegExp(`^${prefix}/`),
+        replacement: `${folder}/`,
+      })),
+    ],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: {

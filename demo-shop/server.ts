@@ -10,8 +10,7 @@ import { registerResources } from './routes/index.ts';
 import { registerSitePages, renderShopPage } from './routes/site.ts';
 import { registerTestRoutes } from './routes/testing.ts';
 import { compressBody } from './compress.ts';
-
-export const API_PREFIX = '/api/4.0';
+import { API_PREFIX, logEntryOf, noteLogEntry } from './requests.ts';
 
 export interface ShopOptions {
   apiKey: string;
@@ -57,13 +56,6 @@ function matchFault(state: ShopState, req: FastifyRequest): Fault | undefined {
     if (fault.times <= 0) state.faults.splice(index, 1);
   }
   return fault;
-}
-
-const logged = new WeakMap<object, LoggedRequest>();
-
-/** The request-log entry of a request (by its raw request), for routes that read their body themselves. */
-export function logEntryOf(raw: object): LoggedRequest | undefined {
-  return logged.get(raw);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -126,7 +118,7 @@ function installCommonHooks(app: FastifyInstance, state: ShopState, options: Sho
       time: Date.now(),
     };
     state.requests.push(entry);
-    logged.set(req.raw, entry);
+    noteLogEntry(req.raw, entry);
     const fault = matchFault(state, req);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -157,7 +149,7 @@ function installCommonHooks(app: FastifyInstance, state: ShopState, options: Sho
 
   // Bodies are parsed after onRequest: the logged entry gets its body here.
   app.addHook('preHandler', (req, _reply, done) => {
-    const entry = logged.get(req.raw);
+    const entry = logEntryOf(req.raw);
     if (entry) entry.body = req.body;
     done();
   });

@@ -1,7 +1,7 @@
 // Sign-in journeys: a password sign-in started from a product page (a wrong password first), a one-time code sent
 // to the e-mail address, and an identity provider's page in the web view.
 import type { Page } from '@playwright/test';
-import { test, expect, openLogin, type ShopControl, TOKEN_KEY } from './fixtures';
+import { test, expect, openLogin, type ShopControl, TOKEN_KEY, snap } from './fixtures';
 
 const requestsTo = async (shop: ShopControl, path: string) =>
   (await shop.apiRequests()).filter((r) => r.path.replace(/\/+$/, '') === path);
@@ -27,7 +27,7 @@ test('signed out, add to cart opens Login; a wrong password warns, the demo acco
   await expect(email).toHaveValue('customer@example.com');
   await expect(password).toHaveValue('customer');
   await expect(page.getByTestId('social-login-google')).toBeVisible();
-  await page.screenshot({ path: 'test-results/account-login-390.png' });
+  await snap(page, 'test-results/account-login-390.png');
 
   await password.fill('not-it');
   await page.getByTestId('login-submit').click();
@@ -79,7 +79,7 @@ test('a one-time code sent to the address signs in', async ({ page, shop, reques
   await expect(page.getByTestId('reset-code')).toBeVisible();
   const [asked] = await requestsTo(shop, 'sra_one_time_passwords');
   expect(asked?.body).toEqual({ email: 'customer@example.com' });
-  await page.screenshot({ path: 'test-results/account-code-390.png' });
+  await snap(page, 'test-results/account-code-390.png');
 
   await page.getByTestId('reset-code').fill('000000x');
   await page.getByTestId('reset-sign-in').click();
@@ -101,7 +101,7 @@ test("the identity provider's page signs in through the web view", async ({ page
   await expect(page.getByTestId('topbar-title')).toHaveText('SELECT GOOGLE');
   const frame = page.frameLocator('[data-testid="webview-frame"]');
   await expect(frame.getByText('Continue as')).toBeVisible();
-  await page.screenshot({ path: 'test-results/account-provider-390.png' });
+  await snap(page, 'test-results/account-provider-390.png');
   await frame.getByRole('button', { name: 'Continue' }).click();
   await expectSignedIn(page, shop);
   await expect(page.getByTestId('social-login-screen')).toHaveCount(0);
@@ -111,9 +111,9 @@ test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test('the sign-in screens fit', async ({ page }) => {
     await openLogin(page);
-    await page.screenshot({ path: 'test-results/account-login-360.png' });
+    await snap(page, 'test-results/account-login-360.png');
     await page.getByTestId('login-forgot').click();
     await expect(page.getByTestId('reset-password-screen')).toBeVisible();
-    await page.screenshot({ path: 'test-results/account-code-360.png' });
+    await snap(page, 'test-results/account-code-360.png');
   });
 });

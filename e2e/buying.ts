@@ -5,8 +5,6 @@ import { STORE_KEY, appConfig, expect } from './fixtures';
 
 export { accountToken as customerToken, route } from './fixtures';
 
-const SHOTS = process.env.BUYING_SHOTS ?? 'test-results';
-
 const api = (token?: string) => ({
   'Storefront-Api-Access-Key': appConfig.apiKey,
   ...(token ? { Authorization: `Basic ${Buffer.from(token).toString('base64')}:` } : {}),
@@ -73,12 +71,4 @@ export async function restartInArabic(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId('products-block').first()).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-}
-
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
 }

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { accountToken, appConfig, expect, openApp, route, startSignedIn, swipeLeft, test } from './fixtures';
+import {
+  accountToken,
+  appConfig,
+  expect,
+  openApp,
+  route,
+  startSignedIn,
+  swipeLeft,
+  test,
+  snap,
+} from './fixtures';
 
 async function addFromProductPage(page: Page, productId: number, chooseOption = false) {
   await page.getByTestId('tab-HOME_TAB').click();
@@ -71,9 +81,9 @@ test('a signed-in customer fills, changes, discounts, swipes and clears the cart
   await expect(cart.getByTestId('coupon-spring10')).toBeVisible();
   await expect(cart.getByTestId('cart-order-discount')).toContainText('-');
   await expect(cart.getByTestId('cart-footer-total')).not.toHaveText(totalBefore ?? '');
-  await page.screenshot({ path: 'test-results/cart-390.png' });
+  await snap(page, 'test-results/cart-390.png');
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.screenshot({ path: 'test-results/cart-360.png' });
+  await snap(page, 'test-results/cart-360.png');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Checkout goes on to the flow's first step, the profile step.
@@ -93,11 +103,11 @@ test('a signed-in customer fills, changes, discounts, swipes and clears the cart
   // Swiped to the left, the row uncovers Delete, which removes it.
   const rowId = (await cart.locator('[data-testid^="cart-row-"]').first().getAttribute('data-testid')) ?? '';
   await swipeLeft(page, rowId);
-  await page.screenshot({ path: 'test-results/cart-swiped-390.png' });
+  await snap(page, 'test-results/cart-swiped-390.png');
   await cart.getByTestId(rowId.replace('cart-row-', 'cart-delete-')).click();
   await expect(cart.getByTestId('empty-cart')).toBeVisible();
   await expect(badge).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/cart-empty-390.png' });
+  await snap(page, 'test-results/cart-empty-390.png');
 
   // Two vendors' products, then the top-bar button clears everything.
   await addFromProductPage(page, 144);
@@ -133,5 +143,5 @@ test('signed out, the cart is empty and has no top-bar buttons', async ({ page }
   await expect(page.getByTestId('topbar-title').last()).toHaveText('CART');
   await expect(page.locator('[data-testid^="topbar-button-"]')).toHaveCount(0);
   await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/cart-signed-out-390.png' });
+  await snap(page, 'test-results/cart-signed-out-390.png');
 });

@@ -76,13 +76,13 @@ test('a category of thousands of products pages in more as the list scrolls', as
   await expect(page.getByTestId('category-tile').filter({ hasText: 'Pens and pencils' })).toBeVisible();
   const list = page.getByTestId('category-products');
   await expect(list.getByTestId('product-card').first()).toBeVisible();
-  for (let i = 0; i < 6; i += 1) {
-    await list.hover();
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(250);
-  }
+  await list.hover();
+  // Scroll on until the third page has been asked for.
   await expect
-    .poll(async () => (await requestsTo(shop, 'categories/300/sra_products')).map((r) => r.query.page))
+    .poll(async () => {
+      await page.mouse.wheel(0, 2500);
+      return (await requestsTo(shop, 'categories/300/sra_products')).map((r) => r.query.page);
+    })
     .toEqual(expect.arrayContaining(['1', '2', '3']));
   const pages = (await requestsTo(shop, 'categories/300/sra_products')).map((r) => Number(r.query.page));
   // Pages are asked in order, each once.

@@ -137,7 +137,16 @@ export const route = (page: Page, link: string) =>
 export async function swipeLeft(page: Page, testID: string) {
   const row = page.getByTestId(testID);
   await row.hover();
-  const box = await row.boundingBox();
+  // The list may still be moving the row into place: swipe once its box stays put.
+  let box = await row.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await row.boundingBox();
+      const still = JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return still;
+    })
+    .toBe(true);
   if (!box) throw new Error('row not shown');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 30, y);
@@ -160,4 +169,23 @@ export async function openLogin(page: Page): Promise<void> {
   await openProduct(page, 'Cast iron skillet 26 cm');
   await page.getByTestId('add-to-cart').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** Pictures for a person to look at: saved only when E2E_SCREENSHOTS is set, never compared. */
+const screenshots = Boolean(process.env.E2E_SCREENSHOTS);
+
+/** Saves a picture of the page at `path` when pictures are asked for. */
+export async function snap(page: Page, path: string): Promise<void> {
+  if (screenshots) await page.screenshot({ path });
+}
+
+/** Saves test-results/<name>-390.png and -360.png when pictures are asked for; the page ends at 390 wide. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (!screenshots) return;
+  await page.screenshot({ path: `test-results/${name}-390.png` });
+  await page.setViewportSize({ width: 360, height: 740 });
+  // One frame for the layout of the narrow window.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await page.screenshot({ path: `test-results/${name}-360.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
 }

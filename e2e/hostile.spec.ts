@@ -157,12 +157,15 @@ test('a profile answer that arrives after a sign-out is not kept', async ({ page
   await shop.fault({ path: '/api/4.0/sra_notifications', method: 'POST', status: 401, times: 1 });
   await openProduct(page, 'Cast iron skillet 26 cm');
   await page.getByTestId('add-to-cart').click();
+  const lateProfile = page.waitForResponse((r) => /\/sra_profile([/?]|$)/.test(r.url()));
   await page.getByTestId('login-submit').click();
   await expect
     .poll(async () => (await shop.apiRequests()).some((r) => apiPath(r) === 'sra_notifications'))
     .toBe(true);
   await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
-  await page.waitForTimeout(2500);
+  // The late answer has come and had a frame to be handled.
+  await lateProfile;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const saved = JSON.parse(
     (await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY)) ?? '{}',
   ) as {
@@ -184,16 +187,22 @@ test('a sort change while a later page loads shows only the new order', async ({
     delayMs: 1500,
     times: 1,
   });
+  const latePage = page.waitForResponse(
+    (r) => r.url().includes('/sra_products') && r.url().includes('page=2'),
+  );
   await list.hover();
   await page.mouse.wheel(0, 3000);
   await expect.poll(async () => (await requestsTo(shop, 'categories/166/sra_products')).length).toBe(2);
   await page.getByTestId('sort-button').click();
   await page.getByTestId('action-sheet').getByText('Sorting: Highest prices first').click();
-  await page.waitForTimeout(2000);
   const sorted = await shopAnswer<{ products: { product: string }[] }>(
     page,
     'categories/166/sra_products?subcats=Y&items_per_page=10&get_filters=true&company_id=&page=1&sort_by=price&sort_order=desc',
   );
+  // The late second page of the old order has come, and the new order is shown.
+  await latePage;
+  await expect(list.getByTestId('product-card').first()).toContainText(sorted.products[0]?.product ?? '-');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const names = await list.getByTestId('product-card').allInnerTexts();
   expect(names.length).toBeGreaterThanOrEqual(10);
   sorted.products.forEach((p, i) => {

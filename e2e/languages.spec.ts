@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, startSignedIn, STORE_KEY, type ShopControl } from './fixtures';
+import { test, expect, openApp, startSignedIn, STORE_KEY, type ShopControl, snap } from './fixtures';
 import { scanPhrases } from '../scripts/phrases';
 
 const CODES = ['ru', 'ar', 'fr', 'it', 'es', 'pt', 'en'];
@@ -97,7 +97,7 @@ for (const code of CODES) {
       'Your shopping cart is empty.',
       'Looking for ideas?',
     ]);
-    await page.screenshot({ path: `test-results/languages-${code}.png` });
+    await snap(page, `test-results/languages-${code}.png`);
   });
 }
 
@@ -117,7 +117,7 @@ test('Arabic lays the screens out right to left from the next start', async ({ p
   const block = await page.getByTestId('categories-block').boundingBox();
   const title = await header.boundingBox();
   expect(block && title && title.x + title.width > block.x + block.width / 2).toBe(true);
-  await page.screenshot({ path: 'test-results/languages-ar-rtl.png' });
+  await snap(page, 'test-results/languages-ar-rtl.png');
 });
 
 /** Every text of the demo shop's data, to tell the shop's own texts from the app's phrases. */

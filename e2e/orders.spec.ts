@@ -1,7 +1,7 @@
 // Order journeys: the customer's order list and one order's detail, in both directions of writing.
 import type { Page } from '@playwright/test';
-import { customerToken, restartInArabic, route, shoot } from './buying';
-import { expect, startSignedIn, test } from './fixtures';
+import { customerToken, restartInArabic, route } from './buying';
+import { expect, startSignedIn, test, shoot } from './fixtures';
 
 async function openOrders(page: Page) {
   await route(page, 'index.php?dispatch=orders.search');

@@ -6,12 +6,11 @@ import {
   fillCart,
   openPaymentStep,
   restartInArabic,
-  shoot,
   shopOrder,
   shopOrders,
   type ShopOrder,
 } from './buying';
-import { expect, startSignedIn, test, type ShopControl } from './fixtures';
+import { expect, startSignedIn, test, type ShopControl, shoot } from './fixtures';
 
 const SEEDED = 3;
 

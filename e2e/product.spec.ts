@@ -1,7 +1,7 @@
 // Product page journeys: opened from the home screen, its images, price and options, a recalculated price, the
 // gallery, the mandatory-field notice, sign-in before buying, and a description link in the page viewer.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type ShopControl, startSignedIn } from './fixtures';
+import { test, expect, openApp, type ShopControl, startSignedIn, snap } from './fixtures';
 
 async function openFromHome(page: Page, name: string): Promise<void> {
   await openApp(page);
@@ -29,7 +29,7 @@ test('a product opened from the home screen shows its images, price and options'
   await expect(page.getByTestId('topbar-title')).toHaveText('Mini backpack');
   const asked = await requestsTo(shop, 'sra_products/183');
   expect(asked).toHaveLength(1);
-  await page.screenshot({ path: 'test-results/product-390.png', fullPage: false });
+  await snap(page, 'test-results/product-390.png');
 });
 
 test('changing an option shows the recalculated price', async ({ page, shop }) => {
@@ -71,7 +71,7 @@ test('signed in, a mandatory field left empty blocks add to cart with the notice
   const monogram = page.locator('[data-testid^="option-"][aria-invalid="true"]');
   await expect(monogram.first()).toBeVisible();
   expect(await cartAdds(shop)).toEqual([]);
-  await page.screenshot({ path: 'test-results/product-mandatory-390.png' });
+  await snap(page, 'test-results/product-mandatory-390.png');
 
   // Answered, the product goes to the cart with what the fields show.
   await page.getByRole('radio', { name: 'Ocean' }).click();
@@ -93,7 +93,7 @@ test('a link in the description opens the page viewer', async ({ page }) => {
   await openFromHome(page, 'Mini backpack');
   const link = page.getByTestId('product-description').getByText('shipping and returns');
   await link.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/product-description-390.png' });
+  await snap(page, 'test-results/product-description-390.png');
   await link.click();
   await expect(page.getByTestId('topbar-title').last()).toHaveText('Mini backpack');
   await expect(page.locator('iframe')).toHaveAttribute('src', /dispatch=pages\.view&page_id=2/);
@@ -114,7 +114,7 @@ test('a product sold by several vendors lists their offers instead of its own bu
   const offers = await requestsTo(shop, 'sra_products');
   expect(offers.some((r) => r.query.vendor_products_by_product_id === '101')).toBe(true);
   await sellers.first().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/product-offers-390.png' });
+  await snap(page, 'test-results/product-offers-390.png');
   // Signed out, a seller's add to cart asks to sign in first.
   await sellers.getByTestId('seller-add-to-cart').first().click();
   await expect(page.getByText('Login', { exact: false }).first()).toBeVisible();
@@ -128,7 +128,7 @@ test('choosing another variation loads that product; the shown one asks for noth
   const pick = page.getByTestId('products-block').filter({ hasText: 'Basic organic tee' });
   await pick.getByTestId('product-card').first().click();
   await expect(page.getByTestId('product-name')).toHaveText('Basic organic tee, white');
-  await page.screenshot({ path: 'test-results/product-variations-390.png' });
+  await snap(page, 'test-results/product-variations-390.png');
   const before = (await requestsTo(shop, 'sra_products/')).length;
   const options = page.getByTestId('product-options');
   await options.getByRole('radio', { name: 'White' }).click();
@@ -146,7 +146,7 @@ test('the page ends with the reviews and the vendor with a way to its store', as
   await vendor.scrollIntoViewIfNeeded();
   await expect(vendor).toContainText('item(s)');
   await expect(page.getByTestId('reviews-block')).toBeVisible();
-  await page.screenshot({ path: 'test-results/product-bottom-390.png' });
+  await snap(page, 'test-results/product-bottom-390.png');
   await vendor.getByText('Go To Store').click();
   await expect(page.getByTestId('topbar-title').last()).not.toHaveText('Mini backpack');
 });
@@ -162,7 +162,7 @@ test('a product link opens priceless and downloadable products with their own bu
   await expect(page.getByTestId('product-name')).toHaveText('Custom bike fitting (quote)');
   await expect(page.getByTestId('product-price')).toHaveText('Contact us for a price');
   await expect(page.getByTestId('product-old-price')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/product-quote-390.png' });
+  await snap(page, 'test-results/product-quote-390.png');
   await page.getByTestId('topbar-back').click();
   await route('dispatch=products.view&product_id=215');
   await expect(page.getByTestId('product-name')).toHaveText('Field guide to bikepacking (e-book)');
@@ -175,7 +175,7 @@ test.describe('at 360 wide', () => {
   test('the product page fits the narrow screen', async ({ page }) => {
     await openFromHome(page, 'Mini backpack');
     await expect(page.getByTestId('buy-bar')).toBeVisible();
-    await page.screenshot({ path: 'test-results/product-360.png' });
+    await snap(page, 'test-results/product-360.png');
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBeLessThanOrEqual(360);
   });

@@ -1,8 +1,8 @@
 // The registration, profile and checkout step screens at 390 and 360 points wide, in English and in Arabic
 // (right to left): each fits the window and keeps its controls reachable.
 import type { Page } from '@playwright/test';
-import { fillCart, restartInArabic, shoot } from './buying';
-import { accountToken, expect, openLogin, route, startSignedIn, test } from './fixtures';
+import { fillCart, restartInArabic } from './buying';
+import { accountToken, expect, openLogin, route, startSignedIn, test, shoot } from './fixtures';
 
 async function fitsWindow(page: Page, testID: string): Promise<void> {
   const screen = page.getByTestId(testID).last();

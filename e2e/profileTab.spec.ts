@@ -11,6 +11,7 @@ import {
   test,
   TOKEN_KEY,
   type ShopControl,
+  snap,
 } from './fixtures';
 
 const api = (token: string) => ({
@@ -56,7 +57,7 @@ test('signed out the tab offers sign-in and registration; signed in, a page of t
     /PAGES.*About us.*Shipping and returns.*Terms of service.*Contact/,
   );
   await expect(profile.getByTestId('profile-settings')).toContainText('Language');
-  await page.screenshot({ path: 'test-results/profile-visitor-390.png' });
+  await snap(page, 'test-results/profile-visitor-390.png');
 
   await profile.getByTestId('profile-sign-in').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -137,7 +138,7 @@ test('Arabic restarts the app right to left, and English back left to right', as
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(tabs.first()).toHaveAttribute('data-testid', 'tab-PROFILE_TAB');
   await expect(page.getByTestId('products-block').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/profile-arabic-390.png' });
+  await snap(page, 'test-results/profile-arabic-390.png');
 
   await openProfile(page);
   await expect(page.getByTestId('profile-language')).toContainText('AR');

@@ -1,9 +1,7 @@
 // Discussion and reviews journeys: a product's posts paged in, a new post, a report that fails, every review of
 // the reviews add-on and a new review.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, type ShopControl, startSignedIn } from './fixtures';
-
-const SHOTS = process.env.REVIEW_SHOTS ?? 'test-results';
+import { test, expect, openApp, appConfig, type ShopControl, startSignedIn, shoot } from './fixtures';
 
 const requestsTo = async (shop: ShopControl, prefix: string, method = 'GET') =>
   (await shop.apiRequests()).filter((r) => r.path.startsWith(prefix) && r.method === method);
@@ -34,14 +32,6 @@ async function openProduct(page: Page, productId: number): Promise<void> {
   await expect(page.getByTestId('product-detail')).toBeVisible();
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 test('a discussion pages in its posts, takes a new post and tells a failed report', async ({
   page,
   shop,
@@ -64,11 +54,12 @@ test('a discussion pages in its posts, takes a new post and tells a failed repor
   // Scrolling to the end asks for pages 2 and 3 (46 posts, 20 to a page), then no more.
   const list = discussion.getByTestId('discussion-list');
   await list.hover();
-  for (let i = 0; i < 30 && (await threadPages(shop, 122)).length < 3; i += 1) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-  await expect.poll(async () => (await threadPages(shop, 122)).length).toBe(3);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return (await threadPages(shop, 122)).length;
+    })
+    .toBe(3);
   for (let i = 0; i < 5; i += 1) {
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(150);

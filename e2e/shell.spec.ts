@@ -1,6 +1,6 @@
 // The app shell: the tab root, the link router and the page viewer, the gallery, notices and the list picker.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appConfig } from './fixtures';
+import { test, expect, openApp, appConfig, snap } from './fixtures';
 
 interface Shell {
   route(link: string, title?: string): void;
@@ -112,7 +112,7 @@ async function swipeLeft(page: Page, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
   for (let i = 1; i <= 10; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 25, y }] });
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -234,7 +234,7 @@ for (const width of [360, 390]) {
         expect(inside(box, width, 780)).toBe(true);
         if (i > 0) expect(apart(tabs[i - 1] ?? null, box)).toBe(true);
       }
-      await page.screenshot({ path: test.info().outputPath(`tab-root-${width}.png`) });
+      await snap(page, test.info().outputPath(`tab-root-${width}.png`));
 
       await page.evaluate(() => {
         globalThis.__shell.route('dispatch=pages.view&page_id=2', 'Shipping and returns');
@@ -249,7 +249,7 @@ for (const width of [360, 390]) {
       expect(inside(close, width, 780)).toBe(true);
       expect(apart(title, close)).toBe(true);
       expect(inside(await page.getByTestId('web-viewer').boundingBox(), width, 780)).toBe(true);
-      await page.screenshot({ path: test.info().outputPath(`page-viewer-${width}.png`) });
+      await snap(page, test.info().outputPath(`page-viewer-${width}.png`));
     });
 
     test('the shop-closed screen fits the window', async ({ page, shop }) => {
@@ -263,7 +263,7 @@ for (const width of [360, 390]) {
       const box = await message.boundingBox();
       expect(inside(sign, width, 780) && inside(box, width, 780)).toBe(true);
       expect(apart(sign, box)).toBe(true);
-      await page.screenshot({ path: test.info().outputPath(`shop-closed-${width}.png`) });
+      await snap(page, test.info().outputPath(`shop-closed-${width}.png`));
     });
 
     test('the connection-failed screen fits the window', async ({ page, context, request, shop: _shop }) => {
@@ -287,7 +287,7 @@ for (const width of [360, 390]) {
       const box = await message.boundingBox();
       expect(inside(signBox, width, 780) && inside(box, width, 780)).toBe(true);
       expect(apart(signBox, box)).toBe(true);
-      await page.screenshot({ path: test.info().outputPath(`connection-failed-${width}.png`) });
+      await snap(page, test.info().outputPath(`connection-failed-${width}.png`));
     });
   });
 }

@@ -1,7 +1,16 @@
 // Start-up against the demo shop: the start-up requests, the saved record and its restore, the status roots,
 // the saved language and the right-to-left layout.
 import type { BrowserContext, APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, expectConsoleFreeOf, STORE_KEY, TOKEN_KEY } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  appConfig,
+  expectConsoleFreeOf,
+  STORE_KEY,
+  TOKEN_KEY,
+  snap,
+} from './fixtures';
 
 type SavedRecord = {
   auth: Record<string, unknown>;
@@ -93,7 +102,7 @@ test('a first launch sends the three start-up requests in order and saves the re
       google: `${appConfig.siteUrl}index.php?dispatch=auth.login_provider&provider=google`,
     },
   });
-  await page.screenshot({ path: 'test-results/startup-first-launch.png' });
+  await snap(page, 'test-results/startup-first-launch.png');
 });
 
 test('a relaunch restores the saved record before the shop answers', async ({ page, shop }) => {
@@ -124,7 +133,7 @@ test('a storefront answer 404 shows the closed-shop screen', async ({ page, shop
   );
   await expect(tab(page, 'Home')).toHaveCount(0);
   expect((await savedRecord(page))?.settings.isShopClosed).toBe(false);
-  await page.screenshot({ path: 'test-results/startup-shop-closed.png' });
+  await snap(page, 'test-results/startup-shop-closed.png');
 });
 
 test('offline at launch shows the connection-failed screen and asks the shop nothing', async ({
@@ -153,7 +162,7 @@ test('French chosen in the saved record shows French texts', async ({ page, shop
   const translations = (await shop.apiRequests()).filter((r) => r.path === 'sra_translations').at(-1);
   expect(translations?.query).toMatchObject({ lang_code: ['fr', 'fr'], sl: 'fr' });
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-  await page.screenshot({ path: 'test-results/startup-french.png' });
+  await snap(page, 'test-results/startup-french.png');
 });
 
 test('a French choice survives a storefront failure', async ({ page, shop }) => {
@@ -185,7 +194,7 @@ test('Arabic turns the layout right-to-left after a restart', async ({ page }) =
   const home = await tab(page, 'الرئيسية').boundingBox();
   const profile = await tab(page, 'حسابي').boundingBox();
   expect(home && profile && home.x > profile.x).toBe(true);
-  await page.screenshot({ path: 'test-results/startup-arabic-rtl.png' });
+  await snap(page, 'test-results/startup-arabic-rtl.png');
 });
 
 test('a saved sign-in signs the requests until a 401 signs out, keeping the device id', async ({

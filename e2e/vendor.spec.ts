@@ -1,7 +1,7 @@
 // Vendor journeys: the storefront modal from a home logo with its paging and close button, the vendor page, and
 // the sort and filter panel of a category list.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, type ShopControl } from './fixtures';
+import { test, expect, openApp, appConfig, type ShopControl, snap } from './fixtures';
 
 /** The app's requests to a path (the test's own look-ups carry no language). */
 const requestsTo = async (shop: ShopControl, prefix: string) =>
@@ -26,13 +26,16 @@ async function openStorefront(page: Page, company: string): Promise<void> {
   await expect(page.getByTestId('vendor-info')).toBeVisible();
 }
 
-async function scrollToEnd(page: Page, testId: string, times = 6): Promise<void> {
+/** Scrolls the list down until it shows `count` product cards. */
+async function scrollToCount(page: Page, testId: string, count: number): Promise<void> {
   const list = page.getByTestId(testId);
-  for (let i = 0; i < times; i += 1) {
-    await list.hover();
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(250);
-  }
+  await list.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 3000);
+      return list.getByTestId('product-card').count();
+    })
+    .toBe(count);
 }
 
 test('a home vendor logo opens its storefront, which pages in its products and closes', async ({
@@ -49,9 +52,8 @@ test('a home vendor logo opens its storefront, which pages in its products and c
   await expect(page.getByTestId('sort-button')).toHaveText('Sorting: A to Z');
   const grid = page.getByTestId('vendor-products');
   await expect(grid.getByTestId('product-card')).toHaveCount(20);
-  await page.screenshot({ path: test.info().outputPath('vendor-storefront-390.png') });
-  await scrollToEnd(page, 'vendor-products');
-  await expect(grid.getByTestId('product-card')).toHaveCount(36);
+  await snap(page, test.info().outputPath('vendor-storefront-390.png'));
+  await scrollToCount(page, 'vendor-products', 36);
   await page.waitForTimeout(500);
   const storefront = (await requestsTo(shop, 'sra_products')).filter(
     (r) => r.query.company_id === '2' && r.query.get_filters === 'true',
@@ -113,11 +115,10 @@ test('the vendor page shows the description, the contact fields and the reviews'
   );
   await expect(detail.getByText(`Reviews (${String(reviews.search.total_items)})`)).toBeVisible();
   await expect(detail.getByTestId('discussion-post').first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('vendor-detail-390.png') });
+  await snap(page, test.info().outputPath('vendor-detail-390.png'));
   await detail.hover();
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: test.info().outputPath('vendor-detail-contacts-390.png') });
+  await snap(page, test.info().outputPath('vendor-detail-contacts-390.png'));
   await page.getByTestId('topbar-button-close').last().click();
   await expect(page.getByTestId('vendor-detail')).toHaveCount(0);
   await expect(page.getByTestId('vendor-info')).toBeVisible();
@@ -156,7 +157,7 @@ test('in a category the sort changes the order and a filter narrows the list', a
   await page.getByTestId('sort-button').click();
   await page.getByTestId('action-sheet').getByText('Sorting: Highest prices first').click();
   await expect(list.getByTestId('product-placeholder').first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('category-sorting-390.png') });
+  await snap(page, test.info().outputPath('category-sorting-390.png'));
   await expect(list.getByTestId('product-placeholder')).toHaveCount(0);
   await expect(page.getByTestId('sort-button')).toHaveText('Sorting: Highest prices first');
   const sorted = await shopAnswer<ListAnswer>(page, `${base}&page=1&sort_by=price&sort_order=desc`);
@@ -174,7 +175,7 @@ test('in a category the sort changes the order and a filter narrows the list', a
   await expect(sheet.getByText('Brand (3)')).toBeVisible();
   await sheet.getByTestId('filter-variant').filter({ hasText: 'Kestrel' }).click();
   await expect(sheet.getByTestId('filter-chip')).toHaveCount(1);
-  await page.screenshot({ path: test.info().outputPath('category-filter-sheet-390.png') });
+  await snap(page, test.info().outputPath('category-filter-sheet-390.png'));
   await sheet.getByTestId('filter-apply').click();
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   await expect(page.getByTestId('filter-badge')).toHaveText('1');
@@ -185,13 +186,12 @@ test('in a category the sort changes the order and a filter narrows the list', a
   expect(narrowed.params.total_items).toBeGreaterThan(0);
   expect(narrowed.params.total_items).toBeLessThan(36);
   await expect(list.getByTestId('product-card').first()).toContainText(narrowed.products[0]?.product ?? '-');
-  await scrollToEnd(page, 'category-products', 3);
-  await expect(list.getByTestId('product-card')).toHaveCount(narrowed.params.total_items);
+  await scrollToCount(page, 'category-products', narrowed.params.total_items);
   const filtered = (await requestsTo(shop, 'categories/166/sra_products')).filter(
     (r) => r.query.features_hash === '2-103' && r.query.get_filters === 'true',
   );
   expect(filtered.map((r) => r.query.page)).toEqual(['1', '2']);
-  await page.screenshot({ path: test.info().outputPath('category-filtered-390.png') });
+  await snap(page, test.info().outputPath('category-filtered-390.png'));
 });
 
 test.describe('at 360 wide', () => {
@@ -201,15 +201,14 @@ test.describe('at 360 wide', () => {
     await waitForHome(page);
     await openStorefront(page, 'Atelier Mode');
     await expect(page.getByTestId('vendor-products').getByTestId('product-card').first()).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('vendor-storefront-360.png') });
+    await snap(page, test.info().outputPath('vendor-storefront-360.png'));
     await page.getByTestId('filter-button').click();
     await expect(page.getByTestId('filter-sheet').getByTestId('filter-range')).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: test.info().outputPath('vendor-filter-sheet-360.png') });
+    await snap(page, test.info().outputPath('vendor-filter-sheet-360.png'));
     await page.getByTestId('filter-close').click();
     await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
     await page.getByTestId('vendor-view-detail').click();
     await expect(page.getByTestId('vendor-contacts')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('vendor-detail-360.png') });
+    await snap(page, test.info().outputPath('vendor-detail-360.png'));
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accountToken, expect, route, startSignedIn, swipeLeft, test } from './fixtures';
+import { accountToken, expect, route, startSignedIn, swipeLeft, test, snap } from './fixtures';
 
 async function heart(page: Page, productId: number, notice: string) {
   await page.getByTestId('tab-HOME_TAB').click();
@@ -34,7 +34,7 @@ test('the heart fills the wish list; swipe removes an entry, pull reloads, clear
   const rows = list.locator('[data-testid^="wish-list-row-"]');
   await expect(rows).toHaveCount(2);
   await expect(rows.first().getByTestId('wish-list-item-price')).toHaveText(/^1 x \$\d/);
-  await page.screenshot({ path: 'test-results/wish-list-390.png' });
+  await snap(page, 'test-results/wish-list-390.png');
 
   // A row opens its product, without the heart.
   await rows.first().locator('[data-testid^="wish-list-item-"]').first().click();

@@ -4,7 +4,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX, isRecord, tokenOfHeader } from '../requests.ts';
 import { renderShopPage, sendHtml } from './pages.ts';
 import type { SiteRoutes } from './site.ts';
 
@@ -32,9 +32,6 @@ interface OneTimeCode {
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_TTL_S = 604800;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function passwordMatches(password: string, stored: string): boolean {
@@ -43,16 +40,6 @@ function passwordMatches(password: string, stored: string): boolean {
   const expected = Buffer.from(hash, 'hex');
   const actual = scryptSync(password, salt, expected.length);
   return timingSafeEqual(actual, expected);
-}
-
-/** The token of an `Authorization: Basic base64(token):` header, or undefined. */
-export function tokenOfHeader(header: unknown): string | undefined {
-  if (typeof header !== 'string') return undefined;
-  const match = /^Basic\s+([A-Za-z0-9+/]+={0,2}):?$/.exec(header.trim());
-  if (!match?.[1]) return undefined;
-  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
-  const token = decoded.endsWith(':') ? decoded.slice(0, -1) : decoded;
-  return token === '' ? undefined : token;
 }
 
 let current: ((req: { headers: Record<string, unknown> }) => Account | undefined) | undefined;

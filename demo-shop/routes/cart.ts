@@ -5,9 +5,12 @@
 // advance is refused with 409, as the storefront does.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX, currencyOf, isRecord, tokenOfHeader, wholeNumber } from '../requests.ts';
 import { userForRequest } from './account.ts';
-import { catalog, formatMoney, productRecord, type ProductSeed } from './catalogData.ts';
+import { formatMoney } from '../catalog/money.ts';
+import { choicesOf } from '../catalog/options.ts';
+import { productRecord } from '../catalog/records.ts';
+import { catalog, type ProductSeed } from '../catalog/seeds.ts';
 import { paymentMethods } from './payments.ts';
 import { shipGroups } from './shipping.ts';
 
@@ -39,25 +42,7 @@ interface CartSettings {
 const TAX_RATE = 0.2;
 const FIRST_ITEM_ID = 1000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const wholeNumber = (value: unknown): number | undefined => {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-};
-
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** The token of `Authorization: Basic <base64(token)>:` (the app's form) or `Basic <base64(token:)>`. */
-function tokenOf(header: unknown): string | undefined {
-  if (typeof header !== 'string') return undefined;
-  const match = /^Basic\s+([A-Za-z0-9+/]+={0,2}):?$/.exec(header.trim());
-  if (!match?.[1]) return undefined;
-  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
-  const token = decoded.endsWith(':') ? decoded.slice(0, -1) : decoded;
-  return token === '' ? undefined : token;
-}
 
 /** The values of a query list sent as `key[]=a&key[]=b` (or a lone `key=a`). */
 function queryList(query: unknown, key: string): string[] {
@@ -67,13 +52,8 @@ function queryList(query: unknown, key: string): string[] {
   return list.filter((v): v is string => typeof v === 'string');
 }
 
-const currencyOf = (query: unknown) => (isRecord(query) && query.currency === 'EUR' ? 'EUR' : 'USD');
-
 const sameOptions = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
-
-const choicesOf = (options: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)]));
 
 let groupsOf: ((req: FastifyRequest) => Record<string, unknown>[]) | undefined;
 
@@ -91,7 +71,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
   const customerKey = (req: FastifyRequest): string | undefined => {
     const account = userForRequest(req);
     if (account) return `user:${String(account.user_id)}`;
-    const token = tokenOf(req.headers.authorization);
+    const token = tokenOfHeader(req.headers.authorization);
     return token === undefined ? undefined : `token:${token}`;
   };
   const cartOf = (key: string): CustomerCart => {

@@ -2,61 +2,46 @@
 // offers of other vendors, discussions and the reviews add-on.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX, currencyOf, queryValue, wholeNumber } from '../requests.ts';
 import {
   BRAND_FEATURE_ID,
   COLOUR_LIST,
   brandVariantId,
-  cardRecord,
-  catalog,
   colourOf,
   colourVariantId,
-  listedInLists,
-  offerRecord,
-  offerSeeds,
-  productRecord,
-  seededPosts,
-  type BuildContext,
-  type Choices,
-  type ProductSeed,
-  type SeededPost,
-} from './catalogData.ts';
+} from '../catalog/features.ts';
+import { type BuildContext } from '../catalog/money.ts';
+import { type Choices } from '../catalog/options.ts';
+import { cardRecord, offerRecord, offerSeeds, productRecord } from '../catalog/records.ts';
+import { seededPosts, type SeededPost } from '../catalog/reviews.ts';
+import { catalog, listedInLists, type ProductSeed } from '../catalog/seeds.ts';
 import { isThreadClosed, threadPosts } from './reviews.ts';
 import { createdProducts } from './seller.ts';
 
 type Query = Record<string, unknown>;
 
-function first(value: unknown): string | undefined {
-  if (Array.isArray(value)) return first(value[value.length - 1]);
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : undefined;
-}
-
 function positiveInt(value: unknown, fallback: number): number {
-  const n = Number.parseInt(first(value) ?? '', 10);
+  const n = Number.parseInt(queryValue(value) ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 /** A whole-number id as the path or query gives it; anything else is no id. */
-function idOf(value: unknown): number | undefined {
-  const text = first(value);
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
+const idOf = (value: unknown): number | undefined => wholeNumber(queryValue(value));
 
 const contextOf = (query: Query): BuildContext => ({
-  currency: first(query.currency) === 'EUR' ? 'EUR' : 'USD',
+  currency: currencyOf(query),
 });
 
 const notFound = (reply: FastifyReply, message: string) => reply.code(404).send({ status: 404, message });
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ status: 400, message });
 
 /** Choices named in the query as prefix[optionId]=value. */
-function choicesOf(query: Query, prefix: string): Choices {
+function queryChoices(query: Query, prefix: string): Choices {
   const choices: Choices = {};
   for (const [key, value] of Object.entries(query)) {
     if (!key.startsWith(prefix + '[')) continue;
     const match = /^\[(\d+)\]$/.exec(key.slice(prefix.length));
-    const text = first(value);
+    const text = queryValue(value);
     if (match?.[1] && text !== undefined) choices[match[1]] = text;
   }
   return choices;
@@ -208,9 +193,9 @@ function listAnswer(all: ProductSeed[], query: Query, options: ListOptions) {
   const ctx = contextOf(query);
   const page = positiveInt(query.page, 1);
   const perPage = Math.min(positiveInt(query.items_per_page, 20), 500);
-  const selection = parseFeaturesHash(first(query.features_hash) ?? '');
-  const sortBy = first(query.sort_by) || options.defaultSort[0];
-  const sortOrder = first(query.sort_order) || options.defaultSort[1];
+  const selection = parseFeaturesHash(queryValue(query.features_hash) ?? '');
+  const sortBy = queryValue(query.sort_by) || options.defaultSort[0];
+  const sortOrder = queryValue(query.sort_order) || options.defaultSort[1];
   const chosen = sortSeeds(applySelection(all, selection, ctx), sortBy, sortOrder);
   const products = chosen.slice((page - 1) * perPage, page * perPage).map((s) => cardRecord(s, ctx));
   const answer: Record<string, unknown> = {
@@ -222,10 +207,10 @@ function listAnswer(all: ProductSeed[], query: Query, options: ListOptions) {
       total_items: chosen.length,
       sort_by: sortBy,
       sort_order: sortOrder,
-      features_hash: first(query.features_hash) ?? '',
+      features_hash: queryValue(query.features_hash) ?? '',
     },
   };
-  if (options.withFilters && first(query.get_filters) === 'true')
+  if (options.withFilters && queryValue(query.get_filters) === 'true')
     answer.filters = filtersFor(all, selection, ctx);
   return answer;
 }
@@ -297,14 +282,14 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
     const cid = idOf((req.params as { cid: string }).cid);
     const category = cid === undefined ? undefined : catalog().categories.find((c) => c.category_id === cid);
     if (!category || cid === undefined) return notFound(reply, 'Category not found');
-    const within = first(query.subcats) === 'Y' ? catalog().descendants.get(cid) : new Set([cid]);
-    const companyText = first(query.company_id) ?? '';
+    const within = queryValue(query.subcats) === 'Y' ? catalog().descendants.get(cid) : new Set([cid]);
+    const companyText = queryValue(query.company_id) ?? '';
     const companyId = idOf(companyText);
     const seeds = listed().filter(
       (p) => within?.has(p.category_id) && (companyId === undefined || p.company_id === companyId),
     );
     return listAnswer(seeds, query, {
-      params: { cid, category_id: cid, company_id: companyText, subcats: first(query.subcats) ?? '' },
+      params: { cid, category_id: cid, company_id: companyText, subcats: queryValue(query.subcats) ?? '' },
       withFilters: true,
       defaultSort: ['product', 'asc'],
     });
@@ -313,11 +298,11 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
   app.get(`${API_PREFIX}/sra_products`, async (req, reply) => {
     const query = req.query as Query;
     const ctx = contextOf(query);
-    const offersOf = first(query.vendor_products_by_product_id);
+    const offersOf = queryValue(query.vendor_products_by_product_id);
     if (offersOf !== undefined) {
       const productId = idOf(offersOf);
       if (productId === undefined) return badRequest(reply, 'Wrong product id');
-      const choices = choicesOf(query, 'master_product_data[product_options]');
+      const choices = queryChoices(query, 'master_product_data[product_options]');
       const products = offerSeeds(productId).map((s) => offerRecord(s, ctx, choices));
       return {
         products,
@@ -329,7 +314,7 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
         },
       };
     }
-    const companyText = first(query.company_id);
+    const companyText = queryValue(query.company_id);
     if (companyText !== undefined && companyText !== '') {
       const companyId = idOf(companyText);
       if (companyId === undefined || !catalog().vendors.some((v) => v.company_id === companyId)) {
@@ -342,7 +327,7 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
         defaultSort: ['product', 'asc'],
       });
     }
-    const q = (first(query.q) ?? '').trim();
+    const q = (queryValue(query.q) ?? '').trim();
     const words = q.toLowerCase().split(/\s+/).filter(Boolean);
     const seeds = words.length ? listed().filter((p) => matches(p, words)) : listed();
     return listAnswer(seeds, query, {
@@ -357,12 +342,12 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
     const pid = idOf((req.params as { pid: string }).pid);
     const seed = pid === undefined ? undefined : productById(pid);
     if (!seed) return notFound(reply, 'Product not found');
-    return productRecord(seed, contextOf(query), choicesOf(query, 'selected_options'));
+    return productRecord(seed, contextOf(query), queryChoices(query, 'selected_options'));
   });
 
   app.get(`${API_PREFIX}/sra_discussion`, async (req, reply) => {
     const query = req.query as Query;
-    const type = (first(query.object_type) ?? 'P').toUpperCase();
+    const type = (queryValue(query.object_type) ?? 'P').toUpperCase();
     const id = idOf(query.object_id);
     const target = id === undefined ? undefined : discussionTarget(type, id);
     if (!target || id === undefined) return notFound(reply, 'Discussion not found');
@@ -386,7 +371,7 @@ export function registerCatalog(app: FastifyInstance, state: ShopState): void {
 
   app.post(`${API_PREFIX}/sra_discussion`, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const type = (first(body.discussionType) ?? 'P').toUpperCase();
+    const type = (queryValue(body.discussionType) ?? 'P').toUpperCase();
     const id = idOf(body.discussionId);
     const target = id === undefined ? undefined : discussionTarget(type, id);
     if (!target || id === undefined || String(target.thread) !== String(body.thread_id)) {

@@ -2,8 +2,10 @@
 // the category tree, vendor ids); they are filled in from the catalogue when the blocks are asked for.
 import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
-import { cardRecord, catalog, categoryTree, vendorLogo } from './catalogData.ts';
+import { API_PREFIX } from '../requests.ts';
+import { vendorLogo } from '../catalog/images.ts';
+import { cardRecord, categoryTree } from '../catalog/records.ts';
+import { catalog } from '../catalog/seeds.ts';
 
 interface Fill {
   products?: number[];

@@ -3,10 +3,13 @@
 // values at the top level. The demo customer starts with the orders of data/orders.json.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
-import { tokenOfHeader, userForRequest, type Account } from './account.ts';
+import { API_PREFIX, currencyOf, isRecord, tokenOfHeader } from '../requests.ts';
+import { userForRequest, type Account } from './account.ts';
 import { cartGroupsFor } from './cart.ts';
-import { catalog, formatMoney, productRecord } from './catalogData.ts';
+import { formatMoney } from '../catalog/money.ts';
+import { choicesOf } from '../catalog/options.ts';
+import { productRecord } from '../catalog/records.ts';
+import { catalog } from '../catalog/seeds.ts';
 import { isWebMethod, paymentMethods, registerSettlements } from './payments.ts';
 
 export interface OrderLine {
@@ -65,14 +68,9 @@ const FIRST_SEEDED_ID = 101;
 const FIRST_NEW_ID = 1001;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** An id or name sent as a text or number; anything else is "". */
 const idText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const currencyOf = (query: unknown) => (isRecord(query) && query.currency === 'EUR' ? 'EUR' : 'USD');
 
 /** Orders and carts belong to "user:<id>" for a known account, else to "token:<token>". */
 export function customerKeyOf(req: FastifyRequest): string | undefined {
@@ -88,9 +86,6 @@ export function profileOf(account: Account | undefined): Record<string, unknown>
   const { password_hash: _hash, user_id: _id, user_type: _type, company_id: _company, ...values } = account;
   return values;
 }
-
-const choicesOf = (options: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)]));
 
 export function unitPrice(line: OrderLine): number {
   const seed = catalog().byId.get(line.product_id);

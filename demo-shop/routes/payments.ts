@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX } from '../requests.ts';
 import { escapeHtml, renderShopPage, sendHtml } from './pages.ts';
 import type { SiteRoutes } from './site.ts';
 

@@ -4,7 +4,7 @@
 // in the shop's calendar format (or ISO 8601).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX, isRecord } from '../requests.ts';
 import { countryTable, getCountries } from '../../src/locales/countries.ts';
 import { accountBook, hashPassword, publicProfile, userForRequest, type Account } from './account.ts';
 
@@ -44,9 +44,6 @@ interface RemovalRequest {
 
 const TOKEN_TTL_S = 604800;
 const PASSWORD_FIELDS = new Set(['password1', 'password2']);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';

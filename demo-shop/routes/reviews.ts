@@ -1,8 +1,9 @@
 // Violation reports, and the shop's hand-kept discussion threads (closed threads, long threads, written posts).
 import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
-import { catalog, seeded, type SeededPost } from './catalogData.ts';
+import { API_PREFIX } from '../requests.ts';
+import { type SeededPost } from '../catalog/reviews.ts';
+import { catalog, seeded } from '../catalog/seeds.ts';
 
 interface WrittenPost {
   user_id: number;

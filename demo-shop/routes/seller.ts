@@ -8,9 +8,11 @@ import { Kind, type GraphQLError, type ValueNode } from 'graphql';
 // Errors are made by the server library's own helper, so that they are told apart from crashes (which it masks).
 import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, logEntryOf } from '../server.ts';
+import { API_PREFIX, logEntryOf, isRecord } from '../requests.ts';
 import { userForRequest, type Account } from './account.ts';
-import { catalog, formatMoney, imagePair, type ProductSeed } from './catalogData.ts';
+import { imagePair } from '../catalog/images.ts';
+import { formatMoney } from '../catalog/money.ts';
+import { catalog, type ProductSeed } from '../catalog/seeds.ts';
 import { sellerTypeDefs } from './sellerSchema.ts';
 import type { SiteRoutes } from './site.ts';
 
@@ -202,9 +204,6 @@ const scalars = {
 const refuse = (message: string, code = 'BAD_USER_INPUT') =>
   createGraphQLError(message, { extensions: { code } });
 const money = (value: number) => ({ price: formatMoney(value, 'USD') });
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function imageRecord(image: StoredImage, pairId: number) {
   if ('generated' in image)
     return imagePair(image.generated, image.label, pairId, { detailed: true, icons: false });

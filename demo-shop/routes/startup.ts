@@ -1,7 +1,7 @@
 // Start-up resources: storefront settings, identity-provider links, language variables.
 import type { FastifyInstance } from 'fastify';
 import { listData, readData, type ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX } from '../requests.ts';
 
 interface Langvar {
   original_value: string;

@@ -2,22 +2,15 @@
 // the seller profile fields that name the contact information.
 import type { FastifyInstance } from 'fastify';
 import type { ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
+import { API_PREFIX, queryValue, wholeNumber } from '../requests.ts';
 import { registrationFields } from './profile.ts';
-import { catalog, categoryRecord, listedInLists, vendorLogo, type VendorSeed } from './catalogData.ts';
+import { vendorLogo } from '../catalog/images.ts';
+import { categoryRecord } from '../catalog/records.ts';
+import { catalog, listedInLists, type VendorSeed } from '../catalog/seeds.ts';
 
 type Query = Record<string, unknown>;
 
-function first(value: unknown): string | undefined {
-  if (Array.isArray(value)) return first(value[value.length - 1]);
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : undefined;
-}
-
-function idOf(value: unknown): number | undefined {
-  const text = first(value);
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
+const idOf = (value: unknown): number | undefined => wholeNumber(queryValue(value));
 
 const COUNTRIES: Record<string, string> = {
   DE: 'Germany',
@@ -113,7 +106,7 @@ export function registerVendors(app: FastifyInstance, _state: ShopState): void {
   });
 
   app.get(`${API_PREFIX}/sra_profile_fields`, async (req, reply) => {
-    const type = first((req.query as Query).profile_type);
+    const type = queryValue((req.query as Query).profile_type);
     // Without a profile type: a customer's registration fields.
     if (type === undefined) return registrationFields();
     if (type !== 'S') return reply.code(400).send({ status: 400, message: 'Unknown profile type' });

@@ -3,9 +3,12 @@
 // A product already listed with the same options is refused with 409. Without a sign-in every route answers 401.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopState } from '../context.ts';
-import { API_PREFIX } from '../server.ts';
-import { tokenOfHeader, userForRequest } from './account.ts';
-import { catalog, formatMoney, productRecord } from './catalogData.ts';
+import { API_PREFIX, isRecord, tokenOfHeader, wholeNumber } from '../requests.ts';
+import { userForRequest } from './account.ts';
+import { formatMoney } from '../catalog/money.ts';
+import { choicesOf } from '../catalog/options.ts';
+import { productRecord } from '../catalog/records.ts';
+import { catalog } from '../catalog/seeds.ts';
 
 interface WishEntry {
   key: number;
@@ -15,17 +18,6 @@ interface WishEntry {
 }
 
 const FIRST_KEY = 3001;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const wholeNumber = (value: unknown): number | undefined => {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-};
-
-const choicesOf = (options: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)]));
 
 const sameOptions = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   JSON.stringify(Object.entries(choicesOf(a)).sort()) === JSON.stringify(Object.entries(choicesOf(b)).sort());

@@ -10,7 +10,8 @@ import { Navigation, type ScreenProps } from '../platform/navigation';
 import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
-import { PRODUCT_NUM_COLUMNS, toArray } from '../ui/utils';
+import { PRODUCT_NUM_COLUMNS, PRODUCT_IMAGE_WIDTH } from '../ui/utils';
+import { toArray } from '../core/values';
 import { CategoriesBlock } from './components/CategoriesBlock';
 import { gridRows } from './components/gridRows';
 import { CARD_HEIGHT, CARD_MARGINS, CARD_WIDTH_PERCENT, ProductListView } from './components/ProductListView';
@@ -24,7 +25,6 @@ import { isVendorLoading, selectVendor } from './slices/vendors';
 import type { CategoryRecord, Id, ProductRecord } from './types';
 import { sameInt, toCount } from './values';
 import { VendorInfo } from './vendor/VendorInfo';
-import { PRODUCT_IMAGE_WIDTH } from '../ui/utils';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },

@@ -1,5 +1,6 @@
 // The search tab: a search bar and a paged grid of the products matching the typed text.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { debounce } from '../core/values';
 import { ActivityIndicator, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
@@ -52,21 +53,6 @@ const styles = EStyleSheet.create({
   empty: { textAlign: 'center', marginTop: 80, color: '$navBarButtonColor', fontSize: '0.9rem' },
   footer: { paddingVertical: 16 },
 });
-
-/** Calls `fn` with the last value once `ms` have passed without a new one; `cancel` drops the pending call. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const call = (...args: A) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      fn(...args);
-    }, ms);
-  };
-  call.cancel = () => {
-    clearTimeout(timer);
-  };
-  return call;
-}
 
 export function Search({ componentId }: ScreenProps) {
   const { items, fetching, hasMore } = useAppSelector((s) => s.search);

@@ -11,7 +11,7 @@ import {
   OPTION_TYPE_TEXT_AREA,
 } from '../core/actionTypes';
 import { t } from '../core/translator';
-import { orderedKeys } from '../ui/utils';
+import { isSet, orderedKeys, toInt } from '../core/values';
 import type {
   ConvertedProduct,
   FeatureVariant,
@@ -25,7 +25,7 @@ import type {
   SelectableVariant,
   VariationFeature,
 } from './types';
-import { entriesOf, isEmptyValue, keyedEntries, sameInt, toInt } from './values';
+import { entriesOf, keyedEntries, sameInt } from './values';
 
 const IMAGE_SIZE = '1000x1000';
 
@@ -65,7 +65,7 @@ export function filterFeaturesAndVariations<T extends ProductRecord>(record: T):
     const variants: Record<string, FeatureVariant> = {};
     let count = 0;
     for (const [variantKey, variant] of keyedEntries(feature.variants)) {
-      if (isObject(variant) && !isEmptyValue(variant.product_id)) {
+      if (isObject(variant) && isSet(variant.product_id)) {
         variants[variantKey] = variant;
         count += 1;
       }
@@ -138,7 +138,7 @@ function convertOption(source: ProductOption): SelectableOption {
   const type = option.option_type;
   const value = source.value;
   const typed = type === OPTION_TYPE_TEXT || type === OPTION_TYPE_TEXT_AREA;
-  if (hasVariants && ((isEmptyValue(value) && !typed) || value === OPTION_IS_REQUIRED)) {
+  if (hasVariants && ((!isSet(value) && !typed) || value === OPTION_IS_REQUIRED)) {
     option.selectVariants.push(placeholderVariant());
   }
   return option;
@@ -146,7 +146,7 @@ function convertOption(source: ProductOption): SelectableOption {
 
 function chosenValue(option: SelectableOption): OptionChoice | undefined {
   const value = option.value;
-  const answered = !isEmptyValue(value) && value !== OPTION_IS_REQUIRED;
+  const answered = isSet(value) && value !== OPTION_IS_REQUIRED;
   const byValue = () =>
     option.selectVariants.find((v) => !isPlaceholderEntry(v) && sameInt(v.variant_id, value));
   switch (option.option_type) {

@@ -9,7 +9,8 @@ import {
 import { Image } from 'react-native';
 import { apiClient } from '../core/api';
 import type { AppDispatch, AppThunk, RootState } from '../core/store';
-import { getImagePath, toArray } from '../ui/utils';
+import { getImagePath } from '../ui/utils';
+import { toArray } from '../core/values';
 import { pathSegment } from './values';
 
 export const HOME_LOCATION = 'index.index';

@@ -1,18 +1,6 @@
 // Small readings of server values shared by the catalogue code.
-import { orderedKeys, toArray } from '../ui/utils';
+import { orderedKeys, toArray, toInt } from '../core/values';
 import type { Id, Keyed } from './types';
-
-/** Absent, null, the empty text and the number 0 are empty; everything else (the text "0" too) is not. */
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
-}
-
-/** A value read as a base-10 integer; NaN when it reads as none. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
-  if (typeof value !== 'string') return Number.NaN;
-  return Number.parseInt(value, 10);
-}
 
 /** Two ids are the same when both read as the same base-10 integer; an id that reads as none matches nothing. */
 export function sameInt(a: unknown, b: unknown): boolean {

@@ -32,6 +32,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { getBundleId, getDeviceLocale, getOS } from '../platform/device';
 import { forceRTL, setLanguageTag } from '../platform/direction';
 import { plainGet } from './tracking';
+import { isYes } from './values';
 
 /** Languages written right to left. */
 export const RTL_CODES = ['ar', 'he', 'fa'];
@@ -91,16 +92,12 @@ export function deviceLanguage(): string {
   }
 }
 
-function isSet(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1' || flag === 'Y';
-}
-
 /** The currency to use: the first of five rules that gives one. */
 export function chooseCurrency(given: Currency | undefined, listed: ServerCurrency[]): Currency | undefined {
   const code = given?.currencyCode;
   const hasCode = typeof code === 'string' && code !== '';
   if (hasCode && listed.some((c) => c.currency_code === code)) return given;
-  const defaults = listed.filter((c) => isSet(c.is_default));
+  const defaults = listed.filter((c) => isYes(c.is_default));
   const lastDefault = defaults[defaults.length - 1];
   if (lastDefault) return { currencyCode: lastDefault.currency_code, symbol: lastDefault.symbol };
   if (hasCode) return given;
@@ -116,7 +113,7 @@ export function chooseLanguage(
   device: string,
 ): Language | undefined {
   if (listed.some((l) => l.lang_code === device)) return { langCode: device, name: device };
-  const defaults = listed.filter((l) => isSet(l.is_default));
+  const defaults = listed.filter((l) => isYes(l.is_default));
   const lastDefault = defaults[defaults.length - 1];
   if (lastDefault) return { langCode: lastDefault.lang_code, name: lastDefault.name };
   return given;

@@ -7,7 +7,7 @@ import { presentNewest } from '../core/notifications/useNotificationPresenter';
 import { registerDrawerDeepLinks } from './deepLinks';
 import { showGallery, showModalScrollPicker } from './nav';
 import { pushStep, setFlow } from '../core/steps/stepsActions';
-import { orderedKeys } from '../ui/utils';
+import { orderedKeys } from '../core/values';
 import { CART_SCREEN, HOME_SCREEN } from './roots';
 
 let removals = 0;

@@ -1,32 +1,25 @@
 // The seller's orders, page by page, drawn with the buyer's order row: pull to refresh, a swipe row with Status
 // that offers the shop's order statuses, and a tap to open the order.
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { t } from '../core/translator';
 import { pushVendorManageOrderDetail } from '../navigation/nav';
 import { ActionSheet } from '../platform/dialogs';
 import { Navigation, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
 import { OrderListItem } from '../shopping/orders/OrderListItem';
 import type { OrderListRow } from '../shopping/orders/types';
-import { Spinner } from '../ui/components';
-import { PagedSwipeList } from './PagedSwipeList';
+import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 import { useOrdersActions } from './vendorManageOrdersActions';
-
-const styles = EStyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});
 
 export function VendorManageOrders({ componentId }: ScreenProps) {
   const slice = useAppSelector((state) => state.vendorManageOrders);
   const ordersActions = useOrdersActions();
   const statusOf = useRef(0);
-  const { refreshing, loadNext, loadMore, refresh } = usePagedList(slice, ordersActions.fetch);
+  const paging = usePagedList(slice, ordersActions.fetch);
 
   useEffect(() => {
-    loadNext();
+    paging.loadNext();
     void ordersActions.getOrderStatuses();
     void Navigation.mergeOptions(componentId, {
       topBar: { title: { text: t('Vendor Orders').toUpperCase() } },
@@ -47,39 +40,28 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
     );
   };
 
-  if (slice.loading || !slice.orderStatuses) return <Spinner visible />;
-
   return (
-    <View style={styles.screen} testID="seller-orders">
-      <PagedSwipeList
-        testID="seller-orders-list"
-        items={slice.items}
-        idOf={(item) => item.order_id}
-        rowPrefix="seller-order-row"
-        refreshing={refreshing}
-        onRefresh={refresh}
-        onEndReached={loadMore}
-        buttonsOf={(item) => [
-          {
-            text: t('Status'),
-            backgroundColor: '#ff6002',
-            color: '#fff',
-            testID: `seller-order-status-${String(item.order_id)}`,
-            onPress: () => {
-              openStatusSheet(item.order_id);
-            },
-          },
-        ]}
-        renderRow={(item) => (
-          <OrderListItem
-            item={item as OrderListRow}
-            onPress={() => {
-              void pushVendorManageOrderDetail(componentId, { orderId: item.order_id });
-            }}
-          />
-        )}
-      />
-    </View>
+    <PagedSwipeList
+      testID="seller-orders"
+      loading={slice.loading || !slice.orderStatuses}
+      items={slice.items}
+      idOf={(item) => item.order_id}
+      rowPrefix="seller-order-row"
+      paging={paging}
+      buttonsOf={(item) => [
+        swipeButton(t('Status'), '#ff6002', `seller-order-status-${String(item.order_id)}`, () => {
+          openStatusSheet(item.order_id);
+        }),
+      ]}
+      renderRow={(item) => (
+        <OrderListItem
+          item={item as OrderListRow}
+          onPress={() => {
+            void pushVendorManageOrderDetail(componentId, { orderId: item.order_id });
+          }}
+        />
+      )}
+    />
   );
 }
 

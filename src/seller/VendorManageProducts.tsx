@@ -11,15 +11,13 @@ import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '.
 import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
-import { Spinner } from '../ui/components';
 import { getImagePath, getProductStatus } from '../ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
-import { PagedSwipeList } from './PagedSwipeList';
+import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 
 const styles = EStyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,10 +73,10 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
   const slice = useAppSelector((state) => state.vendorManageProducts);
   const productsActions = useProductsActions();
   const statusOf = useRef<number | null>(null);
-  const { refreshing, loadMore, refresh } = usePagedList(slice, productsActions.fetchProducts);
+  const paging = usePagedList(slice, productsActions.fetchProducts);
 
   useEffect(() => {
-    loadMore();
+    paging.loadMore();
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Vendor products').toUpperCase() },
@@ -100,55 +98,38 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
     });
   };
 
-  if (slice.loading) return <Spinner visible />;
-
   return (
-    <View style={styles.screen} testID="seller-products">
-      <PagedSwipeList
-        testID="seller-products-list"
-        items={slice.items}
-        idOf={(item) => item.product_id}
-        rowPrefix="seller-product-row"
-        refreshing={refreshing}
-        onRefresh={refresh}
-        onEndReached={loadMore}
-        buttonsOf={(item) => [
-          ...(SHOP_SET_STATUSES.has(item.status ?? '')
-            ? []
-            : [
-                {
-                  text: t('Status'),
-                  backgroundColor: '#ff6002',
-                  color: '#fff',
-                  testID: `seller-product-status-${String(item.product_id)}`,
-                  onPress: () => {
-                    openStatusSheet(item.product_id);
-                  },
-                },
-              ]),
-          {
-            text: t('Delete'),
-            backgroundColor: '#ff362b',
-            color: '#fff',
-            testID: `seller-product-delete-${String(item.product_id)}`,
-            onPress: () => {
-              void productsActions.deleteProduct(item.product_id);
-            },
-          },
-        ]}
-        renderRow={(item) => (
-          <ProductRow
-            item={item}
-            onPress={() => {
-              void pushVendorManageEditProduct(componentId, {
-                productID: item.product_id,
-                title: item.product ? t(item.product).toUpperCase() : '',
-              });
-            }}
-          />
-        )}
-      />
-    </View>
+    <PagedSwipeList
+      testID="seller-products"
+      loading={slice.loading}
+      items={slice.items}
+      idOf={(item) => item.product_id}
+      rowPrefix="seller-product-row"
+      paging={paging}
+      buttonsOf={(item) => [
+        ...(SHOP_SET_STATUSES.has(item.status ?? '')
+          ? []
+          : [
+              swipeButton(t('Status'), '#ff6002', `seller-product-status-${String(item.product_id)}`, () => {
+                openStatusSheet(item.product_id);
+              }),
+            ]),
+        swipeButton(t('Delete'), '#ff362b', `seller-product-delete-${String(item.product_id)}`, () => {
+          void productsActions.deleteProduct(item.product_id);
+        }),
+      ]}
+      renderRow={(item) => (
+        <ProductRow
+          item={item}
+          onPress={() => {
+            void pushVendorManageEditProduct(componentId, {
+              productID: item.product_id,
+              title: item.product ? t(item.product).toUpperCase() : '',
+            });
+          }}
+        />
+      )}
+    />
   );
 }
 

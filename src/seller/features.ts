@@ -6,7 +6,7 @@ import {
   FEATURE_TYPE_NUMBER_SLIDER,
   FEATURE_TYPE_SELECT,
 } from '../core/actionTypes';
-import { orderedKeys } from '../ui/utils';
+import { orderedKeys } from '../core/values';
 import type { FeatureMap } from './slices/vendorManageProducts';
 import type { FeatureVariant, ProductFeature } from './types';
 

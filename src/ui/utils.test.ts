@@ -15,11 +15,10 @@ import {
   gridFor,
   isPriceIncludesTax,
   objectToQuerystring,
-  orderedKeys,
   parseQueryString,
   stripTags,
-  toArray,
 } from './utils';
+import { orderedKeys, toArray } from '../core/values';
 
 describe('formatPrice', () => {
   it.each([

@@ -9,6 +9,7 @@ import {
 } from '../core/actionTypes';
 import { encodeText } from '../core/records';
 import { t } from '../core/translator';
+import { orderedKeys, toArray } from '../core/values';
 
 export interface GridValues {
   WINDOW_WIDTH: number;
@@ -175,19 +176,6 @@ export function parseQueryString(text: string): Record<string, string | null> {
   return Object.fromEntries(found);
 }
 
-const CANONICAL_INTEGER = /^(0|[1-9]\d*)$/;
-
-function compareIntegerTexts(a: string, b: string): number {
-  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-}
-
-/** Keys in the app's key order: whole decimal numbers first, rising, then the others in insertion order. */
-export function orderedKeys(record: object): string[] {
-  const keys = Object.keys(record);
-  const numeric = keys.filter((k) => CANONICAL_INTEGER.test(k)).sort(compareIntegerTexts);
-  return [...numeric, ...keys.filter((k) => !CANONICAL_INTEGER.test(k))];
-}
-
 /** A new record of the entries whose value passes `test`, in key order. */
 export function filterObject<T>(record: Record<string, T>, test: (value: T) => unknown): Record<string, T> {
   const out: Record<string, T> = {};
@@ -197,14 +185,6 @@ export function filterObject<T>(record: Record<string, T>, test: (value: T) => u
       Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
   }
   return out;
-}
-
-/** The values of a record in key order; a list is returned as a copy. */
-export function toArray<T>(record: Record<string, T> | readonly T[] | null | undefined): T[] {
-  if (record === null || record === undefined) return [];
-  if (Array.isArray(record)) return [...(record as T[])];
-  const rec = record as Record<string, T>;
-  return orderedKeys(rec).map((key) => rec[key] as T);
 }
 
 /** The first key in key order whose value is identical to `value`. */

@@ -6,7 +6,7 @@ import { t } from '../../core/translator';
 import { EStyleSheet } from '../../platform/styles';
 import { getImagePath } from '../../ui/utils';
 import type { CategoryRecord } from '../types';
-import { toInt } from '../values';
+import { toInt } from '../../core/values';
 
 const styles = EStyleSheet.create({
   container: { paddingHorizontal: 10, paddingTop: 10 },

@@ -19,7 +19,7 @@ import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { ScrollView } from '../../platform/pullToRefresh';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
-import { toArray } from '../../ui/utils';
+import { toArray } from '../../core/values';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
 import type { LayoutBlock } from '../slices/layouts';

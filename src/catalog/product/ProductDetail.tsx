@@ -9,7 +9,8 @@ import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
 import type { Id } from '../types';
 import { ProductFeaturesList, QuantityDiscounts } from './blocks';
-import { isSet, priceBlock } from './rules';
+import { isSet } from '../../core/values';
+import { priceBlock } from './rules';
 import {
   BuyBar,
   ChoicesSection,

@@ -15,8 +15,7 @@ import { theme } from '../../navigation/theme';
 import { EStyleSheet } from '../../platform/styles';
 import { Icon } from '../../ui/components';
 import type { Id, OptionChoice, SelectableOption, SelectableVariant } from '../types';
-import { toInt } from '../values';
-import { isSet } from './rules';
+import { toInt, isSet } from '../../core/values';
 
 const styles = EStyleSheet.create({
   field: { marginBottom: 14 },

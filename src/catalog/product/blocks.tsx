@@ -16,8 +16,9 @@ import { AppCarousel } from '../../ui/AppCarousel';
 import { Icon, Section, StarsRating } from '../../ui/components';
 import { MAX_WINDOW_WIDTH } from '../../ui/utils';
 import type { Id, Keyed, ProductFeature, ProductOffer } from '../types';
-import { entriesOf, toCount, toInt } from '../values';
-import { inWishList, isSet } from './rules';
+import { entriesOf, toCount } from '../values';
+import { toInt, isSet } from '../../core/values';
+import { inWishList } from './rules';
 import { tierPriceText } from './tierPrice';
 
 const SCREEN_WIDTH = Dimensions.get('window').width;

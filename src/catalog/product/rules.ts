@@ -17,14 +17,10 @@ import type {
   SelectableOption,
   SelectableVariant,
 } from '../types';
-import { toCount, toInt } from '../values';
+import { toCount } from '../values';
+import { isSet, toInt } from '../../core/values';
 
 export type Choices = Record<string, OptionChoice | undefined>;
-
-/** Present and neither the empty text nor the number 0 (the text "0" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
 
 /** A quantity value read as a base-10 integer; 0 and unreadable values count as missing. */
 function quantity(value: unknown): number | undefined {

@@ -24,15 +24,8 @@ import type { ConvertedProduct, Id, OptionChoice, ProductOffer } from '../types'
 import { discussionKey, toCount } from '../values';
 import { AddToCartButton, HtmlDescription, ProductImages, Seller } from './blocks';
 import { ProductDetailOptions } from './ProductDetailOptions';
-import {
-  buyBar,
-  discountPercent,
-  isSet,
-  priceBlock,
-  ratingLine,
-  type Choices,
-  type QuantityRules,
-} from './rules';
+import { buyBar, discountPercent, priceBlock, ratingLine, type Choices, type QuantityRules } from './rules';
+import { isSet } from '../../core/values';
 
 const styles = EStyleSheet.create({
   images: { paddingTop: 10, backgroundColor: '#fff' },

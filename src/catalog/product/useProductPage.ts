@@ -18,7 +18,6 @@ import {
   buildProductOptions,
   cartProductOptions,
   initialAmount,
-  isSet,
   keepTypedTexts,
   markUnanswered,
   quantityRules,
@@ -27,6 +26,7 @@ import {
   type Choices,
   type QuantityRules,
 } from './rules';
+import { isSet } from '../../core/values';
 
 interface PageState {
   product: ConvertedProduct | undefined;

@@ -8,7 +8,7 @@ import { showModalWriteReviewNew } from '../../navigation/nav';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import type { Id } from '../types';
-import { toInt } from '../values';
+import { toInt } from '../../core/values';
 import { ProductReview } from './ProductReview';
 import { sortedReviews } from './reviewRules';
 

@@ -8,7 +8,7 @@ import { EStyleSheet } from '../../platform/styles';
 import { Icon, StarsRating } from '../../ui/components';
 import { capitalizeFirstLetter } from '../../ui/utils';
 import type { Id, ReviewRecord } from '../types';
-import { isEmptyValue } from '../values';
+import { isSet } from '../../core/values';
 import { openReportMenu } from './reportMenu';
 import { reviewDate } from './reviewRules';
 
@@ -94,12 +94,12 @@ function ProductReviewView({ review, componentId, isLast = false }: ProductRevie
         >
           <Icon name="report-problem" style={styles.reportIcon} />
         </TouchableOpacity>
-        {reply && !isEmptyValue(reply.reply) ? (
+        {reply && isSet(reply.reply) ? (
           <>
             <View style={styles.replySeparator} />
             <View style={styles.reply} testID="product-review-reply">
               <Text style={styles.replyTitle}>
-                {isEmptyValue(reply.reply_company) ? t('Administrator reply') : t('Vendor reply')}
+                {!isSet(reply.reply_company) ? t('Administrator reply') : t('Vendor reply')}
               </Text>
               <Text style={styles.replyText}>{String(reply.reply)}</Text>
             </View>

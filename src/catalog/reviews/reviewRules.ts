@@ -1,7 +1,8 @@
 // Readings of a product's review summary: reviews in id order, the rating bars, the shown date.
 import { format } from 'date-fns';
 import type { ReviewRecord, ReviewSummary } from '../types';
-import { entriesOf, toCount, toInt } from '../values';
+import { entriesOf, toCount } from '../values';
+import { toInt } from '../../core/values';
 
 /** Reviews in ascending order of review id; ids that read as no number keep their place after the others. */
 export function sortedReviews(summary: ReviewSummary | undefined): ReviewRecord[] {

@@ -5,7 +5,7 @@ import {
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
 } from '../../core/actionTypes';
-import { toArray } from '../../ui/utils';
+import { toArray } from '../../core/values';
 import { toCount } from '../values';
 
 export interface LayoutBlock {

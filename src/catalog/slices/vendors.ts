@@ -2,7 +2,7 @@
 import type { UnknownAction } from 'redux';
 import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '../../core/actionTypes';
 import type { Id } from '../types';
-import { toInt } from '../values';
+import { toInt } from '../../core/values';
 
 /** One field of a profile-field section (`values`: code → name for countries, country → codes → names for states). */
 export interface ProfileField {

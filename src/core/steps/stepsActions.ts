@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { SET_FLOW, SET_NEXT_STEP } from '../actionTypes';
 import { Navigation } from '../../platform/navigation';
-import { orderedKeys, toArray } from '../../ui/utils';
+import { orderedKeys, toArray } from '../values';
 import type { FlowStep, FlowStepInfo, FlowTable } from './stepsReducer';
 
 export type FlowName = 'checkoutFlow' | 'addProductFlow';

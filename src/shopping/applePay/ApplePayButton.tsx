@@ -10,7 +10,7 @@ import { getOS } from '../../platform/device';
 import { Navigation } from '../../platform/navigation';
 import { NativePayButton } from '../../platform/nativePayButton';
 import { nativePay } from '../../platform/unsupported';
-import { orderedKeys } from '../../ui/utils';
+import { orderedKeys } from '../../core/values';
 import { clear } from '../cart/cartActions';
 import type { CartContent } from '../cart/types';
 import { create } from '../orders/ordersActions';

@@ -1,6 +1,6 @@
 // What the Apple Pay sheet is asked for, built from one cart: the payment method, the shipping options of every
 // product group, the product lines with their totals, the sums, and the total, in the shop's chosen currency.
-import { orderedKeys, toArray } from '../../ui/utils';
+import { orderedKeys, toArray } from '../../core/values';
 import { isPlainRecord, type CartContent, type CartItem } from '../cart/types';
 
 export interface ApplePaySettings {
@@ -47,7 +47,7 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A sum is set when it is there and not zero (the text "0" included). */
-const isSet = (value: unknown): boolean =>
+const hasSum = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 
 const money = (value: number): string => String(Math.round(value * 100) / 100);
@@ -85,7 +85,7 @@ export function getPaymentData(cart: CartContent, settings: ApplePaySettings): P
     ['Tax', cart.tax_subtotal],
     ['Subtotal', cart.subtotal],
   ] as const)
-    if (isSet(value)) displayItems.push({ label, amount: text(value) });
+    if (hasSum(value)) displayItems.push({ label, amount: text(value) });
 
   return {
     methodData: [

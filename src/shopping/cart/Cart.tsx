@@ -9,7 +9,7 @@ import { Alert } from '../../platform/dialogs';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
-import { orderedKeys } from '../../ui/utils';
+import { orderedKeys } from '../../core/values';
 import { useCartActions } from './cartActions';
 import { CartProductList } from './CartParts';
 import { VendorCartList } from './VendorCarts';

@@ -2,6 +2,7 @@
 // and clearing items, saving checkout profile values, recalculating with chosen shipping methods and coupon codes.
 // An answer that arrives after a sign-out is dropped: it belongs to the previous customer.
 import { useMemo } from 'react';
+import { isSet, orderedKeys, isFlagOn } from '../../core/values';
 import type { UnknownAction } from 'redux';
 import {
   ADD_TO_CART_FAIL,
@@ -36,18 +37,10 @@ import { apiClient, isApiFailure } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
-import { getPaymentId, orderedKeys } from '../../ui/utils';
+import { getPaymentId } from '../../ui/utils';
 import { sameSession } from '../../core/session';
-import { pathSegment } from '../../core/records';
-import {
-  isFlagOn,
-  isPlainRecord,
-  type CartContent,
-  type CartItem,
-  type CouponMap,
-  type ProductGroup,
-} from './types';
-import { isRecord } from '../../core/records';
+import { pathSegment, isRecord } from '../../core/records';
+import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 
 export type { CouponMap } from './types';
 
@@ -106,7 +99,6 @@ function bodyStatus(data: unknown): unknown {
 const withPaymentIds = (cart: CartContent): CartContent => getPaymentId({ data: cart }).data;
 
 /** An id or flag the server has set: not missing, null, empty or 0. */
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 function cartOf(data: unknown): CartContent {
   return isPlainRecord(data) ? data : {};

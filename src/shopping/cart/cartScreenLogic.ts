@@ -1,26 +1,11 @@
 // What the cart screen computes: the badge count, the stepper limits of an item, the coupon map after a removal,
 // and the checkout start's hand-off record.
-import { orderedKeys } from '../../ui/utils';
-import {
-  isFlagOn,
-  isPlainRecord,
-  type CartContent,
-  type CartItem,
-  type CouponMap,
-  type ProductGroup,
-} from './types';
+import { orderedKeys, toInt, isFlagOn } from '../../core/values';
+import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 import type { CartState } from './cartReducer';
 
 /** A whole number of a value that may arrive as text; 0 for missing or not a number. */
-export function whole(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? Math.trunc(value)
-      : typeof value === 'string'
-        ? Number.parseInt(value, 10)
-        : 0;
-  return Number.isFinite(n) ? n : 0;
-}
+const whole = (value: unknown): number => toInt(value, 0);
 
 /** The number of items in the carts, or undefined while there are none. */
 export function itemCount(cart: Pick<CartState, 'carts' | 'isSeparateCart'>): number | undefined {

@@ -74,7 +74,3 @@ export type CouponMap = Record<string, Record<string, unknown> | undefined>;
 
 export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A flag the server has switched on: not missing, null, false, empty, 0 or "N". */
-export const isFlagOn = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== '' && value !== 0 && value !== 'N';

@@ -2,6 +2,7 @@
 // nothing is shipped). Next stores the values with the cart, reloads its shipping groups for the address and
 // goes on to the next step of the flow.
 import { useEffect, useRef, useState } from 'react';
+import { isSet, isFlagOn } from '../../core/values';
 import { View } from 'react-native';
 import { isApiFailure } from '../../core/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
@@ -19,7 +20,7 @@ import { profileFields } from '../account/authActions';
 import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';
 import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartActions';
-import { isFlagOn, isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
+import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -30,8 +31,6 @@ export interface CheckoutProfileProps extends ScreenProps {
   currentStep: FlowStep;
   newProducts?: unknown;
 }
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** The shared checkout cart after the address update: the new groups and the profile the order will carry. */
 function applyAddressUpdate(cart: CartContent, answer: CartContent, profile: Record<string, unknown>): void {

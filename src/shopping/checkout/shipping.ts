@@ -3,14 +3,8 @@
 // shown method's id), the effect of choosing a method or a pickup point, and the selections handed to the
 // payment step. Nothing here changes its input.
 import { SHIPPING_TYPE_PICKUP } from '../../core/actionTypes';
-import { orderedKeys } from '../../ui/utils';
-import {
-  isFlagOn,
-  isPlainRecord,
-  type CartContent,
-  type FormattedPrice,
-  type ProductGroup,
-} from '../cart/types';
+import { orderedKeys, isFlagOn } from '../../core/values';
+import { isPlainRecord, type CartContent, type FormattedPrice, type ProductGroup } from '../cart/types';
 
 export interface PickupPoint {
   store_location_id?: number | string;

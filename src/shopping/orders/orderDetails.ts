@@ -3,7 +3,8 @@
 import { format } from 'date-fns';
 import { apiClient } from '../../core/api';
 import { pathSegment } from '../../core/records';
-import { formatPrice, getImagePath, orderedKeys, toArray } from '../../ui/utils';
+import { formatPrice, getImagePath } from '../../ui/utils';
+import { orderedKeys, toArray } from '../../core/values';
 import type { FieldSections, Id, Order, ProfileFieldRecord } from './types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -85,6 +85,13 @@ describe('WishList', () => {
     expect(del).toHaveBeenCalledWith('/sra_wish_list/400');
     expect(screen.queryByTestId('wish-list-item-400')).toBeNull();
     expect(badges().at(-1)).toBe('2');
+
+    // A key that cannot be a path segment is never sent; the entry stays.
+    await act(async () => {
+      await store.dispatch(remove('../500'));
+    });
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(store.getState().wishList.items).toHaveLength(2);
   });
 
   it('shows nothing while loading, then the empty view; a failed load empties the list quietly', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../core/actionTypes';
 import { apiClient, isApiFailure, loggable } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
+import { pathSegment } from '../../core/records';
 import { sameSession, sessionDispatch } from '../../core/session';
 import type { AppDispatch, AppThunk } from '../../core/store';
 import { t } from '../../core/translator';
@@ -78,7 +79,7 @@ export function remove(cartId: string): AppThunk {
   return async (dispatch) => {
     dispatch({ type: WISH_LIST_REMOVE_REQUEST });
     try {
-      await apiClient.delete(`/sra_wish_list/${encodeURIComponent(cartId)}`);
+      await apiClient.delete(`/sra_wish_list/${pathSegment(cartId)}`);
       dispatch({ type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId } });
     } catch (error) {
       dispatch({ type: WISH_LIST_REMOVE_FAIL, error });

@@ -12,7 +12,7 @@ import {
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
 } from '../../core/actionTypes';
-import { orderedKeys } from '../../ui/utils';
+import { orderedKeys } from '../../core/values';
 import { isPlainRecord } from '../cart/types';
 
 /** One wish-list entry: the shop's product record plus its entry key. */
