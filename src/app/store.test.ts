@@ -2,27 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import * as types from '../core/actionTypes';
 import { createShopStore } from './store';
 import { TOKEN_KEY } from '../core/persistence';
-import { AsyncStorage, type KeyValueStore } from '../platform/storage';
+import { sameSession } from '../core/session';
+import { AsyncStorage } from '../platform/storage';
+import { memoryKv } from '../test/store';
 import { secureStorage } from '../platform/secureStorage';
-
-function memoryKv(): KeyValueStore & { map: Map<string, string>; writes: number } {
-  const map = new Map<string, string>();
-  const kv = {
-    map,
-    writes: 0,
-    getItem: (key: string) => Promise.resolve(map.get(key) ?? null),
-    setItem: (key: string, value: string) => {
-      kv.writes += 1;
-      map.set(key, value);
-      return Promise.resolve();
-    },
-    removeItem: (key: string) => {
-      map.delete(key);
-      return Promise.resolve();
-    },
-  };
-  return kv;
-}
 
 function setup() {
   const kv = memoryKv();
@@ -256,5 +239,19 @@ describe('restore', () => {
     expect(state.cart).toMatchObject({ user_data: { email: 'a@b.c' }, carts: {}, isSeparateCart: null });
     expect(state.profile).toEqual({ user_type: 'C', firstname: 'Ana' });
     expect(state.layouts.blocks).toEqual([]);
+  });
+});
+
+describe('sign-outs', () => {
+  it('counts the sign-out of a signed-in customer, and no refusal while signed out', () => {
+    const { store } = setup();
+    const whileSignedOut = sameSession();
+    store.dispatch({ type: types.AUTH_LOGOUT });
+    expect(whileSignedOut()).toBe(true);
+    store.dispatch({ type: types.AUTH_LOGIN_SUCCESS, payload: { token: 'tok-1', ttl: null } });
+    const whileSignedIn = sameSession();
+    store.dispatch({ type: types.AUTH_LOGOUT });
+    expect(whileSignedIn()).toBe(false);
+    expect(store.getState().auth.logged).toBe(false);
   });
 });
