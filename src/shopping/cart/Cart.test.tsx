@@ -9,6 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { Cart } from './Cart';
 import type { CartContent } from './types';
 import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
+import { recordMergedOptions } from '../../test/navigation';
 
 type Merged = { topBar?: { rightButtons?: { id: string }[] }; bottomTab?: { badge?: string } };
 let merged: Merged[] = [];
@@ -32,11 +33,7 @@ const vendor = (id: number, amount: string, extra: Partial<CartContent> = {}): C
 let release: () => void = () => undefined;
 
 beforeEach(() => {
-  merged = [];
-  vi.spyOn(Navigation, 'mergeOptions').mockImplementation((_id, options) => {
-    merged.push(options as Merged);
-    return Promise.resolve();
-  });
+  merged = recordMergedOptions<Merged>();
 });
 
 afterEach(() => {

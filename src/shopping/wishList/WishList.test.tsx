@@ -3,14 +3,14 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT } from '../../core/actionTypes';
 import { apiClient, ApiFailure } from '../../core/api';
-import { type RootState } from '../../core/store';
 import * as nav from '../../navigation/nav';
 import { currentDialog, resetDialogs } from '../../platform/dialogs';
-import { Navigation, navigationController } from '../../platform/navigation';
+import { navigationController } from '../../platform/navigation';
 import { triggerRefresh } from '../../platform/refresh';
 import { WishList } from './WishList';
 import { remove } from './wishListActions';
-import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
+import { flush, makeStore, signedIn } from '../../test/store';
+import { recordMergedOptions } from '../../test/navigation';
 
 type Merged = {
   topBar?: { title?: { text?: string }; rightButtons?: { id: string }[] };
@@ -35,14 +35,8 @@ const answer = (...ids: number[]) => ({
   },
 });
 
-function makeStore() {
-  const initial = initialRootState();
-  const preloaded: RootState = { ...initial, auth: { ...initial.auth, logged: true, token: 't' } };
-  return shopStore(() => preloaded);
-}
-
 function show() {
-  const store = makeStore();
+  const store = makeStore((state) => signedIn(state));
   render(
     <Provider store={store}>
       <WishList componentId="FAVORITE_SCREEN" />
@@ -52,11 +46,7 @@ function show() {
 }
 
 beforeEach(() => {
-  merged = [];
-  vi.spyOn(Navigation, 'mergeOptions').mockImplementation((_id, options) => {
-    merged.push(options as Merged);
-    return Promise.resolve();
-  });
+  merged = recordMergedOptions<Merged>();
 });
 
 afterEach(() => {
