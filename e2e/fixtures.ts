@@ -136,23 +136,18 @@ export const route = (page: Page, link: string) =>
 /** Drags the row with this testID 120 points to the left with the mouse. */
 export async function swipeLeft(page: Page, testID: string) {
   const row = page.getByTestId(testID);
-  await row.hover();
-  // The list may still be moving the row into place: swipe once its box stays put.
-  let box = await row.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await row.boundingBox();
-      const still = JSON.stringify(now) === JSON.stringify(box);
-      box = now;
-      return still;
-    })
-    .toBe(true);
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
-  await page.mouse.up();
+  // A row the list has just drawn may not follow a drag yet: swipe again until its buttons are live.
+  await expect(async () => {
+    await row.hover();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
+    await page.mouse.up();
+    await expect(row.locator('[role="button"]').first()).toBeEnabled({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Opens a home-row product by its name. */
