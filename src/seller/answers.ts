@@ -5,6 +5,7 @@ import { isApiFailure } from '../core/api';
 import type { RootState } from '../core/store';
 import { t } from '../core/translator';
 import type { GraphQLAnswer, GraphQLErrorRecord } from './types';
+import { isRecord } from '../core/records';
 
 export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
@@ -18,9 +19,6 @@ export class RefusedAnswer extends Error {
     this.errors = errors;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function errorsOf(body: unknown): GraphQLErrorRecord[] {
   const errors = isRecord(body) ? body.errors : undefined;

@@ -2,13 +2,10 @@
 // buyer's address data section by section with country and state names, the product rows and the dates.
 import { format } from 'date-fns';
 import { apiClient } from '../../core/api';
-import { pathSegment } from '../../core/records';
+import { isRecord, pathSegment } from '../../core/records';
 import { formatPrice, getImagePath } from '../../ui/utils';
 import { orderedKeys, toArray } from '../../core/values';
 import type { FieldSections, Id, Order, ProfileFieldRecord } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text or number from the server as text; anything else as "". */
 export const text = (value: unknown): string =>

@@ -8,6 +8,7 @@ import {
   FETCH_ORDERS_SUCCESS,
 } from '../../core/actionTypes';
 import type { OrderListRow } from './types';
+import { isRecord } from '../../core/records';
 
 export interface OrdersState {
   params: Record<string, unknown>;
@@ -16,9 +17,6 @@ export interface OrdersState {
 }
 
 export const initialOrdersState: OrdersState = { params: {}, items: [], fetching: false };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default function ordersReducer(
   state: OrdersState = initialOrdersState,
