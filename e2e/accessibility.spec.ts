@@ -85,8 +85,11 @@ test('cart, checkout steps, profile, orders and wish list of a signed-in custome
   await expectAccessible(page, 'checkout profile step');
   await page.getByTestId('profile-section-C-phone-input').fill('+1 555 0199');
   await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
-  await expect(page.getByTestId('checkout-shipping')).toBeVisible();
-  await expectAccessible(page, 'checkout shipping step');
+  const shipping = page.getByTestId('checkout-shipping');
+  await expect(shipping).toBeVisible();
+  await shipping.getByTestId('shipping-group').nth(1).getByTestId('shipping-method-3').click();
+  await expect(shipping.getByTestId('pickup-points')).toBeVisible();
+  await expectAccessible(page, 'checkout shipping step with pickup points');
   await page.getByTestId('checkout-shipping').getByTestId('cart-footer-button').click();
   await expect(page.getByTestId('checkout-payment')).toBeVisible();
   await expectAccessible(page, 'checkout payment step');
@@ -95,6 +98,10 @@ test('cart, checkout steps, profile, orders and wish list of a signed-in custome
   await page.getByTestId('tab-PROFILE_TAB').click();
   await expect(page.getByTestId('profile-buyer')).toBeVisible();
   await expectAccessible(page, 'profile tab, signed in');
+  await page.getByTestId('profile-currency').click();
+  await expect(page.getByTestId('currency-USD')).toBeVisible();
+  await expectAccessible(page, 'currency selection');
+  await page.getByTestId('topbar-back').click();
   await page.getByTestId('profile-buyer').getByText('Profile', { exact: true }).click();
   await expect(page.getByTestId('profile-edit-screen')).toBeVisible();
   await expectAccessible(page, 'profile edit');

@@ -74,10 +74,10 @@ test('two vendors through the profile and shipping steps, choosing a pickup poin
   await groups.nth(1).getByTestId('shipping-method-3').click();
   const points = groups.nth(1).getByTestId('pickup-points');
   await expect(points.getByText('Select a pickup point')).toBeVisible();
-  await expect(points.getByTestId('pickup-point-301')).toHaveAttribute('aria-selected', 'true');
+  await expect(points.getByTestId('pickup-point-301')).toHaveAttribute('aria-checked', 'true');
   await points.getByTestId('pickup-point-303').click();
-  await expect(points.getByTestId('pickup-point-303')).toHaveAttribute('aria-selected', 'true');
-  await expect(points.getByTestId('pickup-point-301')).toHaveAttribute('aria-selected', 'false');
+  await expect(points.getByTestId('pickup-point-303')).toHaveAttribute('aria-checked', 'true');
+  await expect(points.getByTestId('pickup-point-301')).toHaveAttribute('aria-checked', 'false');
   await expect(points).toContainText('Station Avenue 40, Porto');
 
   await groups.nth(0).getByTestId('shipping-method-4').click();

@@ -218,7 +218,7 @@ test('a two-vendor cart through profile, shipping with a pickup point and a card
   await expect(groups).toHaveCount(2);
   await groups.nth(1).getByTestId('shipping-method-3').click();
   await groups.nth(1).getByTestId('pickup-points').getByTestId('pickup-point-302').click();
-  await expect(groups.nth(1).getByTestId('pickup-point-302')).toHaveAttribute('aria-selected', 'true');
+  await expect(groups.nth(1).getByTestId('pickup-point-302')).toHaveAttribute('aria-checked', 'true');
   await shipping.getByTestId('cart-footer-button').click();
 
   const payment = page.getByTestId('checkout-payment');

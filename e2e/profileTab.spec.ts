@@ -108,7 +108,7 @@ test('another currency changes the prices of the home, product and cart screens 
   await expect(page.getByTestId('profile-currency')).toContainText('$');
   await page.getByTestId('profile-currency').click();
   await expect(page.getByTestId('topbar-title').last()).toHaveText('Currency');
-  await expect(page.getByTestId('currency-USD')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('currency-USD')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('currency-EUR').click();
 
   // A new tab root on Home, in euros.

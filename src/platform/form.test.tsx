@@ -96,3 +96,59 @@ describe('form', () => {
     expect(screen.getByTestId('form-country-input').tagName).toBe('INPUT');
   });
 });
+
+describe('form fields for assistive technology and the keyboard', () => {
+  it('names each control by its label (else its help), describes it by help and error, and submits on Enter', () => {
+    let submitted = 0;
+    const handle = createRef<FormHandle>();
+    render(
+      <Form
+        ref={handle}
+        fields={{
+          email: Field.text(),
+          note: Field.optional(Field.text()),
+          about: Field.optional(Field.text()),
+          country: Field.choice({ US: 'United States' }),
+          news: Field.boolean(),
+        }}
+        options={{
+          fields: {
+            email: { label: 'E-mail', error: 'Needed' },
+            note: { help: '(Optional)' },
+            about: { label: 'About', help: 'A few words', multiline: true },
+            country: { label: 'Country' },
+            news: { label: 'Newsletter' },
+          },
+        }}
+        value={{ country: 'US' }}
+        onSubmit={() => {
+          submitted += 1;
+        }}
+      />,
+    );
+    const email = screen.getByRole('textbox', { name: 'E-mail' });
+    expect(screen.getByRole('textbox', { name: '(Optional)' }).getAttribute('aria-describedby')).toBeNull();
+    const about = screen.getByRole('textbox', { name: 'About' });
+    expect(document.getElementById(about.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'A few words',
+    );
+    expect(screen.getByRole('button', { name: 'Country United States' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Newsletter' })).toBeTruthy();
+
+    const describedBy = (el: HTMLElement) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' ');
+    expect(describedBy(email)).toBe('');
+    act(() => {
+      handle.current?.getValue();
+    });
+    expect(describedBy(email)).toBe('Needed');
+
+    fireEvent.keyDown(email, { key: 'Enter' });
+    expect(submitted).toBe(1);
+    fireEvent.keyDown(about, { key: 'Enter' });
+    expect(submitted).toBe(1);
+  });
+});

@@ -88,7 +88,8 @@ function PickupPoints({ method, onPress }: { method: ShippingMethod; onPress: (i
             onPress(index);
           }}
           testID={`pickup-point-${String(store.store_location_id ?? index)}`}
-          aria-selected={store.isSelected === true}
+          role="radio"
+          aria-checked={store.isSelected === true}
         >
           <Text style={[styles.storeName, store.isSelected === true ? styles.storeChosen : null]}>
             {store.name}

@@ -39,7 +39,13 @@ export function RadioButtonItem<T extends { selected?: boolean }>({
   );
   if (!onPress)
     return (
-      <View style={styles.row} testID={testID} aria-selected={item.selected === true}>
+      <View
+        style={styles.row}
+        testID={testID}
+        role="radio"
+        aria-checked={item.selected === true}
+        aria-disabled
+      >
         {content}
       </View>
     );
@@ -47,8 +53,8 @@ export function RadioButtonItem<T extends { selected?: boolean }>({
     <TouchableOpacity
       style={styles.row}
       testID={testID}
-      accessibilityRole="button"
-      aria-selected={item.selected === true}
+      role="radio"
+      aria-checked={item.selected === true}
       onPress={() => {
         onPress(item);
       }}
