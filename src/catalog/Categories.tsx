@@ -7,13 +7,13 @@ import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '../navigation/nav';
 import { Navigation, type ScreenProps } from '../platform/navigation';
-import { FlatList } from '../platform/refresh';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
 import { PRODUCT_NUM_COLUMNS, PRODUCT_IMAGE_WIDTH } from '../ui/utils';
 import { toArray } from '../core/values';
 import { CategoriesBlock } from './components/CategoriesBlock';
 import { gridRows } from './components/gridRows';
+import { WindowedGrid } from './components/WindowedGrid';
 import { CARD_HEIGHT, CARD_MARGINS, CARD_WIDTH_PERCENT, ProductListView } from './components/ProductListView';
 import type { ProductFilter } from './filters/filterRules';
 import { SortProducts } from './filters/SortProducts';
@@ -220,15 +220,10 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [componentId],
   );
 
-  // Rows have one height, so the list places them without measuring each; only the header is measured.
-  const [headerHeight, setHeaderHeight] = useState(0);
+  // Rows have one height, so the grid places them without measuring each; only the header is measured.
   const header = useMemo(
     () => (
-      <View
-        onLayout={(e) => {
-          setHeaderHeight(e.nativeEvent.layout.height);
-        }}
-      >
+      <View>
         {vendor && !vendorLoading ? (
           <VendorInfo
             logoUrl={typeof vendor.logo_url === 'string' ? vendor.logo_url : undefined}
@@ -266,17 +261,9 @@ export function Categories({ componentId, category: given, categoryId, companyId
       onFilterChange,
     ],
   );
-  const getItemLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight + ROW_HEIGHT * index,
-      index,
-    }),
-    [headerHeight],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: readonly ProductRecord[] }) => (
-      <GridRow row={item} placeholders={isSortChanging} fade={fadeAnim} onPress={openProduct} />
+  const renderRow = useCallback(
+    (row: readonly ProductRecord[]) => (
+      <GridRow row={row} placeholders={isSortChanging} fade={fadeAnim} onPress={openProduct} />
     ),
     [openProduct, isSortChanging, fadeAnim],
   );
@@ -287,25 +274,21 @@ export function Categories({ componentId, category: given, categoryId, companyId
   if (list.fetching && !list.loaded) return <Spinner visible />;
   return (
     <View style={styles.screen}>
-      <FlatList
+      <WindowedGrid
         testID="category-products"
         style={styles.screen}
         contentContainerStyle={styles.grid}
-        data={shownRows}
-        extraData={isSortChanging}
-        keyExtractor={(row, index) => `${String(row[0]?.product_id)}-${String(index)}`}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={header}
-        ListFooterComponent={
+        rows={shownRows}
+        rowHeight={ROW_HEIGHT}
+        rowKey={(row, index) => `${String(row[0]?.product_id)}-${String(index)}`}
+        renderRow={renderRow}
+        header={header}
+        footer={
           list.fetching && list.hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null
         }
-        ListEmptyComponent={<Text style={styles.empty}>{t('There are no products in this section')}</Text>}
-        onEndReachedThreshold={1}
+        empty={<Text style={styles.empty}>{t('There are no products in this section')}</Text>}
+        endThreshold={1}
         onEndReached={handleLoadMore}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
         refreshing={refreshing}
         onRefresh={onRefresh}
       />

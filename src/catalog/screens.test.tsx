@@ -12,7 +12,7 @@ import { Search } from './Search';
 import type { LayoutBlock } from './slices/layouts';
 import type { ProductRecord } from './types';
 
-// The lists' own props, so a test can reach the end of a list (jsdom has no layout to scroll).
+// The lists' and grids' own props, so a test can reach the end of a list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({
   current: undefined as { onEndReached?: (e: { distanceFromEnd: number }) => void } | undefined,
 }));
@@ -23,6 +23,14 @@ vi.mock('../platform/refresh', async (importOriginal) => {
     return original.FlatList(props);
   }
   return { ...original, FlatList };
+});
+vi.mock('./components/WindowedGrid', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./components/WindowedGrid')>();
+  function WindowedGrid<T>(props: Parameters<typeof original.WindowedGrid<T>>[0]) {
+    listProps.current = props;
+    return original.WindowedGrid(props);
+  }
+  return { ...original, WindowedGrid };
 });
 
 type Reply = (path: string, params: Record<string, unknown>) => unknown;

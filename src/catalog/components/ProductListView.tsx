@@ -1,7 +1,8 @@
 // The product card of every product grid and row.
 import { textOf } from '../../core/records';
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { ListImage } from '../../platform/listImage';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store';
 import { t } from '../../core/translator';
@@ -108,12 +109,7 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
       }}
     >
       {image ? (
-        <Image
-          source={{ uri: image }}
-          style={styles.image}
-          resizeMode="contain"
-          testID="product-card-image"
-        />
+        <ListImage uri={image} style={styles.image} testID="product-card-image" />
       ) : (
         <View style={styles.noImage} />
       )}

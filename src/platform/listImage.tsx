@@ -1,0 +1,31 @@
+// An image for cards of long lists and the home blocks: the browser's own image element, shown as soon as the
+// browser has decoded it. React Native's Image on the web measures every image it mounts and loads each one a
+// second time to track its state, which costs a forced layout and a redraw per card. `contain` keeps the whole
+// image inside the box; an image that fails to load shows nothing.
+import * as ReactNative from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+
+type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
+const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
+  .unstable_createElement;
+
+const styles = ReactNative.StyleSheet.create({
+  image: { width: '100%', height: '100%', objectFit: 'contain', display: 'flex' } as object,
+});
+
+export function ListImage({
+  uri,
+  style,
+  testID,
+}: {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={style} testID={testID}>
+      {createElement('img', { src: uri, alt: '', decoding: 'async', draggable: false, style: styles.image })}
+    </View>
+  );
+}
