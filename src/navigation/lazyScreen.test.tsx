@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { EStyleSheet } from '../platform/styles';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { styleVariables } from './theme';
 
 EStyleSheet.build(styleVariables(390));
@@ -34,6 +34,25 @@ describe('lazyScreen', () => {
     } finally {
       console.error = original;
     }
+    expect(calls).toBe(2);
+  });
+
+  it('draws a preloaded screen at once, and loads again when opened after a failed preload', async () => {
+    let calls = 0;
+    const Screen = lazyScreen(() => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Loaded });
+    }, 'Preloaded');
+    preloadScreen('Preloaded');
+    preloadScreen('NoSuchScreen');
+    await new Promise((r) => setTimeout(r, 0));
+    render(<Screen label="three" componentId="c3" />);
+    expect(await screen.findByText('loaded three')).toBeTruthy();
+    expect(calls).toBe(2);
+    preloadScreen('Preloaded');
+    render(<Screen label="four" componentId="c4" />);
+    // Already loaded: no waiting frame, no third load.
+    expect(screen.getByText('loaded four')).toBeTruthy();
     expect(calls).toBe(2);
   });
 });

@@ -52,22 +52,56 @@ function Loading() {
   );
 }
 
+const preloads = new Map<string, () => void>();
+
+/** Starts loading the code of the lazy screen registered under `name`, so that opening it later waits for nothing. */
+export function preloadScreen(name: string): void {
+  preloads.get(name)?.();
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
 export function lazyScreen(load: Loader<any>, name: string): ComponentType<any> {
-  let Lazy = lazy(load);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
+  let loaded: ComponentType<any> | undefined;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
+  let pending: ReturnType<Loader<any>> | undefined;
+  // One load at a time; a failed one is forgotten, so the next attempt loads again.
+  const loadOnce = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  preloads.set(name, () => {
+    loadOnce().catch(() => undefined);
+  });
+  let Lazy = lazy(loadOnce);
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
   function LazyScreen(props: any) {
     const [, setAttempt] = useState(0);
+    // Code loaded before the screen opened draws at once, without a waiting frame.
+    const [Ready] = useState(() => loaded);
     return (
       <LoadBoundary
         onRetry={() => {
-          Lazy = lazy(load);
+          Lazy = lazy(loadOnce);
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<Loading />}>
-          <Lazy {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<Loading />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
   }

@@ -1,7 +1,9 @@
 // The product card of every product grid and row.
 import { textOf } from '../../core/records';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { preloadScreen } from '../../navigation/lazyScreen';
+import { whenIdle } from '../../platform/idle';
 import { ListImage } from '../../platform/listImage';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store';
@@ -88,7 +90,16 @@ export interface ProductListViewProps {
   width?: number;
 }
 
+/** The product page's code, asked for once the first card is on screen and the browser is idle. */
+let productPagePreload: (() => void) | undefined;
+const preloadProductPage = () => {
+  preloadScreen('ProductDetail');
+};
+
 function ProductListViewInner({ product, onPress, width }: ProductListViewProps) {
+  useEffect(() => {
+    productPagePreload ??= whenIdle(preloadProductPage);
+  }, []);
   const item = product.item;
   const hidePrices = useSelector(
     (s: RootState) => s.settings.checkout.allowAnonymousShopping === HIDE_PRICE && !s.auth.logged,
@@ -104,6 +115,7 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
         styles.card,
         width === undefined ? null : { width, maxWidth: width, flexGrow: 0, flexBasis: width },
       ]}
+      onPressIn={preloadProductPage}
       onPress={() => {
         onPress(item);
       }}

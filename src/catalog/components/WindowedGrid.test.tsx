@@ -43,7 +43,7 @@ function setup(count: number, onEndReached = vi.fn()) {
   );
   const scroller = screen.getByTestId('grid');
   Object.defineProperty(scroller, 'offsetHeight', { configurable: true, value: VIEW_HEIGHT });
-  const drawn = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent?.replace('row ', '')));
+  const drawn = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent.replace('row ', '')));
   const scrollTo = async (top: number) => {
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
     fireEvent.scroll(scroller);
