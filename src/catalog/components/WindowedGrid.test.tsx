@@ -71,8 +71,18 @@ describe('windowed grid', () => {
     expect(row.style.top).toBe(`${String(100 * ROW)}px`);
   });
 
-  it('asks for more once per end, and again after leaving the end and coming back', async () => {
+  it('asks for more at once only when the rows do not fill the view, else once the user scrolls to the end', async () => {
+    const short = setup(5);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(short.onEndReached).toHaveBeenCalledTimes(1);
+    short.view.unmount();
     const { scrollTo, onEndReached, view } = setup(30);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(onEndReached).not.toHaveBeenCalled();
     await scrollTo(0);
     expect(onEndReached).not.toHaveBeenCalled();
     await scrollTo(30 * ROW - VIEW_HEIGHT - 100);

@@ -74,6 +74,8 @@ class Viewport {
   offset = 0;
   /** Whether the view has been measured: the end is asked for only then. */
   measured = false;
+  /** Whether the user has scrolled: until then the end is asked for only when the rows do not fill the view. */
+  scrolled = false;
   private listeners = new Set<() => void>();
   subscribe = (fn: () => void) => {
     this.listeners.add(fn);
@@ -81,7 +83,7 @@ class Viewport {
       this.listeners.delete(fn);
     };
   };
-  set(change: { top?: number; height?: number; offset?: number; measured?: boolean }): void {
+  set(change: Partial<Pick<Viewport, 'top' | 'height' | 'offset' | 'measured' | 'scrolled'>>): void {
     Object.assign(this, change);
     for (const fn of [...this.listeners]) fn();
   }
@@ -112,11 +114,12 @@ export function WindowedGrid<T>({
 
   const checkEnd = useCallback(() => {
     const { count, rowHeight: size, onEndReached: atEnd, endThreshold: near } = latest.current;
-    const { top, height, offset, measured } = view;
-    if (!measured) return;
+    const { top, height, offset, measured, scrolled } = view;
+    const end = offset + count * size;
+    if (!measured || (!scrolled && end > height)) return;
     // Asked once per number of rows while the end stays near: a new page asks again, and so does coming back
     // to the end after a page that failed.
-    const close = offset + count * size - (top + height) < near * height;
+    const close = end - (top + height) < near * height;
     if (!close) {
       endAsked.current = -1;
       return;
@@ -130,7 +133,7 @@ export function WindowedGrid<T>({
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      view.set({ top: e.nativeEvent.contentOffset.y });
+      view.set({ top: e.nativeEvent.contentOffset.y, scrolled: true });
       checkEnd();
     },
     [view, checkEnd],

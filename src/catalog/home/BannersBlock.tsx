@@ -1,5 +1,6 @@
 // A carousel of banners, one to a page: the banner's image, or its description as plain text.
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { ListImage } from '../../platform/listImage';
 import { EStyleSheet } from '../../platform/styles';
 import { AppCarousel } from '../../ui/AppCarousel';
 import { stripTags } from '../../ui/utils';
@@ -64,7 +65,7 @@ export function BannersBlock({ name, wrapper, items = [], onPress }: BannersBloc
                 }}
               >
                 {image ? (
-                  <Image source={{ uri: image }} style={styles.image} resizeMode="contain" />
+                  <ListImage uri={image} style={styles.image} />
                 ) : (
                   <Text style={styles.description}>{stripTags(item.description ?? '')}</Text>
                 )}

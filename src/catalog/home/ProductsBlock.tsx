@@ -1,4 +1,5 @@
 // A row of product cards that scrolls sideways.
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { EStyleSheet } from '../../platform/styles';
 import { PRODUCT_NUM_COLUMNS, WINDOW_WIDTH } from '../../ui/utils';
@@ -24,13 +25,23 @@ export interface ProductsBlockProps {
   onPress: (product: ProductRecord) => void;
 }
 
+/** Cards drawn with the block; the rest of the row follows in a transition, after the first frame. */
+const FIRST_CARDS = PRODUCT_NUM_COLUMNS + 1;
+
 export function ProductsBlock({ name, wrapper, items = [], onPress }: ProductsBlockProps) {
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setAllDrawn(true);
+    });
+  }, []);
+  const shown = allDrawn ? items : items.slice(0, FIRST_CARDS);
   return (
     <View testID="products-block">
       <BlockHeader name={name} wrapper={wrapper} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         <View style={{ flexDirection: 'row', width: rowContentWidth(items.length) }}>
-          {items.map((item) => (
+          {shown.map((item) => (
             <ProductListView
               key={String(item.product_id)}
               product={{ item }}
