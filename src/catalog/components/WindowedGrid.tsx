@@ -62,9 +62,7 @@ interface SlotProps<T> {
 }
 
 const Slot = memo(function Slot<T>({ row, index, top, height, renderRow }: SlotProps<T>) {
-  return (
-    <View style={{ position: 'absolute', top, left: 0, right: 0, height }}>{renderRow(row, index)}</View>
-  );
+  return <View style={{ position: 'absolute', top, start: 0, end: 0, height }}>{renderRow(row, index)}</View>;
 }) as <T>(props: SlotProps<T>) => ReactElement;
 
 /** Where the view is; the rows follow it without the grid around them being drawn again. */
@@ -188,14 +186,19 @@ function Rows<T>({
   renderRow: (row: T, index: number) => ReactElement;
   rowKey: (row: T, index: number) => string;
 }) {
-  const place = () => visibleRows(view.top, view.height, view.offset, rowHeight, rows.length);
-  const [range, setRange] = useState(place);
-  // Rows that come near the view are drawn in a transition, so a scroll frame never waits for them.
+  const [range, setRange] = useState(() =>
+    visibleRows(view.top, view.height, view.offset, rowHeight, rows.length),
+  );
+  const drawn = useRef(range);
+  // Rows that come near the view are drawn in a transition, so a scroll frame never waits for them; a scroll
+  // within the same rows asks for no drawing at all.
   useEffect(() => {
     const follow = () => {
-      const [first, last] = visibleRows(view.top, view.height, view.offset, rowHeight, rows.length);
+      const next = visibleRows(view.top, view.height, view.offset, rowHeight, rows.length);
+      if (next[0] === drawn.current[0] && next[1] === drawn.current[1]) return;
+      drawn.current = next;
       startTransition(() => {
-        setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+        setRange(next);
       });
     };
     follow();
