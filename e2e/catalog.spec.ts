@@ -133,17 +133,18 @@ test('pull-to-refresh reloads the home blocks and keeps them on screen', async (
   await expect(page.getByTestId('products-block').first()).toBeVisible();
 });
 
-test('a failed first load leaves an empty home that a pull fills', async ({ page, shop }) => {
+test('a failed first load says so, and a pull fills the home', async ({ page, shop }) => {
   await shop.fault({
     path: '/api/4.0/sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks',
     status: 500,
     times: 1,
   });
   await openApp(page);
-  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  const failed = page.getByTestId('home-failed');
+  await expect(failed.getByText('Something went wrong. Please try again later.')).toBeVisible();
   await expect(page.getByTestId('products-block')).toHaveCount(0);
-  const box = await page.getByTestId('home-scroll').boundingBox();
-  if (!box) throw new Error('no home scroll view');
+  const box = await failed.boundingBox();
+  if (!box) throw new Error('no failure view');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   for (let i = 1; i <= 8; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);

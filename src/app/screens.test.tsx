@@ -10,8 +10,8 @@ import { registerScreens, screenComponents, withStore } from './screens';
 import { remFor, styleVariables, theme } from '../navigation/theme';
 
 describe('registerScreens', () => {
-  it('knows the 49 screen names once each and registers those that exist in table order', () => {
-    expect(new Set(SCREEN_NAMES).size).toBe(49);
+  it('knows the 50 screen names once each and registers those that exist in table order', () => {
+    expect(new Set(SCREEN_NAMES).size).toBe(50);
     const registered: string[] = [];
     vi.spyOn(Navigation, 'registerComponent').mockImplementation((name: string) => {
       registered.push(name);

@@ -8,10 +8,12 @@
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { Navigation, type ScreenProps } from '../platform/navigation';
+import { Navigation, setScreenTexts, type ScreenProps } from '../platform/navigation';
+import { t } from '../core/translator';
 import Notification from '../core/notifications/Notification';
 import ShopClosed from '../ui/ShopClosed';
 import ConnectionFailed from '../ui/ConnectionFailed';
+import Launch from '../ui/Launch';
 import Layouts from '../catalog/home/Layouts';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { installShellTestHooks } from '../navigation/testHooks';
@@ -128,6 +130,7 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
   Notification,
   ShopClosed,
   ConnectionFailed,
+  Launch,
   Layouts,
   Categories,
   Search,
@@ -188,6 +191,12 @@ export function withStore(Screen: ScreenComponent, store: Store): ComponentType<
 
 /** Registers every screen that exists, in table order. */
 export function registerScreens(store: Store): void {
+  setScreenTexts(() => ({
+    failed: t('Something went wrong'),
+    notShown: t('This screen could not be shown.'),
+    back: t('Back'),
+    retry: t('Try again'),
+  }));
   for (const name of SCREEN_NAMES) {
     const Screen = screenComponents[name];
     if (Screen === undefined) continue;

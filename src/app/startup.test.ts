@@ -9,6 +9,7 @@ const env = vi.hoisted(() => ({
   locale: 'en_US',
   iconsFail: false,
   launched: undefined as undefined | (() => void),
+  online: undefined as undefined | (() => void),
 }));
 
 vi.mock('./screens', () => ({ registerScreens: vi.fn() }));
@@ -16,6 +17,7 @@ vi.mock('../navigation/roots', () => ({
   setRoot: () => 'tabs',
   setClosedRoot: () => 'ShopClosed',
   setConnectionFailedRoot: () => 'ConnectionFailed',
+  setLaunchRoot: () => 'Launch',
 }));
 vi.mock('../navigation/icons', () => ({
   prepareIcons: () => {
@@ -41,6 +43,10 @@ vi.mock('../platform/network', () => ({
   getNetworkState: () => {
     env.events.push('reachability');
     return Promise.resolve({ isConnected: env.connected });
+  },
+  whenOnline: (listener: () => void) => {
+    env.online = listener;
+    return () => undefined;
   },
 }));
 vi.mock('../platform/direction', () => ({
@@ -155,6 +161,7 @@ describe('launch', () => {
     // The home blocks request leaves once the start-up sequence is through, before the tabs are drawn.
     expect(env.events.indexOf(blocks)).toBeGreaterThan(env.events.indexOf('icons'));
     expect(env.events.filter((e) => e !== blocks)).toEqual([
+      'root:Launch',
       'reachability',
       'GET sra_social_login',
       'GET sra_storefront',
@@ -177,16 +184,26 @@ describe('launch', () => {
     expect(app.translator.language).toBe('en');
   });
 
-  it('shows ConnectionFailed offline, with no request, no dispatch and the record untouched', async () => {
+  it('offline: ConnectionFailed in the saved language, no request, the record untouched; online again, a launch', async () => {
     env.connected = false;
     savedRecord({ selectedLanguage: { langCode: 'fr', name: 'fr' } });
     const before = localStorage.getItem(STORE_KEY);
     const app = await load();
     const initial = app.store.getState();
     await app.onAppLaunched();
-    expect(env.events).toEqual(['reachability', 'root:ConnectionFailed']);
+    expect(env.events).toEqual(['reachability', 'lang:fr', 'root:ConnectionFailed']);
+    expect(app.translator.language).toBe('fr');
+    expect(app.t('Try again')).toBe('Réessayer');
     expect(app.store.getState()).toBe(initial);
     expect(localStorage.getItem(STORE_KEY)).toBe(before);
+
+    env.connected = true;
+    env.events.length = 0;
+    env.online?.();
+    await vi.waitFor(() => {
+      expect(env.events).toContain('root:tabs');
+    });
+    expect(env.events.slice(0, 3)).toEqual(['reachability', 'GET sra_social_login', 'GET sra_storefront']);
   });
 
   it.each(['sra_storefront', 'sra_social_login', 'sra_translations'])(

@@ -1,11 +1,12 @@
 // The app-launched sequence: the screens and the slices, reachability, the start-up settings, icons, then the
 // root.
 import { loggable } from '../core/api';
-import { initApp } from '../core/startup';
+import { setRelaunch } from '../core/relaunch';
+import { initApp, speakSavedLanguage } from '../core/startup';
 import { store } from '../core/store';
 import { Navigation } from '../platform/navigation';
-import { getNetworkState } from '../platform/network';
-import { setClosedRoot, setConnectionFailedRoot, setRoot } from '../navigation/roots';
+import { getNetworkState, whenOnline } from '../platform/network';
+import { setClosedRoot, setConnectionFailedRoot, setLaunchRoot, setRoot } from '../navigation/roots';
 import { prepareIcons } from '../navigation/icons';
 import { fetchEarly } from '../catalog/layoutsActions';
 import { registerScreens } from './screens';
@@ -25,7 +26,11 @@ export async function onAppLaunched(): Promise<void> {
       // unknown reachability: the requests will tell
     }
     if (!connected) {
+      await speakSavedLanguage();
       await setRootSafely(setConnectionFailedRoot);
+      whenOnline(() => {
+        void onAppLaunched();
+      });
       return;
     }
     try {
@@ -50,6 +55,8 @@ export async function onAppLaunched(): Promise<void> {
 /** Registers the screens and the app-launched listener; called once when the code has loaded. */
 export function startApp(): void {
   registerScreens(store);
+  setRelaunch(onAppLaunched);
+  void Navigation.setRoot(setLaunchRoot());
   Navigation.events().registerAppLaunchedListener(() => {
     void onAppLaunched();
   });

@@ -81,20 +81,24 @@ export function fetchEarly(location = HOME_LOCATION): AppThunk {
   };
 }
 
-/** The blocks of `location`; while no layout id is known nothing is asked and the load counts as failed. */
-export function fetch(location = HOME_LOCATION, turnOffLoader?: boolean): AppThunk {
+/**
+ * The blocks of `location`, resolving with whether they came; while no layout id is known nothing is asked and
+ * the load counts as failed.
+ */
+export function fetch(location = HOME_LOCATION, turnOffLoader?: boolean): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { layoutId } = getState().settings;
     dispatch({ type: FETCH_LAYOUTS_BLOCKS_REQUEST, payload: { turnOffLoader } });
     if (layoutId === null || layoutId === '') {
       dispatch({ type: FETCH_LAYOUTS_BLOCKS_FAIL });
-      return;
+      return false;
     }
     const path = blocksPath(layoutId, location);
     const answer = takeEarly(requestKey(getState(), path)) ?? apiClient.get<unknown>(path);
     try {
       const { data } = await answer;
       dispatch({ type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks: data, location } });
+      return true;
     } catch (error) {
       const data = (error as { data?: unknown } | null)?.data;
       dispatch(
@@ -102,12 +106,13 @@ export function fetch(location = HOME_LOCATION, turnOffLoader?: boolean): AppThu
           ? { type: FETCH_LAYOUTS_BLOCKS_FAIL }
           : { type: FETCH_LAYOUTS_BLOCKS_FAIL, payload: data },
       );
+      return false;
     }
   };
 }
 
 export interface LayoutsActions {
-  fetch(location?: string, turnOffLoader?: boolean): Promise<void>;
+  fetch(location?: string, turnOffLoader?: boolean): Promise<boolean>;
 }
 
 export function bindLayoutsActions(dispatch: AppDispatch): LayoutsActions {

@@ -160,6 +160,17 @@ export function toFailure(error: unknown): ApiFailure {
   return new ApiFailure(error.timedOut ? { path, timedOut: true } : { path });
 }
 
+const failures: { count: number; latest: ApiFailure | undefined } = { count: 0, latest: undefined };
+
+/** A mark of the failures so far; `failureSince(mark)` is the latest failure after it, if any. */
+export function failureMark(): number {
+  return failures.count;
+}
+
+export function failureSince(mark: number): ApiFailure | undefined {
+  return failures.count > mark ? failures.latest : undefined;
+}
+
 export interface ApiClientOptions {
   baseURL?: string;
   apiKey?: string;
@@ -198,6 +209,8 @@ export function createApiClient(target: ClientStore, options: ApiClientOptions =
 
   client.onFailure((error) => {
     const failure = toFailure(error);
+    failures.count += 1;
+    failures.latest = failure;
     try {
       if (failure.status === 401) target.dispatch({ type: AUTH_LOGOUT });
       else if (failure.status === 408 || failure.timedOut) log(`A time happend on url ${failure.path}`);

@@ -270,3 +270,17 @@ export async function initApp(): Promise<void> {
     console.log('Error loading translations', loggable(e));
   }
 }
+
+/** Offline, the saved language still speaks: its built-in dictionary needs no connection. */
+export async function speakSavedLanguage(): Promise<void> {
+  const code = savedChoice(await readSavedRecord(), 'selectedLanguage')?.langCode;
+  const language = typeof code === 'string' && code !== '' ? code : deviceLanguage();
+  try {
+    const dictionary = await loadDictionary(language);
+    if (dictionary) addBundle(language, dictionary);
+    await translator.changeLanguage(language);
+    setLanguageTag(language);
+  } catch (e) {
+    console.log('Error loading translations', loggable(e));
+  }
+}

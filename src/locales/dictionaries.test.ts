@@ -211,9 +211,22 @@ const GROUPS: [Code[], string[]][] = [
   [['ru', 'ar', 'fr', 'es', 'pt'], ['The profile data has been updated successfully.']],
   [['ru', 'it', 'pt', 'en'], ['The profile data has been updated successfully']],
   [['it'], ['Taxes']],
+  // Failure views, which must speak the chosen language also when the shop cannot be reached.
+  [
+    ['ru', 'ar', 'fr', 'it', 'es', 'pt', 'en'],
+    [
+      'Back',
+      'Something went wrong',
+      'Sorry',
+      'The shop is taking too long to answer.',
+      'This screen could not be shown.',
+      'Try again',
+      "We couldn't load this page right now. Our server may be unavailable, or it could be a problem with your Internet connection.",
+    ],
+  ],
 ];
 
-const COUNTS: Record<Code, number> = { ru: 971, ar: 144, fr: 115, it: 149, es: 144, pt: 145, en: 866 };
+const COUNTS: Record<Code, number> = { ru: 978, ar: 151, fr: 122, it: 156, es: 151, pt: 152, en: 873 };
 
 /** Interface phrases whose translation is written as the English is, by language. */
 const SAME_AS_ENGLISH: Record<Exclude<Code, 'en'>, string[]> = {

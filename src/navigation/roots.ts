@@ -152,6 +152,16 @@ export function setClosedRoot(): LayoutRoot {
   return singleScreenRoot('ShopClosed');
 }
 
+/** The root shown from the first drawing until the start-up sets one of the others. */
+export function setLaunchRoot(): LayoutRoot {
+  void Navigation.setDefaultOptions(defaultOptions());
+  return {
+    root: {
+      stack: { children: [{ component: { name: 'Launch', options: { topBar: { visible: false } } } }] },
+    },
+  };
+}
+
 /** The root shown when there is no connection at launch. */
 export function setConnectionFailedRoot(): LayoutRoot {
   return singleScreenRoot('ConnectionFailed');

@@ -42,6 +42,7 @@ export const SCREEN_NAMES = [
   'CurrencySelection',
   'ShopClosed',
   'ConnectionFailed',
+  'Launch',
   'SocialLogin',
   'AllProductReviews',
   'VendorManageAddProductStep1',

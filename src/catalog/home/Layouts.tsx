@@ -19,6 +19,9 @@ import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { ScrollView } from '../../platform/pullToRefresh';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
+import { relaunch } from '../../core/relaunch';
 import { toArray } from '../../core/values';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
@@ -84,7 +87,9 @@ export function renderBlock(block: LayoutBlock, index: number, on: BlockHandlers
 
 export function Layouts({ componentId }: ScreenProps) {
   const { blocks, fetching } = useAppSelector((s) => s.layouts);
+  const layoutKnown = useAppSelector((s) => s.settings.layoutId !== null && s.settings.layoutId !== '');
   const layouts = useLayoutsActions();
+  const loader = useLoad(() => layouts.fetch());
   const [refreshing, setRefreshing] = useState(false);
   const [allDrawn, setAllDrawn] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -98,7 +103,6 @@ export function Layouts({ componentId }: ScreenProps) {
       },
     );
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: config.shopName.toUpperCase() } } });
-    void layouts.fetch();
     if (config.pushNotifications) void setUpPush(componentId);
     return () => {
       tabs.remove();
@@ -116,13 +120,18 @@ export function Layouts({ componentId }: ScreenProps) {
   const shown = allDrawn ? blocks : blocks.slice(0, FIRST_BLOCKS);
 
   const onRefresh = useCallback(() => {
+    // Without a layout id the start-up did not get through: it is run again.
+    if (!layoutKnown) {
+      void relaunch();
+      return;
+    }
     setRefreshing(true);
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => {
       setRefreshing(false);
       void layouts.fetch(HOME_LOCATION, true);
     }, REFRESH_DELAY_MS);
-  }, [layouts]);
+  }, [layouts, layoutKnown]);
 
   const handlers: BlockHandlers = {
     banner: (banner) => {
@@ -151,7 +160,9 @@ export function Layouts({ componentId }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <NotificationPresenter />
-      {fetching ? (
+      {loader.failed ? (
+        <LoadFailed loader={loader} onRetry={layoutKnown ? loader.reload : onRefresh} testID="home-failed" />
+      ) : fetching ? (
         <Spinner visible />
       ) : (
         <ScrollView

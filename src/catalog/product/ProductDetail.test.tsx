@@ -114,11 +114,29 @@ afterEach(() => {
 });
 
 describe('the product page states', () => {
-  it('shows the loading indicator until the product arrives, and keeps it after a failed load', async () => {
-    serve(undefined);
+  it('shows the loading indicator until the product arrives; a failed load says so and a retry loads it', async () => {
+    serve(shirt, { hold: true });
+    let later: () => void = () => undefined;
+    vi.spyOn(apiClient, 'get').mockImplementationOnce(
+      (path: string) =>
+        new Promise((_resolve, reject) => {
+          later = () => {
+            reject(new ApiFailure({ path, status: 500 }));
+          };
+        }),
+    );
     await open(makeStore(false));
     expect(screen.getByTestId('spinner')).toBeTruthy();
+    later();
+    await flush();
     expect(screen.queryByTestId('product-detail')).toBeNull();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('load-failed-message').textContent).toBe(
+      'Something went wrong. Please try again later.',
+    );
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await flush();
+    expect(screen.getByTestId('product-name').textContent).toBe('Oxford shirt');
   });
 
   it.each([

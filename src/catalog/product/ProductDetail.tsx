@@ -7,6 +7,7 @@ import { config } from '../../config';
 import type { ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
 import type { Id } from '../types';
 import { ProductFeaturesList, QuantityDiscounts } from './blocks';
 import { isSet } from '../../core/values';
@@ -61,6 +62,7 @@ export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailP
   }, [loaded, lowerDrawn]);
 
   if (!product || !rules) {
+    if (page.loader.failed) return <LoadFailed loader={page.loader} testID="product-detail-failed" />;
     return (
       <View style={styles.screen} testID="product-detail-loading">
         <Spinner visible />

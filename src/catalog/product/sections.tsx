@@ -245,7 +245,7 @@ export function ReviewsSection({
 }: {
   componentId: string;
   product: ConvertedProduct;
-  fetchData: (id: Id) => Promise<void>;
+  fetchData: (id: Id) => Promise<unknown>;
 }) {
   const reviewsAddon = useAppSelector((s) => s.settings.productReviewsAddon.isEnabled === true);
   const productId = product.product_id;

@@ -9,6 +9,7 @@ import { showLogin } from '../../navigation/nav';
 import { add as addToCart } from '../../shopping/cart/cartActions';
 import { add as addToWishList } from '../../shopping/wishList/wishListActions';
 import { useBusy } from '../../ui/hooks';
+import { useLoad, type Loader } from '../../ui/loadState';
 import { useProductsActions } from '../productsActions';
 import type { VendorRecord } from '../slices/vendors';
 import type { ConvertedProduct, Id, OptionChoice, ProductOffer } from '../types';
@@ -43,8 +44,10 @@ export interface ProductPage {
   /** The amount to buy, never below the minimum. */
   amount: number;
   choices: Choices;
-  /** Loads a product (the shown one again, or a variation) into the page. */
-  fetchData: (id: Id) => Promise<void>;
+  /** The first load of the page: a failure shows why, with a retry. */
+  loader: Loader;
+  /** Loads a product (the shown one again, or a variation) into the page; false when it could not be loaded. */
+  fetchData: (id: Id) => Promise<boolean>;
   setAmount: (value: number) => void;
   changeOption: (id: Id, choice: OptionChoice) => void;
   changeVariation: (id: Id, variant: OptionChoice) => void;
@@ -90,10 +93,12 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
     async (id: Id) => {
       const mine = (sequence.current += 1);
       const loaded = await actions.fetch(id);
-      if (!loaded || !alive()) return;
+      if (!loaded) return false;
+      if (!alive()) return true;
       const company = loaded.company_id;
       const vendorRecord = isSet(company) ? await vendorActions.fetch(company as Id) : undefined;
-      if (!alive() || mine !== sequence.current) return;
+      // A newer load or recalculation has taken over: this answer is not shown.
+      if (!alive() || mine !== sequence.current) return true;
       // A reload of the product shown keeps the texts typed into its fields.
       const same =
         productRef.current !== undefined && sameInt(productRef.current.product_id, loaded.product_id);
@@ -102,15 +107,13 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
         : { ...loaded.selectedOptions };
       applyChoices(next);
       setPage({ product: loaded, amount: initialAmount(loaded), vendor: vendorRecord });
+      return true;
     },
     [actions, vendorActions],
   );
 
-  useEffect(() => {
-    void fetchData(pid);
-    // Loaded once, when first shown; new parameters do not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when first shown (new parameters do not reload), and again by a retry.
+  const loader = useLoad(() => fetchData(pid));
 
   const rules = product ? quantityRules(product) : undefined;
   // An amount below the minimum counts as the minimum.
@@ -198,6 +201,7 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
 
   return {
     product,
+    loader,
     vendor,
     rules,
     amount,

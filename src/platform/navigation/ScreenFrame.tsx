@@ -16,6 +16,7 @@ import { Icon } from '../icons';
 import { isRTL } from '../direction';
 import { ComponentIdContext, useController } from './context';
 import type { ComponentNode } from './controller';
+import { screenTexts } from './texts';
 import { TopBar } from './TopBar';
 import type { Options, ScreenComponent } from './types';
 
@@ -160,11 +161,12 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt
     // A retry draws the screen afresh, so it asks for its data again.
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     const { onBack } = this.props;
+    const texts = screenTexts();
     return (
       <View style={styles.problem} testID="navigation-screen-failed">
         <Icon name="error-outline" size={40} color="#989898" />
-        <Text style={styles.problemTitle}>Something went wrong</Text>
-        <Text style={styles.problemText}>This screen could not be shown.</Text>
+        <Text style={styles.problemTitle}>{texts.failed}</Text>
+        <Text style={styles.problemText}>{texts.notShown}</Text>
         <View style={styles.problemActions}>
           {onBack ? (
             <Pressable
@@ -173,7 +175,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt
               style={styles.problemButton}
               onPress={onBack}
             >
-              <Text style={styles.problemButtonText}>Back</Text>
+              <Text style={styles.problemButtonText}>{texts.back}</Text>
             </Pressable>
           ) : null}
           <Pressable
@@ -184,7 +186,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt
               this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
             }}
           >
-            <Text style={styles.problemButtonText}>Try again</Text>
+            <Text style={styles.problemButtonText}>{texts.retry}</Text>
           </Pressable>
         </View>
       </View>

@@ -15,6 +15,7 @@ import type { NavigationButtonPressedEvent } from './types';
 export * from './types';
 export { NavigationController } from './controller';
 export { NavigationHost, useComponentId } from './Host';
+export { setScreenTexts, type ScreenTexts } from './texts';
 
 const controller = new NavigationController();
 

@@ -1,0 +1,110 @@
+// Failed and slow loads: the launch screen during a slow start-up, a product page whose request fails and is
+// tried again, a home whose start-up failed, and an offline launch in the saved language that starts the app
+// once the connection is back.
+import type { BrowserContext, APIRequestContext, Page } from '@playwright/test';
+import { test, expect, openApp, STORE_KEY } from './fixtures';
+
+const tab = (page: Page, text: string) => page.getByRole('tab').getByText(text, { exact: true });
+
+/** Serves the app's own files (not the API) through the test's client, so the page loads offline. */
+async function serveAppWhileOffline(context: BrowserContext, request: APIRequestContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route) => {
+      const answer = await request.get(route.request().url());
+      await route.fulfill({ status: answer.status(), headers: answer.headers(), body: await answer.body() });
+    },
+  );
+  await context.setOffline(true);
+}
+
+test('a slow start-up shows the launch screen with the shop name until the tabs are drawn', async ({
+  page,
+  shop,
+}) => {
+  await shop.fault({ path: '/api/4.0/sra_storefront', delayMs: 2500, times: 1 });
+  await openApp(page);
+  const launch = page.getByTestId('launch-screen');
+  await expect(launch).toBeVisible();
+  await expect(launch.getByText('Marovia', { exact: true })).toBeVisible();
+  await expect(launch.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('launch.png') });
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect(launch).toHaveCount(0);
+});
+
+test.describe('a product page whose request fails', () => {
+  for (const [name, fault] of [
+    ['a server error', { status: 500, body: { message: 'down' }, times: 1 }],
+    // The browser tries a dropped request again by itself: dropped until the shop is reset.
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`says so after ${name}, and "Try again" loads it`, async ({ page, shop }) => {
+      await openApp(page);
+      await expect(page.getByTestId('products-block').first()).toBeVisible();
+      await shop.fault({ path: '/api/4.0/sra_products/183', method: 'GET', ...fault });
+      await page.getByTestId('product-card').filter({ hasText: 'Mini backpack' }).first().click();
+      const failed = page.getByTestId('product-detail-failed');
+      await expect(failed).toBeVisible();
+      await expect(page.getByTestId('spinner')).toHaveCount(0);
+      await expect(failed.getByRole('alert')).toHaveText(
+        name === 'a server error'
+          ? 'Something went wrong. Please try again later.'
+          : "We couldn't load this page right now. Our server may be unavailable, or it could be a problem with your Internet connection.",
+      );
+      await page.screenshot({
+        path: test.info().outputPath(`product-failed-${'drop' in fault ? 'drop' : '500'}.png`),
+      });
+      if ('drop' in fault) await shop.reset();
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('product-name')).toHaveText('Mini backpack');
+      await expect(failed).toHaveCount(0);
+    });
+  }
+});
+
+test('a first start whose storefront request failed says so, and a pull runs the start-up again', async ({
+  page,
+  shop,
+}) => {
+  await shop.fault({ path: '/api/4.0/sra_storefront', status: 500, times: 1 });
+  await openApp(page);
+  const failed = page.getByTestId('home-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-failed.png') });
+  await page.evaluate(() => {
+    (window as unknown as { __pullToRefresh: (id: string) => void }).__pullToRefresh('home-failed');
+  });
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const storefront = (await shop.apiRequests()).filter((r) => r.path === 'sra_storefront');
+  expect(storefront).toHaveLength(2);
+});
+
+test('offline with French saved: "connection failed" in French, and the app starts when the connection is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto('/__test/requests');
+  await page.evaluate(
+    ([key, text]) => {
+      window.localStorage.setItem(key, text);
+    },
+    [
+      STORE_KEY,
+      JSON.stringify({ settings: { selectedLanguage: { langCode: 'fr', name: 'Français' } } }),
+    ] as const,
+  );
+  await serveAppWhileOffline(context, request);
+  await openApp(page);
+  await expect(page.getByText('DÉSOLÉ', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('connection-failed-message')).toHaveText(
+    'Impossible de charger cette page pour le moment. Notre serveur est peut-être indisponible, ou votre connexion Internet rencontre un problème.',
+  );
+  await page.screenshot({ path: test.info().outputPath('connection-failed-fr.png') });
+  await context.setOffline(false);
+  await context.unrouteAll();
+  await expect(tab(page, 'Accueil')).toBeVisible();
+  await expect(page.getByTestId('connection-failed-message')).toHaveCount(0);
+});

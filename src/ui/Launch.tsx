@@ -1,0 +1,26 @@
+// Shown as the only root from the first drawing until the start-up has chosen the app's root.
+import { ActivityIndicator, Text, View } from 'react-native';
+import { config } from '../config';
+import { theme } from '../navigation/theme';
+import { EStyleSheet } from '../platform/styles';
+
+const styles = EStyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '$navBarBackgroundColor',
+  },
+  name: { color: '$navBarTextColor', fontSize: '1.6rem', fontWeight: 'bold', marginBottom: 24 },
+});
+
+export default function Launch() {
+  return (
+    <View style={styles.screen} testID="launch-screen">
+      <Text style={styles.name} role="heading">
+        {config.shopName}
+      </Text>
+      <ActivityIndicator size="large" color={theme.$navBarTextColor} />
+    </View>
+  );
+}
