@@ -9,6 +9,8 @@ import { pushCategory, pushProductDetail, showModalVendorDetail } from '../navig
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useLoad } from '../ui/loadState';
 import { PRODUCT_NUM_COLUMNS, PRODUCT_IMAGE_WIDTH } from '../ui/utils';
 import { toArray } from '../core/values';
 import { CategoriesBlock } from './components/CategoriesBlock';
@@ -163,10 +165,10 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [actions, activeCategoryId, companyId, store],
   );
 
+  const loader = useLoad(() => handleLoad(1));
   useEffect(() => {
-    void handleLoad(1);
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: textOf(category.category) } } });
-  }, [componentId, category, handleLoad]);
+  }, [componentId, category]);
 
   const handleLoadMore = useCallback(() => {
     const current = selectList(store.getState().products, listKey);
@@ -271,6 +273,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
   const rows = useMemo(() => gridRows(list.items, PRODUCT_NUM_COLUMNS), [list.items]);
   const shownRows = useDeferredValue(rows);
 
+  if (loader.failed && !list.loaded) return <LoadFailed loader={loader} testID="category-failed" />;
   if (list.fetching && !list.loaded) return <Spinner visible />;
   return (
     <View style={styles.screen}>

@@ -172,7 +172,7 @@ export function fetchByCategory(
   page = 1,
   companyId: Id | null = null,
   extra: Query = {},
-): AppThunk {
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const asked = askForPage(dispatch, getState, categoryListKey(categoryId, companyId), page);
     try {
@@ -191,8 +191,10 @@ export function fetchByCategory(
         },
       );
       dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: data, ...asked });
+      return true;
     } catch (error) {
       dispatch({ type: FETCH_PRODUCTS_FAIL, error, ...asked });
+      return false;
     }
   };
 }

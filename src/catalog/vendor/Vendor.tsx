@@ -1,6 +1,6 @@
 // A vendor's storefront (a modal): its logo and product count, its categories, the sort and filter panel and a
 // grid of its products that pages in twenty at a time.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { t } from '../../core/translator';
 import { FlatList } from '../../platform/refresh';
@@ -10,6 +10,8 @@ import { pushCategory, pushProductDetail, showModalVendorDetail } from '../../na
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { PRODUCT_NUM_COLUMNS } from '../../ui/utils';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { ProductListView } from '../components/ProductListView';
@@ -56,8 +58,6 @@ export function Vendor({ componentId, companyId }: VendorProps) {
   const sortParams = useAppSelector((s) => s.products.sortParams);
   // The current filter text, sent with every page request.
   const filters = useRef('');
-  // The first page has been answered or has failed: an empty grid then says so instead of staying blank.
-  const [settled, setSettled] = useState(false);
 
   const handleLoad = useCallback(
     (page = 1) => {
@@ -71,22 +71,24 @@ export function Vendor({ componentId, companyId }: VendorProps) {
     [companyId, store, vendorActions],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void vendorActions.categories(companyId);
-    void handleLoad(1).finally(() => {
-      setSettled(true);
-    });
+  // The first page, the vendor's categories and (when not known yet) the vendor; any failure shows with a retry.
+  const loader = useLoad(async () => {
     const { vendors } = store.getState();
     const known = selectVendor(vendors, companyId);
     if (known) void productsActions.fetchDiscussion(known.company_id, { page: 1 }, 'M');
-    else if (!isVendorLoading(vendors, companyId)) void vendorActions.fetch(companyId);
+    const vendorLoaded =
+      known || isVendorLoading(vendors, companyId)
+        ? Promise.resolve(true)
+        : vendorActions.fetch(companyId).then((record) => record !== undefined);
+    const outcomes = await Promise.all([vendorActions.categories(companyId), handleLoad(1), vendorLoaded]);
+    return outcomes.every(Boolean);
+  });
+  const settled = !loader.loading;
+  useEffect(() => {
     void Navigation.mergeOptions(componentId, {
       topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
     });
-  }, [companyId, componentId, handleLoad, productsActions, store, vendorActions]);
+  }, [componentId]);
 
   useNavigationButtonPressed(componentId, (buttonId) => {
     if (buttonId === 'close') void Navigation.dismissModal(componentId);
@@ -117,6 +119,7 @@ export function Vendor({ componentId, companyId }: VendorProps) {
     [openProduct],
   );
 
+  if (loader.failed) return <LoadFailed loader={loader} testID="vendor-failed" />;
   if (categories.fetching || vendorLoading) return <Spinner visible />;
 
   const header = vendor?.logo_url ? (

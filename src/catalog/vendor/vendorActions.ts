@@ -24,8 +24,8 @@ import { pathSegment } from '../values';
 
 const VENDOR_CATEGORIES_PAGE_SIZE = 500;
 
-/** The categories that hold the vendor's products, filed under the vendor. */
-export function categories(companyId: Id): AppThunk {
+/** The categories that hold the vendor's products, filed under the vendor; resolves with whether they came. */
+export function categories(companyId: Id): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch({ type: FETCH_VENDOR_CATEGORIES_REQUEST, companyId });
     try {
@@ -33,8 +33,10 @@ export function categories(companyId: Id): AppThunk {
         params: { company_ids: companyId, items_per_page: VENDOR_CATEGORIES_PAGE_SIZE },
       });
       dispatch({ type: FETCH_VENDOR_CATEGORIES_SUCCESS, payload: data, companyId });
+      return true;
     } catch (error) {
       dispatch({ type: FETCH_VENDOR_CATEGORIES_FAIL, error, companyId });
+      return false;
     }
   };
 }
@@ -65,8 +67,12 @@ export function fetch(
   };
 }
 
-/** A page of the vendor's storefront, twenty to a page, with the answer's filters. */
-export function products(companyId: Id, page = 1, extra: Record<string, unknown> = {}): AppThunk {
+/** A page of the vendor's storefront, twenty to a page, with the answer's filters; resolves with whether it came. */
+export function products(
+  companyId: Id,
+  page = 1,
+  extra: Record<string, unknown> = {},
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const asked = askForPage(dispatch, getState, vendorListKey(companyId), page);
     try {
@@ -75,16 +81,18 @@ export function products(companyId: Id, page = 1, extra: Record<string, unknown>
       });
       const params = { ...data.params, cid: data.params?.company_id as Id | undefined };
       dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: { ...data, params }, ...asked });
+      return true;
     } catch (error) {
       dispatch({ type: FETCH_PRODUCTS_FAIL, error, ...asked });
+      return false;
     }
   };
 }
 
 export interface VendorActions {
-  categories: (...args: Parameters<typeof categories>) => Promise<void>;
+  categories: (...args: Parameters<typeof categories>) => Promise<boolean>;
   fetch: (...args: Parameters<typeof fetch>) => Promise<VendorRecord | undefined>;
-  products: (...args: Parameters<typeof products>) => Promise<void>;
+  products: (...args: Parameters<typeof products>) => Promise<boolean>;
 }
 
 export function bindVendorActions(dispatch: AppDispatch): VendorActions {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -159,14 +159,21 @@ describe('vendor storefront', () => {
 });
 
 describe('vendor storefront failures', () => {
-  it('says there are no products when the vendor and its products cannot be loaded', async () => {
+  it('says so when the vendor and its products cannot be loaded, and asks again on "Try again"', async () => {
     const store = makeStore();
-    vi.spyOn(apiClient, 'get').mockImplementation(() => Promise.reject(new Error('offline')));
+    const get = vi.spyOn(apiClient, 'get').mockImplementation(() => Promise.reject(new Error('offline')));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     renderWith(store, <Vendor componentId="v3" companyId="abc" />);
     await flush();
-    expect(screen.getByText('There are no products in this section')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
+    expect(screen.queryByText('There are no products in this section')).toBeNull();
     expect(screen.queryByTestId('vendor-info')).toBeNull();
+    const asked = get.mock.calls.length;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await flush();
+    expect(get.mock.calls.map(([path]) => path).slice(asked)).toEqual(
+      expect.arrayContaining(['/sra_categories', '/sra_products', '/sra_vendors/abc/']),
+    );
   });
 
   it('tells on the vendor page that the vendor could not be loaded', async () => {

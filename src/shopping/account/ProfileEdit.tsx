@@ -1,11 +1,13 @@
 // The signed-in customer's profile: the shop's profile fields with their values, saved with "Save".
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { FormValues } from '../../platform/form';
 import type { ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { useBusy } from '../../ui/hooks';
 import { fetchProfile, updateProfile } from './authActions';
 import type { UserProfile } from './profileReducer';
@@ -22,17 +24,12 @@ export function ProfileEdit({ componentId }: ScreenProps) {
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [sending, runOnce] = useBusy();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void dispatch(fetchProfile()).then((answer) => {
-      if (mounted.current && answer) setProfile(answer);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [dispatch]);
+  const loader = useLoad(async () => {
+    const answer = await dispatch(fetchProfile());
+    if (!answer) return false;
+    setProfile(answer);
+    return true;
+  });
 
   const handleSave = (values: FormValues) =>
     runOnce(async () => {
@@ -40,6 +37,7 @@ export function ProfileEdit({ componentId }: ScreenProps) {
       await dispatch(updateProfile(profile.user_id, withFormattedDates(values, dateFormat), componentId));
     });
 
+  if (!profile && loader.failed) return <LoadFailed loader={loader} testID="profile-edit-failed" />;
   if (!profile) return <Spinner visible mode="content" />;
   return (
     <View style={styles.screen} testID="profile-edit-screen">

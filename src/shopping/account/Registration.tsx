@@ -1,5 +1,5 @@
 // Registration: the shop's registration fields as a form; a new account signs in at once.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { t } from '../../core/translator';
@@ -7,6 +7,8 @@ import type { FormValues } from '../../platform/form';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { useBusy } from '../../ui/hooks';
 import { createProfile, profileFields } from './authActions';
 import { filledEntries, withFormattedDates } from './profileFormModel';
@@ -23,20 +25,16 @@ export function Registration({ componentId }: ScreenProps) {
   const [fetching, setFetching] = useState(true);
   const [fields, setFields] = useState<unknown>(null);
   const [sending, runOnce] = useBusy();
-  const mounted = useRef(true);
-
   useEffect(() => {
-    mounted.current = true;
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Registration') } } });
-    void dispatch(profileFields()).then((answer) => {
-      if (!mounted.current || answer === undefined) return;
-      setFields(answer);
-      setFetching(false);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [componentId, dispatch]);
+  }, [componentId]);
+  const loader = useLoad(async () => {
+    const answer = await dispatch(profileFields());
+    if (answer === undefined) return false;
+    setFields(answer);
+    setFetching(false);
+    return true;
+  });
 
   const handleRegister = (values: FormValues) =>
     runOnce(async () => {
@@ -45,6 +43,7 @@ export function Registration({ componentId }: ScreenProps) {
       await Navigation.popToRoot(componentId);
     });
 
+  if (fetching && loader.failed) return <LoadFailed loader={loader} testID="registration-failed" />;
   if (fetching || auth.fetching) return <Spinner visible mode="content" />;
   return (
     <View style={styles.screen} testID="registration-screen">

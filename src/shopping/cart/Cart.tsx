@@ -9,6 +9,8 @@ import { Alert } from '../../platform/dialogs';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { orderedKeys } from '../../core/values';
 import { useCartActions } from './cartActions';
 import { CartProductList } from './CartParts';
@@ -35,9 +37,7 @@ export function Cart({ componentId }: ScreenProps) {
   const fetching = !loaded;
   const atMount = useRef(cart);
 
-  useEffect(() => {
-    void cartActions.fetch('A', atMount.current.coupons);
-  }, [cartActions]);
+  const loader = useLoad(() => cartActions.fetch('A', atMount.current.coupons));
 
   useEffect(() => {
     if (!loaded || cart.fetching) return;
@@ -80,6 +80,7 @@ export function Cart({ componentId }: ScreenProps) {
   }, [cartActions, cart.coupons]);
 
   const hasCarts = Object.keys(cart.carts).length > 0;
+  if (loader.failed) return <LoadFailed loader={loader} testID="cart-failed" />;
   if (fetching)
     return <View style={styles.screen}>{hasCarts ? <Spinner visible={cart.fetching} /> : null}</View>;
 

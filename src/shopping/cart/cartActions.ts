@@ -114,7 +114,8 @@ function dropMarketplaceGroups(cart: CartContent): CartContent {
   };
 }
 
-export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk {
+/** The cart (each vendor's, when carts are separate); resolves with whether it came. */
+export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const current = sameSession();
     dispatch({ type: CART_LOADING });
@@ -122,12 +123,12 @@ export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk {
       const { data } = await apiClient.get<unknown>('/sra_cart_content', {
         params: { calculate_shipping: calculateShipping, coupon_codes: couponCodes(coupons) },
       });
-      if (!current()) return;
+      if (!current()) return true;
       const first = dropMarketplaceGroups(cartOf(data));
       if (!isSet(first.amount) || Number(first.amount) === 0) {
         dispatch({ type: CART_CLEAR_SUCCESS });
         dispatch({ type: CART_LOADED });
-        return;
+        return true;
       }
       if (Array.isArray(first.all_vendor_ids)) {
         const carts: Record<string, CartContent> = {};
@@ -142,7 +143,7 @@ export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk {
             }),
           ),
         );
-        if (!current()) return;
+        if (!current()) return true;
         for (const answer of answers) {
           const cart = cartOf(answer.data);
           if (!isSet(cart.vendor_id)) continue;
@@ -156,8 +157,10 @@ export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk {
         });
       }
       dispatch({ type: CART_LOADED });
+      return true;
     } catch (error) {
       if (current()) dispatch({ type: CART_FAIL, error });
+      return false;
     }
   };
 }
@@ -395,7 +398,7 @@ export function getUpdatedDetailsForShippingOption(shippingIds: unknown): AppThu
 }
 
 export interface CartActions {
-  fetch(calculateShipping?: string, coupons?: CouponMap): Promise<void>;
+  fetch(calculateShipping?: string, coupons?: CouponMap): Promise<boolean>;
   add(
     data: AddToCartData,
     showNotification?: boolean,

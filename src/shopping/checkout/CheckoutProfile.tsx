@@ -15,6 +15,8 @@ import type { FormValues } from '../../platform/form';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { useBusy } from '../../ui/hooks';
 import { profileFields } from '../account/authActions';
 import { ProfileForm } from '../account/ProfileForm';
@@ -63,22 +65,18 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [fields, setFields] = useState<unknown>(null);
   const [busy, runOnce] = useBusy();
-  const mounted = useRef(true);
-
   useEffect(() => {
-    mounted.current = true;
     void Navigation.mergeOptions(componentId, {
       topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
       accessibilityLabel: t('Checkout'),
     });
-    void dispatch(profileFields({ location: 'checkout', action: 'update' })).then((answer) => {
-      if (!mounted.current || !isPlainRecord(answer)) return;
-      setFields(withoutSections(answer.fields, 'E'));
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [componentId, dispatch]);
+  }, [componentId]);
+  const loader = useLoad(async () => {
+    const answer = await dispatch(profileFields({ location: 'checkout', action: 'update' }));
+    if (!isPlainRecord(answer)) return false;
+    setFields(withoutSections(answer.fields, 'E'));
+    return true;
+  });
 
   useNavigationButtonPressed(componentId, (buttonId) => {
     if (buttonId === 'close' && Navigation.isInModal(componentId)) void Navigation.dismissModal(componentId);
@@ -98,6 +96,8 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
       await pushStep(componentId, step, { cart, total: cart.subtotal });
     });
 
+  if (fields === null && loader.failed)
+    return <LoadFailed loader={loader} testID="checkout-profile-failed" />;
   if (fields === null) return <Spinner visible mode="content" />;
   return (
     <View style={styles.screen} testID="checkout-profile">

@@ -69,9 +69,9 @@ export function CheckoutComplete({ componentId, orderId }: CheckoutCompleteProps
     fetching,
     orderDetail: order,
     fields,
+    loader,
   } = useOrder(orderId, (error) => {
     console.log('ERROR get order: ', loggable(error));
-    return true;
   });
 
   useEffect(() => {
@@ -82,7 +82,8 @@ export function CheckoutComplete({ componentId, orderId }: CheckoutCompleteProps
     if (buttonId === 'close') void closeCheckout(componentId);
   });
 
-  if (fetching) return <Spinner visible />;
+  // The order is placed: without its details the congratulations still show.
+  if (fetching && !loader.failed) return <Spinner visible />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="checkout-complete">

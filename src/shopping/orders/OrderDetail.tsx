@@ -9,6 +9,8 @@ import { selectTab } from '../../navigation/roots';
 import { Navigation, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { FormBlock, SectionRow, Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { isApiFailure } from '../../core/api';
 import { stripTags } from '../../ui/utils';
 import { placedOn, priceOf, shippingNames, text } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
@@ -39,12 +41,14 @@ export function OrderDetail({ componentId, orderId }: OrderDetailProps) {
     fetching,
     orderDetail: order,
     fields,
-  } = useOrder(orderId, () => {
+    loader,
+  } = useOrder(orderId, (error) => {
+    // The shop refused it (an answer of 400 to 499): the order is not the customer's to see.
+    if (!isApiFailure(error) || error.status === undefined || error.status >= 500) return;
     notifications.show({ type: 'info', title: t('Information'), text: t('Order not found.') });
     setTimeout(() => {
       selectTab('profile');
     }, 0);
-    return false;
   });
 
   useEffect(() => {
@@ -53,6 +57,7 @@ export function OrderDetail({ componentId, orderId }: OrderDetailProps) {
     });
   }, [componentId]);
 
+  if (loader.failed) return <LoadFailed loader={loader} testID="order-detail-failed" />;
   if (fetching) return <Spinner visible />;
 
   return (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { EStyleSheet } from '../../platform/styles';
 import { FormBlock, SectionRow } from '../../ui/components';
+import { useLoad, type Loader } from '../../ui/loadState';
 import {
   buildAddressSections,
   loadOrderWithFields,
@@ -28,33 +29,33 @@ const styles = EStyleSheet.create({
 
 export interface OrderView extends LoadedOrder {
   fetching: boolean;
+  loader: Loader;
 }
 
 /**
- * Loads the order and the checkout fields once, before the first drawing. `onFailure` gets a failed load and
- * says whether the loading indicator ends.
+ * Loads the order and the checkout fields once, before the first drawing, and again on a retry. `onFailure` hears
+ * of every failed load, which leaves the load failed.
  */
-export function useOrder(orderId: Id | undefined, onFailure: (error: unknown) => boolean): OrderView {
-  const [view, setView] = useState<OrderView>({ fetching: true, orderDetail: {}, fields: {} });
+export function useOrder(orderId: Id | undefined, onFailure: (error: unknown) => void): OrderView {
+  const [view, setView] = useState<Omit<OrderView, 'loader'>>({
+    fetching: true,
+    orderDetail: {},
+    fields: {},
+  });
   const failed = useRef(onFailure);
   useEffect(() => {
     failed.current = onFailure;
   });
-  useEffect(() => {
-    let live = true;
-    loadOrderWithFields(orderId ?? '').then(
-      (loaded) => {
-        if (live) setView({ fetching: false, ...loaded });
-      },
-      (error: unknown) => {
-        if (live && failed.current(error)) setView((shown) => ({ ...shown, fetching: false }));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [orderId]);
-  return view;
+  const loader = useLoad(async () => {
+    try {
+      const loaded = await loadOrderWithFields(orderId ?? '');
+      setView({ fetching: false, ...loaded });
+    } catch (error) {
+      failed.current(error);
+      throw error;
+    }
+  });
+  return { ...view, loader };
 }
 
 export function OrderProductRows({ order }: { order: Order }) {

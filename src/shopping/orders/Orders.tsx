@@ -1,11 +1,12 @@
 // The customer's orders: the first page of the order list, loaded once per opening of the screen.
-import { useEffect } from 'react';
 import { FlatList, InteractionManager, View } from 'react-native';
 import { useAppSelector } from '../../core/hooks';
 import { pushOrderDetail } from '../../navigation/nav';
 import type { ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { EmptyList, Spinner } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { OrderListItem } from './OrderListItem';
 import { useOrdersActions } from './ordersActions';
 
@@ -17,15 +18,17 @@ export function Orders({ componentId }: ScreenProps) {
   const orders = useAppSelector((state) => state.orders);
   const ordersActions = useOrdersActions();
 
-  useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => {
-      void ordersActions.fetch();
-    });
-    return () => {
-      task.cancel();
-    };
-  }, [ordersActions]);
+  // Asked once the opening animation is over.
+  const loader = useLoad(
+    () =>
+      new Promise<boolean>((resolve) => {
+        InteractionManager.runAfterInteractions(() => {
+          resolve(ordersActions.fetch());
+        });
+      }),
+  );
 
+  if (loader.failed) return <LoadFailed loader={loader} testID="orders-failed" />;
   if (orders.fetching) return <Spinner visible />;
 
   return (

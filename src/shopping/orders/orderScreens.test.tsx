@@ -151,7 +151,7 @@ describe('OrderDetail', () => {
   });
 
   it.each([['/sra_orders/'], ['/sra_profile']])(
-    'a failure of %s tells "Order not found." and brings the profile tab up, keeping the spinner',
+    'a refusal of %s tells "Order not found." and brings the profile tab up, and the screen says it failed',
     async (failing) => {
       vi.useFakeTimers();
       serve([failing]);
@@ -167,7 +167,40 @@ describe('OrderDetail', () => {
       expect(store.getState().notifications.items).toMatchObject([
         { type: 'info', title: 'Information', text: 'Order not found.' },
       ]);
-      expect(screen.getByTestId('spinner')).toBeTruthy();
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(screen.getByTestId('load-failed-retry')).toBeTruthy();
+    },
+  );
+});
+
+describe('failed loads of the order screens', () => {
+  it.each([
+    ['the order list', <Orders componentId="ORDERS" key="o" />, '/sra_orders?page=1', 'order-row-42'],
+    [
+      'an order',
+      <OrderDetail componentId="DETAIL" orderId={42} key="d" />,
+      '/sra_orders/42',
+      'order-summary',
+    ],
+  ])(
+    '%s: a server error says so without "Order not found.", and "Try again" loads it',
+    async (_name, ui, path, shown) => {
+      vi.useFakeTimers();
+      const get = serve();
+      get.mockImplementationOnce((asked: string) =>
+        Promise.reject(new ApiFailure({ path: asked, status: 503 })),
+      );
+      vi.spyOn(Navigation, 'mergeOptions').mockResolvedValue(undefined);
+      const store = draw(ui);
+      await flush();
+      expect(get).toHaveBeenCalledWith(path);
+      expect(screen.getByTestId('load-failed-message').textContent).toBe(
+        'Something went wrong. Please try again later.',
+      );
+      expect(store.getState().notifications.items).toEqual([]);
+      fireEvent.click(screen.getByTestId('load-failed-retry'));
+      await flush();
+      expect(screen.getByTestId(shown)).toBeTruthy();
     },
   );
 });

@@ -35,7 +35,8 @@ function failureMessage(error: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : t(GENERAL_ERROR);
 }
 
-export function fetch(page = 1): AppThunk {
+/** A page of the customer's orders; resolves with whether it came (an answer for a signed-out customer counts). */
+export function fetch(page = 1): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const current = sameSession();
     dispatch({ type: FETCH_ORDERS_REQUEST });
@@ -43,8 +44,10 @@ export function fetch(page = 1): AppThunk {
       const { data } = await apiClient.get<unknown>(`/sra_orders?page=${String(page)}`);
       if (current()) dispatch({ type: FETCH_ORDERS_SUCCESS, payload: data });
       else dispatch({ type: FETCH_ORDERS_FAIL });
+      return true;
     } catch (error) {
       dispatch({ type: FETCH_ORDERS_FAIL, error });
+      return false;
     }
   };
 }
@@ -65,7 +68,7 @@ export function create(orderRequest: Record<string, unknown>): AppThunk<Promise<
 }
 
 export interface OrdersActions {
-  fetch(page?: number): Promise<void>;
+  fetch(page?: number): Promise<boolean>;
   create(orderRequest: Record<string, unknown>): Promise<Answer | undefined>;
 }
 

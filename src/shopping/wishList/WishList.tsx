@@ -12,6 +12,8 @@ import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../
 import { FlatList } from '../../platform/refresh';
 import { EStyleSheet } from '../../platform/styles';
 import { SwipeRow } from '../../platform/swipeRow';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { EmptyState } from '../../ui/components';
 import { formatPrice, getImagePath } from '../../ui/utils';
 import { useWishListActions } from './wishListActions';
@@ -74,8 +76,8 @@ export function WishList({ componentId }: ScreenProps) {
         rightButtons: [{ id: 'clearWishList', ...(iconsMap.delete ? { icon: iconsMap.delete } : {}) }],
       },
     });
-    void actions.fetch(true);
-  }, [actions, componentId]);
+  }, [componentId]);
+  const loader = useLoad(() => actions.fetch(true));
 
   useEffect(() => {
     if (wishList === previous.current) return;
@@ -108,6 +110,7 @@ export function WishList({ componentId }: ScreenProps) {
     void actions.fetch(true);
   }, [actions]);
 
+  if (loader.failed) return <LoadFailed loader={loader} testID="wish-list-failed" />;
   return (
     <View style={styles.screen} testID="wish-list-screen">
       <FlatList<WishListItem>

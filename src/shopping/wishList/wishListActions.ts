@@ -44,15 +44,18 @@ async function dismissHolder(componentId: string | undefined): Promise<void> {
   if (componentId && Navigation.isInModal(componentId)) await Navigation.dismissModal(componentId);
 }
 
-export function fetch(loading = true): AppThunk {
+/** The wish list; resolves with whether it came. */
+export function fetch(loading = true): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const current = sameSession();
     dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching: loading } });
     try {
       const { data } = await apiClient.get<unknown>('/sra_wish_list');
       if (current()) dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: data });
+      return true;
     } catch (error) {
       if (current()) dispatch({ type: WISH_LIST_FETCH_FAIL, error });
+      return false;
     }
   };
 }
@@ -102,7 +105,7 @@ export function clear(): AppThunk {
 export const wishListActions = { fetch, add, remove, clear };
 
 export interface WishListActions {
-  fetch(loading?: boolean): Promise<void>;
+  fetch(loading?: boolean): Promise<boolean>;
   add(data: AddToCartData, componentId?: string): Promise<void>;
   remove(cartId: string): Promise<void>;
   clear(): Promise<void>;
