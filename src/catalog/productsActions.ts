@@ -100,7 +100,7 @@ export function fetchDiscussion(
   objectId: Id,
   paging: DiscussionPaging = { page: 1 },
   objectType = 'P',
-): AppThunk {
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch({ type: FETCH_DISCUSSION_REQUEST });
     try {
@@ -112,8 +112,10 @@ export function fetchDiscussion(
         type: FETCH_DISCUSSION_SUCCESS,
         payload: { id: discussionKey(objectType, objectId), page: paging.page, discussion: data },
       });
+      return true;
     } catch (error) {
       dispatch({ type: FETCH_DISCUSSION_FAIL, error });
+      return false;
     }
   };
 }

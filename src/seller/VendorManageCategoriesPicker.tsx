@@ -11,6 +11,8 @@ import { pushVendorManageCategoriesPicker } from '../navigation/nav';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
 import { Spinner } from '../ui/components/Spinner';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useLoad } from '../ui/loadState';
 import { failureSummary, rootList } from './answers';
 import { sellerApi } from './sellerApi';
 import type { SellerCategory } from './types';
@@ -52,24 +54,22 @@ export function VendorManageCategoriesPicker({
   const [categories, setCategories] = useState<SellerCategory[]>(topLevel ? [] : given);
   const busy = useRef(false);
 
+  // The top level asks for its categories; a failure says so, with a retry.
+  const loader = useLoad(
+    async () => {
+      const answer = await sellerApi.getCategoriesList(0, 1);
+      const list = answer.data?.categories;
+      if (!Array.isArray(list)) return false;
+      setCategories(list as SellerCategory[]);
+      setLoading(false);
+      return true;
+    },
+    { auto: false },
+  );
   useEffect(() => {
     if (!topLevel) return;
     if (!onCategoryPress) categoriesActions.clear();
-    let live = true;
-    sellerApi.getCategoriesList(0, 1).then(
-      (answer) => {
-        const list = answer.data?.categories;
-        if (!live || !Array.isArray(list)) return;
-        setCategories(list as SellerCategory[]);
-        setLoading(false);
-      },
-      () => {
-        if (live) setLoading(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
+    loader.reload();
     // On mount only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -128,6 +128,7 @@ export function VendorManageCategoriesPicker({
     }
   };
 
+  if (loading && loader.failed) return <LoadFailed loader={loader} testID="seller-categories-failed" />;
   if (loading) return <Spinner visible />;
   return (
     <View style={styles.screen} testID="categories-picker">

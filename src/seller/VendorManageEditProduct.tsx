@@ -22,6 +22,8 @@ import { EStyleSheet } from '../platform/styles';
 import { Icon } from '../ui/components/Icon';
 import { Section } from '../ui/components/Section';
 import { Spinner } from '../ui/components/Spinner';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useLoad } from '../ui/loadState';
 import { getProductStatus } from '../ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
@@ -133,10 +135,11 @@ export function VendorManageEditProduct({
     if (loadedKey !== null) setValues(formValuesOf(EDITOR_FIELDS, current));
   }
 
+  const loader = useLoad(() => productsActions.fetchProduct(productID), { auto: false });
   // Before the first drawing, so that no earlier product is shown or acted on.
   useLayoutEffect(() => {
     imagePickerActions.clear();
-    void productsActions.fetchProduct(productID);
+    loader.reload();
     void Navigation.mergeOptions(componentId, {
       topBar: {
         rightButtons: [{ id: 'more', ...(iconsMap['more-horiz'] ? { icon: iconsMap['more-horiz'] } : {}) }],
@@ -173,6 +176,7 @@ export function VendorManageEditProduct({
     if (buttonId === 'more' && !store.getState().vendorManageProducts.loadingCurrent) openMoreSheet();
   });
 
+  if (loader.failed) return <LoadFailed loader={loader} testID="seller-product-failed" />;
   if (loadingCurrent) return <Spinner visible />;
 
   const rules = editorRules(current);

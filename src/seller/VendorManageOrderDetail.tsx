@@ -3,14 +3,15 @@
 // loads a spinner, after a failed load a message, and an order the shop does not have closes the screen.
 import { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useAppSelector } from '../core/hooks';
+import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { EStyleSheet } from '../platform/styles';
 import { OrderProductRows } from '../shopping/orders/OrderParts';
 import { placedOn, priceOf, shippingNames, text } from '../shopping/orders/orderDetails';
 import { FormBlock, SectionRow, Spinner } from '../ui/components';
-import { GENERAL_ERROR } from './answers';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useLoad } from '../ui/loadState';
 import { sameId } from './slices/sliceRules';
 import type { Order } from '../shopping/orders/types';
 import type { SellerOrder } from './types';
@@ -21,7 +22,6 @@ const styles = EStyleSheet.create({
   content: { padding: 14, paddingBottom: 30 },
   heading: { fontSize: '1.4rem', fontWeight: 'bold', color: '$darkColor', textAlign: 'start' },
   date: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, marginBottom: 16, textAlign: 'start' },
-  failed: { marginTop: 30, textAlign: 'center', color: '#989898', fontSize: '1rem', paddingHorizontal: 20 },
 });
 
 const ADDRESS_ROWS: [string, string][] = [
@@ -58,15 +58,25 @@ export function VendorManageOrderDetail({ componentId, orderId }: VendorManageOr
   const loadingCurrent = useAppSelector((state) => state.vendorManageOrders.loadingCurrent);
   const dateFormat = useAppSelector((state) => state.settings.dateFormat);
   const ordersActions = useOrdersActions();
-  // Before the first paint, so that no other order is ever shown.
-  useLayoutEffect(() => {
-    void ordersActions.fetchOrder(orderId).then((found) => {
-      if (found === null)
+  const store = useAppStore();
+  const loader = useLoad(
+    async () => {
+      const found = await ordersActions.fetchOrder(orderId);
+      if (found === null) {
         setTimeout(() => {
           void Navigation.pop(componentId);
         }, 0);
-    });
-  }, [ordersActions, orderId, componentId]);
+        return true;
+      }
+      return sameId(store.getState().vendorManageOrders.current.order_id, orderId);
+    },
+    { auto: false },
+  );
+  // Before the first paint, so that no other order is ever shown.
+  useLayoutEffect(() => {
+    loader.reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
 
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
@@ -75,12 +85,7 @@ export function VendorManageOrderDetail({ componentId, orderId }: VendorManageOr
   }, [componentId]);
 
   if (loadingCurrent) return <Spinner visible />;
-  if (!sameId(current.order_id, orderId))
-    return (
-      <View style={styles.screen} testID="seller-order-failed">
-        <Text style={styles.failed}>{t(GENERAL_ERROR)}</Text>
-      </View>
-    );
+  if (!sameId(current.order_id, orderId)) return <LoadFailed loader={loader} testID="seller-order-failed" />;
 
   const order = current as SellerOrder;
   const products = Array.isArray(order.products) ? (order.products as unknown[]) : [];

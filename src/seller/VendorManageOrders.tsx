@@ -8,6 +8,7 @@ import { ActionSheet } from '../platform/dialogs';
 import { Navigation, type ScreenProps } from '../platform/navigation';
 import { OrderListItem } from '../shopping/orders/OrderListItem';
 import type { OrderListRow } from '../shopping/orders/types';
+import { LoadFailed } from '../ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 import { useOrdersActions } from './vendorManageOrdersActions';
@@ -16,16 +17,13 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
   const slice = useAppSelector((state) => state.vendorManageOrders);
   const ordersActions = useOrdersActions();
   const statusOf = useRef(0);
-  const paging = usePagedList(slice, ordersActions.fetch);
+  // The first page and the statuses load at once; a failure of either shows with a retry.
+  const paging = usePagedList(slice, ordersActions.fetch, ordersActions.getOrderStatuses);
 
   useEffect(() => {
-    paging.loadNext();
-    void ordersActions.getOrderStatuses();
     void Navigation.mergeOptions(componentId, {
       topBar: { title: { text: t('Vendor Orders').toUpperCase() } },
     });
-    // On mount only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [componentId]);
 
   const openStatusSheet = (id: number) => {
@@ -40,6 +38,7 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
     );
   };
 
+  if (paging.loader.failed) return <LoadFailed loader={paging.loader} testID="seller-orders-failed" />;
   return (
     <PagedSwipeList
       testID="seller-orders"

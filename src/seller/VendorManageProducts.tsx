@@ -14,6 +14,7 @@ import { EStyleSheet } from '../platform/styles';
 import { getImagePath, getProductStatus } from '../ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
+import { LoadFailed } from '../ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 
@@ -76,15 +77,12 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
   const paging = usePagedList(slice, productsActions.fetchProducts);
 
   useEffect(() => {
-    paging.loadMore();
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Vendor products').toUpperCase() },
         rightButtons: [{ id: 'add', ...(iconsMap.add ? { icon: iconsMap.add } : {}) }],
       },
     });
-    // On mount only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [componentId]);
 
   useNavigationButtonPressed(componentId, (buttonId) => {
@@ -98,6 +96,9 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
     });
   };
 
+  if (paging.loader.failed && slice.items.length === 0) {
+    return <LoadFailed loader={paging.loader} testID="seller-products-failed" />;
+  }
   return (
     <PagedSwipeList
       testID="seller-products"

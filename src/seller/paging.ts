@@ -13,7 +13,7 @@ export function loadPage(
   request: (page: number) => Promise<GraphQLAnswer>,
   field: string,
   page: number,
-): AppThunk {
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
     dispatch({ type: types.request, payload: page });
@@ -21,8 +21,10 @@ export function loadPage(
       const items = rootList<unknown>(await request(page + 1), field);
       const answer: PageAnswer<unknown> = { items, page: page + 1, hasMore: items.length > 0 };
       if (seller()) dispatch({ type: types.success, payload: answer });
+      return true;
     } catch (error) {
       if (seller()) dispatch({ type: types.fail, error });
+      return false;
     }
   };
 }

@@ -1,13 +1,19 @@
 // Paging of a seller list: one page request at a time (end-of-list events repeat while a page is on its way),
 // pull to refresh reloading page 1, and the refresh indicator ending with the next change of the list's slice.
+// The first load (`loader`, with whatever else the screen needs first) is tracked, so its failure can be told.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLoad } from '../ui/loadState';
 
 interface PagedSlice {
   hasMore: boolean;
   page: number;
 }
 
-export function usePagedList(slice: PagedSlice, fetchPage: (page?: number) => Promise<unknown>) {
+export function usePagedList(
+  slice: PagedSlice,
+  fetchPage: (page?: number) => Promise<unknown>,
+  alsoFirst: () => Promise<unknown> = () => Promise.resolve(true),
+) {
   // The slice as it was when the list was pulled: refreshing until the slice changes.
   const [pulledAt, setPulledAt] = useState<PagedSlice | null>(null);
   const pending = useRef(false);
@@ -41,5 +47,15 @@ export function usePagedList(slice: PagedSlice, fetchPage: (page?: number) => Pr
     request(0);
   }, [request]);
 
-  return { refreshing: pulledAt === slice, loadNext, loadMore, refresh };
+  const loader = useLoad(async () => {
+    pending.current = true;
+    try {
+      const outcomes = await Promise.all([fetchPage(latest.current.page), alsoFirst()]);
+      return outcomes.every((outcome) => outcome !== false);
+    } finally {
+      pending.current = false;
+    }
+  });
+
+  return { refreshing: pulledAt === slice, loadNext, loadMore, refresh, loader };
 }

@@ -28,7 +28,7 @@ import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { OrderStatusEntry, SellerOrder } from './types';
 
-export function fetch(page = 0): AppThunk {
+export function fetch(page = 0): AppThunk<Promise<boolean>> {
   return loadPage(
     { request: VENDOR_ORDERS_REQUEST, success: VENDOR_ORDERS_SUCCESS, fail: VENDOR_ORDERS_FAIL },
     (next) => sellerApi.getOrdersList(next),
@@ -67,15 +67,17 @@ export function fetchOrder(id: number): AppThunk<Promise<true | null>> {
   };
 }
 
-export function getOrderStatuses(): AppThunk {
+export function getOrderStatuses(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
     dispatch({ type: FETCH_ORDER_STATUSES_REQUEST });
     try {
       const statuses = rootList<OrderStatusEntry>(await sellerApi.getOrderStatuses(), 'order_statuses');
       if (seller()) dispatch({ type: FETCH_ORDER_STATUSES_SUCCESS, payload: { order_statuses: statuses } });
+      return true;
     } catch {
       if (seller()) dispatch({ type: FETCH_ORDER_STATUSES_FAIL });
+      return false;
     }
   };
 }

@@ -45,7 +45,7 @@ export function convertProductFeatures(own: ProductFeature[], full: ProductFeatu
   return map;
 }
 
-export function fetchProducts(page = 0): AppThunk {
+export function fetchProducts(page = 0): AppThunk<Promise<boolean>> {
   return loadPage(
     {
       request: VENDOR_FETCH_PRODUCTS_REQUEST,
@@ -58,15 +58,18 @@ export function fetchProducts(page = 0): AppThunk {
   );
 }
 
-export function fetchProduct(id = 0, showLoading = true): AppThunk {
+/** One product of the vendor's; resolves with whether it came. */
+export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const current = sameSeller(getState);
     dispatch({ type: VENDOR_FETCH_PRODUCT_REQUEST, payload: showLoading });
     try {
       const product = rootField(await sellerApi.getProductDetail(id), 'product');
       if (current()) dispatch({ type: VENDOR_FETCH_PRODUCT_SUCCESS, payload: product });
+      return true;
     } catch (error) {
       if (current()) dispatch({ type: VENDOR_FETCH_PRODUCT_FAIL, error });
+      return false;
     }
   };
 }

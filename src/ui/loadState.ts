@@ -85,16 +85,20 @@ export function useLoad(load: () => Promise<unknown>, { auto = true }: { auto?: 
       if (attempt === attempts.current) clearTimeout(timer.current);
       if (mounted.current) send({ type: 'settled', attempt, ...(failure ? { failure } : {}) });
     };
-    Promise.resolve()
-      .then(() => latest.current())
-      .then(
-        (outcome) => {
-          settle(outcome === false ? failureKind(failureSince(mark), isOnline()) : undefined);
-        },
-        (error: unknown) => {
-          settle(failureKind(error, isOnline()));
-        },
-      );
+    const failed = (error: unknown) => {
+      settle(failureKind(error, isOnline()));
+    };
+    // Started at once, so its requests leave with this call.
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(latest.current());
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    running.then((outcome) => {
+      settle(outcome === false ? failureKind(failureSince(mark), isOnline()) : undefined);
+    }, failed);
   }, []);
 
   useEffect(() => {

@@ -10,6 +10,8 @@ import { EStyleSheet } from '../../platform/styles';
 import { useProductsActions } from '../productsActions';
 import type { DiscussionRecord, Id } from '../types';
 import { discussionKey } from '../values';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { DiscussionList } from './DiscussionList';
 import { emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from './discussionRules';
 
@@ -48,8 +50,9 @@ export function Discussion({ componentId, productId }: DiscussionProps) {
   }, [slice]);
 
   // Opened without a loaded discussion (from a link): its first page.
+  const loader = useLoad(() => actions.fetchDiscussion(productId, { page: 1 }, 'P'), { auto: false });
   useEffect(() => {
-    if (!stored) void actions.fetchDiscussion(productId, { page: 1 }, 'P');
+    if (!stored) loader.reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
@@ -84,6 +87,7 @@ export function Discussion({ componentId, productId }: DiscussionProps) {
     void actions.fetchDiscussion(productId, { page: nextPage(current) }, 'P');
   }, [actions, key, productId, slice]);
 
+  if (loader.failed && !stored) return <LoadFailed loader={loader} testID="discussion-failed" />;
   return (
     <View style={styles.screen} testID="discussion-screen">
       <DiscussionList

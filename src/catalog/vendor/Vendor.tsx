@@ -71,18 +71,18 @@ export function Vendor({ componentId, companyId }: VendorProps) {
     [companyId, store, vendorActions],
   );
 
-  // The first page, the vendor's categories and (when not known yet) the vendor; any failure shows with a retry.
-  const loader = useLoad(async () => {
+  // The first page of products: its failure shows with a retry. The categories and the vendor come beside it.
+  const loader = useLoad(() => handleLoad(1));
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void vendorActions.categories(companyId);
     const { vendors } = store.getState();
     const known = selectVendor(vendors, companyId);
     if (known) void productsActions.fetchDiscussion(known.company_id, { page: 1 }, 'M');
-    const vendorLoaded =
-      known || isVendorLoading(vendors, companyId)
-        ? Promise.resolve(true)
-        : vendorActions.fetch(companyId).then((record) => record !== undefined);
-    const outcomes = await Promise.all([vendorActions.categories(companyId), handleLoad(1), vendorLoaded]);
-    return outcomes.every(Boolean);
-  });
+    else if (!isVendorLoading(vendors, companyId)) void vendorActions.fetch(companyId);
+  }, [companyId, productsActions, store, vendorActions]);
   const settled = !loader.loading;
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {

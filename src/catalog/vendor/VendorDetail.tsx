@@ -22,6 +22,8 @@ import { pushWriteReport, pushWriteReview } from '../../navigation/nav';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
 import { EStyleSheet } from '../../platform/styles';
 import { Section, Spinner, StarsRating } from '../../ui/components';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { useLoad } from '../../ui/loadState';
 import { HtmlDescription, NameValueRow } from '../product/blocks';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList, emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from '../reviews';
@@ -92,8 +94,6 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
   const discussionFetching = useAppSelector((s) => s.discussion.fetching);
   const discussion: DiscussionRecord = entry ?? emptyDiscussion();
   const [requestSent, setRequestSent] = useState(false);
-  // The load failed: a message instead of a spinner that never ends.
-  const [failed, setFailed] = useState(false);
   // A page that added no posts ends the paging, whatever the total says.
   const [ended, setEnded] = useState(false);
   const [shownEntry, setShownEntry] = useState(entry);
@@ -113,10 +113,8 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
         rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
       },
     });
-    void vendorActions.fetch(vendorId, 'M', { page: 1 }).then((record) => {
-      setFailed(record === undefined);
-    });
-  }, [componentId, vendorActions, vendorId]);
+  }, [componentId]);
+  const loader = useLoad(async () => (await vendorActions.fetch(vendorId, 'M', { page: 1 })) !== undefined);
 
   useNavigationButtonPressed(componentId, (buttonId) => {
     if (buttonId === 'close') void Navigation.dismissModal(componentId);
@@ -133,13 +131,8 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
     if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 200) handleLoadMore();
   };
 
-  if (failed && !vendor && !loading) {
-    return (
-      <View style={styles.failed} testID="vendor-detail-failed">
-        <Text style={styles.failedText}>{t('Something went wrong. Please try again later.')}</Text>
-      </View>
-    );
-  }
+  if (loader.failed && !vendor && !loading)
+    return <LoadFailed loader={loader} testID="vendor-detail-failed" />;
   if (!vendor || loading) return <Spinner visible />;
 
   const type = vendor.discussion_type;

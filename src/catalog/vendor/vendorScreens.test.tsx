@@ -172,7 +172,7 @@ describe('vendor storefront failures', () => {
     fireEvent.click(screen.getByTestId('load-failed-retry'));
     await flush();
     expect(get.mock.calls.map(([path]) => path).slice(asked)).toEqual(
-      expect.arrayContaining(['/sra_categories', '/sra_products', '/sra_vendors/abc/']),
+      expect.arrayContaining(['/sra_products']),
     );
   });
 

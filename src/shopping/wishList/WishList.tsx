@@ -77,7 +77,9 @@ export function WishList({ componentId }: ScreenProps) {
       },
     });
   }, [componentId]);
-  const loader = useLoad(() => actions.fetch(true));
+  // Signed out there is no list to load, so a refusal is no failure.
+  const logged = useAppSelector((state) => state.auth.logged);
+  const loader = useLoad(async () => (await actions.fetch(true)) || !logged);
 
   useEffect(() => {
     if (wishList === previous.current) return;
