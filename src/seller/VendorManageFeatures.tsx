@@ -1,6 +1,6 @@
 // The product's features, one row per feature drawn by its type, saved all at once. Only the feature map of this
 // screen's own product is shown and saved; every change reads the map as the store holds it at that moment.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -21,6 +21,8 @@ import {
   FEATURE_TYPE_SELECT,
   FEATURE_TYPE_TEXT,
 } from '../core/actionTypes';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useLoad } from '../ui/loadState';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { t } from '../core/translator';
 import {
@@ -124,9 +126,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
   const store = useAppStore();
   const productsActions = useProductsActions();
 
-  useEffect(() => {
-    void productsActions.fetchProductFeatures(productId);
-  }, [productId, productsActions]);
+  const loader = useLoad(async () => (await productsActions.fetchProductFeatures(productId)) !== undefined);
 
   const map = ownMap(slice, productId);
 
@@ -149,6 +149,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
     void Navigation.pop(componentId);
   };
 
+  if (!map && loader.failed) return <LoadFailed loader={loader} testID="features-failed" />;
   if (!map) return <View style={styles.screen} testID="features-none" />;
   const features = featureList(map);
   if (features.length === 0) {

@@ -23,7 +23,15 @@ import {
 import { useAppDispatch } from '../core/hooks';
 import type { AppDispatch, AppThunk } from '../core/store';
 import { t } from '../core/translator';
-import { RefusedAnswer, errorNotice, rootField, rootList, sameSeller, successNotice } from './answers';
+import {
+  RefusedAnswer,
+  errorNotice,
+  isRefusal,
+  rootField,
+  rootList,
+  sameSeller,
+  successNotice,
+} from './answers';
 import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { OrderStatusEntry, SellerOrder } from './types';
@@ -75,9 +83,10 @@ export function getOrderStatuses(): AppThunk<Promise<boolean>> {
       const statuses = rootList<OrderStatusEntry>(await sellerApi.getOrderStatuses(), 'order_statuses');
       if (seller()) dispatch({ type: FETCH_ORDER_STATUSES_SUCCESS, payload: { order_statuses: statuses } });
       return true;
-    } catch {
+    } catch (error) {
       if (seller()) dispatch({ type: FETCH_ORDER_STATUSES_FAIL });
-      return false;
+      // A refusal the shop explained is an answer: the statuses are not this account's.
+      return isRefusal(error);
     }
   };
 }
