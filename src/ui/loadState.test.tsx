@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, createApiClient } from '../core/api';
-import { store } from '../core/store';
 import { TransportError } from '../platform/http';
 import {
   LOAD_TIME_LIMIT_MS,
@@ -114,7 +113,17 @@ describe('useLoad', () => {
   it('loads on first draw, names a failure by the request failure met, and a retry loads again', async () => {
     // A client whose requests time out, and an action that swallows the failure as the app's actions do.
     const client = createApiClient(
-      { getState: () => store.getState(), dispatch: () => undefined },
+      {
+        getState: () => ({
+          auth: {},
+          settings: {
+            selectedLanguage: { langCode: 'en' },
+            selectedCurrency: { currencyCode: 'USD' },
+            layoutId: 1,
+          },
+        }),
+        dispatch: () => undefined,
+      },
       { transport: () => Promise.reject(new TransportError(true)), log: () => undefined },
     );
     let outcome: unknown = false;
