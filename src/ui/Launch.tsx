@@ -1,7 +1,6 @@
 // Shown as the only root from the first drawing until the start-up has chosen the app's root.
 import { ActivityIndicator, Text, View } from 'react-native';
 import { config } from '../config';
-import { theme } from '../navigation/theme';
 import { EStyleSheet } from '../platform/styles';
 
 const styles = EStyleSheet.create({
@@ -20,7 +19,7 @@ export default function Launch() {
       <Text style={styles.name} role="heading">
         {config.shopName}
       </Text>
-      <ActivityIndicator size="large" color={theme.$navBarTextColor} />
+      <ActivityIndicator size="large" color={EStyleSheet.value('$navBarTextColor') || '#242424'} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The profile step of checkout: the shop's checkout fields (no account section; no shipping address when
 // nothing is shipped). Next stores the values with the cart, reloads its shipping groups for the address and
 // goes on to the next step of the flow.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { isSet, isFlagOn } from '../../core/values';
 import { View } from 'react-native';
 import { isApiFailure } from '../../core/api';
