@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RESTORE_STATE } from '../core/actionTypes';
-import { withCommonParams } from '../core/api';
+import { RESTORE_STATE } from '@core/actionTypes';
+import { withCommonParams } from '@core/api';
 import { createShopStore } from './store';
 import { restorableRecord } from './savedRecord';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '@platform/storage';
 
 const kv = (): KeyValueStore => ({
   getItem: () => Promise.resolve(null),

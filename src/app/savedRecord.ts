@@ -1,11 +1,11 @@
 // The saved record: the auth, cart, profile and settings slices, written after every action (core/persistence.ts)
 // and read back member by member: a slice member of the wrong kind is replaced by its initial value, so one
 // damaged member never stops the app. Members the app does not know are kept.
-import { initialAuthState, type AuthState } from '../shopping/account/authReducer';
-import { initialCartState, type CartState } from '../shopping/cart/cartReducer';
-import { initialProfileState, type ProfileState } from '../shopping/account/profileReducer';
-import { initialSettingsState, type SettingsState } from '../core/settings/settingsReducer';
-import { isRecord, isSaneToken, type JsonRecord } from '../core/records';
+import { initialAuthState, type AuthState } from '@shopping/account/authReducer';
+import { initialCartState, type CartState } from '@shopping/cart/cartReducer';
+import { initialProfileState, type ProfileState } from '@shopping/account/profileReducer';
+import { initialSettingsState, type SettingsState } from '@core/settings/settingsReducer';
+import { isRecord, isSaneToken, type JsonRecord } from '@core/records';
 
 export interface SavedStateRecord {
   auth: Omit<AuthState, 'token'>;

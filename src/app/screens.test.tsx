@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { Navigation, type ComponentProvider } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
-import { SCREEN_NAMES } from '../navigation/screenNames';
+import { Navigation, type ComponentProvider } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { SCREEN_NAMES } from '@navigation/screenNames';
 import { registerScreens, screenComponents, withStore } from './screens';
-import { remFor, styleVariables, theme } from '../navigation/theme';
+import { remFor, styleVariables, theme } from '@navigation/theme';
 
 describe('registerScreens', () => {
   it('knows the 50 screen names once each and registers those that exist in table order', () => {

@@ -8,112 +8,100 @@
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { Navigation, setScreenTexts, type ScreenProps } from '../platform/navigation';
-import { t } from '../core/translator';
-import Notification from '../core/notifications/Notification';
-import ShopClosed from '../ui/ShopClosed';
-import ConnectionFailed from '../ui/ConnectionFailed';
-import Launch from '../ui/Launch';
-import Layouts from '../catalog/home/Layouts';
-import { lazyScreen } from '../navigation/lazyScreen';
-import { installShellTestHooks } from '../navigation/testHooks';
-import { SCREEN_NAMES, type ScreenName } from '../navigation/screenNames';
+import { Navigation, setScreenTexts, type ScreenProps } from '@platform/navigation';
+import { t } from '@core/translator';
+import Notification from '@core/notifications/Notification';
+import ShopClosed from '@ui/ShopClosed';
+import ConnectionFailed from '@ui/ConnectionFailed';
+import Launch from '@ui/Launch';
+import Layouts from '@catalog/home/Layouts';
+import { lazyScreen } from '@navigation/lazyScreen';
+import { installShellTestHooks } from '@navigation/testHooks';
+import { SCREEN_NAMES, type ScreenName } from '@navigation/screenNames';
 // Registers itself with the home screen's push set-up.
-import '../shopping/push/PushNotificationService';
+import '@shopping/push/PushNotificationService';
 
 // Screens other than the home tab and the status screens load on first opening (a tab root when its tab mounts).
-const Search = lazyScreen(() => import('../catalog/Search'), 'Search');
-const Cart = lazyScreen(() => import('../shopping/cart/Cart'), 'Cart');
-const Page = lazyScreen(() => import('../navigation/Page'), 'Page');
-const Gallery = lazyScreen(() => import('../ui/Gallery'), 'Gallery');
-const ScrollPicker = lazyScreen(() => import('../navigation/ScrollPicker'), 'ScrollPicker');
-const Categories = lazyScreen(() => import('../catalog/Categories'), 'Categories');
-const Discussion = lazyScreen(() => import('../catalog/reviews/Discussion'), 'Discussion');
-const WriteReview = lazyScreen(() => import('../catalog/reviews/WriteReview'), 'WriteReview');
-const WriteReport = lazyScreen(() => import('../catalog/reviews/WriteReport'), 'WriteReport');
-const AllProductReviews = lazyScreen(
-  () => import('../catalog/reviews/AllProductReviews'),
-  'AllProductReviews',
-);
-const WriteReviewNew = lazyScreen(() => import('../catalog/reviews/WriteReviewNew'), 'WriteReviewNew');
-const ProductDetail = lazyScreen(() => import('../catalog/product/ProductDetail'), 'ProductDetail');
-const Vendor = lazyScreen(() => import('../catalog/vendor/Vendor'), 'Vendor');
-const VendorDetail = lazyScreen(() => import('../catalog/vendor/VendorDetail'), 'VendorDetail');
-const Login = lazyScreen(() => import('../shopping/account/Login'), 'Login');
-const ResetPassword = lazyScreen(() => import('../shopping/account/ResetPassword'), 'ResetPassword');
-const SocialLogin = lazyScreen(() => import('../shopping/account/SocialLogin'), 'SocialLogin');
-const CheckoutAuth = lazyScreen(() => import('../shopping/account/CheckoutAuth'), 'CheckoutAuth');
-const Orders = lazyScreen(() => import('../shopping/orders/Orders'), 'Orders');
-const OrderDetail = lazyScreen(() => import('../shopping/orders/OrderDetail'), 'OrderDetail');
-const CheckoutPayment = lazyScreen(() => import('../shopping/payments/CheckoutPayment'), 'CheckoutPayment');
+const Search = lazyScreen(() => import('@catalog/Search'), 'Search');
+const Cart = lazyScreen(() => import('@shopping/cart/Cart'), 'Cart');
+const Page = lazyScreen(() => import('@navigation/Page'), 'Page');
+const Gallery = lazyScreen(() => import('@ui/Gallery'), 'Gallery');
+const ScrollPicker = lazyScreen(() => import('@navigation/ScrollPicker'), 'ScrollPicker');
+const Categories = lazyScreen(() => import('@catalog/Categories'), 'Categories');
+const Discussion = lazyScreen(() => import('@catalog/reviews/Discussion'), 'Discussion');
+const WriteReview = lazyScreen(() => import('@catalog/reviews/WriteReview'), 'WriteReview');
+const WriteReport = lazyScreen(() => import('@catalog/reviews/WriteReport'), 'WriteReport');
+const AllProductReviews = lazyScreen(() => import('@catalog/reviews/AllProductReviews'), 'AllProductReviews');
+const WriteReviewNew = lazyScreen(() => import('@catalog/reviews/WriteReviewNew'), 'WriteReviewNew');
+const ProductDetail = lazyScreen(() => import('@catalog/product/ProductDetail'), 'ProductDetail');
+const Vendor = lazyScreen(() => import('@catalog/vendor/Vendor'), 'Vendor');
+const VendorDetail = lazyScreen(() => import('@catalog/vendor/VendorDetail'), 'VendorDetail');
+const Login = lazyScreen(() => import('@shopping/account/Login'), 'Login');
+const ResetPassword = lazyScreen(() => import('@shopping/account/ResetPassword'), 'ResetPassword');
+const SocialLogin = lazyScreen(() => import('@shopping/account/SocialLogin'), 'SocialLogin');
+const CheckoutAuth = lazyScreen(() => import('@shopping/account/CheckoutAuth'), 'CheckoutAuth');
+const Orders = lazyScreen(() => import('@shopping/orders/Orders'), 'Orders');
+const OrderDetail = lazyScreen(() => import('@shopping/orders/OrderDetail'), 'OrderDetail');
+const CheckoutPayment = lazyScreen(() => import('@shopping/payments/CheckoutPayment'), 'CheckoutPayment');
 const SettlementsCompleteWebView = lazyScreen(
-  () => import('../shopping/payments/SettlementsCompleteWebView'),
+  () => import('@shopping/payments/SettlementsCompleteWebView'),
   'SettlementsCompleteWebView',
 );
-const VendorManageProducts = lazyScreen(
-  () => import('../seller/VendorManageProducts'),
-  'VendorManageProducts',
-);
-const VendorManageOrders = lazyScreen(() => import('../seller/VendorManageOrders'), 'VendorManageOrders');
+const VendorManageProducts = lazyScreen(() => import('@seller/VendorManageProducts'), 'VendorManageProducts');
+const VendorManageOrders = lazyScreen(() => import('@seller/VendorManageOrders'), 'VendorManageOrders');
 const VendorManageOrderDetail = lazyScreen(
-  () => import('../seller/VendorManageOrderDetail'),
+  () => import('@seller/VendorManageOrderDetail'),
   'VendorManageOrderDetail',
 );
-const CheckoutComplete = lazyScreen(() => import('../shopping/orders/CheckoutComplete'), 'CheckoutComplete');
+const CheckoutComplete = lazyScreen(() => import('@shopping/orders/CheckoutComplete'), 'CheckoutComplete');
 // Tab roots of the favourite and profile tabs: they mount with the tab bar but load beside the first screen.
-const WishList = lazyScreen(() => import('../shopping/wishList/WishList'), 'WishList');
-const Registration = lazyScreen(() => import('../shopping/account/Registration'), 'Registration');
-const ProfileEdit = lazyScreen(() => import('../shopping/account/ProfileEdit'), 'ProfileEdit');
-const CheckoutProfile = lazyScreen(() => import('../shopping/checkout/CheckoutProfile'), 'CheckoutProfile');
-const CheckoutShipping = lazyScreen(
-  () => import('../shopping/checkout/CheckoutShipping'),
-  'CheckoutShipping',
-);
-const ImagePicker = lazyScreen(() => import('../seller/ImagePicker'), 'ImagePicker');
+const WishList = lazyScreen(() => import('@shopping/wishList/WishList'), 'WishList');
+const Registration = lazyScreen(() => import('@shopping/account/Registration'), 'Registration');
+const ProfileEdit = lazyScreen(() => import('@shopping/account/ProfileEdit'), 'ProfileEdit');
+const CheckoutProfile = lazyScreen(() => import('@shopping/checkout/CheckoutProfile'), 'CheckoutProfile');
+const CheckoutShipping = lazyScreen(() => import('@shopping/checkout/CheckoutShipping'), 'CheckoutShipping');
+const ImagePicker = lazyScreen(() => import('@seller/ImagePicker'), 'ImagePicker');
 const VendorManageEditProduct = lazyScreen(
-  () => import('../seller/VendorManageEditProduct'),
+  () => import('@seller/VendorManageEditProduct'),
   'VendorManageEditProduct',
 );
 const VendorManagePricingInventory = lazyScreen(
-  () => import('../seller/VendorManagePricingInventory'),
+  () => import('@seller/VendorManagePricingInventory'),
   'VendorManagePricingInventory',
 );
 const VendorManageShippingProperties = lazyScreen(
-  () => import('../seller/VendorManageShippingProperties'),
+  () => import('@seller/VendorManageShippingProperties'),
   'VendorManageShippingProperties',
 );
-const VendorManageFeatures = lazyScreen(
-  () => import('../seller/VendorManageFeatures'),
-  'VendorManageFeatures',
-);
+const VendorManageFeatures = lazyScreen(() => import('@seller/VendorManageFeatures'), 'VendorManageFeatures');
 const MultipleCheckboxPicker = lazyScreen(
-  () => import('../seller/MultipleCheckboxPicker'),
+  () => import('@seller/MultipleCheckboxPicker'),
   'MultipleCheckboxPicker',
 );
-const DatePickerScreen = lazyScreen(() => import('../seller/DatePickerScreen'), 'DatePickerScreen');
+const DatePickerScreen = lazyScreen(() => import('@seller/DatePickerScreen'), 'DatePickerScreen');
 const VendorManageCategoriesPicker = lazyScreen(
-  () => import('../seller/VendorManageCategoriesPicker'),
+  () => import('@seller/VendorManageCategoriesPicker'),
   'VendorManageCategoriesPicker',
 );
 const VendorManageAddProductStep1 = lazyScreen(
-  () => import('../seller/VendorManageAddProductStep1'),
+  () => import('@seller/VendorManageAddProductStep1'),
   'VendorManageAddProductStep1',
 );
 const VendorManageAddProductStep2 = lazyScreen(
-  () => import('../seller/VendorManageAddProductStep2'),
+  () => import('@seller/VendorManageAddProductStep2'),
   'VendorManageAddProductStep2',
 );
 const VendorManageAddProductStep3 = lazyScreen(
-  () => import('../seller/VendorManageAddProductStep3'),
+  () => import('@seller/VendorManageAddProductStep3'),
   'VendorManageAddProductStep3',
 );
-const Profile = lazyScreen(() => import('../shopping/profile/Profile'), 'Profile');
+const Profile = lazyScreen(() => import('@shopping/profile/Profile'), 'Profile');
 const LanguageSelection = lazyScreen(
-  () => import('../shopping/profile/LanguageSelection'),
+  () => import('@shopping/profile/LanguageSelection'),
   'LanguageSelection',
 );
 const CurrencySelection = lazyScreen(
-  () => import('../shopping/profile/CurrencySelection'),
+  () => import('@shopping/profile/CurrencySelection'),
   'CurrencySelection',
 );
 

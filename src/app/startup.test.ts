@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError, type Transport } from '../platform/http';
-import { STORE_KEY } from '../core/actionTypes';
-import { chooseCurrency, chooseLanguage } from '../core/startup';
+import { TransportError, type Transport } from '@platform/http';
+import { STORE_KEY } from '@core/actionTypes';
+import { chooseCurrency, chooseLanguage } from '@core/startup';
 
 const env = vi.hoisted(() => ({
   events: [] as string[],
@@ -13,19 +13,19 @@ const env = vi.hoisted(() => ({
 }));
 
 vi.mock('./screens', () => ({ registerScreens: vi.fn() }));
-vi.mock('../navigation/roots', () => ({
+vi.mock('@navigation/roots', () => ({
   setRoot: () => 'tabs',
   setClosedRoot: () => 'ShopClosed',
   setConnectionFailedRoot: () => 'ConnectionFailed',
   setLaunchRoot: () => 'Launch',
 }));
-vi.mock('../navigation/icons', () => ({
+vi.mock('@navigation/icons', () => ({
   prepareIcons: () => {
     env.events.push('icons');
     return env.iconsFail ? Promise.reject(new Error('no font')) : Promise.resolve({});
   },
 }));
-vi.mock('../platform/navigation', () => ({
+vi.mock('@platform/navigation', () => ({
   Navigation: {
     setRoot: (root: string) => {
       env.events.push(`root:${root}`);
@@ -39,7 +39,7 @@ vi.mock('../platform/navigation', () => ({
     }),
   },
 }));
-vi.mock('../platform/network', () => ({
+vi.mock('@platform/network', () => ({
   getNetworkState: () => {
     env.events.push('reachability');
     return Promise.resolve({ isConnected: env.connected });
@@ -49,7 +49,7 @@ vi.mock('../platform/network', () => ({
     return () => undefined;
   },
 }));
-vi.mock('../platform/direction', () => ({
+vi.mock('@platform/direction', () => ({
   forceRTL: (flag: boolean) => {
     env.events.push(`rtl:${flag}`);
     return Promise.resolve();
@@ -58,14 +58,14 @@ vi.mock('../platform/direction', () => ({
     env.events.push(`lang:${code}`);
   },
 }));
-vi.mock('../core/tracking', () => ({
+vi.mock('@core/tracking', () => ({
   plainGet: (url: string) => {
     env.events.push(`tracking:${url}`);
     return Promise.resolve();
   },
 }));
-vi.mock('../platform/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/device')>()),
+vi.mock('@platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@platform/device')>()),
   getDeviceLocale: () => env.locale,
 }));
 
@@ -108,11 +108,11 @@ const transport: Transport = (request) => {
 
 async function load() {
   const [settings, launch, store, api, translator] = await Promise.all([
-    import('../core/startup'),
+    import('@core/startup'),
     import('./startup'),
-    import('../core/store'),
-    import('../core/api'),
-    import('../core/translator'),
+    import('@core/store'),
+    import('@core/api'),
+    import('@core/translator'),
   ]);
   api.apiClient.transport = transport;
   return { ...settings, ...launch, store: store.store, translator: translator.translator, t: translator.t };

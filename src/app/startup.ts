@@ -1,14 +1,14 @@
 // The app-launched sequence: the screens and the slices, reachability, the start-up settings, icons, then the
 // root.
-import { loggable } from '../core/api';
-import { setRelaunch } from '../core/relaunch';
-import { initApp, speakSavedLanguage } from '../core/startup';
-import { store } from '../core/store';
-import { Navigation } from '../platform/navigation';
-import { getNetworkState, whenOnline } from '../platform/network';
-import { setClosedRoot, setConnectionFailedRoot, setLaunchRoot, setRoot } from '../navigation/roots';
-import { prepareIcons } from '../navigation/icons';
-import { fetchEarly } from '../catalog/layoutsActions';
+import { loggable } from '@core/api';
+import { setRelaunch } from '@core/relaunch';
+import { initApp, speakSavedLanguage } from '@core/startup';
+import { store } from '@core/store';
+import { Navigation } from '@platform/navigation';
+import { getNetworkState, whenOnline } from '@platform/network';
+import { setClosedRoot, setConnectionFailedRoot, setLaunchRoot, setRoot } from '@navigation/roots';
+import { prepareIcons } from '@navigation/icons';
+import { fetchEarly } from '@catalog/layoutsActions';
 import { registerScreens } from './screens';
 import './store';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as types from '../core/actionTypes';
+import * as types from '@core/actionTypes';
 import { createShopStore } from './store';
-import { TOKEN_KEY } from '../core/persistence';
-import { sameSession } from '../core/session';
-import { AsyncStorage } from '../platform/storage';
+import { TOKEN_KEY } from '@core/persistence';
+import { sameSession } from '@core/session';
+import { AsyncStorage } from '@platform/storage';
 import { memoryKv } from '../test/store';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '@platform/secureStorage';
 
 function setup() {
   const kv = memoryKv();

@@ -1,28 +1,28 @@
 // The app's slices and the saved-state rules, put into the one store when this module loads. A new slice is
 // imported here and added to `rootReducer`.
 import { combineReducers } from 'redux';
-import cart from '../shopping/cart/cartReducer';
-import auth from '../shopping/account/authReducer';
-import pages from '../shopping/pages/pagesReducer';
-import search from '../catalog/slices/search';
-import orders from '../shopping/orders/ordersReducer';
-import profile from '../shopping/account/profileReducer';
-import layouts from '../catalog/slices/layouts';
-import vendors from '../catalog/slices/vendors';
-import wishList from '../shopping/wishList/wishListReducer';
-import products from '../catalog/slices/products';
-import discussion from '../catalog/slices/discussion';
-import notifications from '../core/notifications/notificationsReducer';
-import vendorCategories from '../catalog/slices/vendorCategories';
-import imagePicker from '../seller/slices/imagePicker';
-import settings from '../core/settings/settingsReducer';
-import steps from '../core/steps/stepsReducer';
-import productReviews from '../catalog/slices/productReviews';
-import vendorManageProducts from '../seller/slices/vendorManageProducts';
-import vendorManageCategories from '../seller/slices/vendorManageCategories';
-import vendorManageOrders from '../seller/slices/vendorManageOrders';
-import { createAppStore, store, type StoreOptions, type StoreShape } from '../core/store';
-import type { KeyValueStore } from '../platform/storage';
+import cart from '@shopping/cart/cartReducer';
+import auth from '@shopping/account/authReducer';
+import pages from '@shopping/pages/pagesReducer';
+import search from '@catalog/slices/search';
+import orders from '@shopping/orders/ordersReducer';
+import profile from '@shopping/account/profileReducer';
+import layouts from '@catalog/slices/layouts';
+import vendors from '@catalog/slices/vendors';
+import wishList from '@shopping/wishList/wishListReducer';
+import products from '@catalog/slices/products';
+import discussion from '@catalog/slices/discussion';
+import notifications from '@core/notifications/notificationsReducer';
+import vendorCategories from '@catalog/slices/vendorCategories';
+import imagePicker from '@seller/slices/imagePicker';
+import settings from '@core/settings/settingsReducer';
+import steps from '@core/steps/stepsReducer';
+import productReviews from '@catalog/slices/productReviews';
+import vendorManageProducts from '@seller/slices/vendorManageProducts';
+import vendorManageCategories from '@seller/slices/vendorManageCategories';
+import vendorManageOrders from '@seller/slices/vendorManageOrders';
+import { createAppStore, store, type StoreOptions, type StoreShape } from '@core/store';
+import type { KeyValueStore } from '@platform/storage';
 import { restorableRecord, savedStateRecord } from './savedRecord';
 
 export const rootReducer = combineReducers({

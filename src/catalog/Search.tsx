@@ -1,15 +1,15 @@
 // The search tab: a search bar and a paged grid of the products matching the typed text.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { debounce } from '../core/values';
+import { debounce } from '@core/values';
 import { ActivityIndicator, Text, TextInput, View, type TextStyle } from 'react-native';
-import { useAppSelector, useAppStore } from '../core/hooks';
-import { t } from '../core/translator';
-import { pushProductDetail } from '../navigation/nav';
-import { getOS } from '../platform/device';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { FlatList } from '../platform/refresh';
-import { EStyleSheet } from '../platform/styles';
-import { PRODUCT_NUM_COLUMNS } from '../ui/utils';
+import { useAppSelector, useAppStore } from '@core/hooks';
+import { t } from '@core/translator';
+import { pushProductDetail } from '@navigation/nav';
+import { getOS } from '@platform/device';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { FlatList } from '@platform/refresh';
+import { EStyleSheet } from '@platform/styles';
+import { PRODUCT_NUM_COLUMNS } from '@ui/utils';
 import { ProductListView } from './components/ProductListView';
 import { useProductsActions } from './productsActions';
 import type { ProductRecord } from './types';

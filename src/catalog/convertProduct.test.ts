@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPTION_IS_REQUIRED } from '../core/actionTypes';
+import { OPTION_IS_REQUIRED } from '@core/actionTypes';
 import { convertProduct, filterFeaturesAndVariations, formatOptionsToUrl } from './convertProduct';
 import type { ProductOption, ProductRecord, SelectableVariant } from './types';
 

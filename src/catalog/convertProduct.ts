@@ -9,9 +9,9 @@ import {
   OPTION_TYPE_IMAGES,
   OPTION_TYPE_TEXT,
   OPTION_TYPE_TEXT_AREA,
-} from '../core/actionTypes';
-import { t } from '../core/translator';
-import { isSet, orderedKeys, toInt } from '../core/values';
+} from '@core/actionTypes';
+import { t } from '@core/translator';
+import { isSet, orderedKeys, toInt } from '@core/values';
 import type {
   ConvertedProduct,
   FeatureVariant,

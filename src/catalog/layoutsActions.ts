@@ -5,12 +5,12 @@ import {
   FETCH_LAYOUTS_BLOCKS_FAIL,
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
-} from '../core/actionTypes';
+} from '@core/actionTypes';
 import { Image } from 'react-native';
-import { apiClient } from '../core/api';
-import type { AppDispatch, AppThunk, RootState } from '../core/store';
-import { getImagePath } from '../ui/utils';
-import { toArray } from '../core/values';
+import { apiClient } from '@core/api';
+import type { AppDispatch, AppThunk, RootState } from '@core/store';
+import { getImagePath } from '@ui/utils';
+import { toArray } from '@core/values';
 import { pathSegment } from './values';
 
 export const HOME_LOCATION = 'index.index';

@@ -1,7 +1,7 @@
 // Every product list has its own key, so a category, the same category of one vendor, a vendor's storefront and
 // the search never overwrite each other's products or paging.
 import type { Id } from './types';
-import { toInt } from '../core/values';
+import { toInt } from '@core/values';
 
 const idText = (id: Id) => {
   const n = toInt(id);

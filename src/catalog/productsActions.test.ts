@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Middleware, UnknownAction } from 'redux';
-import { ApiFailure, apiClient } from '../core/api';
-import { SET_LANGUAGE, SET_LAYOUT_ID } from '../core/actionTypes';
+import { ApiFailure, apiClient } from '@core/api';
+import { SET_LANGUAGE, SET_LAYOUT_ID } from '@core/actionTypes';
 import { makeStore as shopStore } from '../test/store';
 import * as layoutsActions from './layoutsActions';
 import { categoryListKey } from './listKeys';

@@ -32,11 +32,11 @@ import {
   SEARCH_PRODUCTS_REQUEST,
   SEARCH_PRODUCTS_SUCCESS,
   SET_PRODUCT_REVIEWS,
-} from '../core/actionTypes';
-import { apiClient } from '../core/api';
-import { isRecord, isSafeId } from '../core/records';
-import type { AppDispatch, AppThunk } from '../core/store';
-import { t } from '../core/translator';
+} from '@core/actionTypes';
+import { apiClient } from '@core/api';
+import { isRecord, isSafeId } from '@core/records';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
 import { convertProduct, formatOptionsToUrl } from './convertProduct';
 import { categoryListKey } from './listKeys';
 import { askForPage, type SortParams } from './slices/products';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGIN_SUCCESS, SET_ADDONS_SETTINGS, SET_LAYOUT_ID } from '../core/actionTypes';
-import { apiClient } from '../core/api';
+import { AUTH_LOGIN_SUCCESS, SET_ADDONS_SETTINGS, SET_LAYOUT_ID } from '@core/actionTypes';
+import { apiClient } from '@core/api';
 import { flush, makeStore, renderWith } from '../test/store';
 import { Categories, findCategoryById } from './Categories';
 import { CategoriesBlock } from './components/CategoriesBlock';
@@ -16,8 +16,8 @@ import type { ProductRecord } from './types';
 const listProps = vi.hoisted(() => ({
   current: undefined as { onEndReached?: (e: { distanceFromEnd: number }) => void } | undefined,
 }));
-vi.mock('../platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../platform/refresh')>();
+vi.mock('@platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     listProps.current = props as typeof listProps.current;
     return original.FlatList(props);

@@ -1,5 +1,5 @@
 // Small readings of server values shared by the catalogue code.
-import { orderedKeys, toArray, toInt } from '../core/values';
+import { orderedKeys, toArray, toInt } from '@core/values';
 import type { Id, Keyed } from './types';
 
 /** Two ids are the same when both read as the same base-10 integer; an id that reads as none matches nothing. */
@@ -33,4 +33,4 @@ export function discussionKey(objectType: string, objectId: Id): string {
   return `${objectType.toLowerCase()}_${String(objectId)}`;
 }
 
-export { pathSegment } from '../core/records';
+export { pathSegment } from '@core/records';

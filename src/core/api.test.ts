@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, createApiClient, loggable, type ClientState } from './api';
-import { TransportError, type Transport, type TransportRequest } from '../platform/http';
+import { TransportError, type Transport, type TransportRequest } from '@platform/http';
 import { makeStore } from '../test/store';
 import { AUTH_LOGOUT, SHOP_CLOSED, RESTORE_STATE } from './actionTypes';
 

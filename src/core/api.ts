@@ -1,7 +1,7 @@
 // REST client of the storefront API: common headers and query parameters on every request, sign-in header while
 // a token is held, and the answer rules (401 signs out, 408 or time-out is logged, 404 marks the shop closed).
 import type { UnknownAction } from 'redux';
-import { HttpClient, HttpFailure, type HttpRequest, type Transport } from '../platform/http';
+import { HttpClient, HttpFailure, type HttpRequest, type Transport } from '@platform/http';
 import { config } from '../config';
 import { AUTH_LOGOUT, SHOP_CLOSED } from './actionTypes';
 import { base64Utf8 } from './base64';

@@ -3,7 +3,7 @@
 // secure store, and never enters the record.
 import type { Store } from 'redux';
 import { RESTORE_STATE, SET_UUID, STORE_KEY } from './actionTypes';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '@platform/storage';
 import type { JsonRecord } from './records';
 
 /** Key of the sign-in token in the secure store. */

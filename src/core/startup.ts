@@ -27,10 +27,10 @@ import type {
   ServerLanguage,
   StorefrontProperties,
 } from './settings/settingsReducer';
-import { AsyncStorage } from '../platform/storage';
-import { secureStorage } from '../platform/secureStorage';
-import { getBundleId, getDeviceLocale, getOS } from '../platform/device';
-import { forceRTL, setLanguageTag } from '../platform/direction';
+import { AsyncStorage } from '@platform/storage';
+import { secureStorage } from '@platform/secureStorage';
+import { getBundleId, getDeviceLocale, getOS } from '@platform/device';
+import { forceRTL, setLanguageTag } from '@platform/direction';
 import { plainGet } from './tracking';
 import { isYes } from './values';
 

@@ -12,8 +12,8 @@ import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } fro
 import { attachPersistence, type Persistence, type SavedShape } from './persistence';
 import { AUTH_LOGOUT } from './actionTypes';
 import { noteSignOut } from './session';
-import { AsyncStorage, type KeyValueStore } from '../platform/storage';
-import { secureStorage } from '../platform/secureStorage';
+import { AsyncStorage, type KeyValueStore } from '@platform/storage';
+import { secureStorage } from '@platform/secureStorage';
 
 /** An action record: a type from actionTypes, an optional payload and error. */
 export interface Action<P = unknown> {

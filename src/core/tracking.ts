@@ -1,5 +1,5 @@
 // A plain GET outside the REST client: no access key, no common parameters, no answer rules.
-import { fetchTransport } from '../platform/http';
+import { fetchTransport } from '@platform/http';
 
 const TIMEOUT_MS = 30000;
 

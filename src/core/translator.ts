@@ -1,7 +1,7 @@
 // The one translation engine. Every shown text is looked up by its English phrase at render time in the
 // namespace "translation"; a phrase the chosen language lacks shows in English when English is loaded, else as
 // it stands.
-import { TranslationEngine, type TOptions } from '../platform/translation';
+import { TranslationEngine, type TOptions } from '@platform/translation';
 
 export const NAMESPACE = 'translation';
 

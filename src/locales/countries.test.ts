@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NAMESPACE, translator } from '../core/translator';
+import { NAMESPACE, translator } from '@core/translator';
 import { loadCountries } from '.';
 import { countryTable, getCountries, getCountryByCode, getStates } from './countries';
 

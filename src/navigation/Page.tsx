@@ -1,10 +1,10 @@
 // Modal screen that shows one web address, with a close button in its top bar.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import { iconsMap } from './icons';
-import { WebViewer } from '../ui/WebViewer';
+import { WebViewer } from '@ui/WebViewer';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },

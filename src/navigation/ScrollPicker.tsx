@@ -2,8 +2,8 @@
 // closes the modal.
 import { useEffect } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import { iconsMap } from './icons';
 
 const styles = EStyleSheet.create({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { config } from '../config';
-import { store, type RootState } from '../core/store';
+import { store, type RootState } from '@core/store';
 import { registerDrawerDeepLinks } from './deepLinks';
 import { setRoot } from './roots';
 

@@ -1,10 +1,10 @@
 // The link router: turns a storefront link (full address, bare query or fixed path) into a screen, a tab or a page.
 import { config } from '../config';
-import { store } from '../core/store';
-import { t } from '../core/translator';
-import { isSafeId } from '../core/records';
-import { loadableUrl } from '../platform/addresses';
-import { parseQueryString } from '../ui/utils';
+import { store } from '@core/store';
+import { t } from '@core/translator';
+import { isSafeId } from '@core/records';
+import { loadableUrl } from '@platform/addresses';
+import { parseQueryString } from '@ui/utils';
 import {
   pushCategory,
   pushOrderDetail,

@@ -1,5 +1,5 @@
 // Glyph images for the tab bar and the top-bar buttons.
-import { getImageSource } from '../platform/icons';
+import { getImageSource } from '@platform/icons';
 import { theme } from './theme';
 
 export type IconImage = Awaited<ReturnType<typeof getImageSource>>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { EStyleSheet } from '../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { styleVariables } from './theme';
 

@@ -2,9 +2,9 @@
 // network) shows a message with a retry instead of a blank screen.
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { t } from '../core/translator';
-import { Button } from '../ui/components/Button';
-import { EStyleSheet } from '../platform/styles';
+import { t } from '@core/translator';
+import { Button } from '@ui/components/Button';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },

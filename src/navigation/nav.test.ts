@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../platform/navigation';
-import { translator } from '../core/translator';
+import { Navigation } from '@platform/navigation';
+import { translator } from '@core/translator';
 import * as nav from './nav';
 
 type Kind = 'push' | 'modal' | 'modalIgnoringId' | 'overlay' | 'setStackRoot';

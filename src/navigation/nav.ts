@@ -1,8 +1,8 @@
 // Opening functions: each opens one screen by its registered name. Push functions act on the caller's stack,
 // modal functions show a one-screen stack as a modal, `showGallery` an overlay. A missing parameter record counts
 // as empty; titles are translated when the function is called.
-import { Navigation, type Options } from '../platform/navigation';
-import { t } from '../core/translator';
+import { Navigation, type Options } from '@platform/navigation';
+import { t } from '@core/translator';
 import type { ScreenName } from './screenNames';
 
 export type Params = Record<string, unknown>;

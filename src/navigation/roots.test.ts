@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const direction = vi.hoisted(() => ({ rtl: false }));
-vi.mock('../platform/direction', () => ({ isRTL: () => direction.rtl }));
+vi.mock('@platform/direction', () => ({ isRTL: () => direction.rtl }));
 
-import { Navigation, type BottomTabsLayout, type StackLayout } from '../platform/navigation';
-import { store } from '../core/store';
-import { translator } from '../core/translator';
+import { Navigation, type BottomTabsLayout, type StackLayout } from '@platform/navigation';
+import { store } from '@core/store';
+import { translator } from '@core/translator';
 import { iconsMap, prepareIcons } from './icons';
-import * as platformIcons from '../platform/icons';
+import * as platformIcons from '@platform/icons';
 import { homeTabIndex, selectTab, setClosedRoot, setConnectionFailedRoot, setRoot } from './roots';
 
 function withWishList(isEnabled: boolean | undefined) {

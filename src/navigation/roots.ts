@@ -1,8 +1,8 @@
 // The three roots of the app (bottom tabs, shop closed, connection failed) and switching tabs.
-import { Navigation, type LayoutRoot, type Options, type StackLayout } from '../platform/navigation';
-import { isRTL } from '../platform/direction';
-import { store } from '../core/store';
-import { t } from '../core/translator';
+import { Navigation, type LayoutRoot, type Options, type StackLayout } from '@platform/navigation';
+import { isRTL } from '@platform/direction';
+import { store } from '@core/store';
+import { t } from '@core/translator';
 import { iconsMap } from './icons';
 import { theme } from './theme';
 

@@ -1,13 +1,13 @@
 // Test seam for the browser tests, like the platform's `__hardwareBack`: `globalThis.__shell` drives the link
 // router, the gallery, the list picker and the notice queue the way screens do. It does nothing unless called and
 // draws nothing of its own.
-import { store } from '../core/store';
-import { hide, show, type NewNotification } from '../core/notifications/notificationsActions';
-import { presentNewest } from '../core/notifications/useNotificationPresenter';
+import { store } from '@core/store';
+import { hide, show, type NewNotification } from '@core/notifications/notificationsActions';
+import { presentNewest } from '@core/notifications/useNotificationPresenter';
 import { registerDrawerDeepLinks } from './deepLinks';
 import { showGallery, showModalScrollPicker } from './nav';
-import { pushStep, setFlow } from '../core/steps/stepsActions';
-import { orderedKeys } from '../core/values';
+import { pushStep, setFlow } from '@core/steps/stepsActions';
+import { orderedKeys } from '@core/values';
 import { CART_SCREEN, HOME_SCREEN } from './roots';
 
 let removals = 0;

@@ -1,6 +1,6 @@
 // The app's theme and the one-time build of the stylesheet variables.
 import { Dimensions } from 'react-native';
-import { EStyleSheet } from '../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 
 /** The 38 theme values, in the order the stylesheet variables are built. */
 export const theme = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TranslationEngine } from './translation';
-import { NAMESPACE, translator } from '../core/translator';
+import { NAMESPACE, translator } from '@core/translator';
 
 function make(): TranslationEngine {
   const tr = new TranslationEngine({

@@ -2,10 +2,10 @@
 // the form's value on only when every field is valid.
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { StepByStepSwitcher } from '../ui/StepByStepSwitcher';
-import type { FlowStep } from '../core/steps/stepsReducer';
-import { Form, type FieldOptions, type FieldType, type FormHandle, type FormValues } from '../platform/form';
-import { EStyleSheet } from '../platform/styles';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { Form, type FieldOptions, type FieldType, type FormHandle, type FormValues } from '@platform/form';
+import { EStyleSheet } from '@platform/styles';
 import { BottomActions } from './components/BottomActions';
 
 const styles = EStyleSheet.create({

@@ -1,9 +1,9 @@
 // The date of one date feature: a day, month and year picker and "Ok", which reports the date and closes.
 import { useEffect, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { DatePicker } from '../platform/datePicker';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
+import { DatePicker } from '@platform/datePicker';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import type { ProductFeature } from './types';
 
 const styles = EStyleSheet.create({

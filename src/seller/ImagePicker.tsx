@@ -3,18 +3,18 @@
 // picked list, "close" leaves the stored one as it was.
 import { useEffect, useRef, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
-import { useAppSelector } from '../core/hooks';
-import { t } from '../core/translator';
-import { iconsMap } from '../navigation/icons';
-import { getOS } from '../platform/device';
-import { Alert } from '../platform/dialogs';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { PermissionsAndroid } from '../platform/permissions';
-import { CameraRoll, type GetPhotosParams } from '../platform/photoLibrary';
-import { FlatList } from '../platform/refresh';
-import { EStyleSheet } from '../platform/styles';
-import { Icon } from '../ui/components/Icon';
-import { WINDOW_WIDTH } from '../ui/utils';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { getOS } from '@platform/device';
+import { Alert } from '@platform/dialogs';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { PermissionsAndroid } from '@platform/permissions';
+import { CameraRoll, type GetPhotosParams } from '@platform/photoLibrary';
+import { FlatList } from '@platform/refresh';
+import { EStyleSheet } from '@platform/styles';
+import { Icon } from '@ui/components/Icon';
+import { WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { useImagePickerActions } from './imagePickerActions';
 

@@ -1,10 +1,10 @@
 // The variants of one multiple-choice feature as switches; each switch takes effect at once, "close" ends.
 import { useEffect } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
-import { useAppSelector } from '../core/hooks';
-import { iconsMap } from '../navigation/icons';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
+import { useAppSelector } from '@core/hooks';
+import { iconsMap } from '@navigation/icons';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import { variantsOf, withVariantFlipped } from './features';
 import type { ProductFeature } from './types';
 

@@ -2,11 +2,11 @@
 // the next page near the end, and the empty-list text.
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { theme } from '../navigation/theme';
-import { FlatList } from '../platform/refresh';
-import { EStyleSheet } from '../platform/styles';
-import { SwipeRow, type SwipeButton } from '../platform/swipeRow';
-import { EmptyList, Spinner } from '../ui/components';
+import { theme } from '@navigation/theme';
+import { FlatList } from '@platform/refresh';
+import { EStyleSheet } from '@platform/styles';
+import { SwipeRow, type SwipeButton } from '@platform/swipeRow';
+import { EmptyList, Spinner } from '@ui/components';
 import type { usePagedList } from './usePagedList';
 
 const styles = EStyleSheet.create({

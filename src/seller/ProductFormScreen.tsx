@@ -2,11 +2,11 @@
 // fields. The form keeps what was typed, also when the shop refuses it.
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useAppSelector } from '../core/hooks';
-import { t } from '../core/translator';
-import { Form, type FieldOptions, type FieldType, type FormHandle } from '../platform/form';
-import { EStyleSheet } from '../platform/styles';
-import { Section } from '../ui/components/Section';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { Form, type FieldOptions, type FieldType, type FormHandle } from '@platform/form';
+import { EStyleSheet } from '@platform/styles';
+import { Section } from '@ui/components/Section';
 import { BottomActions } from './components/BottomActions';
 import { formValuesOf, readOnly } from './productEditing';
 import type { SellerProduct } from './types';

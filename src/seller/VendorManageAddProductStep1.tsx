@@ -1,14 +1,14 @@
 // Add-product wizard, step 1: the photos of the new product, picked in the photo picker (none is required).
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
-import { StepByStepSwitcher } from '../ui/StepByStepSwitcher';
-import { advanceStep } from '../core/steps/stepsActions';
-import type { FlowStep } from '../core/steps/stepsReducer';
-import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
-import { t } from '../core/translator';
-import { showGallery, showImagePicker } from '../navigation/nav';
-import type { ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
-import { WINDOW_WIDTH } from '../ui/utils';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
+import { advanceStep } from '@core/steps/stepsActions';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
+import { t } from '@core/translator';
+import { showGallery, showImagePicker } from '@navigation/nav';
+import type { ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { IMAGE_PICKER_COLUMNS } from './ImagePicker';
 import { useImagePickerActions, withoutPhoto } from './imagePickerActions';

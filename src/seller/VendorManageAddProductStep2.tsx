@@ -1,10 +1,10 @@
 // Add-product wizard, step 2: the name and description of the new product.
-import { advanceStep } from '../core/steps/stepsActions';
-import type { FlowStep } from '../core/steps/stepsReducer';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { t } from '../core/translator';
-import { Field } from '../platform/form';
-import type { ScreenProps } from '../platform/navigation';
+import { advanceStep } from '@core/steps/stepsActions';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { Field } from '@platform/form';
+import type { ScreenProps } from '@platform/navigation';
 import { AddProductFormStep } from './AddProductFormStep';
 
 const FIELDS = { name: Field.text(), description: Field.optional(Field.text()) };

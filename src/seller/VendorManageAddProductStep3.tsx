@@ -1,12 +1,12 @@
 // Add-product wizard, step 3: price, stock and list price; "Create" creates the product and replaces the wizard
 // by the new product's editor. A refused creation keeps the step and what was entered.
 import { useState } from 'react';
-import type { FlowStep } from '../core/steps/stepsReducer';
-import { t } from '../core/translator';
-import { setStackVendorManageEditProduct } from '../navigation/nav';
-import { Field, type FormValues } from '../platform/form';
-import type { ScreenProps } from '../platform/navigation';
-import { Spinner } from '../ui/components/Spinner';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { t } from '@core/translator';
+import { setStackVendorManageEditProduct } from '@navigation/nav';
+import { Field, type FormValues } from '@platform/form';
+import type { ScreenProps } from '@platform/navigation';
+import { Spinner } from '@ui/components/Spinner';
 import { AddProductFormStep } from './AddProductFormStep';
 import { useImagePickerActions } from './imagePickerActions';
 import { useProductsActions } from './vendorManageProductsActions';

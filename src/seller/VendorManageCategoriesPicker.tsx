@@ -3,16 +3,16 @@
 // wizard in this same stack. Only the wizard forgets the chosen category when it opens.
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
-import { useAppSelector } from '../core/hooks';
-import { pushStep, useStepsActions } from '../core/steps/stepsActions';
-import { t } from '../core/translator';
-import { iconsMap } from '../navigation/icons';
-import { pushVendorManageCategoriesPicker } from '../navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
-import { Spinner } from '../ui/components/Spinner';
-import { LoadFailed } from '../ui/LoadFailed';
-import { useLoad } from '../ui/loadState';
+import { useAppSelector } from '@core/hooks';
+import { pushStep, useStepsActions } from '@core/steps/stepsActions';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { pushVendorManageCategoriesPicker } from '@navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components/Spinner';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
 import { failureSummary, rootList } from './answers';
 import { sellerApi } from './sellerApi';
 import type { SellerCategory } from './types';

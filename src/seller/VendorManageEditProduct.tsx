@@ -3,9 +3,9 @@
 // keeps the master's name, texts, code, list price, categories and photos.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { useAppSelector, useAppStore } from '../core/hooks';
-import { t } from '../core/translator';
-import { iconsMap } from '../navigation/icons';
+import { useAppSelector, useAppStore } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
 import {
   pushVendorManageFeatures,
   pushVendorManagePricingInventory,
@@ -13,18 +13,18 @@ import {
   showGallery,
   showImagePicker,
   showVendorManageCategoriesPicker,
-} from '../navigation/nav';
-import { ActionSheet } from '../platform/dialogs';
+} from '@navigation/nav';
+import { ActionSheet } from '@platform/dialogs';
 import { showProductStatusSheet } from './statusSheet';
-import { Form, type FormHandle, type FormValues } from '../platform/form';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
-import { Icon } from '../ui/components/Icon';
-import { Section } from '../ui/components/Section';
-import { Spinner } from '../ui/components/Spinner';
-import { LoadFailed } from '../ui/LoadFailed';
-import { useLoad } from '../ui/loadState';
-import { getProductStatus } from '../ui/utils';
+import { Form, type FormHandle, type FormValues } from '@platform/form';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Icon } from '@ui/components/Icon';
+import { Section } from '@ui/components/Section';
+import { Spinner } from '@ui/components/Spinner';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { getProductStatus } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
 import {

@@ -11,7 +11,7 @@ import {
   View,
   type TextInput as TextInputHandle,
 } from 'react-native';
-import { reviewDate } from '../catalog/reviews/reviewRules';
+import { reviewDate } from '@catalog/reviews/reviewRules';
 import {
   FEATURE_TYPE_BRAND,
   FEATURE_TYPE_CHECKBOX,
@@ -20,18 +20,18 @@ import {
   FEATURE_TYPE_NUMBER_SLIDER,
   FEATURE_TYPE_SELECT,
   FEATURE_TYPE_TEXT,
-} from '../core/actionTypes';
-import { LoadFailed } from '../ui/LoadFailed';
-import { useLoad } from '../ui/loadState';
-import { useAppSelector, useAppStore } from '../core/hooks';
-import { t } from '../core/translator';
+} from '@core/actionTypes';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { useAppSelector, useAppStore } from '@core/hooks';
+import { t } from '@core/translator';
 import {
   showModalDatePickerScreen,
   showModalMultipleCheckboxPicker,
   showModalScrollPicker,
-} from '../navigation/nav';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
+} from '@navigation/nav';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import { sameId } from './slices/sliceRules';
 import { BottomActions } from './components/BottomActions';
 import {

@@ -3,17 +3,17 @@
 // loads a spinner, after a failed load a message, and an order the shop does not have closes the screen.
 import { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useAppSelector, useAppStore } from '../core/hooks';
-import { t } from '../core/translator';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
-import { OrderProductRows } from '../shopping/orders/OrderParts';
-import { placedOn, priceOf, shippingNames, text } from '../shopping/orders/orderDetails';
-import { FormBlock, SectionRow, Spinner } from '../ui/components';
-import { LoadFailed } from '../ui/LoadFailed';
-import { useLoad } from '../ui/loadState';
+import { useAppSelector, useAppStore } from '@core/hooks';
+import { t } from '@core/translator';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { OrderProductRows } from '@shopping/orders/OrderParts';
+import { placedOn, priceOf, shippingNames, text } from '@shopping/orders/orderDetails';
+import { FormBlock, SectionRow, Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
 import { sameId } from './slices/sliceRules';
-import type { Order } from '../shopping/orders/types';
+import type { Order } from '@shopping/orders/types';
 import type { SellerOrder } from './types';
 import { useOrdersActions } from './vendorManageOrdersActions';
 

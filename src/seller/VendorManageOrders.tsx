@@ -1,14 +1,14 @@
 // The seller's orders, page by page, drawn with the buyer's order row: pull to refresh, a swipe row with Status
 // that offers the shop's order statuses, and a tap to open the order.
 import { useEffect, useRef } from 'react';
-import { useAppSelector } from '../core/hooks';
-import { t } from '../core/translator';
-import { pushVendorManageOrderDetail } from '../navigation/nav';
-import { ActionSheet } from '../platform/dialogs';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { OrderListItem } from '../shopping/orders/OrderListItem';
-import type { OrderListRow } from '../shopping/orders/types';
-import { LoadFailed } from '../ui/LoadFailed';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { pushVendorManageOrderDetail } from '@navigation/nav';
+import { ActionSheet } from '@platform/dialogs';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { OrderListItem } from '@shopping/orders/OrderListItem';
+import type { OrderListRow } from '@shopping/orders/types';
+import { LoadFailed } from '@ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 import { useOrdersActions } from './vendorManageOrdersActions';

@@ -1,5 +1,5 @@
 // Product code, list price and stock of the product in the editor.
-import type { ScreenProps } from '../platform/navigation';
+import type { ScreenProps } from '@platform/navigation';
 import { PRICING_FIELDS, editorRules } from './productEditing';
 import { ProductFormScreen } from './ProductFormScreen';
 

@@ -3,18 +3,18 @@
 // adding a product.
 import { memo, useEffect, useRef } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '../core/actionTypes';
-import { useAppSelector } from '../core/hooks';
-import { t } from '../core/translator';
-import { iconsMap } from '../navigation/icons';
-import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '../navigation/nav';
+import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '@core/actionTypes';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '@navigation/nav';
 import { showProductStatusSheet } from './statusSheet';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
-import { getImagePath, getProductStatus } from '../ui/utils';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { getImagePath, getProductStatus } from '@ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
-import { LoadFailed } from '../ui/LoadFailed';
+import { LoadFailed } from '@ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 

@@ -1,5 +1,5 @@
 // Weight and free shipping of the product in the editor (read from the store, whatever the opener passed).
-import type { ScreenProps } from '../platform/navigation';
+import type { ScreenProps } from '@platform/navigation';
 import { SHIPPING_FIELDS } from './productEditing';
 import { ProductFormScreen } from './ProductFormScreen';
 

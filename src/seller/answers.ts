@@ -1,11 +1,11 @@
 // Reading the seller's GraphQL answers: an answer with errors, or without its root field, is a failure whose
 // messages the seller is shown; a failed request carries the shop's messages in its answer body, when it has one.
-import { NOTIFICATION_SHOW } from '../core/actionTypes';
-import { isApiFailure } from '../core/api';
-import type { RootState } from '../core/store';
-import { t } from '../core/translator';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
+import { isApiFailure } from '@core/api';
+import type { RootState } from '@core/store';
+import { t } from '@core/translator';
 import type { GraphQLAnswer, GraphQLErrorRecord } from './types';
-import { isRecord } from '../core/records';
+import { isRecord } from '@core/records';
 
 export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 

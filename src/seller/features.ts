@@ -5,8 +5,8 @@ import {
   FEATURE_TYPE_CHECKBOX_MULTIPLE,
   FEATURE_TYPE_NUMBER_SLIDER,
   FEATURE_TYPE_SELECT,
-} from '../core/actionTypes';
-import { orderedKeys } from '../core/values';
+} from '@core/actionTypes';
+import { orderedKeys } from '@core/values';
 import type { FeatureMap } from './slices/vendorManageProducts';
 import type { FeatureVariant, ProductFeature } from './types';
 

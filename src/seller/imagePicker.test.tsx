@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGOUT, IMAGE_PICKER_TOGGLE } from '../core/actionTypes';
-import { setOS } from '../platform/device';
-import { currentDialog, resetDialogs } from '../platform/dialogs';
-import { Navigation, navigationController } from '../platform/navigation';
-import { setPermissionAnswer } from '../platform/permissions';
-import { CameraRoll, seedPhotoLibrary, type PhotoNode } from '../platform/photoLibrary';
+import { AUTH_LOGOUT, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { setOS } from '@platform/device';
+import { currentDialog, resetDialogs } from '@platform/dialogs';
+import { Navigation, navigationController } from '@platform/navigation';
+import { setPermissionAnswer } from '@platform/permissions';
+import { CameraRoll, seedPhotoLibrary, type PhotoNode } from '@platform/photoLibrary';
 import { ImagePicker } from './ImagePicker';
 import { makeStore } from '../test/store';
 
@@ -14,8 +14,8 @@ const listProps = vi.hoisted(() => ({
   current: undefined as
     { data?: unknown[]; onEndReached?: (e: { distanceFromEnd: number }) => void } | undefined,
 }));
-vi.mock('../platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../platform/refresh')>();
+vi.mock('@platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     listProps.current = props as typeof listProps.current;
     return original.FlatList(props);

@@ -1,8 +1,8 @@
 // The image picker's actions, bound by screens as `imagePickerActions`.
 import { useMemo } from 'react';
-import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from '../core/actionTypes';
-import { useAppDispatch } from '../core/hooks';
-import type { AppDispatch } from '../core/store';
+import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch } from '@core/store';
 
 export const clear = () => ({ type: IMAGE_PICKER_CLEAR });
 

@@ -1,5 +1,5 @@
 // Loading a page of a seller list; the list ends only at an empty page.
-import type { AppThunk } from '../core/store';
+import type { AppThunk } from '@core/store';
 import { isRefusal, rootList, sameSeller } from './answers';
 import type { PageAnswer } from './slices/sliceRules';
 import type { GraphQLAnswer } from './types';

@@ -1,6 +1,6 @@
 // What the product editor and its two sub-screens may change of a product, and what the editor's save sends.
-import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '../core/actionTypes';
-import { Field, type FieldOptions, type FieldType, type FormValues } from '../platform/form';
+import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '@core/actionTypes';
+import { Field, type FieldOptions, type FieldType, type FormValues } from '@platform/form';
 import type { SellerCategory, SellerFields, SellerProduct } from './types';
 
 /** A variation of a master product: its name, texts, code, list price, categories and photos are the master's. */

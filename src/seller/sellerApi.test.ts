@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { buildSchema, execute, parse, validate, type OperationDefinitionNode } from 'graphql';
 import { sellerTypeDefs } from '../../demo-shop/routes/sellerSchema';
-import { ApiFailure } from '../core/api';
-import { createShopStore } from '../app/store';
-import { AUTH_LOGIN_SUCCESS } from '../core/actionTypes';
-import { createKeyValueStore } from '../platform/storage';
+import { ApiFailure } from '@core/api';
+import { createShopStore } from '@app/store';
+import { AUTH_LOGIN_SUCCESS } from '@core/actionTypes';
+import { createKeyValueStore } from '@platform/storage';
 import { createSellerApi, uploadBody, uploadFileName, uploadOperation, type SellerApi } from './sellerApi';
 
 const ENDPOINT = 'https://shop.example/api/4.0/graphql';

@@ -10,9 +10,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { config } from '../config';
-import { ApiFailure, REQUEST_TIMEOUT_MS, authorizationFor } from '../core/api';
-import { store } from '../core/store';
-import { readBlob as platformReadBlob } from '../platform/photoLibrary';
+import { ApiFailure, REQUEST_TIMEOUT_MS, authorizationFor } from '@core/api';
+import { store } from '@core/store';
+import { readBlob as platformReadBlob } from '@platform/photoLibrary';
 import type { GraphQLAnswer, SellerFields } from './types';
 
 export type { GraphQLAnswer, GraphQLErrorRecord, SellerFields } from './types';

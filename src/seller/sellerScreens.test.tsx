@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RootState } from '../core/store';
-import { buildStyles } from '../navigation/theme';
-import { Navigation } from '../platform/navigation';
+import { type RootState } from '@core/store';
+import { buildStyles } from '@navigation/theme';
+import { Navigation } from '@platform/navigation';
 import { sellerApi } from './sellerApi';
 import { VendorManageOrderDetail } from './VendorManageOrderDetail';
 import { initialRootState, makeStore } from '../test/store';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { ApiFailure } from '../core/api';
-import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '../core/actionTypes';
-import { createShopStore } from '../app/store';
-import { type AppStore, type AppThunk } from '../core/store';
-import { createKeyValueStore } from '../platform/storage';
+import { ApiFailure } from '@core/api';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '@core/actionTypes';
+import { createShopStore } from '@app/store';
+import { type AppStore, type AppThunk } from '@core/store';
+import { createKeyValueStore } from '@platform/storage';
 import { sellerApi, type GraphQLAnswer } from './sellerApi';
 import * as ordersActions from './vendorManageOrdersActions';
 import * as productsActions from './vendorManageProductsActions';

@@ -1,6 +1,6 @@
 // The sheet in which a seller sets a product's status: active, hidden or disabled, or cancel.
-import { t } from '../core/translator';
-import { ActionSheet } from '../platform/dialogs';
+import { t } from '@core/translator';
+import { ActionSheet } from '@platform/dialogs';
 
 const STATUS_CODES = ['A', 'H', 'D'];
 

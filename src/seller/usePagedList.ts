@@ -2,7 +2,7 @@
 // pull to refresh reloading page 1, and the refresh indicator ending with the next change of the list's slice.
 // The first load (`loader`, with whatever else the screen needs first) is tracked, so its failure can be told.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLoad } from '../ui/loadState';
+import { useLoad } from '@ui/loadState';
 
 interface PagedSlice {
   hasMore: boolean;

@@ -1,8 +1,8 @@
 // The category picker's actions, bound by screens as `categoriesActions`.
 import { useMemo } from 'react';
-import { VENDOR_CATEGORIES_CLEAR, VENDOR_CATEGORIES_TOGGLE } from '../core/actionTypes';
-import { useAppDispatch } from '../core/hooks';
-import type { AppDispatch } from '../core/store';
+import { VENDOR_CATEGORIES_CLEAR, VENDOR_CATEGORIES_TOGGLE } from '@core/actionTypes';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch } from '@core/store';
 import type { SellerCategory } from './types';
 
 export const clear = () => ({ type: VENDOR_CATEGORIES_CLEAR });

@@ -19,10 +19,10 @@ import {
   VENDOR_ORDER_UPDATE_STATUS_FAIL,
   VENDOR_ORDER_UPDATE_STATUS_REQUEST,
   VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
-} from '../core/actionTypes';
-import { useAppDispatch } from '../core/hooks';
-import type { AppDispatch, AppThunk } from '../core/store';
-import { t } from '../core/translator';
+} from '@core/actionTypes';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
 import {
   RefusedAnswer,
   errorNotice,

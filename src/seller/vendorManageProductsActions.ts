@@ -25,9 +25,9 @@ import {
   VENDOR_UPDATE_PRODUCT_FAIL,
   VENDOR_UPDATE_PRODUCT_REQUEST,
   VENDOR_UPDATE_PRODUCT_SUCCESS,
-} from '../core/actionTypes';
-import { useAppDispatch } from '../core/hooks';
-import type { AppDispatch, AppThunk } from '../core/store';
+} from '@core/actionTypes';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch, AppThunk } from '@core/store';
 import { errorNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
 import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';

@@ -1,6 +1,6 @@
 // Shared navigation spies of the unit tests.
 import { vi } from 'vitest';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '@platform/navigation';
 
 /** Records every options record merged into a screen, in call order, into the list it returns. */
 export function recordMergedOptions<T = Record<string, unknown>>(): T[] {

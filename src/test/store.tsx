@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
-import { createShopStore, initialRootState } from '../app/store';
-import type { RootState } from '../core/store';
-import type { KeyValueStore } from '../platform/storage';
+import { createShopStore, initialRootState } from '@app/store';
+import type { RootState } from '@core/store';
+import type { KeyValueStore } from '@platform/storage';
 
 /** A key-value store in memory; `writes` counts the writes. */
 export function memoryKv(): KeyValueStore & { map: Map<string, string>; writes: number } {

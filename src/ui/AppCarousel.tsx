@@ -9,8 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { isRTL } from '../platform/direction';
-import { EStyleSheet } from '../platform/styles';
+import { isRTL } from '@platform/direction';
+import { EStyleSheet } from '@platform/styles';
 import { WINDOW_WIDTH } from './utils';
 
 const SETTLE_MS = 100;

@@ -1,7 +1,7 @@
 // Status screen shown as the only root when there is no connection at launch.
 import { Text } from 'react-native';
-import { EStyleSheet } from '../platform/styles';
-import { t } from '../core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { t } from '@core/translator';
 import { StatusSign } from './StatusSign';
 
 const styles = EStyleSheet.create({

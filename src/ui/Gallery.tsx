@@ -1,9 +1,9 @@
 // Full-screen image overlay: a carousel of the images, a close glyph, and a delete glyph when `onRemove` is given.
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
-import { BackHandler } from '../platform/backHandler';
-import { Navigation, type ScreenProps } from '../platform/navigation';
-import { EStyleSheet } from '../platform/styles';
+import { BackHandler } from '@platform/backHandler';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from './AppCarousel';
 import { Icon } from './components/Icon';
 import { WINDOW_WIDTH } from './utils';

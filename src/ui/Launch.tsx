@@ -1,7 +1,7 @@
 // Shown as the only root from the first drawing until the start-up has chosen the app's root.
 import { ActivityIndicator, Text, View } from 'react-native';
 import { config } from '../config';
-import { EStyleSheet } from '../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   screen: {

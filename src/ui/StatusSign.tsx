@@ -1,6 +1,6 @@
 // The red sign of the status screens. A sign text too long for one line at size 30 goes on to a second line.
 import { Text, View } from 'react-native';
-import { EStyleSheet } from '../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   screen: {

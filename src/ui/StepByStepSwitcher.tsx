@@ -2,13 +2,13 @@
 import { Fragment } from 'react';
 import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { isRTL } from '../platform/direction';
-import { EStyleSheet } from '../platform/styles';
+import { isRTL } from '@platform/direction';
+import { EStyleSheet } from '@platform/styles';
 import { Icon } from './components/Icon';
-import { t } from '../core/translator';
-import type { RootState } from '../core/store';
-import { stepsOfFlow } from '../core/steps/stepsActions';
-import type { FlowStep } from '../core/steps/stepsReducer';
+import { t } from '@core/translator';
+import type { RootState } from '@core/store';
+import { stepsOfFlow } from '@core/steps/stepsActions';
+import type { FlowStep } from '@core/steps/stepsReducer';
 
 const LINE = '#e3e3e3';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, createApiClient } from '../core/api';
-import { TransportError } from '../platform/http';
+import { ApiFailure, createApiClient } from '@core/api';
+import { TransportError } from '@platform/http';
 import {
   LOAD_TIME_LIMIT_MS,
   failureKind,

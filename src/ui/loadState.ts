@@ -2,8 +2,8 @@
 // attempt's outcome counts; an attempt with no outcome after LOAD_TIME_LIMIT_MS counts as failed ("timeout"),
 // and its answer, should it still come, is shown.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { failureMark, failureSince, isApiFailure } from '../core/api';
-import { isOnline } from '../platform/network';
+import { failureMark, failureSince, isApiFailure } from '@core/api';
+import { isOnline } from '@platform/network';
 
 export type LoadFailure = 'connection' | 'timeout' | 'server';
 

@@ -8,14 +8,14 @@ vi.hoisted(() => {
 });
 
 import { Text } from 'react-native';
-import { Navigation, navigationController } from '../platform/navigation';
-import { pressHardwareBack } from '../platform/backHandler';
-import { translator } from '../core/translator';
-import { buildStyles } from '../navigation/theme';
-import { iconsMap } from '../navigation/icons';
-import ScrollPicker from '../navigation/ScrollPicker';
+import { Navigation, navigationController } from '@platform/navigation';
+import { pressHardwareBack } from '@platform/backHandler';
+import { translator } from '@core/translator';
+import { buildStyles } from '@navigation/theme';
+import { iconsMap } from '@navigation/icons';
+import ScrollPicker from '@navigation/ScrollPicker';
 import Gallery from './Gallery';
-import Page from '../navigation/Page';
+import Page from '@navigation/Page';
 import ShopClosed from './ShopClosed';
 import ConnectionFailed from './ConnectionFailed';
 import { AppCarousel, pageAt } from './AppCarousel';

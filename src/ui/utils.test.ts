@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const dictionary: Record<string, string> = {};
-vi.mock('../core/translator', () => ({ t: (phrase: string) => dictionary[phrase] ?? phrase }));
+vi.mock('@core/translator', () => ({ t: (phrase: string) => dictionary[phrase] ?? phrase }));
 
 import {
   capitalizeFirstLetter,
@@ -18,7 +18,7 @@ import {
   parseQueryString,
   stripTags,
 } from './utils';
-import { orderedKeys, toArray } from '../core/values';
+import { orderedKeys, toArray } from '@core/values';
 
 describe('formatPrice', () => {
   it.each([

@@ -6,10 +6,10 @@ import {
   PRODUCT_STATUS_DISAPPROVED,
   PRODUCT_STATUS_HIDDEN,
   PRODUCT_STATUS_REQUIRES_APPROVAL,
-} from '../core/actionTypes';
-import { encodeText } from '../core/records';
-import { t } from '../core/translator';
-import { orderedKeys, toArray } from '../core/values';
+} from '@core/actionTypes';
+import { encodeText } from '@core/records';
+import { t } from '@core/translator';
+import { orderedKeys, toArray } from '@core/values';
 
 export interface GridValues {
   WINDOW_WIDTH: number;

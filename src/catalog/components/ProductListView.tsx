@@ -1,16 +1,16 @@
 // The product card of every product grid and row.
-import { textOf } from '../../core/records';
+import { textOf } from '@core/records';
 import { memo, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { preloadScreen } from '../../navigation/lazyScreen';
-import { whenIdle } from '../../platform/idle';
-import { ListImage } from '../../platform/listImage';
+import { preloadScreen } from '@navigation/lazyScreen';
+import { whenIdle } from '@platform/idle';
+import { ListImage } from '@platform/listImage';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../core/store';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { StarsRating } from '../../ui/components';
-import { formatPrice, getImagePath, PRODUCT_IMAGE_WIDTH, PRODUCT_NUM_COLUMNS } from '../../ui/utils';
+import type { RootState } from '@core/store';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { StarsRating } from '@ui/components';
+import { formatPrice, getImagePath, PRODUCT_IMAGE_WIDTH, PRODUCT_NUM_COLUMNS } from '@ui/utils';
 import type { ProductRecord } from '../types';
 import { toCount } from '../values';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, resetDialogs } from '../../platform/dialogs';
+import { DialogHost, resetDialogs } from '@platform/dialogs';
 import type { ProductFilter } from './filterRules';
 import { SortProducts } from './SortProducts';
 

@@ -3,12 +3,12 @@
 // `features_hash` text. The panel sends nothing itself: its host stores the order or the text and reloads page 1.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { t } from '../../core/translator';
-import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet';
-import { ActionSheet } from '../../platform/dialogs';
-import { RangeSlider } from '../../platform/rangeSlider';
-import { EStyleSheet } from '../../platform/styles';
-import { Button, Icon } from '../../ui/components';
+import { t } from '@core/translator';
+import { BottomSheet, type BottomSheetHandle } from '@platform/bottomSheet';
+import { ActionSheet } from '@platform/dialogs';
+import { RangeSlider } from '@platform/rangeSlider';
+import { EStyleSheet } from '@platform/styles';
+import { Button, Icon } from '@ui/components';
 import type { SortParams } from '../slices/products';
 import {
   FOLDED_VARIANTS,

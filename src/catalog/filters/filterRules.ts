@@ -1,6 +1,6 @@
 // The rules of the sort and filter panel: the sort orders, the working selection of filter values and the
 // `features_hash` text built from it. Plain functions, so the panel only draws.
-import { t } from '../../core/translator';
+import { t } from '@core/translator';
 import type { SortParams } from '../slices/products';
 import { keyedEntries, toCount } from '../values';
 

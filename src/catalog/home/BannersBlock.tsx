@@ -1,9 +1,9 @@
 // A carousel of banners, one to a page: the banner's image, or its description as plain text.
 import { Pressable, Text, View } from 'react-native';
-import { ListImage } from '../../platform/listImage';
-import { EStyleSheet } from '../../platform/styles';
-import { AppCarousel } from '../../ui/AppCarousel';
-import { stripTags } from '../../ui/utils';
+import { ListImage } from '@platform/listImage';
+import { EStyleSheet } from '@platform/styles';
+import { AppCarousel } from '@ui/AppCarousel';
+import { stripTags } from '@ui/utils';
 import { BlockHeader } from './BlockHeader';
 
 export interface Banner {

@@ -1,7 +1,7 @@
 // The header of a home block: its name, unless the block's wrapper is the empty text.
-import { textOf } from '../../core/records';
+import { textOf } from '@core/records';
 import { Text } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   header: {

@@ -8,21 +8,21 @@ import {
   BLOCK_PAGES,
   BLOCK_PRODUCTS,
   BLOCK_VENDORS,
-} from '../../core/actionTypes';
-import { useAppSelector } from '../../core/hooks';
-import { NotificationPresenter } from '../../core/notifications/useNotificationPresenter';
+} from '@core/actionTypes';
+import { useAppSelector } from '@core/hooks';
+import { NotificationPresenter } from '@core/notifications/useNotificationPresenter';
 import { config } from '../../config';
-import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
-import { pushCategory, pushProductDetail, showModalVendor, showPage } from '../../navigation/nav';
-import { homeTabIndex } from '../../navigation/roots';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { ScrollView } from '../../platform/pullToRefresh';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { relaunch } from '../../core/relaunch';
-import { toArray } from '../../core/values';
+import { registerDrawerDeepLinks } from '@navigation/deepLinks';
+import { pushCategory, pushProductDetail, showModalVendor, showPage } from '@navigation/nav';
+import { homeTabIndex } from '@navigation/roots';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { ScrollView } from '@platform/pullToRefresh';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { relaunch } from '@core/relaunch';
+import { toArray } from '@core/values';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
 import type { LayoutBlock } from '../slices/layouts';

@@ -1,7 +1,7 @@
 // A list of the shop's pages, one row each.
-import { textOf } from '../../core/records';
+import { textOf } from '@core/records';
 import { Pressable, Text, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import { BlockHeader } from './BlockHeader';
 
 export interface PageItem {

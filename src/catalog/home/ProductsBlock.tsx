@@ -1,8 +1,8 @@
 // A row of product cards that scrolls sideways.
 import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
-import { PRODUCT_NUM_COLUMNS, WINDOW_WIDTH } from '../../ui/utils';
+import { EStyleSheet } from '@platform/styles';
+import { PRODUCT_NUM_COLUMNS, WINDOW_WIDTH } from '@ui/utils';
 import { ProductListView } from '../components/ProductListView';
 import type { ProductRecord } from '../types';
 import { BlockHeader } from './BlockHeader';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, apiClient } from '../../core/api';
+import { ApiFailure, apiClient } from '@core/api';
 import { flush, makeStore as shopStore } from '../../test/store';
-import { type RootState } from '../../core/store';
-import * as nav from '../../navigation/nav';
-import { Navigation } from '../../platform/navigation';
-import { setShareHandler } from '../../platform/share';
+import { type RootState } from '@core/store';
+import * as nav from '@navigation/nav';
+import { Navigation } from '@platform/navigation';
+import { setShareHandler } from '@platform/share';
 import type { ProductRecord } from '../types';
 import { ProductDetail } from './ProductDetail';
 

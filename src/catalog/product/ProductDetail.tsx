@@ -2,15 +2,15 @@
 // description, features, quantity discounts, reviews and vendor, with the buy bar and its price under the page.
 import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { VERSION_KLO } from '../../core/actionTypes';
+import { VERSION_KLO } from '@core/actionTypes';
 import { config } from '../../config';
-import type { ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
+import type { ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
 import type { Id } from '../types';
 import { ProductFeaturesList, QuantityDiscounts } from './blocks';
-import { isSet } from '../../core/values';
+import { isSet } from '@core/values';
 import { priceBlock } from './rules';
 import {
   BuyBar,

@@ -8,14 +8,14 @@ import {
   OPTION_TYPE_IMAGES,
   OPTION_TYPE_TEXT,
   OPTION_TYPE_TEXT_AREA,
-} from '../../core/actionTypes';
-import { t } from '../../core/translator';
-import { showModalScrollPicker } from '../../navigation/nav';
-import { theme } from '../../navigation/theme';
-import { EStyleSheet } from '../../platform/styles';
-import { Icon } from '../../ui/components';
+} from '@core/actionTypes';
+import { t } from '@core/translator';
+import { showModalScrollPicker } from '@navigation/nav';
+import { theme } from '@navigation/theme';
+import { EStyleSheet } from '@platform/styles';
+import { Icon } from '@ui/components';
 import type { Id, OptionChoice, SelectableOption, SelectableVariant } from '../types';
-import { toInt, isSet } from '../../core/values';
+import { toInt, isSet } from '@core/values';
 
 const styles = EStyleSheet.create({
   field: { marginBottom: 14 },

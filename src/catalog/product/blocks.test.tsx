@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, renderWith } from '../../test/store';
-import { type RootState } from '../../core/store';
-import * as nav from '../../navigation/nav';
+import { type RootState } from '@core/store';
+import * as nav from '@navigation/nav';
 import type { ProductFeature, ProductOffer } from '../types';
 import {
   AddToCartButton,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPTION_IS_REQUIRED } from '../../core/actionTypes';
+import { OPTION_IS_REQUIRED } from '@core/actionTypes';
 import { convertProduct } from '../convertProduct';
 import type { ProductRecord, SelectableOption, SelectableVariant } from '../types';
 import {

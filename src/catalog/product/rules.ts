@@ -6,8 +6,8 @@ import {
   OPTION_TYPE_CHECKBOX,
   OPTION_TYPE_TEXT,
   OPTION_TYPE_TEXT_AREA,
-} from '../../core/actionTypes';
-import { formatPrice, isPriceIncludesTax } from '../../ui/utils';
+} from '@core/actionTypes';
+import { formatPrice, isPriceIncludesTax } from '@ui/utils';
 import type {
   ConvertedProduct,
   DiscussionRecord,
@@ -18,7 +18,7 @@ import type {
   SelectableVariant,
 } from '../types';
 import { toCount } from '../values';
-import { isSet, toInt } from '../../core/values';
+import { isSet, toInt } from '@core/values';
 
 export type Choices = Record<string, OptionChoice | undefined>;
 

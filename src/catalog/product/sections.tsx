@@ -1,10 +1,10 @@
 // The product page's sections: images, heading, quantity, choices, sellers, description, reviews, vendor and the
 // buy bar with its price.
 import { Text, TouchableOpacity, View } from 'react-native';
-import { REPORT_TYPE_PRODUCT } from '../../core/actionTypes';
-import { useAppSelector } from '../../core/hooks';
-import { textOf } from '../../core/records';
-import { t } from '../../core/translator';
+import { REPORT_TYPE_PRODUCT } from '@core/actionTypes';
+import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
+import { t } from '@core/translator';
 import {
   pushWriteReport,
   pushWriteReview,
@@ -12,11 +12,11 @@ import {
   showModalVendor,
   showModalVendorDetail,
   showModalWriteReviewNew,
-} from '../../navigation/nav';
-import { EStyleSheet } from '../../platform/styles';
-import { ApplePayButton } from '../../shopping/applePay/ApplePayButton';
-import { QtyOption, Section, StarsRating } from '../../ui/components';
-import { stripTags } from '../../ui/utils';
+} from '@navigation/nav';
+import { EStyleSheet } from '@platform/styles';
+import { ApplePayButton } from '@shopping/applePay/ApplePayButton';
+import { QtyOption, Section, StarsRating } from '@ui/components';
+import { stripTags } from '@ui/utils';
 import { DiscussionList } from '../reviews/DiscussionList';
 import { ReviewsBlock } from '../reviews/ReviewsBlock';
 import type { VendorRecord } from '../slices/vendors';
@@ -25,7 +25,7 @@ import { discussionKey, toCount } from '../values';
 import { AddToCartButton, HtmlDescription, ProductImages, Seller } from './blocks';
 import { ProductDetailOptions } from './ProductDetailOptions';
 import { buyBar, discountPercent, priceBlock, ratingLine, type Choices, type QuantityRules } from './rules';
-import { isSet } from '../../core/values';
+import { isSet } from '@core/values';
 
 const styles = EStyleSheet.create({
   images: { paddingTop: 10, backgroundColor: '#fff' },

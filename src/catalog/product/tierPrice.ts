@@ -2,7 +2,7 @@
 // buy bar shows a formatted text (currency, separators, and the tax when prices exclude it). A bare number is
 // shown the way the buy bar shows the product's own price: on the same tax basis (the ratio of the shown price to
 // the product's bare price) and in the same format. A tier price that is already a formatted text is shown as sent.
-import { formatPrice } from '../../ui/utils';
+import { formatPrice } from '@ui/utils';
 
 interface NumberFormat {
   before: string;

@@ -3,13 +3,13 @@
 // the latest choices, only the newest answer is applied, and the cart and wish-list selections are built from
 // them, so what is sent is what is shown.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OPTION_TYPE_TEXT, OPTION_TYPE_TEXT_AREA } from '../../core/actionTypes';
-import { useAppDispatch, useAppStore } from '../../core/hooks';
-import { showLogin } from '../../navigation/nav';
-import { add as addToCart } from '../../shopping/cart/cartActions';
-import { add as addToWishList } from '../../shopping/wishList/wishListActions';
-import { useBusy } from '../../ui/hooks';
-import { useLoad, type Loader } from '../../ui/loadState';
+import { OPTION_TYPE_TEXT, OPTION_TYPE_TEXT_AREA } from '@core/actionTypes';
+import { useAppDispatch, useAppStore } from '@core/hooks';
+import { showLogin } from '@navigation/nav';
+import { add as addToCart } from '@shopping/cart/cartActions';
+import { add as addToWishList } from '@shopping/wishList/wishListActions';
+import { useBusy } from '@ui/hooks';
+import { useLoad, type Loader } from '@ui/loadState';
 import { useProductsActions } from '../productsActions';
 import type { VendorRecord } from '../slices/vendors';
 import type { ConvertedProduct, Id, OptionChoice, ProductOffer } from '../types';
@@ -27,7 +27,7 @@ import {
   type Choices,
   type QuantityRules,
 } from './rules';
-import { isSet } from '../../core/values';
+import { isSet } from '@core/values';
 
 interface PageState {
   product: ConvertedProduct | undefined;

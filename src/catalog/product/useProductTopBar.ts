@@ -1,12 +1,12 @@
 // The product page's top bar: the product's name, share and (when the wish list may hold it) the heart.
 import { useEffect } from 'react';
-import { useAppSelector } from '../../core/hooks';
-import { textOf } from '../../core/records';
+import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
 import { config } from '../../config';
-import { iconsMap } from '../../navigation/icons';
-import { theme } from '../../navigation/theme';
-import { Navigation, useNavigationButtonPressed } from '../../platform/navigation';
-import { Share } from '../../platform/share';
+import { iconsMap } from '@navigation/icons';
+import { theme } from '@navigation/theme';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
+import { Share } from '@platform/share';
 import type { ConvertedProduct } from '../types';
 import { inWishList, shareLink } from './rules';
 

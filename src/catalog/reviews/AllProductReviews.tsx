@@ -1,14 +1,14 @@
 // Every review the product record carried, in review id order; a new review from the top bar.
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { showModalWriteReviewNew } from '../../navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { showModalWriteReviewNew } from '@navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import type { Id } from '../types';
-import { toInt } from '../../core/values';
+import { toInt } from '@core/values';
 import { ProductReview } from './ProductReview';
 import { sortedReviews } from './reviewRules';
 

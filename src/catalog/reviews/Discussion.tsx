@@ -1,17 +1,17 @@
 // Every post of a product's discussion, paged in as the list's end comes near; a new post from the top bar.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { pushWriteReview } from '../../navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { pushWriteReview } from '@navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
 import { useProductsActions } from '../productsActions';
 import type { DiscussionRecord, Id } from '../types';
 import { discussionKey } from '../values';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
 import { DiscussionList } from './DiscussionList';
 import { emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from './discussionRules';
 

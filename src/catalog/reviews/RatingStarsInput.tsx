@@ -1,8 +1,8 @@
 // Five star glyphs that set a rating from 1 to 5; a tap on the k-th star sets k.
 import { Text, TouchableOpacity, View } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { Icon } from '../../ui/components';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { Icon } from '@ui/components';
 
 const styles = EStyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,10 +1,10 @@
 // The product page's reviews of the reviews add-on: the rating summary, its bars, the first two reviews, "View All".
 import { Text, TouchableOpacity, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { pushAllProductReviews } from '../../navigation/nav';
-import { EStyleSheet } from '../../platform/styles';
-import { StarsRating } from '../../ui/components';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { pushAllProductReviews } from '@navigation/nav';
+import { EStyleSheet } from '@platform/styles';
+import { StarsRating } from '@ui/components';
 import type { Id } from '../types';
 import { toCount } from '../values';
 import { ProductReview } from './ProductReview';

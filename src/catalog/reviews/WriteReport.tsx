@@ -1,15 +1,15 @@
 // The violation report form: one required description, sent signed in only.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useAppSelector, useAppStore } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
-import { showLogin } from '../../navigation/nav';
-import { Field, Form, type FormHandle, type FormValues } from '../../platform/form';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Button, Spinner } from '../../ui/components';
-import { useBusy } from '../../ui/hooks';
+import { useAppSelector, useAppStore } from '@core/hooks';
+import { t } from '@core/translator';
+import { registerDrawerDeepLinks } from '@navigation/deepLinks';
+import { showLogin } from '@navigation/nav';
+import { Field, Form, type FormHandle, type FormValues } from '@platform/form';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Button, Spinner } from '@ui/components';
+import { useBusy } from '@ui/hooks';
 import type { Id } from '../types';
 import { useUserActions } from './reportActions';
 

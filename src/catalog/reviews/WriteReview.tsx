@@ -1,8 +1,8 @@
 // The post form of a discussion: name, rating and message as the discussion's type asks.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
 import {
   Field,
   Form,
@@ -10,11 +10,11 @@ import {
   type FormHandle,
   type FormOptions,
   type FormValues,
-} from '../../platform/form';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Button, Spinner } from '../../ui/components';
-import { useBusy } from '../../ui/hooks';
+} from '@platform/form';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Button, Spinner } from '@ui/components';
+import { useBusy } from '@ui/hooks';
 import { useProductsActions } from '../productsActions';
 import type { DiscussionRecord, Id } from '../types';
 import { formParts } from './discussionRules';

@@ -1,14 +1,14 @@
 // The review form of the reviews add-on: stars, then advantages, disadvantages and the required comment.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { theme } from '../../navigation/theme';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Button, StarsRating } from '../../ui/components';
-import { useBusy } from '../../ui/hooks';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { theme } from '@navigation/theme';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Button, StarsRating } from '@ui/components';
+import { useBusy } from '@ui/hooks';
 import { useProductsActions } from '../productsActions';
 import type { Id } from '../types';
 

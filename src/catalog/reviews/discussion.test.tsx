@@ -6,9 +6,9 @@ import {
   FETCH_DISCUSSION_SUCCESS,
   FETCH_PROFILE_SUCCESS,
   SET_ADDONS_SETTINGS,
-} from '../../core/actionTypes';
-import { ApiFailure, apiClient } from '../../core/api';
-import { Navigation, navigationController } from '../../platform/navigation';
+} from '@core/actionTypes';
+import { ApiFailure, apiClient } from '@core/api';
+import { Navigation, navigationController } from '@platform/navigation';
 import discussionReducer, { initialDiscussionState } from '../slices/discussion';
 import type { DiscussionPost, DiscussionRecord } from '../types';
 import { Discussion } from './Discussion';
@@ -22,8 +22,8 @@ import { setUpScreens } from './testSupport';
 
 // The list's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({ current: undefined as { onEndReached?: () => void } | undefined }));
-vi.mock('../../platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../platform/refresh')>();
+vi.mock('@platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     listProps.current = props as typeof listProps.current;
     return original.FlatList(props);

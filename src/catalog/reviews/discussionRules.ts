@@ -3,7 +3,7 @@ import {
   DISCUSSION_COMMUNICATION,
   DISCUSSION_COMMUNICATION_AND_RATING,
   DISCUSSION_RATING,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import type { DiscussionRecord } from '../types';
 import { toCount } from '../values';
 

@@ -5,11 +5,11 @@ import {
   SEND_REPORT_FAIL,
   SEND_REPORT_REQUEST,
   SEND_REPORT_SUCCESS,
-} from '../../core/actionTypes';
-import { apiClient } from '../../core/api';
-import { useAppDispatch } from '../../core/hooks';
-import type { AppDispatch, AppThunk } from '../../core/store';
-import { t } from '../../core/translator';
+} from '@core/actionTypes';
+import { apiClient } from '@core/api';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
 import type { Id } from '../types';
 
 export interface ReportRecord {

@@ -1,6 +1,6 @@
 // The report menu of a post or a review: the list picker with two choices, then the report form.
-import { t } from '../../core/translator';
-import { pushWriteReport, showModalScrollPicker } from '../../navigation/nav';
+import { t } from '@core/translator';
+import { pushWriteReport, showModalScrollPicker } from '@navigation/nav';
 import type { Id } from '../types';
 
 export interface ReportChoice {

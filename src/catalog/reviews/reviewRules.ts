@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import type { ReviewRecord, ReviewSummary } from '../types';
 import { entriesOf, toCount } from '../values';
-import { toInt } from '../../core/values';
+import { toInt } from '@core/values';
 
 /** Reviews in ascending order of review id; ids that read as no number keep their place after the others. */
 export function sortedReviews(summary: ReviewSummary | undefined): ReviewRecord[] {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SET_ADDONS_SETTINGS, SET_PRODUCT_REVIEWS } from '../../core/actionTypes';
-import { ApiFailure, apiClient } from '../../core/api';
-import { iconsMap } from '../../navigation/icons';
-import { Navigation, navigationController } from '../../platform/navigation';
+import { SET_ADDONS_SETTINGS, SET_PRODUCT_REVIEWS } from '@core/actionTypes';
+import { ApiFailure, apiClient } from '@core/api';
+import { iconsMap } from '@navigation/icons';
+import { Navigation, navigationController } from '@platform/navigation';
 import type { ReviewRecord } from '../types';
 import { AllProductReviews } from './AllProductReviews';
 import { ProductReview } from './ProductReview';

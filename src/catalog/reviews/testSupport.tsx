@@ -1,7 +1,7 @@
 // Shared set-up of the review and discussion screen tests: styles and the top-bar icons.
 import { beforeAll } from 'vitest';
-import { iconsMap } from '../../navigation/icons';
-import { buildStyles } from '../../navigation/theme';
+import { iconsMap } from '@navigation/icons';
+import { buildStyles } from '@navigation/theme';
 
 export function setUpScreens(): void {
   beforeAll(() => {

@@ -4,8 +4,8 @@ import {
   FETCH_LAYOUTS_BLOCKS_FAIL,
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
-} from '../../core/actionTypes';
-import { toArray } from '../../core/values';
+} from '@core/actionTypes';
+import { toArray } from '@core/values';
 import { toCount } from '../values';
 
 export interface LayoutBlock {

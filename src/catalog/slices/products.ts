@@ -5,11 +5,11 @@ import {
   FETCH_PRODUCTS_FAIL,
   FETCH_PRODUCTS_REQUEST,
   FETCH_PRODUCTS_SUCCESS,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import { categoryListKey } from '../listKeys';
 import type { ListAnswer, ListParams, ProductFilter, ProductRecord } from '../types';
 import { toCount } from '../values';
-import { recordsOf } from '../../core/records';
+import { recordsOf } from '@core/records';
 
 export interface SortParams {
   sort_by: string;

@@ -2,17 +2,17 @@
 // grid of its products that pages in twenty at a time.
 import { useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
-import { t } from '../../core/translator';
-import { FlatList } from '../../platform/refresh';
-import { useAppSelector, useAppStore } from '../../core/hooks';
-import { iconsMap } from '../../navigation/icons';
-import { pushCategory, pushProductDetail, showModalVendorDetail } from '../../navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { PRODUCT_NUM_COLUMNS } from '../../ui/utils';
+import { t } from '@core/translator';
+import { FlatList } from '@platform/refresh';
+import { useAppSelector, useAppStore } from '@core/hooks';
+import { iconsMap } from '@navigation/icons';
+import { pushCategory, pushProductDetail, showModalVendorDetail } from '@navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { PRODUCT_NUM_COLUMNS } from '@ui/utils';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { ProductListView } from '../components/ProductListView';
 import type { ProductFilter } from '../filters/filterRules';

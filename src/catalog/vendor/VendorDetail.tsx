@@ -14,16 +14,16 @@ import {
   DISCUSSION_DISABLED,
   DISCUSSION_RATING,
   REPORT_TYPE_VENDOR,
-} from '../../core/actionTypes';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { pushWriteReport, pushWriteReview } from '../../navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Section, Spinner, StarsRating } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
+} from '@core/actionTypes';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { pushWriteReport, pushWriteReview } from '@navigation/nav';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Section, Spinner, StarsRating } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
 import { HtmlDescription, NameValueRow } from '../product/blocks';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList, emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from '../reviews';

@@ -1,8 +1,8 @@
 // The vendor header of vendor product lists: the logo, the product count and a link to the vendor page.
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { Section } from '../../ui/components';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { Section } from '@ui/components';
 import type { Id } from '../types';
 import { toCount } from '../values';
 

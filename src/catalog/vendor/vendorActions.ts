@@ -12,9 +12,9 @@ import {
   FETCH_VENDOR_FAIL,
   FETCH_VENDOR_REQUEST,
   FETCH_VENDOR_SUCCESS,
-} from '../../core/actionTypes';
-import { apiClient } from '../../core/api';
-import type { AppDispatch, AppThunk } from '../../core/store';
+} from '@core/actionTypes';
+import { apiClient } from '@core/api';
+import type { AppDispatch, AppThunk } from '@core/store';
 import { vendorListKey } from '../listKeys';
 import { askForPage } from '../slices/products';
 import { fetchDiscussion, type DiscussionPaging } from '../productsActions';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_SUCCESS } from '../../core/actionTypes';
-import { apiClient } from '../../core/api';
+import { FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_SUCCESS } from '@core/actionTypes';
+import { apiClient } from '@core/api';
 import type { VendorRecord } from '../slices/vendors';
 import { Vendor } from './Vendor';
 import { VendorDetail, contactRows } from './VendorDetail';
@@ -14,8 +14,8 @@ const listProps = vi.hoisted(() => ({
   current: undefined as
     { onEndReached?: (e: { distanceFromEnd: number }) => void; data?: readonly unknown[] } | undefined,
 }));
-vi.mock('../../platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../platform/refresh')>();
+vi.mock('@platform/refresh', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@platform/refresh')>();
   function FlatList(props: Parameters<typeof original.FlatList>[0]) {
     if ((props as { testID?: string }).testID === 'vendor-products')
       listProps.current = props as typeof listProps.current;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Middleware, type UnknownAction } from 'redux';
-import { ApiFailure, apiClient } from '../../core/api';
+import { ApiFailure, apiClient } from '@core/api';
 import {
   FETCH_VENDOR_FAIL,
   FETCH_VENDOR_REQUEST,
   FETCH_VENDOR_SUCCESS,
   FETCH_DISCUSSION_REQUEST,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import { vendorListKey } from '../listKeys';
 import { selectList } from '../slices/products';
 import vendorCategoriesReducer, {

@@ -1,9 +1,9 @@
 // The notice banner, shown as a touch-through overlay that closes itself after 4000 ms.
 import { useEffect } from 'react';
 import { Dimensions, Text, View } from 'react-native';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { getOS } from '../../platform/device';
-import { EStyleSheet } from '../../platform/styles';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { getOS } from '@platform/device';
+import { EStyleSheet } from '@platform/styles';
 
 export const NOTIFICATION_LIFETIME_MS = 4000;
 

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { type Dispatch, type UnknownAction } from 'redux';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from '../actionTypes';
-import { buildStyles } from '../../navigation/theme';
+import { buildStyles } from '@navigation/theme';
 import reducer, { initialNotificationsState, type NotificationsState } from './notificationsReducer';
 import { hide, show } from './notificationsActions';
 import { useNotificationPresenter } from './useNotificationPresenter';

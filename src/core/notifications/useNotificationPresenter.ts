@@ -1,7 +1,7 @@
 // Presents queued notices: the host screen (the home screen) calls this hook once.
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import type { RootState } from '../store';
 import { hide } from './notificationsActions';
 import type { NotificationsState } from './notificationsReducer';

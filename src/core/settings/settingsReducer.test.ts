@@ -8,7 +8,7 @@ import {
   SET_CURRENCY,
   SET_LANGUAGE,
 } from '../actionTypes';
-import { setOS } from '../../platform/device';
+import { setOS } from '@platform/device';
 
 const reduce = (type: string, payload?: unknown, state: SettingsState = initialSettingsState) =>
   settingsReducer(state, { type, payload });

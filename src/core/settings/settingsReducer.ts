@@ -11,7 +11,7 @@ import {
   SET_LAYOUT_ID,
   SHOP_CLOSED,
 } from '../actionTypes';
-import { getOS } from '../../platform/device';
+import { getOS } from '@platform/device';
 
 export interface Currency {
   currencyCode: string;

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { translator } from '../translator';
-import { buildStyles } from '../../navigation/theme';
+import { buildStyles } from '@navigation/theme';
 import { initialStepsState, type FlowStep } from './stepsReducer';
 import {
   advanceStep,
@@ -14,7 +14,7 @@ import {
   setNextStep,
   type FlowOptions,
 } from './stepsActions';
-import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { makeStore } from '../../test/store';
 
 beforeAll(() => {

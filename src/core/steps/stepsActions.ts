@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { SET_FLOW, SET_NEXT_STEP } from '../actionTypes';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { orderedKeys, toArray } from '../values';
 import type { FlowStep, FlowStepInfo, FlowTable } from './stepsReducer';
 

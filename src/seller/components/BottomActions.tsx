@@ -1,9 +1,9 @@
 // The one-button bar under a seller screen's content.
 import { memo } from 'react';
 import { View } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { Button } from '../../ui/components/Button';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { Button } from '@ui/components/Button';
 
 const styles = EStyleSheet.create({
   bar: {

@@ -2,8 +2,8 @@
 // `isVisible`. Its texts go through the translator here; the typed text goes back through `inputOnChangeText`
 // before either button's handler runs, so it is there at the next opening.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { t } from '../../core/translator';
-import { showTextInputDialog } from '../../platform/dialogs';
+import { t } from '@core/translator';
+import { showTextInputDialog } from '@platform/dialogs';
 
 export interface AndroidAlertInputProps {
   isVisible: boolean;

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const opened = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../navigation/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../navigation/nav')>()),
+vi.mock('@navigation/nav', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@navigation/nav')>()),
   showCheckoutProfile: (params: unknown) => {
     opened.push(params);
     return Promise.resolve();
@@ -16,8 +16,8 @@ import {
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
-} from '../../core/actionTypes';
-import { buildStyles } from '../../navigation/theme';
+} from '@core/actionTypes';
+import { buildStyles } from '@navigation/theme';
 import { CheckoutAuth } from './CheckoutAuth';
 import { makeStore } from '../../test/store';
 

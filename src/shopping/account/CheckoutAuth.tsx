@@ -2,16 +2,16 @@
 // ended, the profile step opens a second later with the checkout's hand-off record.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
-import type { FlowStep } from '../../core/steps/stepsReducer';
-import { t } from '../../core/translator';
-import { showCheckoutProfile } from '../../navigation/nav';
-import type { FormValues } from '../../platform/form';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Button, Spinner } from '../../ui/components';
-import { useTimers } from '../../ui/hooks';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { t } from '@core/translator';
+import { showCheckoutProfile } from '@navigation/nav';
+import type { FormValues } from '@platform/form';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Button, Spinner } from '@ui/components';
+import { useTimers } from '@ui/hooks';
 import { logout } from './authActions';
 import { SignInForm } from './SignInForm';
 

@@ -1,14 +1,14 @@
 // The sign-in modal: e-mail and password, registration, the one-time-code link and the identity providers.
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { pushRegistration, showResetPassword } from '../../navigation/nav';
-import type { FormValues } from '../../platform/form';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { pushRegistration, showResetPassword } from '@navigation/nav';
+import type { FormValues } from '@platform/form';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
 import { SignInForm } from './SignInForm';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 import { initialSignInValues } from './signIn';

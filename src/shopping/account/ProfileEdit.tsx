@@ -1,14 +1,14 @@
 // The signed-in customer's profile: the shop's profile fields with their values, saved with "Save".
 import { useState } from 'react';
 import { View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { FormValues } from '../../platform/form';
-import type { ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { useBusy } from '../../ui/hooks';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import type { FormValues } from '@platform/form';
+import type { ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { useBusy } from '@ui/hooks';
 import { fetchProfile, updateProfile } from './authActions';
 import type { UserProfile } from './profileReducer';
 import { withFormattedDates } from './profileFormModel';

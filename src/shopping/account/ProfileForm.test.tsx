@@ -17,11 +17,11 @@ vi.mock('../profile/signOut', () => ({
   },
 }));
 
-import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS } from '../../core/actionTypes';
-import { buildStyles } from '../../navigation/theme';
-import { setOS } from '../../platform/device';
-import { currentDialog, DialogHost, resetDialogs } from '../../platform/dialogs';
-import { Navigation } from '../../platform/navigation';
+import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS } from '@core/actionTypes';
+import { buildStyles } from '@navigation/theme';
+import { setOS } from '@platform/device';
+import { currentDialog, DialogHost, resetDialogs } from '@platform/dialogs';
+import { Navigation } from '@platform/navigation';
 import { ProfileForm, type ProfileFormProps } from './ProfileForm';
 import { makeStore } from '../../test/store';
 

@@ -1,15 +1,15 @@
 // Registration: the shop's registration fields as a form; a new account signs in at once.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import type { FormValues } from '../../platform/form';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { useBusy } from '../../ui/hooks';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import type { FormValues } from '@platform/form';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { useBusy } from '@ui/hooks';
 import { createProfile, profileFields } from './authActions';
 import { filledEntries, withFormattedDates } from './profileFormModel';
 import { ProfileForm } from './ProfileForm';

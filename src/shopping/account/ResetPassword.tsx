@@ -1,12 +1,12 @@
 // Sign-in by a one-time code: the e-mail address asks for a code, the code signs in.
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput, TouchableOpacity } from 'react-native';
-import { useAppDispatch } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Button } from '../../ui/components';
+import { useAppDispatch } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Button } from '@ui/components';
 import { authLoaded, getUserData, loginWithOneTimePassword, resetPassword } from './authActions';
 
 const styles = EStyleSheet.create({

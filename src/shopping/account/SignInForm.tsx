@@ -2,9 +2,9 @@
 // in a field signs in as the button does; the typed values live with the caller, so they outlast a loading state.
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useAppDispatch } from '../../core/hooks';
-import { Form, type FormHandle, type FormValues } from '../../platform/form';
-import { Button, FormBlock } from '../../ui/components';
+import { useAppDispatch } from '@core/hooks';
+import { Form, type FormHandle, type FormValues } from '@platform/form';
+import { Button, FormBlock } from '@ui/components';
 import { handleLogin, SIGN_IN_FIELDS, signInOptions } from './signIn';
 
 export interface SignInFormProps {

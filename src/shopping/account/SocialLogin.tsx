@@ -1,11 +1,11 @@
 // An identity provider's sign-in page in a web view; the shop's address it ends on carries the sign-in token.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { useAppDispatch } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { WebView, type WebViewNavigation } from '../../platform/webview';
+import { useAppDispatch } from '@core/hooks';
+import { t } from '@core/translator';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { WebView, type WebViewNavigation } from '@platform/webview';
 import { handleProviderAddress } from './signIn';
 
 const styles = EStyleSheet.create({ screen: { flex: 1, backgroundColor: '$screenBackgroundColor' } });

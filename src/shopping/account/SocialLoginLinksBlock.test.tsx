@@ -3,17 +3,17 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const pushed = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../navigation/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../navigation/nav')>()),
+vi.mock('@navigation/nav', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@navigation/nav')>()),
   showSocialLogin: (componentId: string, params: unknown) => {
     pushed.push([componentId, params]);
     return Promise.resolve();
   },
 }));
 
-import { GET_SOCIAL_LOGIN_LINKS } from '../../core/actionTypes';
-import { buildStyles } from '../../navigation/theme';
-import { setOS } from '../../platform/device';
+import { GET_SOCIAL_LOGIN_LINKS } from '@core/actionTypes';
+import { buildStyles } from '@navigation/theme';
+import { setOS } from '@platform/device';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 import { makeStore } from '../../test/store';
 

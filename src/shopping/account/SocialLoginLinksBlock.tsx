@@ -1,13 +1,13 @@
 // The identity-provider buttons under a sign-in form, and Apple sign-in where the platform offers it.
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { showSocialLogin } from '../../navigation/nav';
-import { getOS } from '../../platform/device';
-import { Navigation } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { appleAuth } from '../../platform/unsupported';
-import { loggable } from '../../core/api';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { showSocialLogin } from '@navigation/nav';
+import { getOS } from '@platform/device';
+import { Navigation } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { appleAuth } from '@platform/unsupported';
+import { loggable } from '@core/api';
 import { appleSignUp, authLoaded, getUserData } from './authActions';
 import { socialLoginIconPaths } from './signIn';
 

@@ -12,7 +12,7 @@ import {
   FETCH_PROFILE_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
   UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 
 const signedIn: AuthState = {
   ...initialAuthState,

@@ -1,10 +1,10 @@
-import { TransportError, type Transport } from '../../platform/http';
+import { TransportError, type Transport } from '@platform/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The app's store, rebuilt with a recorder of every action and in-memory saved-state stores.
 const recorded = vi.hoisted(() => ({ types: [] as string[], saved: new Map<string, string>() }));
-vi.mock('../../core/store', async () => {
-  const actual = await vi.importActual<typeof import('../../core/store')>('../../core/store');
+vi.mock('@core/store', async () => {
+  const actual = await vi.importActual<typeof import('@core/store')>('@core/store');
   const memory = (prefix: string) => ({
     getItem: (k: string) => Promise.resolve(recorded.saved.get(prefix + k) ?? null),
     setItem: (k: string, v: string) => {
@@ -36,11 +36,11 @@ import {
   REGISTER_DEVICE_SUCCESS,
   RESTORE_STATE,
   STORE_KEY,
-} from '../../core/actionTypes';
-import { apiClient } from '../../core/api';
-import { store } from '../../core/store';
-import { storeShape } from '../../app/store';
-import { messaging } from '../../platform/push';
+} from '@core/actionTypes';
+import { apiClient } from '@core/api';
+import { store } from '@core/store';
+import { storeShape } from '@app/store';
+import { messaging } from '@platform/push';
 import {
   authLoaded,
   createProfile,

@@ -36,19 +36,19 @@ import {
   UPDATE_PROFILE_FAIL,
   UPDATE_PROFILE_REQUEST,
   UPDATE_PROFILE_SUCCESS,
-} from '../../core/actionTypes';
-import { apiClient, isApiFailure, loggable } from '../../core/api';
-import { isRecord, isSaneToken, pathSegment } from '../../core/records';
-import { sessionDispatch } from '../../core/session';
-import { store, type AppDispatch, type AppThunk, type RootState } from '../../core/store';
-import { t } from '../../core/translator';
-import { fetch as fetchLayouts, HOME_LOCATION } from '../../catalog/layoutsActions';
+} from '@core/actionTypes';
+import { apiClient, isApiFailure, loggable } from '@core/api';
+import { isRecord, isSaneToken, pathSegment } from '@core/records';
+import { sessionDispatch } from '@core/session';
+import { store, type AppDispatch, type AppThunk, type RootState } from '@core/store';
+import { t } from '@core/translator';
+import { fetch as fetchLayouts, HOME_LOCATION } from '@catalog/layoutsActions';
 import { fetch as fetchCart } from '../cart/cartActions';
 import { fetch as fetchWishList } from '../wishList/wishListActions';
-import { Navigation } from '../../platform/navigation';
-import { getOS } from '../../platform/device';
-import { messaging } from '../../platform/push';
-import { stripTags } from '../../ui/utils';
+import { Navigation } from '@platform/navigation';
+import { getOS } from '@platform/device';
+import { messaging } from '@platform/push';
+import { stripTags } from '@ui/utils';
 import type { AuthToken } from './authReducer';
 import type { UserProfile } from './profileReducer';
 

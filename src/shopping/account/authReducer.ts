@@ -11,8 +11,8 @@ import {
   RESTORE_STATE,
   SET_UUID,
   UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS,
-} from '../../core/actionTypes';
-import { newDeviceId } from '../../core/deviceId';
+} from '@core/actionTypes';
+import { newDeviceId } from '@core/deviceId';
 
 /** A sign-in token as the server gives it. */
 export interface AuthToken {

@@ -1,14 +1,8 @@
 // The shop's profile fields turned into forms: one form model per section, the section order, the change rule
 // for countries and states, and the value clean-up before a profile is sent.
 import { format as formatDate } from 'date-fns';
-import { t } from '../../core/translator';
-import {
-  Field,
-  type FieldOptions,
-  type FieldType,
-  type FormOptions,
-  type FormValues,
-} from '../../platform/form';
+import { t } from '@core/translator';
+import { Field, type FieldOptions, type FieldType, type FormOptions, type FormValues } from '@platform/form';
 import { isPlainRecord } from '../cart/types';
 
 /** One profile field as the shop describes it. */

@@ -5,10 +5,10 @@ vi.mock('./authActions', async (importOriginal) => ({
   getUserData: vi.fn((answer: unknown) => ({ type: 'test/getUserData', payload: answer })),
 }));
 
-import { AUTH_LOADED, AUTH_LOADING, NOTIFICATION_SHOW } from '../../core/actionTypes';
-import type { AppDispatch } from '../../core/store';
+import { AUTH_LOADED, AUTH_LOADING, NOTIFICATION_SHOW } from '@core/actionTypes';
+import type { AppDispatch } from '@core/store';
 import { config } from '../../config';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { handleProviderAddress } from './signIn';
 
 function recordingDispatch() {

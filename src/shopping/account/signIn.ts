@@ -1,14 +1,14 @@
 // Pieces the sign-in screens share: the sign-in form, the password sign-in, the provider icons and the token check
 // of identity-provider addresses.
 import { config } from '../../config';
-import { isSaneToken } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
-import { t } from '../../core/translator';
-import { Field, type FieldType, type FormHandle, type FormOptions } from '../../platform/form';
-import { parseQueryString } from '../../ui/utils';
+import { isSaneToken } from '@core/records';
+import type { AppDispatch } from '@core/store';
+import { t } from '@core/translator';
+import { Field, type FieldType, type FormHandle, type FormOptions } from '@platform/form';
+import { parseQueryString } from '@ui/utils';
 import facebookIcon from './assets/facebook_icon.png';
 import googleIcon from './assets/google_icon.png';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { authLoaded, authLoading, getUserData, login, showRegistrationNotification } from './authActions';
 
 export const SIGN_IN_FIELDS: Record<string, FieldType> = { email: Field.text(), password: Field.text() };

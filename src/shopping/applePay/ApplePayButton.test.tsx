@@ -13,11 +13,11 @@ vi.mock('../../config', async (importActual) => {
   return { config: built };
 });
 
-import { apiClient } from '../../core/api';
-import { type RootState } from '../../core/store';
-import { setOS } from '../../platform/device';
-import { Navigation } from '../../platform/navigation';
-import { nativePay } from '../../platform/unsupported';
+import { apiClient } from '@core/api';
+import { type RootState } from '@core/store';
+import { setOS } from '@platform/device';
+import { Navigation } from '@platform/navigation';
+import { nativePay } from '@platform/unsupported';
 import type { CartContent } from '../cart/types';
 import { ApplePayButton, COMPLETE_DELAY_MS } from './ApplePayButton';
 import { applePayMethodId, getPaymentData } from './applePayData';

@@ -4,13 +4,13 @@
 // placed and paid, and the buyer then sees the order-complete screen.
 import { useState } from 'react';
 import { config } from '../../config';
-import { useAppDispatch } from '../../core/hooks';
-import type { AppThunk, RootState } from '../../core/store';
-import { getOS } from '../../platform/device';
-import { Navigation } from '../../platform/navigation';
-import { NativePayButton } from '../../platform/nativePayButton';
-import { nativePay } from '../../platform/unsupported';
-import { orderedKeys } from '../../core/values';
+import { useAppDispatch } from '@core/hooks';
+import type { AppThunk, RootState } from '@core/store';
+import { getOS } from '@platform/device';
+import { Navigation } from '@platform/navigation';
+import { NativePayButton } from '@platform/nativePayButton';
+import { nativePay } from '@platform/unsupported';
+import { orderedKeys } from '@core/values';
 import { clear } from '../cart/cartActions';
 import type { CartContent } from '../cart/types';
 import { create } from '../orders/ordersActions';

@@ -1,6 +1,6 @@
 // What the Apple Pay sheet is asked for, built from one cart: the payment method, the shipping options of every
 // product group, the product lines with their totals, the sums, and the total, in the shop's chosen currency.
-import { orderedKeys, toArray } from '../../core/values';
+import { orderedKeys, toArray } from '@core/values';
 import { isPlainRecord, type CartContent, type CartItem } from '../cart/types';
 
 export interface ApplePaySettings {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGOUT } from '../../core/actionTypes';
-import { apiClient } from '../../core/api';
-import { type RootState } from '../../core/store';
-import * as nav from '../../navigation/nav';
-import { Navigation } from '../../platform/navigation';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { apiClient } from '@core/api';
+import { type RootState } from '@core/store';
+import * as nav from '@navigation/nav';
+import { Navigation } from '@platform/navigation';
 import { Cart } from './Cart';
 import type { CartContent } from './types';
 import { flush, initialRootState, makeStore as shopStore } from '../../test/store';

@@ -2,16 +2,16 @@
 // item-count badge and, while signed in, the clear-cart button.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { Alert } from '../../platform/dialogs';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { orderedKeys } from '../../core/values';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { Alert } from '@platform/dialogs';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { orderedKeys } from '@core/values';
 import { useCartActions } from './cartActions';
 import { CartProductList } from './CartParts';
 import { VendorCartList } from './VendorCarts';

@@ -1,12 +1,12 @@
 // One row of the cart: the product's image, name, amount and unit price, and its quantity stepper.
 import { Image, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { textOf } from '../../core/records';
-import type { RootState } from '../../core/store';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { QtyOption } from '../../ui/components';
-import { formatPrice, getImagePath, isPriceIncludesTax } from '../../ui/utils';
+import { textOf } from '@core/records';
+import type { RootState } from '@core/store';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { QtyOption } from '@ui/components';
+import { formatPrice, getImagePath, isPriceIncludesTax } from '@ui/utils';
 import type { CartActions } from './cartActions';
 import { quantityAllowed, stepperLimits } from './cartScreenLogic';
 import type { CartItem } from './types';

@@ -1,8 +1,8 @@
 // The sums of a cart: subtotal, the discounts when set, shipping and taxes, each value after its label.
 import { Text, View } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { formatPrice } from '../../ui/utils';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { formatPrice } from '@ui/utils';
 import type { CartContent } from './types';
 
 const styles = EStyleSheet.create({

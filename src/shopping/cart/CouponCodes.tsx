@@ -1,9 +1,9 @@
 // The cart's coupon block: a field with an Add button over the field's end, and a row per applied code.
 import { useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
-import { FormBlock, Icon } from '../../ui/components';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
+import { FormBlock, Icon } from '@ui/components';
 
 const styles = EStyleSheet.create({
   couponInputRow: { position: 'relative', justifyContent: 'center' },

@@ -2,10 +2,10 @@
 // vendor's total instead), and the list of the sections.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { ScrollView } from '../../platform/refresh';
-import { EStyleSheet } from '../../platform/styles';
-import { Icon } from '../../ui/components';
-import { formatPrice } from '../../ui/utils';
+import { ScrollView } from '@platform/refresh';
+import { EStyleSheet } from '@platform/styles';
+import { Icon } from '@ui/components';
+import { formatPrice } from '@ui/utils';
 import { CartProductList, EmptyCart, type CartPartProps } from './CartParts';
 import type { CartContent } from './types';
 

@@ -2,7 +2,7 @@
 // and clearing items, saving checkout profile values, recalculating with chosen shipping methods and coupon codes.
 // An answer that arrives after a sign-out is dropped: it belongs to the previous customer.
 import { useMemo } from 'react';
-import { isSet, orderedKeys, isFlagOn } from '../../core/values';
+import { isSet, orderedKeys, isFlagOn } from '@core/values';
 import type { UnknownAction } from 'redux';
 import {
   ADD_TO_CART_FAIL,
@@ -32,14 +32,14 @@ import {
   CART_SUCCESS,
   CHANGE_AMOUNT,
   NOTIFICATION_SHOW,
-} from '../../core/actionTypes';
-import { apiClient, isApiFailure } from '../../core/api';
-import { useAppDispatch } from '../../core/hooks';
-import type { AppDispatch, AppThunk } from '../../core/store';
-import { t } from '../../core/translator';
-import { getPaymentId } from '../../ui/utils';
-import { sameSession } from '../../core/session';
-import { pathSegment, isRecord } from '../../core/records';
+} from '@core/actionTypes';
+import { apiClient, isApiFailure } from '@core/api';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
+import { getPaymentId } from '@ui/utils';
+import { sameSession } from '@core/session';
+import { pathSegment, isRecord } from '@core/records';
 import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 
 export type { CouponMap } from './types';

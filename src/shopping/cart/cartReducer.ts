@@ -20,7 +20,7 @@ import {
   CART_SUCCESS,
   CHANGE_AMOUNT,
   RESTORE_STATE,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import { isPlainRecord, type CartContent, type CouponMap } from './types';
 
 export interface CartState {

@@ -11,8 +11,8 @@ import {
   CART_SUCCESS,
   CHANGE_AMOUNT,
   CART_CONTENT_SAVE_SUCCESS,
-} from '../../core/actionTypes';
-import { ApiFailure, apiClient } from '../../core/api';
+} from '@core/actionTypes';
+import { ApiFailure, apiClient } from '@core/api';
 import { makeStore, recordTypes, signedIn, type TestStore } from '../../test/store';
 import {
   add,

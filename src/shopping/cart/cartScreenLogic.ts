@@ -1,6 +1,6 @@
 // What the cart screen computes: the badge count, the stepper limits of an item, the coupon map after a removal,
 // and the checkout start's hand-off record.
-import { orderedKeys, toInt, isFlagOn } from '../../core/values';
+import { orderedKeys, toInt, isFlagOn } from '@core/values';
 import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 import type { CartState } from './cartReducer';
 

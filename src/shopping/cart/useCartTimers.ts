@@ -1,8 +1,8 @@
 // The cart list's timers: the first row shows its hidden Delete button once, a while after the list first shows,
 // and a cart is recalculated a while after a coupon's removal. Both end with the list.
 import { useCallback, useEffect, type RefObject } from 'react';
-import type { SwipeRowHandle } from '../../platform/swipeRow';
-import { useTimers } from '../../ui/hooks';
+import type { SwipeRowHandle } from '@platform/swipeRow';
+import { useTimers } from '@ui/hooks';
 
 /** When the first row shows its hidden Delete button once. */
 export const SWIPE_HINT_DELAY_MS = 3000;

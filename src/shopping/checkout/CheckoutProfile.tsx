@@ -2,22 +2,22 @@
 // nothing is shipped). Next stores the values with the cart, reloads its shipping groups for the address and
 // goes on to the next step of the flow.
 import { useEffect, useState } from 'react';
-import { isSet, isFlagOn } from '../../core/values';
+import { isSet, isFlagOn } from '@core/values';
 import { View } from 'react-native';
-import { isApiFailure } from '../../core/api';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
-import { nextStepOf, pushStep, setNextStep } from '../../core/steps/stepsActions';
-import type { FlowStep } from '../../core/steps/stepsReducer';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import type { FormValues } from '../../platform/form';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { useBusy } from '../../ui/hooks';
+import { isApiFailure } from '@core/api';
+import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
+import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import type { FormValues } from '@platform/form';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { useBusy } from '@ui/hooks';
 import { profileFields } from '../account/authActions';
 import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';

@@ -3,15 +3,15 @@
 // the step opens and after every choice. Next hands the choices to the payment step.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
-import { nextStepOf, pushStep, setNextStep } from '../../core/steps/stepsActions';
-import type { FlowStep } from '../../core/steps/stepsReducer';
-import { t } from '../../core/translator';
-import type { ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { CartFooter, Icon, Spinner } from '../../ui/components';
-import { formatPrice, stripTags } from '../../ui/utils';
+import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
+import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { t } from '@core/translator';
+import type { ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { CartFooter, Icon, Spinner } from '@ui/components';
+import { formatPrice, stripTags } from '@ui/utils';
 import { recalculateTotal } from '../cart/cartActions';
 import { CartTotals } from '../cart/CartTotals';
 import type { CartContent } from '../cart/types';

@@ -32,13 +32,13 @@ vi.mock('../account/authActions', async (importOriginal) => ({
   },
 }));
 
-import { ApiFailure } from '../../core/api';
-import { AUTH_LOGIN_SUCCESS, CART_LOADING, SET_NEXT_STEP } from '../../core/actionTypes';
-import { setFlow } from '../../core/steps/stepsActions';
-import { initialStepsState, type FlowStep } from '../../core/steps/stepsReducer';
+import { ApiFailure } from '@core/api';
+import { AUTH_LOGIN_SUCCESS, CART_LOADING, SET_NEXT_STEP } from '@core/actionTypes';
+import { setFlow } from '@core/steps/stepsActions';
+import { initialStepsState, type FlowStep } from '@core/steps/stepsReducer';
 import { makeStore, recordTypes } from '../../test/store';
-import { buildStyles } from '../../navigation/theme';
-import { Navigation, navigationController } from '../../platform/navigation';
+import { buildStyles } from '@navigation/theme';
+import { Navigation, navigationController } from '@platform/navigation';
 import type { CartContent } from '../cart/types';
 import { CheckoutProfile, groupsForCheckout } from './CheckoutProfile';
 import { CheckoutShipping, FIRST_RECALCULATION_DELAY_MS } from './CheckoutShipping';

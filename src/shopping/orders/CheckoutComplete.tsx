@@ -2,13 +2,13 @@
 // data. "close" leaves the checkout for a fresh cart screen.
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { loggable } from '../../core/api';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { CART_SCREEN, selectTab } from '../../navigation/roots';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { FormBlock, Spinner } from '../../ui/components';
+import { loggable } from '@core/api';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { CART_SCREEN, selectTab } from '@navigation/roots';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { FormBlock, Spinner } from '@ui/components';
 import { placedAt } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
 import type { Id } from './types';

@@ -2,16 +2,16 @@
 // buyer's address data. An order that cannot be loaded brings the profile tab to the front.
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { useNotificationsActions } from '../../core/notifications/notificationsActions';
-import { t } from '../../core/translator';
-import { selectTab } from '../../navigation/roots';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { FormBlock, SectionRow, Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { isApiFailure } from '../../core/api';
-import { stripTags } from '../../ui/utils';
+import { useAppSelector } from '@core/hooks';
+import { useNotificationsActions } from '@core/notifications/notificationsActions';
+import { t } from '@core/translator';
+import { selectTab } from '@navigation/roots';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { FormBlock, SectionRow, Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { isApiFailure } from '@core/api';
+import { stripTags } from '@ui/utils';
 import { placedOn, priceOf, shippingNames, text } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
 import type { Id } from './types';

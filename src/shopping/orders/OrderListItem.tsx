@@ -2,7 +2,7 @@
 // the total at the right. The buyer's order list and the seller's order list both draw their rows with it.
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import { priceOf, text } from './orderDetails';
 import type { OrderListRow } from './types';
 

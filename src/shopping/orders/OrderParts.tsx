@@ -1,9 +1,9 @@
 // The parts both order screens share: loading the order once, the product rows and the address sections.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
-import { FormBlock, SectionRow } from '../../ui/components';
-import { useLoad, type Loader } from '../../ui/loadState';
+import { EStyleSheet } from '@platform/styles';
+import { FormBlock, SectionRow } from '@ui/components';
+import { useLoad, type Loader } from '@ui/loadState';
 import {
   buildAddressSections,
   loadOrderWithFields,

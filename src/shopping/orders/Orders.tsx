@@ -1,12 +1,12 @@
 // The customer's orders: the first page of the order list, loaded once per opening of the screen.
 import { FlatList, InteractionManager, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { pushOrderDetail } from '../../navigation/nav';
-import type { ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { EmptyList, Spinner } from '../../ui/components';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
+import { useAppSelector } from '@core/hooks';
+import { pushOrderDetail } from '@navigation/nav';
+import type { ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { EmptyList, Spinner } from '@ui/components';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
 import { OrderListItem } from './OrderListItem';
 import { useOrdersActions } from './ordersActions';
 

@@ -4,7 +4,7 @@ import {
   FETCH_ORDERS_FAIL,
   FETCH_ORDERS_REQUEST,
   FETCH_ORDERS_SUCCESS,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import { buildAddressSections, orderProductRows, placedAt, placedOn, shippingNames } from './orderDetails';
 import ordersReducer, { initialOrdersState, type OrdersState } from './ordersReducer';
 import type { FieldSections, Order } from './types';

@@ -1,10 +1,10 @@
 // What both order screens show of one order: the loading of the order and the checkout field sections, the
 // buyer's address data section by section with country and state names, the product rows and the dates.
 import { format } from 'date-fns';
-import { apiClient } from '../../core/api';
-import { isRecord, pathSegment } from '../../core/records';
-import { formatPrice, getImagePath } from '../../ui/utils';
-import { orderedKeys, toArray } from '../../core/values';
+import { apiClient } from '@core/api';
+import { isRecord, pathSegment } from '@core/records';
+import { formatPrice, getImagePath } from '@ui/utils';
+import { orderedKeys, toArray } from '@core/values';
 import type { FieldSections, Id, Order, ProfileFieldRecord } from './types';
 
 /** A text or number from the server as text; anything else as "". */

@@ -9,12 +9,12 @@ import {
   ORDER_CREATE_FAIL,
   ORDER_CREATE_REQUEST,
   ORDER_CREATE_SUCCESS,
-} from '../../core/actionTypes';
-import { apiClient, isApiFailure } from '../../core/api';
-import { useAppDispatch } from '../../core/hooks';
-import type { AppDispatch, AppThunk } from '../../core/store';
-import { t } from '../../core/translator';
-import { sameSession } from '../../core/session';
+} from '@core/actionTypes';
+import { apiClient, isApiFailure } from '@core/api';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
+import { sameSession } from '@core/session';
 
 export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 

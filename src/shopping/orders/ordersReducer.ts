@@ -6,9 +6,9 @@ import {
   FETCH_ORDERS_FAIL,
   FETCH_ORDERS_REQUEST,
   FETCH_ORDERS_SUCCESS,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import type { OrderListRow } from './types';
-import { isRecord } from '../../core/records';
+import { isRecord } from '@core/records';
 
 export interface OrdersState {
   params: Record<string, unknown>;

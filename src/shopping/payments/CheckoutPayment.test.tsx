@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, apiClient } from '../../core/api';
-import { buildFlowSteps } from '../../core/steps/stepsActions';
-import { initialStepsState } from '../../core/steps/stepsReducer';
-import { type RootState } from '../../core/store';
-import * as nav from '../../navigation/nav';
-import { buildStyles } from '../../navigation/theme';
-import { Navigation } from '../../platform/navigation';
+import { ApiFailure, apiClient } from '@core/api';
+import { buildFlowSteps } from '@core/steps/stepsActions';
+import { initialStepsState } from '@core/steps/stepsReducer';
+import { type RootState } from '@core/store';
+import * as nav from '@navigation/nav';
+import { buildStyles } from '@navigation/theme';
+import { Navigation } from '@platform/navigation';
 import type { CartContent } from '../cart/types';
 import { CheckoutPayment } from './CheckoutPayment';
 import { SettlementsCompleteWebView } from './SettlementsCompleteWebView';
@@ -18,7 +18,7 @@ const frame = vi.hoisted(() => ({
   uri: '',
   navigate: (_event: { url: string; loading: boolean }) => undefined as unknown,
 }));
-vi.mock('../../ui/WebViewer', () => ({
+vi.mock('@ui/WebViewer', () => ({
   WebViewer: (props: { uri: string; onNavigationStateChange: typeof frame.navigate }) => {
     frame.uri = props.uri;
     frame.navigate = props.onNavigationStateChange;

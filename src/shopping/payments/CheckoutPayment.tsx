@@ -4,16 +4,16 @@
 // payment page was left is paid again instead of placed again.
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { StepByStepSwitcher } from '../../ui/StepByStepSwitcher';
-import type { FlowStep } from '../../core/steps/stepsReducer';
-import { t } from '../../core/translator';
-import { pushCheckoutComplete, pushSettlementsCompleteWebView } from '../../navigation/nav';
-import type { FormHandle } from '../../platform/form';
-import type { ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { CartFooter, FormBlock, Icon, Spinner } from '../../ui/components';
-import { formatPrice, stripTags } from '../../ui/utils';
+import { useAppSelector } from '@core/hooks';
+import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
+import type { FlowStep } from '@core/steps/stepsReducer';
+import { t } from '@core/translator';
+import { pushCheckoutComplete, pushSettlementsCompleteWebView } from '@navigation/nav';
+import type { FormHandle } from '@platform/form';
+import type { ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { CartFooter, FormBlock, Icon, Spinner } from '@ui/components';
+import { formatPrice, stripTags } from '@ui/utils';
 import { useCartActions } from '../cart/cartActions';
 import { isPlainRecord, type CartContent } from '../cart/types';
 import { useOrdersActions } from '../orders/ordersActions';

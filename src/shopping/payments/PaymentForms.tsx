@@ -2,9 +2,9 @@
 // web-payment services over an empty form. Card number, month and CVV are kept as digit texts.
 import type { Ref } from 'react';
 import { Text, View } from 'react-native';
-import { t } from '../../core/translator';
-import { Field, Form, type FieldOptions, type FieldType, type FormHandle } from '../../platform/form';
-import { EStyleSheet } from '../../platform/styles';
+import { t } from '@core/translator';
+import { Field, Form, type FieldOptions, type FieldType, type FormHandle } from '@platform/form';
+import { EStyleSheet } from '@platform/styles';
 import type { FormValues } from './orderRequests';
 import type { PaymentFormName } from './paymentMethods';
 

@@ -2,10 +2,10 @@
 // cleared and the order-complete screen opens; the cancel address leads back to the payment step.
 import { useRef } from 'react';
 import { View } from 'react-native';
-import { pushCheckoutComplete } from '../../navigation/nav';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { EStyleSheet } from '../../platform/styles';
-import { WebViewer, type WebViewNavigation } from '../../ui/WebViewer';
+import { pushCheckoutComplete } from '@navigation/nav';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { EStyleSheet } from '@platform/styles';
+import { WebViewer, type WebViewNavigation } from '@ui/WebViewer';
 import { useCartActions } from '../cart/cartActions';
 import type { CartContent } from '../cart/types';
 import { paymentPageAddress, settlementOutcome } from './orderRequests';

@@ -1,8 +1,8 @@
 // The bodies of an order: direct methods send the payment form's values, web-payment methods are paid afterwards
 // on the payment page. Members whose value is absent are left out.
 import { isPlainRecord, type CartContent } from '../cart/types';
-import { objectToQuerystring } from '../../ui/utils';
-import { orderedKeys } from '../../core/values';
+import { objectToQuerystring } from '@ui/utils';
+import { orderedKeys } from '@core/values';
 import type { PaymentMethod } from './paymentMethods';
 
 export type FormValues = Record<string, unknown>;

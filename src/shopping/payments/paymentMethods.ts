@@ -2,7 +2,7 @@
 // on a web page.
 import type { CartContent } from '../cart/types';
 import { isPlainRecord } from '../cart/types';
-import { orderedKeys } from '../../core/values';
+import { orderedKeys } from '@core/values';
 
 export interface PaymentMethod {
   payment_id?: string;

@@ -7,7 +7,7 @@ import {
   settlementOutcome,
   type OrderInput,
 } from './orderRequests';
-import { readForm } from '../../platform/form';
+import { readForm } from '@platform/form';
 import { PAYMENT_FORM_FIELDS } from './PaymentForms';
 import { formFor, isWebPayment, selectPaymentMethods, type PaymentMethod } from './paymentMethods';
 

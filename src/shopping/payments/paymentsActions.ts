@@ -1,10 +1,10 @@
 // Settlements: asking the shop for the payment page of an order placed with a web-payment method.
 import { useMemo } from 'react';
-import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../../core/actionTypes';
-import { apiClient, loggable } from '../../core/api';
-import { useAppDispatch } from '../../core/hooks';
-import type { AppDispatch, AppThunk } from '../../core/store';
-import { t } from '../../core/translator';
+import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '@core/actionTypes';
+import { apiClient, loggable } from '@core/api';
+import { useAppDispatch } from '@core/hooks';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
 import { errorNotice, GENERAL_ERROR, type Answer } from '../orders/ordersActions';
 
 /** From the payment step {order_id, replay}; from the Apple Pay sheet {order_id, payment_info}. */

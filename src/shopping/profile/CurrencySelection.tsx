@@ -1,9 +1,9 @@
 // The shop's currencies, the chosen one checked. Choosing another reloads the settings and shows a new tab root
 // in it; the app is not restarted.
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { CurrencyOption } from '../../core/settings/settingsReducer';
-import type { ScreenProps } from '../../platform/navigation';
-import { ScrollView } from '../../platform/refresh';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import type { CurrencyOption } from '@core/settings/settingsReducer';
+import type { ScreenProps } from '@platform/navigation';
+import { ScrollView } from '@platform/refresh';
 import { RadioButtonItem } from './RadioButtonItem';
 import { setCurrency } from './settingsActions';
 

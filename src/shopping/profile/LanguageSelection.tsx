@@ -1,11 +1,11 @@
 // The shop's languages, the chosen one checked. Choosing another saves it, sets the layout direction for the
 // next start (right to left for Arabic, Hebrew and Farsi) and starts the app again in it.
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { LanguageOption } from '../../core/settings/settingsReducer';
-import { RTL_CODES } from '../../core/startup';
-import { forceRTL, restartApp } from '../../platform/direction';
-import type { ScreenProps } from '../../platform/navigation';
-import { ScrollView } from '../../platform/refresh';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import type { LanguageOption } from '@core/settings/settingsReducer';
+import { RTL_CODES } from '@core/startup';
+import { forceRTL, restartApp } from '@platform/direction';
+import type { ScreenProps } from '@platform/navigation';
+import { ScrollView } from '@platform/refresh';
 import { RadioButtonItem } from './RadioButtonItem';
 import { setLanguage } from './settingsActions';
 

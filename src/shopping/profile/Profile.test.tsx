@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGOUT } from '../../core/actionTypes';
-import { apiClient } from '../../core/api';
-import * as startup from '../../core/startup';
-import { type RootState } from '../../core/store';
-import * as deepLinks from '../../navigation/deepLinks';
-import * as nav from '../../navigation/nav';
-import { Navigation } from '../../platform/navigation';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { apiClient } from '@core/api';
+import * as startup from '@core/startup';
+import { type RootState } from '@core/store';
+import * as deepLinks from '@navigation/deepLinks';
+import * as nav from '@navigation/nav';
+import { Navigation } from '@platform/navigation';
 import { Profile } from './Profile';
 import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
 

@@ -2,11 +2,11 @@
 // the language and currency rows, the buyer menu, the seller menu for vendors and the shop's pages.
 import { useEffect, useRef } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { USER_TYPE_VENDOR } from '../../core/actionTypes';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { setStartSettings } from '../../core/startup';
-import { t } from '../../core/translator';
-import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
+import { USER_TYPE_VENDOR } from '@core/actionTypes';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { setStartSettings } from '@core/startup';
+import { t } from '@core/translator';
+import { registerDrawerDeepLinks } from '@navigation/deepLinks';
 import {
   pushCurrencySelection,
   pushLanguageSelection,
@@ -17,13 +17,13 @@ import {
   pushVendorManageProducts,
   showLogin,
   showVendorManageCategoriesPicker,
-} from '../../navigation/nav';
-import { theme } from '../../navigation/theme';
-import { isRTL } from '../../platform/direction';
-import { Navigation, type ScreenProps } from '../../platform/navigation';
-import { ScrollView } from '../../platform/refresh';
-import { EStyleSheet } from '../../platform/styles';
-import { Button, Icon, Spinner } from '../../ui/components';
+} from '@navigation/nav';
+import { theme } from '@navigation/theme';
+import { isRTL } from '@platform/direction';
+import { Navigation, type ScreenProps } from '@platform/navigation';
+import { ScrollView } from '@platform/refresh';
+import { EStyleSheet } from '@platform/styles';
+import { Button, Icon, Spinner } from '@ui/components';
 import { fetch as fetchPages } from '../pages/pagesActions';
 import { signOut } from './signOut';
 

@@ -1,7 +1,7 @@
 // One full-width row of a single-choice list: its title, and a check mark when the item is the chosen one.
 import { Text, TouchableOpacity, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
-import { Icon } from '../../ui/components';
+import { EStyleSheet } from '@platform/styles';
+import { Icon } from '@ui/components';
 
 const styles = EStyleSheet.create({
   row: {

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/direction', async (importActual) => ({
-  ...(await importActual<typeof import('../../platform/direction')>()),
+vi.mock('@platform/direction', async (importActual) => ({
+  ...(await importActual<typeof import('@platform/direction')>()),
   forceRTL: (flag: boolean) => {
     calls.push(`rtl ${String(flag)}`);
     return Promise.resolve();
@@ -13,8 +13,8 @@ vi.mock('../../platform/direction', async (importActual) => ({
     calls.push('restart');
   },
 }));
-vi.mock('../../core/startup', async (importActual) => ({
-  ...(await importActual<typeof import('../../core/startup')>()),
+vi.mock('@core/startup', async (importActual) => ({
+  ...(await importActual<typeof import('@core/startup')>()),
   initApp: () => {
     calls.push('initApp');
     return new Promise<void>((resolve) => {
@@ -26,8 +26,8 @@ vi.mock('../../core/startup', async (importActual) => ({
   },
 }));
 
-import { type RootState } from '../../core/store';
-import { Navigation } from '../../platform/navigation';
+import { type RootState } from '@core/store';
+import { Navigation } from '@platform/navigation';
 import { CurrencySelection } from './CurrencySelection';
 import { LanguageSelection } from './LanguageSelection';
 import { initialRootState, makeStore as shopStore } from '../../test/store';

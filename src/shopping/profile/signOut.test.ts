@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, apiClient } from '../../core/api';
-import { store, type RootState } from '../../core/store';
-import { CookieManager } from '../../platform/webview';
+import { ApiFailure, apiClient } from '@core/api';
+import { store, type RootState } from '@core/store';
+import { CookieManager } from '@platform/webview';
 import { signOut } from './signOut';
 import { initialRootState, makeStore } from '../../test/store';
 

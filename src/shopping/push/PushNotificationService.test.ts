@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const routed = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../navigation/deepLinks', () => ({
+vi.mock('@navigation/deepLinks', () => ({
   registerDrawerDeepLinks: (link: unknown, componentId: string) => {
     routed.push([link, componentId]);
   },
@@ -10,12 +10,12 @@ vi.mock('../account/authActions', () => ({
   deviceInfo: (record: unknown) => ({ type: 'test/deviceInfo', payload: record }),
 }));
 
-import { RESTORE_STATE } from '../../core/actionTypes';
-import { store } from '../../core/store';
+import { RESTORE_STATE } from '@core/actionTypes';
+import { store } from '@core/store';
 // The app's slices in the one store.
-import '../../app/store';
-import { emitMessage, emitOpened, messaging, notifications, type PushPermission } from '../../platform/push';
-import { setUpPush } from '../../catalog/home/pushSetup';
+import '@app/store';
+import { emitMessage, emitOpened, messaging, notifications, type PushPermission } from '@platform/push';
+import { setUpPush } from '@catalog/home/pushSetup';
 import { PushNotificationService } from './PushNotificationService';
 
 let dispatched: unknown[] = [];

@@ -1,9 +1,9 @@
 // Push messages: permission and device registration, and the routing of tapped messages.
-import { store } from '../../core/store';
-import { registerDrawerDeepLinks } from '../../navigation/deepLinks';
-import { getOS } from '../../platform/device';
-import { messaging, notifications, type PushPermission } from '../../platform/push';
-import { registerPushService, type PushService } from '../../catalog/home/pushSetup';
+import { store } from '@core/store';
+import { registerDrawerDeepLinks } from '@navigation/deepLinks';
+import { getOS } from '@platform/device';
+import { messaging, notifications, type PushPermission } from '@platform/push';
+import { registerPushService, type PushService } from '@catalog/home/pushSetup';
 import { deviceInfo } from '../account/authActions';
 
 const PERMISSION = { badge: true, sound: true, alert: true };

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGOUT } from '../../core/actionTypes';
-import { apiClient, ApiFailure } from '../../core/api';
-import * as nav from '../../navigation/nav';
-import { currentDialog, resetDialogs } from '../../platform/dialogs';
-import { navigationController } from '../../platform/navigation';
-import { triggerRefresh } from '../../platform/refresh';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { apiClient, ApiFailure } from '@core/api';
+import * as nav from '@navigation/nav';
+import { currentDialog, resetDialogs } from '@platform/dialogs';
+import { navigationController } from '@platform/navigation';
+import { triggerRefresh } from '@platform/refresh';
 import { WishList } from './WishList';
 import { remove } from './wishListActions';
 import { flush, makeStore, signedIn } from '../../test/store';

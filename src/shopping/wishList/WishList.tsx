@@ -2,20 +2,20 @@
 // clear-list button and the tab's item-count badge.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import { t } from '../../core/translator';
-import { iconsMap } from '../../navigation/icons';
-import { pushProductDetail } from '../../navigation/nav';
-import { theme } from '../../navigation/theme';
-import { Alert } from '../../platform/dialogs';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../../platform/navigation';
-import { FlatList } from '../../platform/refresh';
-import { EStyleSheet } from '../../platform/styles';
-import { SwipeRow } from '../../platform/swipeRow';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { useLoad } from '../../ui/loadState';
-import { EmptyState } from '../../ui/components';
-import { formatPrice, getImagePath } from '../../ui/utils';
+import { useAppSelector } from '@core/hooks';
+import { t } from '@core/translator';
+import { iconsMap } from '@navigation/icons';
+import { pushProductDetail } from '@navigation/nav';
+import { theme } from '@navigation/theme';
+import { Alert } from '@platform/dialogs';
+import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { FlatList } from '@platform/refresh';
+import { EStyleSheet } from '@platform/styles';
+import { SwipeRow } from '@platform/swipeRow';
+import { LoadFailed } from '@ui/LoadFailed';
+import { useLoad } from '@ui/loadState';
+import { EmptyState } from '@ui/components';
+import { formatPrice, getImagePath } from '@ui/utils';
 import { useWishListActions } from './wishListActions';
 import type { WishListItem } from './wishListReducer';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, apiClient } from '../../core/api';
-import { Navigation } from '../../platform/navigation';
+import { ApiFailure, apiClient } from '@core/api';
+import { Navigation } from '@platform/navigation';
 import { add } from './wishListActions';
 import { makeStore } from '../../test/store';
 

@@ -13,14 +13,14 @@ import {
   WISH_LIST_REMOVE_FAIL,
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
-} from '../../core/actionTypes';
-import { apiClient, isApiFailure, loggable } from '../../core/api';
-import { useAppDispatch } from '../../core/hooks';
-import { pathSegment } from '../../core/records';
-import { sameSession, sessionDispatch } from '../../core/session';
-import type { AppDispatch, AppThunk } from '../../core/store';
-import { t } from '../../core/translator';
-import { Navigation } from '../../platform/navigation';
+} from '@core/actionTypes';
+import { apiClient, isApiFailure, loggable } from '@core/api';
+import { useAppDispatch } from '@core/hooks';
+import { pathSegment } from '@core/records';
+import { sameSession, sessionDispatch } from '@core/session';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { t } from '@core/translator';
+import { Navigation } from '@platform/navigation';
 import type { AddToCartData } from '../cart/cartActions';
 
 const GENERAL_ERROR = 'Something went wrong. Please try again later.';

@@ -9,7 +9,7 @@ import {
   WISH_LIST_REMOVE_FAIL,
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
-} from '../../core/actionTypes';
+} from '@core/actionTypes';
 import reducer, { initialWishListState, type WishListState } from './wishListReducer';
 
 const listed: WishListState = {

@@ -11,8 +11,8 @@ import {
   WISH_LIST_REMOVE_FAIL,
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
-} from '../../core/actionTypes';
-import { orderedKeys } from '../../core/values';
+} from '@core/actionTypes';
+import { orderedKeys } from '@core/values';
 import { isPlainRecord } from '../cart/types';
 
 /** One wish-list entry: the shop's product record plus its entry key. */

@@ -9,7 +9,7 @@ import {
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import { Icon } from './Icon';
 
 // The full-size looks share one shape, the rounded small looks another.

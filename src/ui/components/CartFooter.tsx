@@ -1,8 +1,8 @@
 // The total and its action button at the foot of the cart and checkout screens.
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
 import { formatPrice } from '../utils';
 import { Button } from './Button';
 

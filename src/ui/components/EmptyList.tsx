@@ -1,7 +1,7 @@
 // The content of an empty list.
 import { Text } from 'react-native';
-import { t } from '../../core/translator';
-import { EStyleSheet } from '../../platform/styles';
+import { t } from '@core/translator';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   text: { marginTop: 30, textAlign: 'center', color: '#989898', fontSize: '1rem' },

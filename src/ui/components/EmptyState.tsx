@@ -1,7 +1,7 @@
 // The content of an empty list that has a picture of its own: a grey disc with a glyph, a bold line and an
 // optional second line.
 import { Text, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import { Icon } from './Icon';
 
 const styles = EStyleSheet.create({

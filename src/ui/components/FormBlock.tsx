@@ -1,7 +1,7 @@
 // A bordered form block with an optional title and a one-way "show more" form.
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import { Button } from './Button';
 
 const styles = EStyleSheet.create({

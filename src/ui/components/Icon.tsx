@@ -1,6 +1,6 @@
 // A glyph of the icon font by name; a font size in `style` wins over `size`.
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Icon as Glyph } from '../../platform/icons';
+import { Icon as Glyph } from '@platform/icons';
 
 export interface IconProps {
   name: string;

@@ -1,8 +1,8 @@
 // Quantity stepper: proposes the quantity one step down or up; the caller keeps the quantity.
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../core/store';
-import { EStyleSheet } from '../../platform/styles';
+import type { RootState } from '@core/store';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   strip: { width: '100%', flexDirection: 'row' },

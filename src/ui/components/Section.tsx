@@ -1,7 +1,7 @@
 // A titled block with an optional text button at the right of its title row.
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   divider: { height: 1, width: '100%', backgroundColor: '#EBEBEB' },

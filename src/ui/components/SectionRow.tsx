@@ -1,7 +1,7 @@
 // A label and its value on one row; the value is cut after four lines.
 import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   row: { flexDirection: 'row', width: '100%', marginBottom: 4 },

@@ -1,8 +1,8 @@
 // Loading indicator: in place of content ("content"), or a dimming modal window over the screen ("modal").
 import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
-import { BackHandler } from '../../platform/backHandler';
-import { EStyleSheet } from '../../platform/styles';
+import { BackHandler } from '@platform/backHandler';
+import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
   content: {

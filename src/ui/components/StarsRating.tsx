@@ -2,7 +2,7 @@
 // a half star shows where the value's fraction lies between a quarter and three quarters.
 import { useEffect, useState } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { EStyleSheet } from '../../platform/styles';
+import { EStyleSheet } from '@platform/styles';
 import filledStar from '../../assets/filled_star.png';
 import halfFilledStar from '../../assets/halffilled_star.png';
 import unfilledStar from '../../assets/unfilled_star.png';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore, type UnknownAction } from 'redux';
-import { buildStyles } from '../../navigation/theme';
-import { pressHardwareBack } from '../../platform/backHandler';
-import { translator } from '../../core/translator';
+import { buildStyles } from '@navigation/theme';
+import { pressHardwareBack } from '@platform/backHandler';
+import { translator } from '@core/translator';
 import {
   Button,
   CartFooter,
