@@ -5,12 +5,13 @@ import { loadAppConfig } from './config/appConfig.ts';
 import { precompress } from './config/precompress.ts';
 import { iconFont } from './config/iconFont.ts';
 import { aliases } from './config/layers.js';
+import { launchScreen } from './config/launchMarkup.ts';
 
 const appConfig = loadAppConfig();
 const shopPort = process.env.PORT ?? '8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), iconFont(), precompress()],
+  plugins: [react(), iconFont(), precompress(), launchScreen(appConfig.shopName)],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

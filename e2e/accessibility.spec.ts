@@ -13,6 +13,7 @@ import {
   route,
   startSignedIn,
   test,
+  snap,
 } from './fixtures';
 
 const WCAG = new Set(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
@@ -178,7 +179,7 @@ test('sign-in by keyboard: focus moves in and stays, Enter submits, Escape close
     await page.keyboard.press('Tab');
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('not-the-password');
-  await page.screenshot({ path: 'test-results/keyboard-password-focus-390.png' });
+  await snap(page, 'test-results/keyboard-password-focus-390.png');
   await page.keyboard.press('Enter');
   await expect
     .poll(async () =>
@@ -193,7 +194,7 @@ test('sign-in by keyboard: focus moves in and stays, Enter submits, Escape close
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(opener).toBeFocused();
   await expect(page.locator('[inert]')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/keyboard-focus-back-390.png' });
+  await snap(page, 'test-results/keyboard-focus-back-390.png');
 });
 
 test('the banner carousel is one Tab stop whose arrow keys move between the banners', async ({ page }) => {
@@ -209,7 +210,7 @@ test('the banner carousel is one Tab stop whose arrow keys move between the bann
     'data-testid',
     'carousel-dot-active',
   );
-  await page.screenshot({ path: 'test-results/banner-focus-390.png' });
+  await snap(page, 'test-results/banner-focus-390.png');
   // Tab leaves the carousel; Shift+Tab comes back to the banner shown, not to the first one.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe('banner');

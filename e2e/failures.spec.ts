@@ -2,7 +2,7 @@
 // tried again, a home whose start-up failed, and an offline launch in the saved language that starts the app
 // once the connection is back.
 import type { BrowserContext, APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, STORE_KEY } from './fixtures';
+import { test, expect, openApp, STORE_KEY, snap } from './fixtures';
 
 const tab = (page: Page, text: string) => page.getByRole('tab').getByText(text, { exact: true });
 
@@ -28,7 +28,28 @@ test('a slow start-up shows the launch screen with the shop name until the tabs 
   await expect(launch).toBeVisible();
   await expect(launch.getByText('Marovia', { exact: true })).toBeVisible();
   await expect(launch.getByRole('progressbar')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('launch.png') });
+  await snap(page, test.info().outputPath('launch.png'));
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect(launch).toHaveCount(0);
+});
+
+test('before any script has run, the page shows the launch screen, which the app replaces', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The document arrives; its script is still held, so there is no load event to wait for.
+  await page.goto('/', { waitUntil: 'commit' });
+  const launch = page.getByTestId('launch-static');
+  await expect(launch).toBeVisible();
+  await expect(launch).toHaveText('Marovia');
+  release();
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(launch).toHaveCount(0);
 });
@@ -52,9 +73,7 @@ test.describe('a product page whose request fails', () => {
           ? 'Something went wrong. Please try again later.'
           : "We couldn't load this page right now. Our server may be unavailable, or it could be a problem with your Internet connection.",
       );
-      await page.screenshot({
-        path: test.info().outputPath(`product-failed-${'drop' in fault ? 'drop' : '500'}.png`),
-      });
+      await snap(page, test.info().outputPath(`product-failed-${'drop' in fault ? 'drop' : '500'}.png`));
       if ('drop' in fault) await shop.reset();
       await failed.getByRole('button', { name: 'Try again' }).click();
       await expect(page.getByTestId('product-name')).toHaveText('Mini backpack');
@@ -72,7 +91,7 @@ test('a first start whose storefront request failed says so, and a pull runs the
   const failed = page.getByTestId('home-failed');
   await expect(failed).toBeVisible();
   await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('home-failed.png') });
+  await snap(page, test.info().outputPath('home-failed.png'));
   await page.evaluate(() => {
     (window as unknown as { __pullToRefresh: (id: string) => void }).__pullToRefresh('home-failed');
   });
@@ -102,7 +121,7 @@ test('offline with French saved: "connection failed" in French, and the app star
   await expect(page.getByTestId('connection-failed-message')).toHaveText(
     'Impossible de charger cette page pour le moment. Notre serveur est peut-être indisponible, ou votre connexion Internet rencontre un problème.',
   );
-  await page.screenshot({ path: test.info().outputPath('connection-failed-fr.png') });
+  await snap(page, test.info().outputPath('connection-failed-fr.png'));
   await context.setOffline(false);
   await context.unrouteAll();
   await expect(tab(page, 'Accueil')).toBeVisible();

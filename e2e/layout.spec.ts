@@ -2,7 +2,7 @@
 // page's rows and the price slider run in reading order with space between label and value; the small controls
 // answer to a touch area of at least 44 by 44 points.
 import type { Locator, Page } from '@playwright/test';
-import { accountToken, expect, openApp, route, STORE_KEY, test, TOKEN_KEY } from './fixtures';
+import { accountToken, expect, openApp, route, STORE_KEY, test, TOKEN_KEY, snap } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -90,7 +90,7 @@ for (const [code, rtl] of [
       ends.push(rtl ? value.x : value.x + value.width);
     }
     expect(Math.max(...ends) - Math.min(...ends)).toBeLessThan(1);
-    await page.screenshot({ path: test.info().outputPath(`cart-${code}.png`) });
+    await snap(page, test.info().outputPath(`cart-${code}.png`));
 
     // The vendor page: each contact row's name at the start, its value at the end; the review link after the title.
     await page.getByTestId('tab-HOME_TAB').click();
@@ -104,7 +104,7 @@ for (const [code, rtl] of [
     expect(follows(high, low, 0)).toBe(true);
     const minLabel = await box(slider.locator(':scope > *').last().locator(':scope > *').first());
     expect(Math.abs(minLabel.x + minLabel.width / 2 - (low.x + low.width / 2))).toBeLessThan(40);
-    await page.screenshot({ path: test.info().outputPath(`filter-${code}.png`) });
+    await snap(page, test.info().outputPath(`filter-${code}.png`));
     await page.getByTestId('filter-close').click();
 
     await page.getByTestId('vendor-view-detail').click();
@@ -121,7 +121,7 @@ for (const [code, rtl] of [
     await expect(contacts.getByText('shop@northwind.example', { exact: true })).toHaveText(
       /^shop@northwind\.example$/,
     );
-    await page.screenshot({ path: test.info().outputPath(`vendor-${code}.png`) });
+    await snap(page, test.info().outputPath(`vendor-${code}.png`));
   });
 }
 
