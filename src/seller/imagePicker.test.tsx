@@ -15,12 +15,8 @@ const listProps = vi.hoisted(() => ({
     { data?: unknown[]; onEndReached?: (e: { distanceFromEnd: number }) => void } | undefined,
 }));
 vi.mock('@platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@platform/refresh')>();
-  function FlatList(props: Parameters<typeof original.FlatList>[0]) {
-    listProps.current = props as typeof listProps.current;
-    return original.FlatList(props);
-  }
-  return { ...original, FlatList };
+  const { recordingRefresh } = await import('../test/flatList');
+  return recordingRefresh(await importOriginal(), listProps);
 });
 
 const photo = (name: string, group = 'Camera'): PhotoNode => ({ group_name: group, image: { uri: name } });

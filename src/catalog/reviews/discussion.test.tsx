@@ -23,12 +23,8 @@ import { setUpScreens } from './testSupport';
 // The list's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({ current: undefined as { onEndReached?: () => void } | undefined }));
 vi.mock('@platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@platform/refresh')>();
-  function FlatList(props: Parameters<typeof original.FlatList>[0]) {
-    listProps.current = props as typeof listProps.current;
-    return original.FlatList(props);
-  }
-  return { ...original, FlatList };
+  const { recordingRefresh } = await import('../../test/flatList');
+  return recordingRefresh(await importOriginal(), listProps);
 });
 
 setUpScreens();

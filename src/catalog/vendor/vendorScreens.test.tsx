@@ -15,13 +15,8 @@ const listProps = vi.hoisted(() => ({
     { onEndReached?: (e: { distanceFromEnd: number }) => void; data?: readonly unknown[] } | undefined,
 }));
 vi.mock('@platform/refresh', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@platform/refresh')>();
-  function FlatList(props: Parameters<typeof original.FlatList>[0]) {
-    if ((props as { testID?: string }).testID === 'vendor-products')
-      listProps.current = props as typeof listProps.current;
-    return original.FlatList(props);
-  }
-  return { ...original, FlatList };
+  const { recordingRefresh } = await import('../../test/flatList');
+  return recordingRefresh(await importOriginal(), listProps, 'vendor-products');
 });
 
 const renderWith = (store: ReturnType<typeof makeStore>, node: ReactNode) =>
