@@ -15,9 +15,9 @@ import {
   phonePage,
   startShop,
 } from './shop.mjs';
+import { INITIAL_JS_BUDGET_BYTES } from './01-bundle.bench.mjs';
 
 const RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 5);
-export const INITIAL_JS_GOAL_BYTES = 150 * 1024;
 const CHAIN = [
   ['identity-provider links', /\/api\/4\.0\/sra_social_login(\?|$)/],
   ['storefront', /\/api\/4\.0\/sra_storefront(\?|$)/],
@@ -79,7 +79,7 @@ async function oneLaunch(browser, shop) {
   const origin = documentRequest.start;
   const steps = [
     { name: 'document', ...documentRequest },
-    { name: 'initial JavaScript (goal size)', bytes: INITIAL_JS_GOAL_BYTES },
+    { name: 'initial JavaScript (goal size)', bytes: INITIAL_JS_BUDGET_BYTES },
     ...CHAIN.map(([name, pattern]) => {
       const r = requests.find((q) => pattern.test(q.url));
       if (!r) throw new Error(`no ${name} request seen`);

@@ -1,7 +1,7 @@
 // What a screen shows when its data could not be loaded: why, in words, a "Try again" button, and pull-to-refresh.
 import { Text, View } from 'react-native';
 import { t } from '@core/translator';
-import { ScrollView } from '@platform/refresh';
+import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Button } from './components/Button';
 import { Icon } from './components/Icon';
