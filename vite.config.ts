@@ -6,12 +6,20 @@ import { precompress } from './config/precompress.ts';
 import { iconFont } from './config/iconFont.ts';
 import { aliases } from './config/layers.js';
 import { launchScreen } from './config/launchMarkup.ts';
+import { preloadChunks } from './config/preloadChunks.ts';
 
 const appConfig = loadAppConfig();
 const shopPort = process.env.PORT ?? '8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), iconFont(), precompress(), launchScreen(appConfig.shopName)],
+  plugins: [
+    react(),
+    iconFont(),
+    precompress(),
+    launchScreen(appConfig.shopName),
+    // The screens' code, which the entry asks for as soon as it runs.
+    preloadChunks(['src/app/startup.ts']),
+  ],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

@@ -2,9 +2,11 @@
 // a reference page in the same run that draws the same cards from the same answers in plain DOM with a windowed
 // list: the gap between the two is what the app's own code costs. The number of product cards in the page stays
 // bounded (the list is virtualized).
-/* global window, requestAnimationFrame */
-import { readFileSync } from 'node:fs';
+/* global document, window, requestAnimationFrame */
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
+  BENCH_DIST,
   buildForBench,
   CPU_SLOWDOWN,
   demoApiKey,
@@ -18,7 +20,9 @@ import {
 const TARGET = Number(process.env.BENCH_LIST_TARGET ?? 1000);
 const PAGE_SIZE = 10;
 const TIME_LIMIT_MS = 150000;
-const REFERENCE_PATH = '__bench/reference-list';
+// Served by the shop like the app's own page: a page answered from inside the browser counts as a public one, and
+// Chromium refuses it the shop's images on this machine's address.
+const REFERENCE_FILE = 'bench-reference-list.html';
 
 /** Frame intervals are recorded in the page from now on. */
 async function recordFrames(page) {
@@ -131,13 +135,16 @@ async function appRun(browser, shop) {
 
 async function referenceRun(browser, shop, geometry) {
   const { context, page, cdp } = await phonePage(browser, { throttle: false });
-  const html = readFileSync(new URL('./reference-list.html', import.meta.url), 'utf8');
-  await page.route(`${shop.url}${REFERENCE_PATH}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
+  copyFileSync(new URL('./reference-list.html', import.meta.url), join(BENCH_DIST, REFERENCE_FILE));
   const query = new URLSearchParams({ key: demoApiKey(), ...geometry });
-  await page.goto(`${shop.url}${REFERENCE_PATH}?${query.toString()}`);
+  await page.goto(`${shop.url}${REFERENCE_FILE}?${query.toString()}`);
   await page.locator('[data-testid="product-card"]').first().waitFor();
+  // A reference whose images fail draws less than the app: its figures would mean nothing.
+  await page
+    .waitForFunction(() => document.querySelector('#list img')?.naturalWidth > 0, null, { timeout: 10000 })
+    .catch(() => {
+      throw new Error('the reference page could not load its images');
+    });
   const box = await page.locator('#list').boundingBox();
   if (!box) throw new Error('no reference list');
   const run = await scrollThrough(page, cdp, box, () => page.evaluate(() => window.__pages));

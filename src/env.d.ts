@@ -7,3 +7,8 @@ declare module 'virtual:icon-font' {
   const url: string;
   export default url;
 }
+/** The image loader behind the web image component (its cache tells a drawn image it was fetched). */
+declare module 'react-native-web/dist/modules/ImageLoader' {
+  const ImageLoader: { prefetch(uri: string): Promise<void>; has(uri: string): boolean };
+  export default ImageLoader;
+}

@@ -1,8 +1,18 @@
-// Start-up entry: stylesheet variables first, then the store, screens and launch listener, then the host.
-import { buildStyles } from '@navigation/theme';
-import { startApp } from '@app/startup';
-import { startNavigation } from '@platform/navigation';
+// Start-up entry: the settings part of the launch starts at once; the screens' code loads meanwhile (the page
+// preloads it) and draws the root once both are there.
+import { settle } from '@app/launch';
 
-buildStyles();
-startApp();
-startNavigation(document.getElementById('root'));
+const settled = settle();
+
+function loadUi(): void {
+  import('@app/startup')
+    .then(({ startUi }) => {
+      startUi(settled, document.getElementById('root'));
+    })
+    .catch((e: unknown) => {
+      // The launch screen stays; the code is asked for again when the connection is back.
+      console.log('Error loading the app', e instanceof Error ? e.message : String(e));
+      window.addEventListener('online', loadUi, { once: true });
+    });
+}
+loadUi();

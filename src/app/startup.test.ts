@@ -107,15 +107,23 @@ const transport: Transport = (request) => {
 };
 
 async function load() {
-  const [settings, launch, store, api, translator] = await Promise.all([
+  const [settings, launch, early, store, api, translator] = await Promise.all([
     import('@core/startup'),
     import('./startup'),
+    import('./launch'),
     import('@core/store'),
     import('@core/api'),
     import('@core/translator'),
   ]);
   api.apiClient.transport = transport;
-  return { ...settings, ...launch, store: store.store, translator: translator.translator, t: translator.t };
+  return {
+    ...settings,
+    ...launch,
+    ...early,
+    store: store.store,
+    translator: translator.translator,
+    t: translator.t,
+  };
 }
 
 function saved(): Record<string, Record<string, unknown>> | null {
@@ -148,21 +156,27 @@ beforeEach(() => {
 });
 
 describe('launch', () => {
-  it('runs the whole sequence in order on a first launch and saves the record', async () => {
+  it('runs the whole sequence in order on a first launch, the settings part before the screens, and saves the record', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(0xabcdef);
     const app = await load();
-    app.startApp();
+    // The entry starts the settings part before the screens' code has loaded; the first launch takes it over.
+    const settled = app.settle();
+    app.startApp(settled);
     env.launched?.();
     const blocks = 'GET /sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks';
     await vi.waitFor(() => {
       expect(env.events).toContain('root:tabs');
       expect(env.events).toContain(blocks);
     });
-    // The home blocks request leaves once the start-up sequence is through, before the tabs are drawn.
-    expect(env.events.indexOf(blocks)).toBeGreaterThan(env.events.indexOf('icons'));
-    expect(env.events.filter((e) => e !== blocks)).toEqual([
-      'root:Launch',
+    // The home blocks request leaves once the language is set, before the tabs are drawn; the icons are
+    // prepared meanwhile and the tabs wait for them.
+    const at = (e: string) => env.events.indexOf(e);
+    expect(at(blocks)).toBeGreaterThan(at('lang:en'));
+    expect(at(blocks)).toBeLessThan(at('root:tabs'));
+    expect(at('icons')).toBeLessThan(at('root:tabs'));
+    expect(env.events.filter((e) => e !== blocks && e !== 'icons')).toEqual([
       'reachability',
+      'root:Launch',
       'GET sra_social_login',
       'GET sra_storefront',
       'rtl:false',
@@ -170,7 +184,6 @@ describe('launch', () => {
       'tracking:http://127.0.0.1:8081/index.php?dispatch=mobile_app.track&platform=android' +
         '&bundle_id=com.marovia.storefront&url=http%3A%2F%2F127.0.0.1%3A8081%2F',
       'lang:en',
-      'icons',
       'root:tabs',
     ]);
     const record = saved();
@@ -191,7 +204,11 @@ describe('launch', () => {
     const app = await load();
     const initial = app.store.getState();
     await app.onAppLaunched();
-    expect(env.events).toEqual(['reachability', 'lang:fr', 'root:ConnectionFailed']);
+    expect(env.events.filter((e) => e !== 'icons')).toEqual([
+      'reachability',
+      'lang:fr',
+      'root:ConnectionFailed',
+    ]);
     expect(app.translator.language).toBe('fr');
     expect(app.t('Try again')).toBe('Réessayer');
     expect(app.store.getState()).toBe(initial);
@@ -203,7 +220,11 @@ describe('launch', () => {
     await vi.waitFor(() => {
       expect(env.events).toContain('root:tabs');
     });
-    expect(env.events.slice(0, 3)).toEqual(['reachability', 'GET sra_social_login', 'GET sra_storefront']);
+    expect(env.events.filter((e) => e !== 'icons').slice(0, 3)).toEqual([
+      'reachability',
+      'GET sra_social_login',
+      'GET sra_storefront',
+    ]);
   });
 
   it.each(['sra_storefront', 'sra_social_login', 'sra_translations'])(
@@ -213,7 +234,8 @@ describe('launch', () => {
       log();
       const app = await load();
       await app.onAppLaunched();
-      expect(env.events.slice(-2)).toEqual(['icons', 'root:ShopClosed']);
+      expect(env.events.at(-1)).toBe('root:ShopClosed');
+      expect(env.events).toContain('icons');
       expect(saved()?.settings?.isShopClosed).toBe(false);
     },
   );

@@ -1,63 +1,69 @@
-// The app-launched sequence: the screens and the slices, reachability, the start-up settings, icons, then the
-// root.
+// The app-launched sequence: the screens and the slices, the settings part of the launch (app/launch.ts), icons,
+// then the root.
 import { loggable } from '@core/api';
 import { setRelaunch } from '@core/relaunch';
-import { initApp, speakSavedLanguage } from '@core/startup';
 import { store } from '@core/store';
-import { Navigation } from '@platform/navigation';
-import { getNetworkState, whenOnline } from '@platform/network';
+import { Navigation, startNavigation } from '@platform/navigation';
+import { whenOnline } from '@platform/network';
 import { setClosedRoot, setConnectionFailedRoot, setLaunchRoot, setRoot } from '@navigation/roots';
 import { prepareIcons } from '@navigation/icons';
-import { fetchEarly } from '@catalog/layoutsActions';
+import { buildStyles } from '@navigation/theme';
 import { registerScreens } from './screens';
-import './store';
+import { settle, type Settled } from './launch';
 
 async function setRootSafely(choose: () => Parameters<typeof Navigation.setRoot>[0]): Promise<void> {
   await Navigation.setRoot(choose());
 }
 
-/** One launch: reachability, restore and settings, icons, then the root. Never throws. */
-export async function onAppLaunched(): Promise<void> {
+async function iconsPrepared(): Promise<void> {
   try {
-    let connected = true;
-    try {
-      connected = (await getNetworkState()).isConnected;
-    } catch {
-      // unknown reachability: the requests will tell
-    }
-    if (!connected) {
-      await speakSavedLanguage();
+    await prepareIcons();
+  } catch (e) {
+    console.log('Error preparing icons', loggable(e));
+  }
+}
+
+/**
+ * One launch: the settings part (`settled`, or a new one), the icons meanwhile, then the root. Offline, the
+ * connection-failed root, and a new launch once the connection is back. Never throws.
+ */
+export async function onAppLaunched(settled: Promise<Settled> = settle()): Promise<void> {
+  try {
+    const icons = iconsPrepared();
+    if ((await settled) === 'offline') {
       await setRootSafely(setConnectionFailedRoot);
       whenOnline(() => {
         void onAppLaunched();
       });
       return;
     }
-    try {
-      await initApp();
-    } catch (e) {
-      console.log('Error starting the app', loggable(e));
-    }
-    try {
-      await prepareIcons();
-    } catch (e) {
-      console.log('Error preparing icons', loggable(e));
-    }
+    await icons;
     const closed = store.getState().settings.isShopClosed;
-    // The home screen's first load takes this answer: its request leaves before the tabs are drawn.
-    if (!closed) void store.dispatch(fetchEarly());
     await setRootSafely(closed ? setClosedRoot : setRoot);
   } catch (e) {
     console.log('Error starting the app', loggable(e));
   }
 }
 
-/** Registers the screens and the app-launched listener; called once when the code has loaded. */
-export function startApp(): void {
+/**
+ * Registers the screens and the app-launched listener; called once when the code has loaded. The first launch
+ * takes the settings part already under way (`settled`); a later one runs its own.
+ */
+export function startApp(settled?: Promise<Settled>): void {
+  let first = settled;
   registerScreens(store);
   setRelaunch(onAppLaunched);
   void Navigation.setRoot(setLaunchRoot());
   Navigation.events().registerAppLaunchedListener(() => {
-    void onAppLaunched();
+    const taken = first;
+    first = undefined;
+    void onAppLaunched(taken);
   });
+}
+
+/** Stylesheet variables, the screens and the launch listener, then the host on `root`. */
+export function startUi(settled: Promise<Settled>, root: HTMLElement | null): void {
+  buildStyles();
+  startApp(settled);
+  startNavigation(root);
 }
