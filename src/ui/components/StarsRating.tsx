@@ -59,6 +59,18 @@ const IMAGES: Record<StarImage, string> = {
   unfilled: unfilledStar,
 };
 
+/** One style record per picture and size, kept: the same record every drawing, which the style layer caches. */
+const starStyles = new Map<string, ViewStyle>();
+function starStyle(kind: StarImage, size: number): ViewStyle {
+  const key = `${kind}:${String(size)}`;
+  let style = starStyles.get(key);
+  if (!style) {
+    style = { width: size, height: size, maskImage: `url(${IMAGES[kind]})` } as ViewStyle;
+    starStyles.set(key, style);
+  }
+  return style;
+}
+
 function statesFor(value: number, count: number): boolean[] {
   const n = activeStars(value);
   return Array.from({ length: Math.max(0, count) }, (_, i) => i < n);
@@ -91,16 +103,14 @@ export function StarsRating({
         const kind = starImage(v, place, on);
         const image = (
           <View
+            key={place}
             role="img"
-            style={[
-              styles.star,
-              { width: size, height: size, maskImage: `url(${IMAGES[kind]})` } as ViewStyle,
-            ]}
+            style={[styles.star, starStyle(kind, size)]}
             testID={`star-${kind}`}
             accessibilityLabel={kind}
           />
         );
-        if (isRatingSelectionDisabled) return <View key={place}>{image}</View>;
+        if (isRatingSelectionDisabled) return image;
         return (
           <TouchableOpacity
             key={place}
