@@ -34,9 +34,22 @@ async function observeEvents(page) {
   });
 }
 
+/** The element's box once it stays put between two looks: a pushed screen slides in, and a tap on its box
+ * measured mid-slide can miss. */
+async function settledBox(locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i += 1) {
+    await new Promise((r) => setTimeout(r, 50));
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  return last;
+}
+
 /** Taps the element's centre; resolves with the tap's time in the page's clock. */
 async function tap(page, locator) {
-  const box = await locator.boundingBox();
+  const box = await settledBox(locator);
   if (!box) throw new Error('nothing to tap');
   const at = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
