@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { FlatList, RefreshControl, ScrollView, triggerRefresh } from './refresh';
+import { FlatList } from './refresh';
+import { RefreshControl, ScrollView, triggerRefresh } from './pullToRefresh';
 
 function drag(el: Element, dy: number) {
   fireEvent.mouseDown(el, { button: 0, clientY: 100 });

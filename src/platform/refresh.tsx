@@ -1,17 +1,9 @@
-// `FlatList` with pull-to-refresh: `refreshing` and `onRefresh` or a `refreshControl` (see pullToRefresh.tsx,
-// whose `ScrollView`, `RefreshControl` and `triggerRefresh` are offered here too).
+// `FlatList` with pull-to-refresh: `refreshing` and `onRefresh` or a `refreshControl`. The scroll view, the
+// refresh control and `triggerRefresh` are in pullToRefresh.tsx, so that a screen without a list does not load
+// the list's code.
 import type { ReactElement, Ref } from 'react';
 import { FlatList as RNFlatList, View, type FlatListProps } from 'react-native';
 import { Indicator, pickRefresh, setRefs, styles, usePull, type RefreshProps } from './pullToRefresh';
-
-export {
-  PULL_THRESHOLD,
-  RefreshControl,
-  ScrollView,
-  triggerRefresh,
-  type RefreshProps,
-  type RefreshableScrollViewProps,
-} from './pullToRefresh';
 
 export type RefreshableFlatListProps<T> = Omit<
   FlatListProps<T>,

@@ -61,6 +61,16 @@ export const TopBar = memo(function TopBar({
   const showBack = canGoBack && bar.backButton?.visible !== false;
   const left = bar.leftButtons ?? [];
   const right = bar.rightButtons ?? [];
+  const buttons = (list: readonly ButtonOptions[]) =>
+    list.map((b) => (
+      <BarButton
+        key={b.id}
+        button={b}
+        componentId={componentId}
+        inFront={inFront}
+        fallbackColor={buttonColor}
+      />
+    ));
   return (
     <View
       style={[styles.topBar, { backgroundColor: bar.background?.color ?? '#FAFAFA' }]}
@@ -86,15 +96,7 @@ export const TopBar = memo(function TopBar({
             />
           </Pressable>
         ) : null}
-        {left.map((b) => (
-          <BarButton
-            key={b.id}
-            button={b}
-            componentId={componentId}
-            inFront={inFront}
-            fallbackColor={buttonColor}
-          />
-        ))}
+        {buttons(left)}
       </View>
       <Text
         style={[
@@ -108,17 +110,7 @@ export const TopBar = memo(function TopBar({
       >
         {bar.title?.text ?? ''}
       </Text>
-      <View style={styles.barSide}>
-        {right.map((b) => (
-          <BarButton
-            key={b.id}
-            button={b}
-            componentId={componentId}
-            inFront={inFront}
-            fallbackColor={buttonColor}
-          />
-        ))}
-      </View>
+      <View style={styles.barSide}>{buttons(right)}</View>
     </View>
   );
 });

@@ -9,7 +9,7 @@ import { t } from '@core/translator';
 import { pushStep, useStepsActions } from '@core/steps/stepsActions';
 import { pushCheckoutAuth } from '@navigation/nav';
 import { theme } from '@navigation/theme';
-import { ScrollView } from '@platform/refresh';
+import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { SwipeRow, type SwipeRowHandle } from '@platform/swipeRow';
 import { CartFooter, EmptyState } from '@ui/components';

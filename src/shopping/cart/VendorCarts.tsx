@@ -2,7 +2,7 @@
 // vendor's total instead), and the list of the sections.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { ScrollView } from '@platform/refresh';
+import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components';
 import { formatPrice } from '@ui/utils';

@@ -3,7 +3,7 @@
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import type { CurrencyOption } from '@core/settings/settingsReducer';
 import type { ScreenProps } from '@platform/navigation';
-import { ScrollView } from '@platform/refresh';
+import { ScrollView } from '@platform/pullToRefresh';
 import { RadioButtonItem } from './RadioButtonItem';
 import { setCurrency } from './settingsActions';
 

@@ -5,7 +5,7 @@ import type { LanguageOption } from '@core/settings/settingsReducer';
 import { RTL_CODES } from '@core/startup';
 import { forceRTL, restartApp } from '@platform/direction';
 import type { ScreenProps } from '@platform/navigation';
-import { ScrollView } from '@platform/refresh';
+import { ScrollView } from '@platform/pullToRefresh';
 import { RadioButtonItem } from './RadioButtonItem';
 import { setLanguage } from './settingsActions';
 

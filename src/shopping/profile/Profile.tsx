@@ -21,7 +21,7 @@ import {
 import { theme } from '@navigation/theme';
 import { isRTL } from '@platform/direction';
 import { Navigation, type ScreenProps } from '@platform/navigation';
-import { ScrollView } from '@platform/refresh';
+import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Icon, Spinner } from '@ui/components';
 import { fetch as fetchPages } from '../pages/pagesActions';

@@ -6,7 +6,7 @@ import { apiClient, ApiFailure } from '@core/api';
 import * as nav from '@navigation/nav';
 import { currentDialog, resetDialogs } from '@platform/dialogs';
 import { navigationController } from '@platform/navigation';
-import { triggerRefresh } from '@platform/refresh';
+import { triggerRefresh } from '@platform/pullToRefresh';
 import { WishList } from './WishList';
 import { remove } from './wishListActions';
 import { flush, makeStore, signedIn } from '../../test/store';
