@@ -132,7 +132,8 @@ test('a saved record with damaged members still starts the app and loads the hom
     >;
     record.settings = {
       ...record.settings,
-      selectedCurrency: null,
+      // A code this long would make every request too big for the shop to take.
+      selectedCurrency: { currencyCode: 'X'.repeat(20_000), symbol: '$' },
       selectedLanguage: 'en',
       layoutId: { id: 3 },
     };

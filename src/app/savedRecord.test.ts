@@ -45,6 +45,30 @@ describe('saved record read member by member', () => {
       { currencyCode: '', symbol: '€' },
     ],
     [
+      'a currency code of 20,000 characters',
+      { settings: { ...good.settings, selectedCurrency: { currencyCode: 'E'.repeat(20_000), symbol: '€' } } },
+      (s: State) => s.settings.selectedCurrency,
+      { currencyCode: '', symbol: '€' },
+    ],
+    [
+      'a language code with a line break and a long name',
+      { settings: { ...good.settings, selectedLanguage: { langCode: 'fr\nX: 1', name: 'F'.repeat(65) } } },
+      (s: State) => s.settings.selectedLanguage,
+      { langCode: '', name: '' },
+    ],
+    [
+      'a layout id of 20,000 characters',
+      { settings: { ...good.settings, layoutId: '3'.repeat(20_000) } },
+      (s: State) => s.settings.layoutId,
+      null,
+    ],
+    [
+      'a date format the app never makes',
+      { settings: { ...good.settings, dateFormat: 'bogus' } },
+      (s: State) => s.settings.dateFormat,
+      '',
+    ],
+    [
       'a language that is a text',
       { settings: { ...good.settings, selectedLanguage: 'fr' } },
       (s: State) => s.settings.selectedLanguage,

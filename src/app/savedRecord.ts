@@ -4,8 +4,8 @@
 import { initialAuthState, type AuthState } from '@shopping/account/authReducer';
 import { initialCartState, type CartState } from '@shopping/cart/cartReducer';
 import { initialProfileState, type ProfileState } from '@shopping/account/profileReducer';
-import { initialSettingsState, type SettingsState } from '@core/settings/settingsReducer';
-import { isRecord, isSaneToken, type JsonRecord } from '@core/records';
+import { DATE_FORMATS, initialSettingsState, type SettingsState } from '@core/settings/settingsReducer';
+import { isRecord, isSafeId, isSaneToken, type JsonRecord } from '@core/records';
 
 export interface SavedStateRecord {
   auth: Omit<AuthState, 'token'>;
@@ -38,8 +38,13 @@ export function savedStateRecord(state: SavedSlices): SavedStateRecord {
 }
 
 type Kind = 'text' | 'number' | 'flag' | 'list' | 'record' | 'id' | 'any';
-/** A member's kind; "?" also allows null. */
-type Rule = Kind | `${Kind}?` | { [member: string]: Rule };
+/** A member's kind ("?" also allows null), a test of its own, or the rules of a record read member by member. */
+type Rule = Kind | `${Kind}?` | ((value: unknown) => boolean) | { [member: string]: Rule };
+
+/** A language or currency code: a short code (empty at first start). */
+const isCode = (value: unknown) => typeof value === 'string' && /^[\w-]{0,16}$/.test(value);
+/** A name or symbol shown beside a code. */
+const isName = (value: unknown) => typeof value === 'string' && value.length <= 64;
 
 function kindOf(value: unknown): Kind {
   if (typeof value === 'string') return 'text';
@@ -55,8 +60,7 @@ function fits(value: unknown, rule: Kind | `${Kind}?`): boolean {
   const kind = (nullable ? rule.slice(0, -1) : rule) as Kind;
   if (value === null) return nullable || kind === 'any';
   if (kind === 'any') return true;
-  if (kind === 'id')
-    return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+  if (kind === 'id') return isSafeId(value);
   if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
   return kindOf(value) === kind;
 }
@@ -77,8 +81,9 @@ const RULES: Record<string, Record<string, Rule>> = {
   cart: { isSeparateCart: 'flag?' },
   profile: { user_id: 'id?' },
   settings: {
-    selectedCurrency: { currencyCode: 'text', symbol: 'text' },
-    selectedLanguage: { langCode: 'text', name: 'text' },
+    selectedCurrency: { currencyCode: isCode, symbol: isName },
+    selectedLanguage: { langCode: isCode, name: isName },
+    dateFormat: (value) => value === '' || DATE_FORMATS.some((format) => format === value),
     languages: 'list?',
     currencies: 'list?',
     layoutId: 'id?',
@@ -100,6 +105,7 @@ function repair(saved: JsonRecord, initial: JsonRecord, rules: Record<string, Ru
     const rule: Rule | undefined = rules[name] ?? (name in initial ? kindOf(initial[name]) : undefined);
     const fallback = initial[name];
     if (rule === undefined) out[name] = value;
+    else if (typeof rule === 'function') out[name] = rule(value) ? value : structuredClone(fallback);
     else if (typeof rule === 'object') {
       out[name] = isRecord(value)
         ? repair(value, isRecord(fallback) ? fallback : {}, rule)

@@ -273,7 +273,8 @@ export async function initApp(): Promise<void> {
 
 /** Offline, the saved language still speaks: its built-in dictionary needs no connection. */
 export async function speakSavedLanguage(): Promise<void> {
-  const code = savedChoice(await readSavedRecord(), 'selectedLanguage')?.langCode;
+  const read = await readSavedRecord();
+  const code = savedChoice(read && store.persistence.restorable(read), 'selectedLanguage')?.langCode;
   const language = typeof code === 'string' && code !== '' ? code : deviceLanguage();
   try {
     const dictionary = await loadDictionary(language);

@@ -93,6 +93,9 @@ export const initialSettingsState: SettingsState = {
   termsOfServiceUrl: '',
 };
 
+/** The shop's day order: day first, or month first. */
+export const DATE_FORMATS = ['dd/MM/yyyy', 'MM/dd/yyyy'] as const;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -119,8 +122,7 @@ function addonsSettings(state: SettingsState, payload: unknown): SettingsState {
     productReviewsAddon: { isEnabled: reviews?.is_enabled, isCommentOnly: reviewFields.length === 1 },
     checkout: { allowAnonymousShopping: properties.settings?.checkout?.allow_anonymous_shopping },
     wishlistAddon: { isEnabled: wishlist?.is_enabled },
-    dateFormat:
-      properties.settings?.appearance?.calendar_date_format === 'day_first' ? 'dd/MM/yyyy' : 'MM/dd/yyyy',
+    dateFormat: DATE_FORMATS[properties.settings?.appearance?.calendar_date_format === 'day_first' ? 0 : 1],
     quantity_tracking: properties.settings?.general?.quantity_tracking,
     termsOfServiceUrl: properties.settings?.general?.termsOfServiceUrl,
   };
