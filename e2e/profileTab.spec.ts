@@ -201,3 +201,37 @@ test('sign-out leaves nothing of the customer in the tabs, the wish list or the 
   await expect(page.getByTestId('profile-sign-in')).toBeVisible();
   await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveCount(0);
 });
+
+test('a push deletion that hangs holds the sign-out a few seconds at most, and goes out first', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('profile-logout')).toBeVisible();
+  // The device registration a second after the sign-in gives the id the sign-out deletes.
+  const registered = () =>
+    page.evaluate(
+      (key) =>
+        (
+          JSON.parse(window.localStorage.getItem(key) ?? '{}') as {
+            auth?: { pushNotificationId?: string | number | null };
+          }
+        ).auth?.pushNotificationId ?? null,
+      STORE_KEY,
+    );
+  await expect.poll(registered).not.toBeNull();
+  const id = String(await registered());
+  await shop.fault({ path: `/api/4.0/sra_notifications/${id}`, method: 'DELETE', delayMs: 60_000 });
+  const before = (await shop.apiRequests()).length;
+  const pressed = Date.now();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible({ timeout: 5000 });
+  expect(Date.now() - pressed).toBeLessThan(5000);
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  const [deletion] = (await shop.apiRequests()).slice(before);
+  expect([deletion?.method, deletion?.path]).toEqual(['DELETE', `sra_notifications/${id}`]);
+  expect(deletion?.headers.authorization).toMatch(/^Basic /);
+});

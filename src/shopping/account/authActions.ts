@@ -365,7 +365,9 @@ export function deleteAccount(token: string | null, comment: string): AppThunk {
 }
 
 export function unsubscribeNotifications(id: unknown): AppThunk {
-  return async (dispatch) => {
+  return async (rawDispatch) => {
+    // The sign-out may not wait for the answer: one that comes after it is dropped.
+    const dispatch = sessionDispatch(rawDispatch);
     dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_REQUEST });
     try {
       await apiClient.delete(`/sra_notifications/${pathSegment(String(id))}`);

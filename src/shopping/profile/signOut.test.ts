@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '@core/api';
 import { store, type RootState } from '@core/store';
 import { CookieManager } from '@platform/webview';
-import { signOut } from './signOut';
+import { REGISTER_DEVICE_SUCCESS } from '@core/actionTypes';
+import { DELETION_WAIT_MS, signOut } from './signOut';
 import { initialRootState, makeStore } from '../../test/store';
 
 function signedIn(pushNotificationId: number | null) {
@@ -51,6 +52,38 @@ describe('sign-out', () => {
       expect(state.wishList.items).toEqual([]);
     },
   );
+
+  it('waits a few seconds at most for a deletion that hangs, and drops its late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (value: { data: object }) => void = () => undefined;
+      const deletion = vi.spyOn(apiClient, 'delete').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      );
+      vi.spyOn(store.persistence, 'removeAndRewrite').mockImplementation(() => undefined);
+      vi.spyOn(CookieManager, 'clearAll').mockResolvedValue(true);
+      const app = signedIn(12);
+      let done = false;
+      void app.dispatch(signOut()).then(() => {
+        done = true;
+      });
+      expect(deletion).toHaveBeenCalledWith('/sra_notifications/12');
+      await vi.advanceTimersByTimeAsync(DELETION_WAIT_MS - 1);
+      expect([done, app.getState().auth.logged]).toEqual([false, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([done, app.getState().auth.logged]).toEqual([true, false]);
+      // Signed in again before the old deletion answers: the new registration stays.
+      app.dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { id: 40, token: 'device' } });
+      answer({ data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.getState().auth.pushNotificationId).toBe(40);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('reports cookies the shop did not clear', async () => {
     vi.spyOn(apiClient, 'delete').mockResolvedValue({ data: {} });
