@@ -507,7 +507,11 @@ it('keeps a malformed saved language code from changing the translations query',
   savedRecord({ selectedLanguage: { langCode: 'x&currency=EUR', name: 'x' } });
   const app = await load();
   await app.initApp();
-  expect(env.events).toContain('GET /sra_translations/?name=mobile_app.mobile_&lang_code=x%26currency%3DEUR');
+  const asked = env.events.filter((e) => e.startsWith('GET /sra_translations/'));
+  expect(asked).toEqual([
+    `GET /sra_translations/?name=mobile_app.mobile_&lang_code=${app.translator.language}`,
+  ]);
+  expect(asked[0]).not.toContain('currency');
 });
 
 describe('choices', () => {
