@@ -100,18 +100,25 @@ export async function slowCpu(cdp, rate = CPU_SLOWDOWN) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Opens the app signed in: the saved record marked signed in and a session token beside it. */
+/** Opens the app signed in: the saved record marked signed in and the demo customer's token beside it. */
 export async function openSignedIn(page, url) {
+  const signIn = await fetch(new URL('api/4.0/sra_auth_tokens', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Storefront-Api-Access-Key': demoApiKey() },
+    body: JSON.stringify({ email: 'customer@example.com', password: 'customer' }),
+  });
+  if (!signIn.ok) throw new Error(`demo sign-in failed (${String(signIn.status)})`);
+  const { token } = await signIn.json();
   await page.goto(url);
   await page.getByTestId('products-block').first().waitFor();
   await page.evaluate(
-    ([storeKey, tokenKey]) => {
+    ([storeKey, tokenKey, value]) => {
       const record = JSON.parse(window.localStorage.getItem(storeKey) ?? '{}');
       record.auth = { ...record.auth, logged: true };
       window.localStorage.setItem(storeKey, JSON.stringify(record));
-      window.localStorage.setItem(tokenKey, 'bench-session');
+      window.localStorage.setItem(tokenKey, value);
     },
-    [STORE_KEY, TOKEN_KEY],
+    [STORE_KEY, TOKEN_KEY, token],
   );
   await page.goto(url);
   await page.getByTestId('products-block').first().waitFor();

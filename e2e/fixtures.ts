@@ -92,9 +92,11 @@ export const TOKEN_KEY = 'secure:authToken';
 
 /**
  * Starts the app signed in, as a previous session would have left it: the saved record is edited with the app
- * closed (on a plain page of the same origin), so no write of the running app races the edit.
+ * closed (on a plain page of the same origin), so no write of the running app races the edit. Without a token,
+ * the demo customer signs in through the shop's API first.
  */
-export async function startSignedIn(page: Page, token = 'e2e-session'): Promise<void> {
+export async function startSignedIn(page: Page, token?: string): Promise<void> {
+  const session = token ?? (await accountToken(page.request));
   await openApp(page);
   await expect(page.getByTestId('products-block').first()).toBeVisible();
   const saved = await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY);
@@ -107,7 +109,7 @@ export async function startSignedIn(page: Page, token = 'e2e-session'): Promise<
       window.localStorage.setItem(storeKey, JSON.stringify(record));
       window.localStorage.setItem(tokenKey, value);
     },
-    [STORE_KEY, TOKEN_KEY, saved, token] as const,
+    [STORE_KEY, TOKEN_KEY, saved, session] as const,
   );
   await openApp(page);
   await expect(page.getByTestId('products-block').first()).toBeVisible();

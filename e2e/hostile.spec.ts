@@ -69,8 +69,9 @@ test("an identity provider's page on a foreign origin cannot sign anyone in", as
   expect(await requestsTo(shop, 'sra_profile')).toEqual([]);
 });
 
-test("a shop page in the page viewer cannot read the app's storage", async ({ page }) => {
-  await startSignedIn(page, 'secret-session-token');
+test("a shop page in the page viewer cannot read the app's storage", async ({ page, request }) => {
+  const token = await accountToken(request);
+  await startSignedIn(page, token);
   const probe = `${appConfig.siteUrl}index.php?dispatch=pages.view&page_id=77`;
   await page.route(
     (url) => url.searchParams.get('page_id') === '77',
@@ -92,9 +93,7 @@ test("a shop page in the page viewer cannot read the app's storage", async ({ pa
   await expect(page.frameLocator('[data-testid="webview-frame"]').locator('#state')).toHaveText(
     'refused|null|refused',
   );
-  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBe(
-    'secret-session-token',
-  );
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBe(token);
 });
 
 test("links to the app's own root or with hostile ids start nothing", async ({ page, shop }) => {

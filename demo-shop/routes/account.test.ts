@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from '../server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -11,7 +11,7 @@ beforeEach(async () => {
   shop = await buildShop({ apiKey: KEY, testRoutes: true });
 });
 
-async function call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object, token?: string) {
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: object, token?: string) {
   return shop.app.inject({
     method,
     url: api(path),
@@ -112,5 +112,76 @@ describe('account routes', () => {
       url: '/index.php?dispatch=auth.login_provider&provider=__proto__',
     });
     expect(other.statusCode).toBe(404);
+  });
+});
+
+describe('sign-in tokens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const signIn = async (email = 'customer@example.com', password = 'customer') =>
+    (await call('POST', '/sra_auth_tokens', { email, password })).json<{ token: string; ttl: number }>();
+
+  // Every resource that needs a customer, with a body it can read.
+  const customerResources: [string, 'GET' | 'POST' | 'PUT', string, object?][] = [
+    ['the cart', 'GET', '/sra_cart_content'],
+    ['a cart addition', 'POST', '/sra_cart_content', { products: { 137: { product_id: 137, amount: 1 } } }],
+    ['the checkout values', 'PUT', '/sra_cart_content', { user_data: { b_phone: '1' } }],
+    ['the wish list', 'GET', '/sra_wish_list'],
+    ['the orders', 'GET', '/sra_orders?page=1'],
+    ['an order', 'GET', '/sra_orders/101'],
+    ['an order placement', 'POST', '/sra_orders', {}],
+    ['a settlement', 'POST', '/sra_settlements', { order_id: 101, replay: false }],
+    ['the profile', 'GET', '/sra_profile'],
+    ['a profile update', 'PUT', '/sra_profile/3', {}],
+    ['the seller API', 'POST', '/graphql', { query: '{ order_statuses { status } }' }],
+  ];
+
+  it.each(customerResources)(
+    'takes only a live token the shop issued for %s',
+    async (_name, method, path, body) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { token: live } = await signIn();
+      const { token: expiring, ttl } = await signIn();
+      const { token: revoked } = await signIn('vendor@example.com', 'vendor');
+      expect(
+        (await call('POST', '/sra_account_removal_requests', { token: revoked, comment: '' }, revoked))
+          .statusCode,
+      ).toBe(200);
+      vi.setSystemTime(Date.now() + ttl * 1000);
+      const { token: fresh } = await signIn();
+      for (const [kind, token] of [
+        ['made up', 'f'.repeat(48)],
+        ['expired', expiring],
+        ['revoked', revoked],
+      ]) {
+        const res = await call(method, path, body, token);
+        expect(res.statusCode, kind).toBe(401);
+        expect(res.json(), kind).toMatchObject({ status: 401 });
+      }
+      // A token's lifetime counts from its own sign-in.
+      expect((await call(method, path, body, fresh)).statusCode).not.toBe(401);
+      expect((await call(method, path, body, live)).statusCode).toBe(401);
+    },
+  );
+
+  it('lives as long as the sign-in answer says, and a removal request ends every token of the account', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = await signIn();
+    expect(first.ttl).toBeGreaterThan(0);
+    vi.setSystemTime(Date.now() + first.ttl * 1000 - 1000);
+    expect((await call('GET', '/sra_profile', undefined, first.token)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await call('GET', '/sra_profile', undefined, first.token)).statusCode).toBe(401);
+
+    const [a, b] = [await signIn(), await signIn()];
+    const vendor = await signIn('vendor@example.com', 'vendor');
+    await call('POST', '/sra_account_removal_requests', { token: a.token, comment: 'bye' }, a.token);
+    expect((await call('GET', '/sra_profile', undefined, b.token)).statusCode).toBe(401);
+    expect((await call('GET', '/sra_profile', undefined, vendor.token)).statusCode).toBe(200);
+    // The account stays until the shop removes it: it can sign in anew.
+    const again = await signIn();
+    expect((await call('GET', '/sra_profile', undefined, again.token)).statusCode).toBe(200);
   });
 });

@@ -1,9 +1,12 @@
 // Customer accounts: password and one-time-code sign-in, the signed-in profile, device registrations and the
-// identity-provider sign-in page. Tokens are random and live for one run; a request with a missing or unknown
-// token is refused with 401. Passwords are kept as scrypt hashes in data/accounts.json.
+// identity-provider sign-in page. Tokens are random, issued by the shop with a lifetime (`ttl`, seconds) and kept
+// for one run; an account-removal request revokes its account's tokens. A resource that needs a customer refuses
+// a missing, unknown, expired or revoked token with 401. Passwords are kept as scrypt hashes in
+// data/accounts.json.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
+import type { FastifyReply } from 'fastify';
 import { API_PREFIX, isRecord, tokenOfHeader } from '../requests.ts';
 import { renderShopPage, sendHtml } from './pages.ts';
 import type { SiteRoutes } from './site.ts';
@@ -29,6 +32,18 @@ interface OneTimeCode {
   expires: number;
 }
 
+/** A token the shop issued: whose it is and until when (milliseconds since the epoch) it is taken. */
+interface Session {
+  user_id: number;
+  expires: number;
+}
+
+/** What a sign-in answers: the token and its lifetime in seconds. */
+export interface AuthToken {
+  token: string;
+  ttl: number;
+}
+
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_TTL_S = 604800;
 
@@ -42,18 +57,35 @@ function passwordMatches(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
-let current: ((req: { headers: Record<string, unknown> }) => Account | undefined) | undefined;
+type Request = { headers: Record<string, unknown> };
 
-/** The account whose token the request carries, or undefined (no token, unknown token, shop not started). */
-export function userForRequest(req: { headers: Record<string, unknown> }): Account | undefined {
+let current: ((req: Request) => Account | undefined) | undefined;
+
+/**
+ * The account whose token the request carries, or undefined (no token; a token the shop did not issue, that
+ * expired or was revoked; shop not started).
+ */
+export function userForRequest(req: Request): Account | undefined {
   return current?.(req);
+}
+
+/** Whether the request carries a sign-in token at all, taken or not. */
+export const carriesToken = (req: Request): boolean => tokenOfHeader(req.headers.authorization) !== undefined;
+
+/** The signed-in customer of a request that needs one, or undefined with the 401 answer sent. */
+export function customerOf(req: Request, reply: FastifyReply): Account | undefined {
+  const account = userForRequest(req);
+  if (!account) void reply.code(401).send({ status: 401, message: 'Sign in first' });
+  return account;
 }
 
 /** What other resources may do with the accounts of the running shop. */
 export interface AccountBook {
   accounts(): Account[];
   byEmail(email: string): Account | undefined;
-  issueToken(account: Account): string;
+  issueToken(account: Account): AuthToken;
+  /** No token of the account is taken any more. */
+  revokeTokens(userId: number): void;
 }
 
 let book: AccountBook | undefined;
@@ -77,32 +109,42 @@ export function publicProfile(account: Account): Record<string, unknown> {
 /** The accounts and their tokens, shared by the API routes and the identity-provider pages. */
 function accountStore(state: ShopState) {
   const data = state.define('accounts', () => readData<AccountsFile>('accounts.json'));
-  const tokens = state.define('accountTokens', () => new Map<string, number>());
+  const tokens = state.define('accountTokens', () => new Map<string, Session>());
   const byEmail = (email: string) => {
     const wanted = email.trim().toLowerCase();
     return data().accounts.find((a) => a.email.toLowerCase() === wanted);
   };
-  const issueToken = (account: Account) => {
+  const issueToken = (account: Account): AuthToken => {
     const token = randomBytes(24).toString('hex');
-    tokens().set(token, account.user_id);
-    return token;
+    tokens().set(token, { user_id: account.user_id, expires: Date.now() + TOKEN_TTL_S * 1000 });
+    return { token, ttl: TOKEN_TTL_S };
   };
-  return { data, tokens, byEmail, issueToken };
+  /** The account of a token that was issued, has not expired and was not revoked. */
+  const accountOfToken = (token: string | undefined): Account | undefined => {
+    const session = token === undefined ? undefined : tokens().get(token);
+    if (!session || token === undefined) return undefined;
+    if (session.expires <= Date.now()) {
+      tokens().delete(token);
+      return undefined;
+    }
+    return data().accounts.find((a) => a.user_id === session.user_id);
+  };
+  const revokeTokens = (userId: number) => {
+    for (const [token, session] of tokens()) if (session.user_id === userId) tokens().delete(token);
+  };
+  return { data, byEmail, issueToken, accountOfToken, revokeTokens };
 }
 
 export function registerAccount(app: FastifyInstance, state: ShopState): void {
-  const { data, tokens, byEmail, issueToken } = accountStore(state);
+  const { data, byEmail, issueToken, accountOfToken, revokeTokens } = accountStore(state);
   const codes = state.define('oneTimeCodes', () => new Map<string, OneTimeCode>());
   const devices = state.define('deviceRegistrations', () => new Map<number, Record<string, unknown>>());
   let nextDeviceId = 1;
 
-  const lookup = (req: { headers: Record<string, unknown> }): Account | undefined => {
-    const token = tokenOfHeader(req.headers.authorization);
-    const id = token === undefined ? undefined : tokens().get(token);
-    return id === undefined ? undefined : data().accounts.find((a) => a.user_id === id);
-  };
+  const lookup = (req: Request): Account | undefined =>
+    accountOfToken(tokenOfHeader(req.headers.authorization));
   current = lookup;
-  book = { accounts: () => data().accounts, byEmail, issueToken };
+  book = { accounts: () => data().accounts, byEmail, issueToken, revokeTokens };
 
   app.post(`${API_PREFIX}/sra_auth_tokens`, (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
@@ -113,14 +155,14 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
         return reply.code(400).send({ status: 400, message: 'The code is not valid.' });
       }
       codes().delete(account.email);
-      return { token: issueToken(account), ttl: TOKEN_TTL_S };
+      return issueToken(account);
     }
     if (!account || !passwordMatches(text(body.password), account.password_hash)) {
       return reply
         .code(400)
         .send({ status: 400, message: 'The username or password you have entered is incorrect.' });
     }
-    return { token: issueToken(account), ttl: TOKEN_TTL_S };
+    return issueToken(account);
   });
 
   app.post(`${API_PREFIX}/sra_one_time_passwords`, (req, reply) => {
@@ -175,7 +217,7 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
     if (!testing()) return reply.code(404).send({});
     const account = byEmail(text((req.query as Record<string, unknown>).email));
     if (!account) return reply.code(404).send({ message: 'No such account' });
-    return { token: issueToken(account) };
+    return issueToken(account);
   });
 }
 
@@ -196,7 +238,7 @@ export function registerProviderPages({ state, page }: SiteRoutes): void {
       );
     }
     if (query.confirm === 'Y') {
-      const token = issueToken(account);
+      const { token } = issueToken(account);
       return reply.redirect(`/index.php?dispatch=auth.login_provider_done&auth_token=${token}`, 302);
     }
     const name = provider.charAt(0).toUpperCase() + provider.slice(1);

@@ -9,11 +9,20 @@ beforeAll(async () => {
   shop = await buildShop({ apiKey: KEY, testRoutes: true });
 });
 
+/** A token the shop issued to the account with this address. */
+async function tokenOf(email: string): Promise<string> {
+  const res = await shop.app.inject({ method: 'POST', url: `/__test/session?email=${email}` });
+  return res.json<{ token: string }>().token;
+}
+
+const authorization = (token: string) => `Basic ${Buffer.from(token).toString('base64')}:`;
+
 async function post(body: unknown, signedIn = true) {
+  const token = signedIn ? await tokenOf('customer@example.com') : undefined;
   const res = await shop.app.inject({
     method: 'POST',
     url: '/api/4.0/sra_cart_content/',
-    headers: { 'storefront-api-access-key': KEY, ...(signedIn ? { authorization: 'Basic dG9r:' } : {}) },
+    headers: { 'storefront-api-access-key': KEY, ...(token ? { authorization: authorization(token) } : {}) },
     payload: body as Record<string, unknown>,
   });
   return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
@@ -61,12 +70,24 @@ interface CartAnswer {
 describe('the cart resource', () => {
   const headers = (token: string) => ({
     'storefront-api-access-key': KEY,
-    authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
+    authorization: authorization(token),
   });
+  // Two customers, signed in again after every reset.
+  let alice = '';
+  let bob = '';
+  const signIn = async () => {
+    alice = await tokenOf('customer@example.com');
+    bob = await tokenOf('vendor@example.com');
+  };
+  const reset = async () => {
+    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
+    await signIn();
+  };
+  beforeAll(signIn);
   const call = async (
     method: 'GET' | 'PUT' | 'DELETE' | 'POST',
     url: string,
-    token = 'alice',
+    token = alice,
     payload?: object,
   ) => {
     const res = await shop.app.inject({
@@ -83,10 +104,10 @@ describe('the cart resource', () => {
     });
 
   it('keeps one cart per vendor, per customer, with sums and a vendor coupon', async () => {
-    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
-    await addLine('alice', 110, 2); // vendor 2, 14.99, tax excluded
-    await addLine('alice', 144); // vendor 3
-    await addLine('alice', 110, 1); // same line grows
+    await reset();
+    await addLine(alice, 110, 2); // vendor 2, 14.99, tax excluded
+    await addLine(alice, 144); // vendor 3
+    await addLine(alice, 110, 1); // same line grows
     const first = await call('GET', 'sra_cart_content?coupon_codes[]=SPRING10');
     expect(first.body).toMatchObject({
       vendor_id: 2,
@@ -102,15 +123,15 @@ describe('the cart resource', () => {
     expect(first.body.total_formatted.price).toBe('$54.46');
     const other = await call('GET', 'sra_cart_content/3?coupon_codes[]=spring10');
     expect(other.body).toMatchObject({ vendor_id: 3, amount: 1, coupons: {} });
-    expect((await call('GET', 'sra_cart_content', 'bob')).body).toMatchObject({
+    expect((await call('GET', 'sra_cart_content', bob)).body).toMatchObject({
       amount: 0,
       all_vendor_ids: [],
     });
 
     const itemId = Object.keys(first.body.products)[0];
-    expect((await call('PUT', `sra_cart_content/${itemId}/`, 'alice', { amount: 5 })).status).toBe(200);
+    expect((await call('PUT', `sra_cart_content/${itemId}/`, alice, { amount: 5 })).status).toBe(200);
     expect((await call('GET', 'sra_cart_content/2')).body.amount).toBe(5);
-    expect((await call('PUT', `sra_cart_content/${itemId}/`, 'alice', { amount: 999 })).status).toBe(409);
+    expect((await call('PUT', `sra_cart_content/${itemId}/`, alice, { amount: 999 })).status).toBe(409);
     expect((await call('DELETE', `sra_cart_content/${itemId}/`)).status).toBe(200);
     expect((await call('GET', 'sra_cart_content')).body).toMatchObject({ vendor_id: 3, all_vendor_ids: [3] });
     expect((await call('DELETE', 'sra_cart_content/')).status).toBe(200);
@@ -118,14 +139,12 @@ describe('the cart resource', () => {
   });
 
   it('stores profile values, answers a signed-out cart as empty and forgets everything on reset', async () => {
-    await addLine('carol', 112, 2);
-    expect((await call('PUT', 'sra_cart_content/', 'carol', { user_data: { b_phone: '123' } })).status).toBe(
-      200,
-    );
-    expect((await call('GET', 'sra_cart_content', 'carol')).body.user_data).toEqual({ b_phone: '123' });
+    await addLine(bob, 112, 2);
+    expect((await call('PUT', 'sra_cart_content/', bob, { user_data: { b_phone: '123' } })).status).toBe(200);
+    expect((await call('GET', 'sra_cart_content', bob)).body.user_data).toEqual({ b_phone: '123' });
     expect((await call('GET', 'sra_cart_content', '')).body.amount).toBe(0);
     expect((await call('DELETE', 'sra_cart_content/', '')).status).toBe(401);
-    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
-    expect((await call('GET', 'sra_cart_content', 'carol')).body.amount).toBe(0);
+    await reset();
+    expect((await call('GET', 'sra_cart_content', bob)).body).toMatchObject({ amount: 0, user_data: {} });
   });
 });

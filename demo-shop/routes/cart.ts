@@ -5,8 +5,8 @@
 // advance is refused with 409, as the storefront does.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, currencyOf, isRecord, tokenOfHeader, wholeNumber } from '../requests.ts';
-import { userForRequest } from './account.ts';
+import { API_PREFIX, currencyOf, isRecord, wholeNumber } from '../requests.ts';
+import { carriesToken, customerOf, userForRequest } from './account.ts';
 import { formatMoney } from '../catalog/money.ts';
 import { choicesOf } from '../catalog/options.ts';
 import { productRecord } from '../catalog/records.ts';
@@ -64,32 +64,28 @@ export function cartGroupsFor(req: FastifyRequest): Record<string, unknown>[] {
 
 export function registerCart(app: FastifyInstance, state: ShopState): void {
   const settings = state.define('cartSettings', () => readData<CartSettings>('cart/settings.json'));
-  // Carts by customer: "user:<id>" for a known account, else "token:<token>" for a session the shop did not issue.
-  const carts = state.define<Map<string, CustomerCart>>('carts', () => new Map());
+  // Carts by customer's user id.
+  const carts = state.define<Map<number, CustomerCart>>('carts', () => new Map());
   const counter = state.define('cartItemIds', () => ({ next: FIRST_ITEM_ID }));
 
-  const customerKey = (req: FastifyRequest): string | undefined => {
-    const account = userForRequest(req);
-    if (account) return `user:${String(account.user_id)}`;
-    const token = tokenOfHeader(req.headers.authorization);
-    return token === undefined ? undefined : `token:${token}`;
-  };
-  const cartOf = (key: string): CustomerCart => {
-    let cart = carts().get(key);
+  const emptyCustomer = (): CustomerCart => ({ lines: [], userData: {} });
+  const cartOf = (userId: number): CustomerCart => {
+    let cart = carts().get(userId);
     if (!cart) {
-      cart = { lines: [], userData: {} };
-      carts().set(key, cart);
+      cart = emptyCustomer();
+      carts().set(userId, cart);
     }
     return cart;
   };
   /** The signed-in customer's cart, or a 401 answer already sent. */
   const signedIn = (req: FastifyRequest, reply: FastifyReply): CustomerCart | undefined => {
-    const key = customerKey(req);
-    if (key === undefined) {
-      void reply.code(401).send({ status: 401, message: 'Sign in first' });
-      return undefined;
-    }
-    return cartOf(key);
+    const account = customerOf(req, reply);
+    return account && cartOf(account.user_id);
+  };
+  /** The cart of the request's customer; signed out (no token at all), an empty one. */
+  const customerCart = (req: FastifyRequest): CustomerCart => {
+    const account = userForRequest(req);
+    return account ? cartOf(account.user_id) : emptyCustomer();
   };
 
   const seedOf = (line: CartLine): ProductSeed | undefined => catalog().byId.get(line.product_id);
@@ -229,17 +225,15 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
   const linesOf = (customer: CustomerCart, vendorId: number) =>
     customer.lines.filter((l) => seedOf(l)?.company_id === vendorId);
 
-  const emptyCustomer = (): CustomerCart => ({ lines: [], userData: {} });
-
   groupsOf = (req) => {
-    const key = customerKey(req);
-    const customer = key === undefined ? emptyCustomer() : cartOf(key);
+    const customer = customerCart(req);
     return cartRecord(customer.lines, customer, req).product_groups as Record<string, unknown>[];
   };
 
-  const getCart = (req: FastifyRequest<{ Params: { vendorId?: string } }>) => {
-    const key = customerKey(req);
-    const customer = key === undefined ? emptyCustomer() : cartOf(key);
+  const getCart = (req: FastifyRequest<{ Params: { vendorId?: string } }>, reply: FastifyReply) => {
+    // A token the shop does not take is refused; no token at all reads an empty cart.
+    if (carriesToken(req) && !signedIn(req, reply)) return reply;
+    const customer = customerCart(req);
     if (!settings().separateCarts) return cartRecord(customer.lines, customer, req);
     const vendors = vendorsOf(customer);
     const asked = req.params.vendorId === undefined ? undefined : wholeNumber(req.params.vendorId);

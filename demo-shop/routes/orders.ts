@@ -3,8 +3,8 @@
 // values at the top level. The demo customer starts with the orders of data/orders.json.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, currencyOf, isRecord, tokenOfHeader } from '../requests.ts';
-import { userForRequest, type Account } from './account.ts';
+import { API_PREFIX, currencyOf, isRecord } from '../requests.ts';
+import { customerOf, userForRequest, type Account } from './account.ts';
 import { cartGroupsFor } from './cart.ts';
 import { formatMoney } from '../catalog/money.ts';
 import { choicesOf } from '../catalog/options.ts';
@@ -72,12 +72,10 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 const idText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** Orders and carts belong to "user:<id>" for a known account, else to "token:<token>". */
-export function customerKeyOf(req: FastifyRequest): string | undefined {
-  const account = userForRequest(req);
-  if (account) return `user:${String(account.user_id)}`;
-  const token = tokenOfHeader(req.headers.authorization);
-  return token === undefined ? undefined : `token:${token}`;
+/** Orders belong to "user:<id>" of the signed-in customer; without one, the 401 answer is sent. */
+function customerKeyOf(req: FastifyRequest, reply: FastifyReply): string | undefined {
+  const account = customerOf(req, reply);
+  return account && `user:${String(account.user_id)}`;
 }
 
 /** The profile values an order keeps of an account: everything but its keys, type and password. */
@@ -162,12 +160,6 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
   const vendorName = (companyId: number) =>
     catalog().vendors.find((v) => v.company_id === companyId)?.company ?? '';
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): string | undefined => {
-    const key = customerKeyOf(req);
-    if (key === undefined) void reply.code(401).send({ status: 401, message: 'Sign in first' });
-    return key;
-  };
-
   const listRow = (order: StoredOrder, currency: string) => {
     const { total } = sumsOf(order.lines, order.shippings, order.discount);
     return {
@@ -240,7 +232,7 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
   };
 
   app.get(`${API_PREFIX}/sra_orders`, (req, reply) => {
-    const key = signedIn(req, reply);
+    const key = customerKeyOf(req, reply);
     if (key === undefined) return reply;
     const query = isRecord(req.query) ? req.query : {};
     const page = Math.max(1, Math.floor(Number(query.page)) || 1);
@@ -256,7 +248,7 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
   });
 
   app.get<{ Params: { orderId: string } }>(`${API_PREFIX}/sra_orders/:orderId`, (req, reply) => {
-    const key = signedIn(req, reply);
+    const key = customerKeyOf(req, reply);
     if (key === undefined) return reply;
     const order = orders().find((o) => String(o.order_id) === req.params.orderId && o.customer === key);
     // Not 404: the app takes a 404 for a closed shop.
@@ -393,7 +385,7 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
   };
 
   app.post(`${API_PREFIX}/sra_orders`, (req, reply) => {
-    const key = signedIn(req, reply);
+    const key = customerKeyOf(req, reply);
     if (key === undefined) return reply;
     const body = isRecord(req.body) ? req.body : {};
     const bad = (message: string) => reply.code(400).send({ status: 400, message });

@@ -75,15 +75,16 @@ export function registerSettlements(
   app: FastifyInstance,
   state: ShopState,
   book: OrderBook,
-  customerOf: (req: FastifyRequest) => string | undefined,
+  /** The customer of a request, or undefined with the 401 answer sent. */
+  customerOf: (req: FastifyRequest, reply: FastifyReply) => string | undefined,
 ): void {
   const sessions = sessionsOf(state);
   orderBookOf(state, book);
   const settled = state.define('settlements', () => [] as { order_id: number; replay: boolean }[]);
 
   app.post(`${API_PREFIX}/sra_settlements`, (req, reply) => {
-    const customer = customerOf(req);
-    if (customer === undefined) return reply.code(401).send({ status: 401, message: 'Sign in first' });
+    const customer = customerOf(req, reply);
+    if (customer === undefined) return reply;
     const body = (req.body ?? {}) as { order_id?: unknown; replay?: unknown };
     const order = book.find(customer, body.order_id);
     if (!order) return reply.code(400).send({ status: 400, message: 'Order not found.' });

@@ -1,12 +1,12 @@
 // Profile fields and profiles: the field sections of registration, of the profile and of checkout (with the
 // customer's values), registration, profile update and account-removal requests. Values are checked as the shop
 // would: required fields, a well-formed and unused e-mail, matching passwords, known countries and states, dates
-// in the shop's calendar format (or ISO 8601).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// in the shop's calendar format (or ISO 8601). An account-removal request revokes the account's tokens.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX, isRecord } from '../requests.ts';
 import { countryTable, getCountries } from '../../src/locales/countries.ts';
-import { accountBook, hashPassword, publicProfile, userForRequest, type Account } from './account.ts';
+import { accountBook, customerOf, hashPassword, publicProfile, type Account } from './account.ts';
 
 type Location = 'registration' | 'profile' | 'checkout';
 
@@ -42,7 +42,6 @@ interface RemovalRequest {
   time: number;
 }
 
-const TOKEN_TTL_S = 604800;
 const PASSWORD_FIELDS = new Set(['password1', 'password2']);
 
 const text = (value: unknown): string =>
@@ -195,12 +194,6 @@ export function registerProfile(app: FastifyInstance, state: ShopState): void {
 
   const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ status: 400, message });
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): Account | undefined => {
-    const account = userForRequest(req);
-    if (!account) void reply.code(401).send({ status: 401, message: 'Sign in first' });
-    return account;
-  };
-
   /** The account with checked values written over it; the passwords become the stored hash. */
   const store = (account: Account, values: Record<string, unknown>) => {
     const { password1, password2: _confirm, ...rest } = values;
@@ -213,7 +206,7 @@ export function registerProfile(app: FastifyInstance, state: ShopState): void {
   registration = () => sections('registration');
 
   app.get(`${API_PREFIX}/sra_profile`, (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = customerOf(req, reply);
     if (!account) return reply;
     const query = isRecord(req.query) ? req.query : {};
     const location: Location = query.location === 'checkout' ? 'checkout' : 'profile';
@@ -238,14 +231,14 @@ export function registerProfile(app: FastifyInstance, state: ShopState): void {
     store(account, result.values);
     book.accounts().push(account);
     return {
-      auth: { token: book.issueToken(account), ttl: TOKEN_TTL_S },
+      auth: book.issueToken(account),
       profile_id: account.user_id,
       user_id: account.user_id,
     };
   });
 
   app.put<{ Params: { userId: string } }>(`${API_PREFIX}/sra_profile/:userId`, (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = customerOf(req, reply);
     if (!account) return reply;
     if (req.params.userId !== String(account.user_id)) {
       return reply.code(403).send({ status: 403, message: 'You can only change your own profile.' });
@@ -257,10 +250,12 @@ export function registerProfile(app: FastifyInstance, state: ShopState): void {
   });
 
   app.post(`${API_PREFIX}/sra_account_removal_requests`, (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = customerOf(req, reply);
     if (!account) return reply;
     const body = isRecord(req.body) ? req.body : {};
     removals().push({ user_id: account.user_id, comment: text(body.comment), time: Date.now() });
+    // The account is on its way out: nobody goes on with it, on this device or another.
+    accountBook().revokeTokens(account.user_id);
     return { success: true };
   });
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX } from '../requests.ts';
+import { userForRequest } from './account.ts';
 import { type SeededPost } from '../catalog/reviews.ts';
 import { catalog, seeded } from '../catalog/seeds.ts';
 
@@ -105,7 +106,7 @@ export function registerReviews(app: FastifyInstance, state: ShopState): void {
       report_object_id: objectId,
       report_type: type,
       message,
-      signed_in: typeof req.headers.authorization === 'string',
+      signed_in: userForRequest(req) !== undefined,
       time: Date.now(),
     };
     reports().push(report);

@@ -9,7 +9,7 @@ import { Kind, type GraphQLError, type ValueNode } from 'graphql';
 import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { readData, type ShopState } from '../context.ts';
 import { API_PREFIX, logEntryOf, isRecord } from '../requests.ts';
-import { userForRequest, type Account } from './account.ts';
+import { carriesToken, customerOf, userForRequest, type Account } from './account.ts';
 import { imagePair } from '../catalog/images.ts';
 import { formatMoney } from '../catalog/money.ts';
 import { catalog, type ProductSeed } from '../catalog/seeds.ts';
@@ -683,6 +683,8 @@ export function registerSeller(app: FastifyInstance, state: ShopState): void {
       next(null, undefined);
     });
     scope.post(`${API_PREFIX}/graphql`, async (req, reply) => {
+      // A token the shop does not take is refused as on every resource of a customer.
+      if (carriesToken(req) && !customerOf(req, reply)) return reply;
       // Every answer is plain JSON with status 200, refusals and invalid variables included: they are `errors`.
       req.headers.accept = 'application/json';
       const response = await yoga.handleNodeRequestAndResponse(req, reply, { req, reply });

@@ -3,8 +3,8 @@
 // A product already listed with the same options is refused with 409. Without a sign-in every route answers 401.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopState } from '../context.ts';
-import { API_PREFIX, isRecord, tokenOfHeader, wholeNumber } from '../requests.ts';
-import { userForRequest } from './account.ts';
+import { API_PREFIX, isRecord, wholeNumber } from '../requests.ts';
+import { customerOf } from './account.ts';
 import { formatMoney } from '../catalog/money.ts';
 import { choicesOf } from '../catalog/options.ts';
 import { productRecord } from '../catalog/records.ts';
@@ -23,26 +23,17 @@ const sameOptions = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   JSON.stringify(Object.entries(choicesOf(a)).sort()) === JSON.stringify(Object.entries(choicesOf(b)).sort());
 
 export function registerWishList(app: FastifyInstance, state: ShopState): void {
-  const lists = state.define('wishLists', () => new Map<string, WishEntry[]>());
+  const lists = state.define('wishLists', () => new Map<number, WishEntry[]>());
   const counter = state.define('wishListKeys', () => ({ next: FIRST_KEY }));
 
   /** The signed-in customer's list, or a 401 answer already sent. */
   const listOf = (req: FastifyRequest, reply: FastifyReply): WishEntry[] | undefined => {
-    const account = userForRequest(req);
-    const token = tokenOfHeader(req.headers.authorization);
-    const key = account
-      ? `user:${String(account.user_id)}`
-      : token === undefined
-        ? undefined
-        : `token:${token}`;
-    if (key === undefined) {
-      void reply.code(401).send({ status: 401, message: 'Sign in first' });
-      return undefined;
-    }
-    let list = lists().get(key);
+    const account = customerOf(req, reply);
+    if (!account) return undefined;
+    let list = lists().get(account.user_id);
     if (!list) {
       list = [];
-      lists().set(key, list);
+      lists().set(account.user_id, list);
     }
     return list;
   };
