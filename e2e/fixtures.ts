@@ -23,6 +23,11 @@ export class ShopControl {
     expect((await this.request.post('/__test/fault', { data: fault })).ok()).toBe(true);
   }
 
+  /** Ends every fault, keeping the shop's data and sign-ins. */
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__test/fault')).ok()).toBe(true);
+  }
+
   /** One cart for all vendors (false) or one cart per vendor (true), until the next reset. */
   async cartMode(separate: boolean): Promise<void> {
     expect((await this.request.post('/__test/cart-mode', { data: { separate } })).ok()).toBe(true);

@@ -47,7 +47,7 @@ test('an order that cannot be loaded says so and brings the profile tab up', asy
   await shop.reset();
   await startSignedIn(page, await customerToken(request));
   await route(page, 'index.php?dispatch=orders.details&order_id=999');
-  await expect(page.getByText('Order not found.')).toBeVisible();
+  await expect(page.getByTestId('notification-banner').filter({ hasText: 'Order not found.' })).toBeVisible();
   await expect(page.getByTestId('tab-PROFILE_TAB')).toHaveAttribute('aria-selected', 'true');
 });
 

@@ -2,7 +2,16 @@
 // detail, status change), and a customer who follows the same links.
 import type { Page } from '@playwright/test';
 import shopOrders from '../demo-shop/data/orders.json' with { type: 'json' };
-import { accountToken, expect, route, startSignedIn, swipeLeft, test, type ShopControl } from './fixtures';
+import {
+  accountToken,
+  expect,
+  route,
+  snap,
+  startSignedIn,
+  swipeLeft,
+  test,
+  type ShopControl,
+} from './fixtures';
 
 /** The GraphQL operations the app sent, with their variables. */
 async function operations(shop: ShopControl) {
@@ -149,13 +158,24 @@ test('the vendor reads the orders, opens one and changes its status', async ({ p
   ]);
 });
 
-test('a customer following the seller links sees no seller data', async ({ page, shop, request }) => {
+test("a customer following the seller links sees no seller data, and the shop's refusal", async ({
+  page,
+  shop,
+  request,
+}) => {
   await startSignedIn(page, await accountToken(request));
   await route(page, 'vendor/products/');
-  await expect(page.getByTestId('seller-products')).toContainText('List is empty.');
+  const products = page.getByTestId('seller-products-failed');
+  await expect(products).toContainText('List is empty.');
+  await expect(products.getByRole('alert')).toHaveText('This account is not a vendor account.');
+  await expect(products.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  await snap(page, test.info().outputPath('seller-refused.png'));
   await page.getByTestId('topbar-back').click();
   await route(page, 'vendor/orders/');
-  await expect(page.getByTestId('seller-orders')).toContainText('List is empty.');
+  const orderList = page.getByTestId('seller-orders-failed');
+  await expect(orderList).toContainText('List is empty.');
+  await expect(orderList.getByRole('alert')).toHaveText('This account is not a vendor account.');
+  await expect(orderList.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   const answers = await operations(shop);
   expect(answers.length).toBeGreaterThan(0);
   const orders = page.locator('[data-testid^="order-row-"]');

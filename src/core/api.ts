@@ -41,6 +41,17 @@ export class ApiFailure extends Error {
   }
 }
 
+/** A request the shop refused inside its answer: its reasons, none when the answer only lacked its result. */
+export class Refusal extends Error {
+  readonly reasons: string[];
+
+  constructor(reasons: string[]) {
+    super(reasons.join('\n') || 'The answer holds no result');
+    this.name = 'Refusal';
+    this.reasons = reasons;
+  }
+}
+
 export interface FailureRecord {
   path: string;
   status?: number;

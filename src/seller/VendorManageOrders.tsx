@@ -8,6 +8,7 @@ import { ActionSheet } from '@platform/dialogs';
 import { Navigation, type ScreenProps } from '@platform/navigation';
 import { OrderListItem } from '@shopping/orders/OrderListItem';
 import type { OrderListRow } from '@shopping/orders/types';
+import { EmptyList } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
@@ -17,7 +18,7 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
   const slice = useAppSelector((state) => state.vendorManageOrders);
   const ordersActions = useOrdersActions();
   const statusOf = useRef(0);
-  // The first page and the statuses load at once; a failure of either shows with a retry.
+  // The first page and the statuses load at once; a failure of either shows while the list holds no rows.
   const paging = usePagedList(slice, ordersActions.fetch, ordersActions.getOrderStatuses);
 
   useEffect(() => {
@@ -38,7 +39,9 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
     );
   };
 
-  if (paging.loader.failed) return <LoadFailed loader={paging.loader} testID="seller-orders-failed" />;
+  if (paging.loader.failed) {
+    return <LoadFailed loader={paging.loader} empty={<EmptyList />} testID="seller-orders-failed" />;
+  }
   return (
     <PagedSwipeList
       testID="seller-orders"

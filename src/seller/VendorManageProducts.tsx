@@ -14,6 +14,7 @@ import { EStyleSheet } from '@platform/styles';
 import { getImagePath, getProductStatus } from '@ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
+import { EmptyList } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
@@ -96,8 +97,8 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
     });
   };
 
-  if (paging.loader.failed && slice.items.length === 0) {
-    return <LoadFailed loader={paging.loader} testID="seller-products-failed" />;
+  if (paging.loader.failed) {
+    return <LoadFailed loader={paging.loader} empty={<EmptyList />} testID="seller-products-failed" />;
   }
   return (
     <PagedSwipeList

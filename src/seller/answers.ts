@@ -1,7 +1,7 @@
 // Reading the seller's GraphQL answers: an answer with errors, or without its root field, is a failure whose
 // messages the seller is shown; a failed request carries the shop's messages in its answer body, when it has one.
 import { NOTIFICATION_SHOW } from '@core/actionTypes';
-import { isApiFailure } from '@core/api';
+import { Refusal, isApiFailure } from '@core/api';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import type { GraphQLAnswer, GraphQLErrorRecord } from './types';
@@ -10,11 +10,11 @@ import { isRecord } from '@core/records';
 export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
 /** A failure the shop reported inside an answer (HTTP 200): its error records. */
-export class RefusedAnswer extends Error {
+export class RefusedAnswer extends Refusal {
   readonly errors: GraphQLErrorRecord[];
 
   constructor(errors: GraphQLErrorRecord[]) {
-    super(errors.map((e) => e.message).join('\n') || 'The answer holds no result');
+    super(errors.map((e) => e.message));
     this.name = 'RefusedAnswer';
     this.errors = errors;
   }
@@ -56,6 +56,11 @@ export function failureMessages(failure: unknown): string[] {
 /** A failure the shop explained: a refusal inside an answer, or a failed answer that carries error records. */
 export function isRefusal(failure: unknown): boolean {
   return failure instanceof RefusedAnswer || failureMessages(failure).length > 0;
+}
+
+/** A failure as an `Error`, as the screens' loads report it. */
+export function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
 }
 
 /** The "Error" notice of a failure: its messages one per line, else the general text. */

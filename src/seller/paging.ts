@@ -1,21 +1,20 @@
 // Loading a page of a seller list; the list ends only at an empty page.
 import type { AppThunk } from '@core/store';
-import { isRefusal, rootList, sameSeller } from './answers';
+import { asError, rootList, sameSeller } from './answers';
 import type { PageAnswer } from './slices/sliceRules';
 import type { GraphQLAnswer } from './types';
 
 /**
  * Loads the page after `page`: the request type, then the success type with the page or the failure type
  * (a failed request, or an answer without the list under `field`). An answer for another seller is dropped.
- * Resolves with false when the page did not come for want of an answer; a refusal the shop explained (a list
- * that is not this account's) counts as an answer.
+ * Resolves with true, or with the failure met (a refusal the shop explained among them).
  */
 export function loadPage(
   types: { request: string; success: string; fail: string },
   request: (page: number) => Promise<GraphQLAnswer>,
   field: string,
   page: number,
-): AppThunk<Promise<boolean>> {
+): AppThunk<Promise<true | Error>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
     dispatch({ type: types.request, payload: page });
@@ -26,7 +25,7 @@ export function loadPage(
       return true;
     } catch (error) {
       if (seller()) dispatch({ type: types.fail, error });
-      return isRefusal(error);
+      return asError(error);
     }
   };
 }

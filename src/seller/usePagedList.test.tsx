@@ -23,17 +23,17 @@ describe('seller list paging', () => {
   it('asks for one page at a time, however often the end is reached, and stops at the end', async () => {
     const { fetchPage, answer } = deferredFetch();
     const { result, rerender } = renderHook(({ slice }) => usePagedList(slice, fetchPage), {
-      initialProps: { slice: { hasMore: true, page: 0 } },
+      initialProps: { slice: { items: [], hasMore: true, page: 0 } },
     });
     result.current.loadMore();
     result.current.loadMore();
     expect(fetchPage.mock.calls).toEqual([[0]]);
     await answer();
-    rerender({ slice: { hasMore: true, page: 1 } });
+    rerender({ slice: { items: [], hasMore: true, page: 1 } });
     result.current.loadMore();
     result.current.loadMore();
     await answer();
-    rerender({ slice: { hasMore: false, page: 2 } });
+    rerender({ slice: { items: [], hasMore: false, page: 2 } });
     result.current.loadMore();
     expect(fetchPage.mock.calls).toEqual([[0], [1]]);
     // A visit asks for the page after the last one whatever the end said.
@@ -44,7 +44,7 @@ describe('seller list paging', () => {
   it('shows the refresh indicator from the pull until the slice changes, also when the load fails', async () => {
     const { fetchPage, answer } = deferredFetch();
     const { result, rerender } = renderHook(({ slice }) => usePagedList(slice, fetchPage), {
-      initialProps: { slice: { hasMore: false, page: 2 } },
+      initialProps: { slice: { items: [], hasMore: false, page: 2 } },
     });
     act(() => {
       result.current.refresh();
@@ -53,7 +53,7 @@ describe('seller list paging', () => {
     expect(result.current.refreshing).toBe(true);
     await answer();
     // A failed load answers with a new slice record too.
-    rerender({ slice: { hasMore: false, page: 2 } });
+    rerender({ slice: { items: [], hasMore: false, page: 2 } });
     expect(result.current.refreshing).toBe(false);
   });
 });

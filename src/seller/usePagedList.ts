@@ -1,10 +1,12 @@
 // Paging of a seller list: one page request at a time (end-of-list events repeat while a page is on its way),
 // pull to refresh reloading page 1, and the refresh indicator ending with the next change of the list's slice.
-// The first load (`loader`, with whatever else the screen needs first) is tracked, so its failure can be told.
+// The first load (`loader`, with whatever else the screen needs first) is tracked, so its failure can be told
+// while the list holds no rows.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoad } from '@ui/loadState';
 
 interface PagedSlice {
+  items: unknown[];
   hasMore: boolean;
   page: number;
 }
@@ -47,15 +49,19 @@ export function usePagedList(
     request(0);
   }, [request]);
 
-  const loader = useLoad(async () => {
-    pending.current = true;
-    try {
-      const outcomes = await Promise.all([fetchPage(latest.current.page), alsoFirst()]);
-      return outcomes.every((outcome) => outcome !== false);
-    } finally {
-      pending.current = false;
-    }
-  });
+  // The rows loaded before stay while a later page fails.
+  const loader = useLoad(
+    async () => {
+      pending.current = true;
+      try {
+        const outcomes = await Promise.all([fetchPage(latest.current.page), alsoFirst()]);
+        return outcomes.find((outcome) => outcome === false || outcome instanceof Error) ?? true;
+      } finally {
+        pending.current = false;
+      }
+    },
+    { holds: slice.items },
+  );
 
   return { refreshing: pulledAt === slice, loadNext, loadMore, refresh, loader };
 }

@@ -25,8 +25,8 @@ import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
 import {
   RefusedAnswer,
+  asError,
   errorNotice,
-  isRefusal,
   rootField,
   rootList,
   sameSeller,
@@ -36,7 +36,7 @@ import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { OrderStatusEntry, SellerOrder } from './types';
 
-export function fetch(page = 0): AppThunk<Promise<boolean>> {
+export function fetch(page = 0): AppThunk<Promise<true | Error>> {
   return loadPage(
     { request: VENDOR_ORDERS_REQUEST, success: VENDOR_ORDERS_SUCCESS, fail: VENDOR_ORDERS_FAIL },
     (next) => sellerApi.getOrdersList(next),
@@ -75,7 +75,8 @@ export function fetchOrder(id: number): AppThunk<Promise<true | null>> {
   };
 }
 
-export function getOrderStatuses(): AppThunk<Promise<boolean>> {
+/** Loads the statuses a seller may choose; resolves with true, or with the failure met. */
+export function getOrderStatuses(): AppThunk<Promise<true | Error>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
     dispatch({ type: FETCH_ORDER_STATUSES_REQUEST });
@@ -85,8 +86,7 @@ export function getOrderStatuses(): AppThunk<Promise<boolean>> {
       return true;
     } catch (error) {
       if (seller()) dispatch({ type: FETCH_ORDER_STATUSES_FAIL });
-      // A refusal the shop explained is an answer: the statuses are not this account's.
-      return isRefusal(error);
+      return asError(error);
     }
   };
 }

@@ -45,7 +45,7 @@ export function convertProductFeatures(own: ProductFeature[], full: ProductFeatu
   return map;
 }
 
-export function fetchProducts(page = 0): AppThunk<Promise<boolean>> {
+export function fetchProducts(page = 0): AppThunk<Promise<true | Error>> {
   return loadPage(
     {
       request: VENDOR_FETCH_PRODUCTS_REQUEST,

@@ -1,4 +1,6 @@
 // What a screen shows when its data could not be loaded: why, in words, a "Try again" button, and pull-to-refresh.
+// A refusal shows the shop's own words instead of the button, under the screen's empty view when it has one.
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { t } from '@core/translator';
 import { ScrollView } from '@platform/pullToRefresh';
@@ -11,6 +13,7 @@ const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   glyph: { color: '#989898', fontSize: 40, marginBottom: 12 },
+  empty: { alignSelf: 'stretch', marginBottom: 12 },
   message: { color: '#404040', fontSize: '1rem', textAlign: 'center', marginBottom: 20, lineHeight: 22 },
   button: { minHeight: 44, justifyContent: 'center' },
 });
@@ -29,10 +32,19 @@ export interface LoadFailedProps {
   loader: Loader;
   /** What a retry does, when not a reload of `loader`. */
   onRetry?: () => void;
+  /** The screen's view of an empty list, shown above the shop's words when it refused the load. */
+  empty?: ReactNode;
   testID?: string;
 }
 
-export function LoadFailed({ loader, onRetry = loader.reload, testID = 'load-failed' }: LoadFailedProps) {
+export function LoadFailed({
+  loader,
+  onRetry = loader.reload,
+  empty,
+  testID = 'load-failed',
+}: LoadFailedProps) {
+  const { failure, message } = loader.state;
+  const refusal = failure === 'refused' ? message : undefined;
   return (
     <ScrollView
       style={styles.screen}
@@ -41,15 +53,21 @@ export function LoadFailed({ loader, onRetry = loader.reload, testID = 'load-fai
       refreshing={false}
       onRefresh={onRetry}
     >
-      <Icon name="error-outline" style={styles.glyph} />
+      {refusal !== undefined && empty ? (
+        <View style={styles.empty}>{empty}</View>
+      ) : (
+        <Icon name="error-outline" style={styles.glyph} />
+      )}
       <Text style={styles.message} role="alert" testID="load-failed-message">
-        {failureText(loader.state.failure)}
+        {refusal ?? failureText(failure)}
       </Text>
-      <View>
-        <Button type="primary" style={styles.button} onPress={onRetry} testID="load-failed-retry">
-          {t('Try again')}
-        </Button>
-      </View>
+      {refusal === undefined ? (
+        <View>
+          <Button type="primary" style={styles.button} onPress={onRetry} testID="load-failed-retry">
+            {t('Try again')}
+          </Button>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

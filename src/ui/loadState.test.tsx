@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, createApiClient } from '@core/api';
+import { ApiFailure, Refusal, createApiClient } from '@core/api';
 import { TransportError } from '@platform/http';
 import {
   LOAD_TIME_LIMIT_MS,
-  failureKind,
+  failureOf,
   initialLoadState,
   nextLoadState,
   useLoad,
@@ -97,15 +97,33 @@ describe('load state rules', () => {
       expect(state[key as keyof LoadState], key).toEqual(value);
   });
 
-  it.each<[string, unknown, boolean, string]>([
-    ['offline, whatever the error', new ApiFailure({ path: 'p', status: 500 }), false, 'connection'],
+  const answer = (status: number, data: unknown) => new ApiFailure({ path: 'p', status, data });
+  it.each<[string, unknown, boolean, string, string?]>([
+    ['offline, whatever the error', answer(403, { message: 'No' }), false, 'connection'],
     ['no answer at all', new ApiFailure({ path: 'p' }), true, 'connection'],
     ['the request timed out', new ApiFailure({ path: 'p', timedOut: true }), true, 'timeout'],
-    ['the server said 408', new ApiFailure({ path: 'p', status: 408 }), true, 'timeout'],
-    ['the server said 500', new ApiFailure({ path: 'p', status: 500 }), true, 'server'],
+    ['the server said 408', answer(408, { message: 'Slow' }), true, 'timeout'],
+    ['the server said 500, whatever its words', answer(500, { message: 'down' }), true, 'server'],
     ['an answer the app could not read', new TypeError('bad answer'), true, 'server'],
-  ])('names the failure: %s', (_name, error, online, kind) => {
-    expect(failureKind(error, online)).toBe(kind);
+    [
+      'a refusal in the shop words, tags gone',
+      answer(403, { message: '<b>Not</b> yours ' }),
+      true,
+      'refused',
+      'Not yours',
+    ],
+    [
+      'a refusal as error records',
+      answer(400, { errors: [{ message: 'A' }, 7, { message: 'B' }] }),
+      true,
+      'refused',
+      'A\nB',
+    ],
+    ['a refusal without words', answer(404, { message: '  ' }), true, 'server'],
+    ['a refusal inside an answer', new Refusal(['Not a vendor.']), true, 'refused', 'Not a vendor.'],
+    ['an answer without its result', new Refusal([]), true, 'server'],
+  ])('names the failure: %s', (_name, error, online, failure, message) => {
+    expect(failureOf(error, online)).toEqual(message === undefined ? { failure } : { failure, message });
   });
 });
 
@@ -186,5 +204,50 @@ describe('useLoad', () => {
       await Promise.resolve();
     });
     expect(result.current.state).toMatchObject({ phase: 'ready', attempt: 2 });
+  });
+});
+
+describe('a failed load and what the screen holds', () => {
+  const rows = ['row'];
+  const none: string[] = [];
+  it.each<[string, unknown, unknown, boolean, boolean]>([
+    ['nothing held: the failure shows until data comes', none, rows, true, false],
+    ['an empty list that came another way ends it as well', none, [], true, false],
+    ['nothing held, drawn again with the same data', none, none, true, true],
+    ['a flag that turns on', false, true, true, false],
+    ['rows held: the failure is silent', rows, rows, false, false],
+    ['rows held, emptied later: no old failure comes back', rows, none, false, false],
+  ])('%s', async (_name, before, after, failedBefore, failedAfter) => {
+    const { result, rerender } = renderHook(
+      ({ holds }: { holds: unknown }) => useLoad(() => Promise.resolve(false), { holds }),
+      { initialProps: { holds: before } },
+    );
+    await vi.waitFor(() => {
+      expect(result.current.state.phase).toBe('failed');
+    });
+    expect(result.current.failed).toBe(failedBefore);
+    rerender({ holds: after });
+    expect(result.current.failed).toBe(failedAfter);
+  });
+
+  it('takes the failure a load resolves with, and a new failure shows again', async () => {
+    let outcome: unknown = new Refusal(['Not a vendor.']);
+    const { result, rerender } = renderHook(
+      ({ holds }: { holds: unknown }) => useLoad(() => Promise.resolve(outcome), { holds }),
+      { initialProps: { holds: [] as unknown } },
+    );
+    await vi.waitFor(() => {
+      expect(result.current.state).toMatchObject({ failure: 'refused', message: 'Not a vendor.' });
+    });
+    rerender({ holds: [] });
+    expect(result.current.failed).toBe(false);
+    outcome = false;
+    act(() => {
+      result.current.reload();
+    });
+    await vi.waitFor(() => {
+      expect(result.current.state).toMatchObject({ phase: 'failed', failure: 'server' });
+    });
+    expect(result.current.failed).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
 import { orderedKeys } from '@core/values';
 import { useCartActions } from './cartActions';
-import { CartProductList } from './CartParts';
+import { CartProductList, EmptyCart } from './CartParts';
 import { VendorCartList } from './VendorCarts';
 import { itemCount } from './cartScreenLogic';
 import type { CartContent } from './types';
@@ -37,7 +37,8 @@ export function Cart({ componentId }: ScreenProps) {
   const fetching = !loaded;
   const atMount = useRef(cart);
 
-  const loader = useLoad(() => cartActions.fetch('A', atMount.current.coupons));
+  // The saved cart is shown while a load fails.
+  const loader = useLoad(() => cartActions.fetch('A', atMount.current.coupons), { holds: cart.carts });
 
   useEffect(() => {
     if (!loaded || cart.fetching) return;
@@ -80,7 +81,7 @@ export function Cart({ componentId }: ScreenProps) {
   }, [cartActions, cart.coupons]);
 
   const hasCarts = Object.keys(cart.carts).length > 0;
-  if (loader.failed) return <LoadFailed loader={loader} testID="cart-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} empty={<EmptyCart />} testID="cart-failed" />;
   if (fetching)
     return <View style={styles.screen}>{hasCarts ? <Spinner visible={cart.fetching} /> : null}</View>;
 

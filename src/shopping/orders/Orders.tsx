@@ -18,7 +18,7 @@ export function Orders({ componentId }: ScreenProps) {
   const orders = useAppSelector((state) => state.orders);
   const ordersActions = useOrdersActions();
 
-  // Asked once the opening animation is over.
+  // Asked once the opening animation is over; the list of the last opening is shown while it fails.
   const loader = useLoad(
     () =>
       new Promise<boolean>((resolve) => {
@@ -26,9 +26,10 @@ export function Orders({ componentId }: ScreenProps) {
           resolve(ordersActions.fetch());
         });
       }),
+    { holds: orders.items },
   );
 
-  if (loader.failed) return <LoadFailed loader={loader} testID="orders-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} empty={<EmptyList />} testID="orders-failed" />;
   if (orders.fetching) return <Spinner visible />;
 
   return (

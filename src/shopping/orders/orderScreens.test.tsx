@@ -74,7 +74,7 @@ const profile = {
 function serve(failing: string[] = []) {
   return vi.spyOn(apiClient, 'get').mockImplementation((path: string) => {
     if (failing.some((p) => path.startsWith(p)))
-      return Promise.reject(new ApiFailure({ path, status: 400, data: { message: 'no' } }));
+      return Promise.reject(new ApiFailure({ path, status: 400, data: { message: 'Access denied' } }));
     if (path.startsWith('/sra_orders/')) return Promise.resolve({ data: structuredClone(order) });
     if (path === '/sra_profile') return Promise.resolve({ data: structuredClone(profile) });
     return Promise.resolve({
@@ -151,7 +151,7 @@ describe('OrderDetail', () => {
   });
 
   it.each([['/sra_orders/'], ['/sra_profile']])(
-    'a refusal of %s tells "Order not found." and brings the profile tab up, and the screen says it failed',
+    'a refusal of %s tells "Order not found." and brings the profile tab up, and the screen gives the shop\'s words',
     async (failing) => {
       vi.useFakeTimers();
       serve([failing]);
@@ -168,7 +168,8 @@ describe('OrderDetail', () => {
         { type: 'info', title: 'Information', text: 'Order not found.' },
       ]);
       expect(screen.queryByTestId('spinner')).toBeNull();
-      expect(screen.getByTestId('load-failed-retry')).toBeTruthy();
+      expect(screen.getByTestId('load-failed-message').textContent).toBe('Access denied');
+      expect(screen.queryByTestId('load-failed-retry')).toBeNull();
     },
   );
 });
@@ -236,7 +237,7 @@ describe('CheckoutComplete', () => {
     expect(log).toHaveBeenCalledExactlyOnceWith('ERROR get order: ', {
       path: '/sra_orders/42',
       status: 400,
-      data: { message: 'no' },
+      data: { message: 'Access denied' },
     });
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByText('ORDER #42')).toBeTruthy();

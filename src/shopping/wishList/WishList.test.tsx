@@ -84,7 +84,7 @@ describe('WishList', () => {
     expect(store.getState().wishList.items).toHaveLength(2);
   });
 
-  it('shows nothing while loading, then the empty view; a failed load empties the list quietly', async () => {
+  it('a failed refresh keeps the list and its badge, quietly', async () => {
     let fail: (e: unknown) => void = () => undefined;
     vi.spyOn(apiClient, 'get')
       .mockResolvedValueOnce(answer(1))
@@ -104,8 +104,9 @@ describe('WishList', () => {
     expect(screen.getByTestId('wish-list-item-100')).toBeTruthy();
     fail(new ApiFailure({ path: '/sra_wish_list', status: 500 }));
     await flush();
-    expect(screen.getByTestId('empty-wish-list').textContent).toContain('Your wish list is empty.');
-    expect(badges().at(-1)).toBe('');
+    expect(screen.getByTestId('wish-list-item-100')).toBeTruthy();
+    expect(screen.queryByTestId('wish-list-failed')).toBeNull();
+    expect(badges().at(-1)).toBe('1');
     expect(store.getState().notifications.items).toEqual([]);
   });
 

@@ -79,7 +79,7 @@ export function WishList({ componentId }: ScreenProps) {
   }, [componentId]);
   // Signed out there is no list to load, so a refusal is no failure.
   const logged = useAppSelector((state) => state.auth.logged);
-  const loader = useLoad(async () => (await actions.fetch(true)) || !logged);
+  const loader = useLoad(async () => (await actions.fetch(true)) || !logged, { holds: wishList.items });
 
   useEffect(() => {
     if (wishList === previous.current) return;
@@ -112,7 +112,10 @@ export function WishList({ componentId }: ScreenProps) {
     void actions.fetch(true);
   }, [actions]);
 
-  if (loader.failed) return <LoadFailed loader={loader} testID="wish-list-failed" />;
+  const empty = (
+    <EmptyState glyph="favorite" title={t('Your wish list is empty.')} testID="empty-wish-list" />
+  );
+  if (loader.failed) return <LoadFailed loader={loader} empty={empty} testID="wish-list-failed" />;
   return (
     <View style={styles.screen} testID="wish-list-screen">
       <FlatList<WishListItem>
@@ -122,11 +125,7 @@ export function WishList({ componentId }: ScreenProps) {
         keyExtractor={(item) => item.cartId}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        ListEmptyComponent={
-          fetching ? null : (
-            <EmptyState glyph="favorite" title={t('Your wish list is empty.')} testID="empty-wish-list" />
-          )
-        }
+        ListEmptyComponent={fetching ? null : empty}
         renderItem={({ item }) => (
           <SwipeRow
             testID={`wish-list-row-${item.cartId}`}

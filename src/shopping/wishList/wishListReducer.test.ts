@@ -54,7 +54,12 @@ describe('wishList slice', () => {
       false,
     ],
     ['a failed removal', { type: WISH_LIST_REMOVE_FAIL, error: new Error('x') }, listed.items, false],
-    ['a failed load', { type: WISH_LIST_FETCH_FAIL, error: new Error('x') }, [], false],
+    [
+      'a failed load, which keeps the list',
+      { type: WISH_LIST_FETCH_FAIL, error: new Error('x') },
+      listed.items,
+      false,
+    ],
     ['the clear', { type: WISH_LIST_CLEAR }, [], false],
     ['a sign-out', { type: AUTH_LOGOUT }, [], false],
   ])('after %s', (_name, action, items, fetching) => {

@@ -56,6 +56,8 @@ export default function wishListReducer(
     }
     case WISH_LIST_FETCH_SUCCESS:
       return { ...state, items: itemsOf(action.payload), fetching: false };
+    // A failed load keeps the list it had: the shop's list is not known to be empty.
+    case WISH_LIST_FETCH_FAIL:
     case WISH_LIST_ADD_SUCCESS:
     case WISH_LIST_REMOVE_FAIL:
       return { ...state, fetching: false };
@@ -65,7 +67,6 @@ export default function wishListReducer(
       const cartId = String((action.payload as { cartId?: unknown } | undefined)?.cartId);
       return { ...state, items: state.items.filter((item) => item.cartId !== cartId), fetching: false };
     }
-    case WISH_LIST_FETCH_FAIL:
     case WISH_LIST_CLEAR:
     case AUTH_LOGOUT:
       return initialWishListState;
