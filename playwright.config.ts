@@ -3,6 +3,8 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 const sitePort = port + 1;
+// The payment service, on an origin of its own.
+const paymentPort = port + 2;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,6 +44,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SITE_PORT: String(sitePort),
+      PAYMENT_PORT: String(paymentPort),
       DIST: process.env.DIST ?? 'dist-e2e',
       DEMO_TEST_ROUTES: '1',
     },

@@ -104,21 +104,24 @@ export function expand(text: string, env: Record<string, string | undefined>): s
 }
 
 /**
- * The two ports of a local shop: PORT (8080) for the app and the REST API, SITE_PORT (PORT + 1) for the shop's
- * web pages, which live on an origin of their own.
+ * The ports of a local shop: PORT (8080) for the app and the REST API, SITE_PORT (PORT + 1) for the shop's web
+ * pages, which live on an origin of their own, and PAYMENT_PORT (SITE_PORT + 1) for the payment service.
  */
 export function shopPorts(env: Record<string, string | undefined> = process.env): {
   port: number;
   sitePort: number;
+  paymentPort: number;
 } {
   const port = Number(env.PORT || 8080);
   const sitePort = Number(env.SITE_PORT || port + 1);
-  if (!Number.isInteger(port) || !Number.isInteger(sitePort) || port === sitePort) {
+  const paymentPort = Number(env.PAYMENT_PORT || sitePort + 1);
+  const ports = [port, sitePort, paymentPort];
+  if (!ports.every((p) => Number.isInteger(p)) || new Set(ports).size !== ports.length) {
     throw new Error(
-      `PORT and SITE_PORT must be two different port numbers (${String(env.PORT)}, ${String(env.SITE_PORT)})`,
+      `PORT, SITE_PORT and PAYMENT_PORT must be three different port numbers (${String(env.PORT)}, ${String(env.SITE_PORT)}, ${String(env.PAYMENT_PORT)})`,
     );
   }
-  return { port, sitePort };
+  return { port, sitePort, paymentPort };
 }
 
 /** The environment with PORT and SITE_PORT filled in as `shopPorts` reads them. */

@@ -1,6 +1,7 @@
 // The demo shop on two origins: the REST API under api/4.0/, the built app and the test routes on the app's
 // origin; the shop's web pages (site routes, see routes/site.ts) on an origin of their own, as a shop's pages are
-// for a phone app. Both share one state, one fault list and one request log.
+// for a phone app. A payment service may have a third origin; without one its pages are on the site under
+// /payment-service/. All share one state, one fault list and one request log.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { ShopState, normalisePath, type Fault, type LoggedRequest } from './cont
 import { registerResources } from './routes/index.ts';
 import { registerSitePages, renderShopPage } from './routes/site.ts';
 import { registerTestRoutes } from './routes/testing.ts';
+import { registerPaymentService } from './routes/payments.ts';
 import { compressBody } from './compress.ts';
 import { API_PREFIX, logEntryOf, noteLogEntry } from './requests.ts';
 
@@ -18,6 +20,8 @@ export interface ShopOptions {
   siteUrl?: string;
   /** The app's origin, the only one allowed to read the site's cookie-clearing answer. */
   appOrigin?: string;
+  /** The payment service's own address (ending in "/"), named in answers for `__PAYMENTS__`. */
+  paymentServiceUrl?: string;
   /** Folder of the built app; absent: the API and pages only. */
   distDir?: string;
   /** Test-only control routes under /__test. */
@@ -30,6 +34,8 @@ export interface Shop {
   app: FastifyInstance;
   /** The site origin: shop pages, identity-provider pages, cookie clearing. */
   site: FastifyInstance;
+  /** The payment service's origin, when it has one of its own. */
+  payments: FastifyInstance | undefined;
   state: ShopState;
 }
 
@@ -154,16 +160,17 @@ function installCommonHooks(app: FastifyInstance, state: ShopState, options: Sho
     done();
   });
 
-  // Data files name the shop's site address as __SITE__.
+  // Data files name the shop's site address as __SITE__, answers the payment service's as __PAYMENTS__.
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (typeof payload !== 'string' || !payload.includes('__SITE__')) {
+    if (typeof payload !== 'string' || !/__SITE__|__PAYMENTS__/.test(payload)) {
       done(null, payload);
       return;
     }
     const site = options.siteUrl ?? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/`;
-    const type = String(reply.getHeader('content-type') ?? '');
-    const replacement = type.includes('json') ? JSON.stringify(site).slice(1, -1) : site;
-    done(null, payload.replaceAll('__SITE__', replacement));
+    const payments = options.paymentServiceUrl ?? `${site}payment-service/`;
+    const json = String(reply.getHeader('content-type') ?? '').includes('json');
+    const text = (address: string) => (json ? JSON.stringify(address).slice(1, -1) : address);
+    done(null, payload.replaceAll('__SITE__', text(site)).replaceAll('__PAYMENTS__', text(payments)));
   });
 }
 
@@ -173,9 +180,9 @@ const NO_FRAMING = "frame-ancestors 'none'";
 export async function buildShop(options: ShopOptions): Promise<Shop> {
   const app = newInstance(options);
   const site = newInstance(options);
+  const payments = options.paymentServiceUrl ? newInstance(options) : undefined;
   const state = new ShopState();
-  installCommonHooks(app, state, options);
-  installCommonHooks(site, state, options);
+  for (const server of [app, site, payments]) if (server) installCommonHooks(server, state, options);
 
   app.addHook('onSend', (req, reply, payload, done) => {
     const compressed = compressBody(
@@ -196,6 +203,10 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
 
   registerResources(app, state);
   registerSitePages(site, state, options);
+  registerPaymentService(payments ?? site, state, {
+    prefix: payments ? '/' : '/payment-service/',
+    siteUrl: options.siteUrl,
+  });
   if (options.testRoutes) registerTestRoutes(app, state);
 
   site.setNotFoundHandler(async (_req, reply) =>
@@ -234,5 +245,5 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
       });
     }
   }
-  return { app, site, state };
+  return { app, site, payments, state };
 }

@@ -10,6 +10,9 @@ export const appConfig = loadAppConfig({
   SITE_PORT: String(Number(e2ePort) + 1),
 });
 
+/** The demo payment service's own origin (the third port of the test shop). */
+export const paymentServiceOrigin = `http://127.0.0.1:${String(Number(e2ePort) + 2)}`;
+
 export type { Fault as FaultSpec, LoggedRequest };
 
 export class ShopControl {

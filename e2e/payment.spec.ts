@@ -10,7 +10,7 @@ import {
   shopOrders,
   type ShopOrder,
 } from './buying';
-import { expect, startSignedIn, test, type ShopControl, shoot } from './fixtures';
+import { expect, paymentServiceOrigin, startSignedIn, test, type ShopControl, shoot } from './fixtures';
 
 const SEEDED = 3;
 
@@ -102,11 +102,14 @@ test('a card payment places the order and ends on "Congratulations!"; close show
   await expect(cart.getByText('Drift wireless earbuds')).toBeVisible();
 });
 
-async function payOnPage(page: Page, button: 'Pay' | 'Cancel') {
+/** PayPal's pages are on the payment service's own origin, YooKassa's on the shop's site. */
+async function payOnPage(page: Page, button: 'Pay' | 'Cancel', method: 'PayPal' | 'YooKassa' = 'PayPal') {
   const web = page.getByTestId('settlement-web-view');
   await expect(web).toBeVisible();
   const frame = page.frameLocator('[data-testid="webview-frame"]');
-  await expect(frame.getByRole('heading', { name: 'PayPal' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: method })).toBeVisible();
+  const origin = new URL((await page.getByTestId('webview-frame').getAttribute('src')) ?? '').origin;
+  expect(origin === paymentServiceOrigin).toBe(method === 'PayPal');
   await frame.getByRole('button', { name: button }).click();
 }
 
@@ -184,11 +187,11 @@ test('the payment screens right to left', async ({ page, request, shop }) => {
   await page.getByTestId('payment-method-1').click();
   await fillCard(page);
   await shoot(page, 'payment-card-ar');
-  await page.getByTestId('payment-method-5').click();
+  await page.getByTestId('payment-method-6').click();
   await placeOrder(page).click();
   await expect(page.getByTestId('settlement-web-view')).toBeVisible();
   await shoot(page, 'payment-web-page-ar');
-  await payOnPage(page, 'Pay');
+  await payOnPage(page, 'Pay', 'YooKassa');
   await expect(page.getByTestId('checkout-complete').getByText('تهانينا!')).toBeVisible();
   await shoot(page, 'checkout-complete-ar');
 });

@@ -205,30 +205,46 @@ describe('placing orders', () => {
 });
 
 describe('web payments', () => {
-  async function webOrder(token: string): Promise<number> {
+  const PAYMENTS = 'http://127.0.0.1:9998/';
+  async function webOrder(token: string, paymentId = '5'): Promise<number> {
     await withCart(token);
     const placed = await call(
       'POST',
       '/sra_orders',
       token,
-      order({ payment_id: '5', payment_info: undefined }),
+      order({ payment_id: paymentId, payment_info: undefined }),
     );
     expect(placed.status).toBe(200);
     return placed.body.order_id as number;
   }
   const settle = async (token: string, orderId: number, replay = false) =>
     call('POST', '/sra_settlements', token, { order_id: orderId, replay });
+  /** A page of the site, or of the payment service's own origin when the shop has one. */
   const page = async (url: string) => {
-    const res = await shop.site.inject({ method: 'GET', url: url.replace(SITE, '/') });
-    return { status: res.statusCode, body: res.body, location: res.headers.location };
+    const onService = shop.payments && url.startsWith(PAYMENTS);
+    const res = await (onService ? shop.payments : shop.site)?.inject({
+      method: 'GET',
+      url: onService ? url.replace(PAYMENTS, '/') : url.replace(SITE, '/'),
+    });
+    return { status: res?.statusCode, body: res?.body ?? '', location: res?.headers.location };
   };
   const status = async (token: string, orderId: number) =>
     ((await call('GET', `/sra_orders/${String(orderId)}`, token)).body.status_data as { description: string })
       .description;
 
-  it('pays an order on the site’s page, which ends on the return address', async () => {
+  it.each([
+    ['PayPal on the payment service’s own origin', '5', PAYMENTS, `${PAYMENTS}checkout`],
+    [
+      'PayPal on the site, with no payment service of its own',
+      '5',
+      undefined,
+      `${SITE}payment-service/checkout`,
+    ],
+    ['YooKassa on the shop’s site', '6', PAYMENTS, `${SITE}index.php?dispatch=demo_payment.page`],
+  ])('pays an order: %s; the page ends on the return address', async (_name, paymentId, service, url) => {
+    shop = await buildShop({ apiKey: KEY, testRoutes: true, siteUrl: SITE, paymentServiceUrl: service });
     const token = await tokenOf('customer@example.com');
-    const orderId = await webOrder(token);
+    const orderId = await webOrder(token, paymentId);
     expect(await status(token, orderId)).toBe('Awaiting payment');
     const { status: code, body } = await settle(token, orderId);
     expect(code).toBe(200);
@@ -238,18 +254,18 @@ describe('web payments', () => {
       return_url: string;
       cancel_url: string;
     };
-    expect(data.payment_url).toBe(`${SITE}index.php?dispatch=demo_payment.page`);
+    expect(data.payment_url).toBe(url);
     expect(data.return_url.startsWith(SITE)).toBe(true);
     expect(data.cancel_url.startsWith(data.return_url)).toBe(false);
-    const address = `${data.payment_url}&${new URLSearchParams(data.query_parameters).toString()}`;
+    const address = `${data.payment_url}${url.includes('?') ? '&' : '?'}${new URLSearchParams(data.query_parameters).toString()}`;
     const shown = await page(address);
     expect(shown.status).toBe(200);
-    expect(shown.body).toContain('PayPal');
+    expect(shown.body).toContain(paymentId === '5' ? 'PayPal' : 'YooKassa');
     expect(shown.body).toContain(`Order #${String(orderId)}`);
-    const pay = /href="([^"]*demo_payment\.pay[^"]*)"/.exec(shown.body)?.[1]?.replaceAll('&amp;', '&');
-    const paid = await page(pay ?? '');
+    const pay = /href="([^"]*)"[^>]*>Pay</.exec(shown.body)?.[1]?.replaceAll('&amp;', '&') ?? '';
+    const paid = await page(new URL(pay, address).href);
     expect(paid.status).toBe(302);
-    expect(`${SITE}${(paid.location ?? '').slice(1)}`).toBe(data.return_url);
+    expect(new URL(paid.location ?? '', address).href).toBe(data.return_url);
     expect((await page(data.return_url)).body).toContain('Payment received');
     expect(await status(token, orderId)).toBe('Processed');
     expect((await settle(token, orderId, true)).body).toMatchObject({

@@ -1,7 +1,7 @@
 // Payment methods of the cart answer (every form template and two web-payment services) and web payments: a
-// settlement for an order of a web-payment method answers the shop's payment page (on the shop's site) with
-// "Pay" and "Cancel"; paying marks the order paid and goes on to the return address, cancelling to the cancel
-// address.
+// settlement for an order of a web-payment method answers a payment page with "Pay" and "Cancel": PayPal's on
+// the payment service's own origin (`__PAYMENTS__`), YooKassa's on the shop's site. Paying marks the order paid
+// and goes on to the shop's return address, cancelling to its cancel address.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
@@ -34,6 +34,9 @@ export function paymentMethods(): Record<string, PaymentRecord> {
 export function isWebMethod(paymentId: string): boolean {
   return WEB_SCRIPTS.has(paymentMethods()[paymentId]?.script ?? '');
 }
+
+/** Methods paid on the payment service's own origin rather than on the shop's site. */
+const SERVICE_SCRIPTS = new Set(['paypal_express.php']);
 
 /** What the payment pages need of the orders. */
 export interface OrderBook {
@@ -96,9 +99,10 @@ export function registerSettlements(
     const id = randomBytes(12).toString('hex');
     const session = { customer, orderId: order.order_id, paymentId: order.payment_id };
     sessions().set(id, session);
+    const onService = SERVICE_SCRIPTS.has(paymentMethods()[order.payment_id]?.script ?? '');
     return {
       data: {
-        payment_url: '__SITE__index.php?dispatch=demo_payment.page',
+        payment_url: onService ? '__PAYMENTS__checkout' : '__SITE__index.php?dispatch=demo_payment.page',
         query_parameters: { session: id, order_id: String(order.order_id) },
         return_url: `__SITE__${returnPath(session)}`,
         cancel_url: `__SITE__${cancelPath(session)}`,
@@ -109,62 +113,94 @@ export function registerSettlements(
   app.get('/__demo/settlements', () => settled());
 }
 
+/** A page's session and its order; none once it was paid or cancelled. */
+function findSession(state: ShopState, req: FastifyRequest) {
+  const id = (req.query as Record<string, unknown>).session;
+  const session = typeof id === 'string' ? sessionsOf(state)().get(id) : undefined;
+  const order = session ? orderBookOf(state)().find(session.customer, session.orderId) : undefined;
+  return session && order && typeof id === 'string' ? { id, session, order } : undefined;
+}
+
+type Found = NonNullable<ReturnType<typeof findSession>>;
+
+/** The body of a payment page: the order's sum, "Pay" and "Cancel" (links made by `link`). */
+function paymentBody({ id, order }: Found, link: (action: 'pay' | 'cancel', session: string) => string) {
+  return `<p>Order #${String(order.order_id)}: <strong>$${order.total.toFixed(2)}</strong></p>
+<p>A payment page of the demo shop. No money is taken.</p>
+<p><a role="button" href="${link('pay', id)}" style="${BUTTON};background:#1f6fd1;color:#fff">Pay</a>
+<a role="button" href="${link('cancel', id)}" style="${BUTTON};background:#e4e4e4;color:#26323e">Cancel</a></p>`;
+}
+
+const methodName = ({ session }: Found) => paymentMethods()[session.paymentId]?.payment ?? 'Payment';
+
+/** Ends a page's session: paying marks its order paid; the address to go on to, on the shop's site. */
+function endSession(state: ShopState, found: Found, paid: boolean): string {
+  sessionsOf(state)().delete(found.id);
+  if (paid) found.order.pay();
+  return paid ? returnPath(found.session) : cancelPath(found.session);
+}
+
+const EXPIRED = '<p>This payment has expired. Please go back and try again.</p>';
+
 /** The payment page with "Pay" and "Cancel", and the return and cancel pages, on the shop's site. */
 export function registerPaymentPages({ state, page }: SiteRoutes): void {
-  const sessions = sessionsOf(state);
-  const book = orderBookOf(state);
-
   page('payment_notification.return', (_req, reply) =>
     sendHtml(reply, 200, renderShopPage('Payment received', '<p>Thank you. Your payment was received.</p>')),
   );
   page('payment_notification.cancel', (_req, reply) =>
     sendHtml(reply, 200, renderShopPage('Payment cancelled', '<p>The payment was cancelled.</p>')),
   );
-
-  /** The session a page is asked for with, and its order; none once it was paid or cancelled. */
-  const sessionOf = (req: FastifyRequest) => {
-    const id = (req.query as Record<string, unknown>).session;
-    const session = typeof id === 'string' ? sessions().get(id) : undefined;
-    const order = session ? book().find(session.customer, session.orderId) : undefined;
-    return session && order && typeof id === 'string' ? { id, session, order } : undefined;
-  };
-  const expired = (reply: FastifyReply) =>
-    sendHtml(
-      reply,
-      400,
-      renderShopPage('Payment', '<p>This payment has expired. Please go back and try again.</p>'),
-    );
-
+  const link = (action: string, session: string) =>
+    `/index.php?dispatch=demo_payment.${action}&amp;session=${escapeHtml(session)}`;
   page('demo_payment.page', (req, reply) => {
-    const found = sessionOf(req);
-    if (!found) return expired(reply);
-    const { id, session, order } = found;
-    const method = paymentMethods()[session.paymentId]?.payment ?? 'Payment';
-    const link = (action: string) =>
-      `/index.php?dispatch=demo_payment.${action}&amp;session=${escapeHtml(id)}`;
-    return sendHtml(
-      reply,
-      200,
-      renderShopPage(
-        method,
-        `<p>Order #${String(order.order_id)}: <strong>$${order.total.toFixed(2)}</strong></p>
-<p>A payment page of the demo shop. No money is taken.</p>
-<p><a role="button" href="${link('pay')}" style="${BUTTON};background:#1f6fd1;color:#fff">Pay</a>
-<a role="button" href="${link('cancel')}" style="${BUTTON};background:#e4e4e4;color:#26323e">Cancel</a></p>`,
-      ),
-    );
+    const found = findSession(state, req);
+    if (!found) return sendHtml(reply, 400, renderShopPage('Payment', EXPIRED));
+    return sendHtml(reply, 200, renderShopPage(methodName(found), paymentBody(found, link)));
   });
-  page('demo_payment.pay', (req, reply) => {
-    const found = sessionOf(req);
-    if (!found) return expired(reply);
-    sessions().delete(found.id);
-    found.order.pay();
-    return reply.redirect(`/${returnPath(found.session)}`, 302);
+  for (const [action, paid] of [
+    ['pay', true],
+    ['cancel', false],
+  ] as const) {
+    page(`demo_payment.${action}`, (req, reply) => {
+      const found = findSession(state, req);
+      if (!found) return sendHtml(reply, 400, renderShopPage('Payment', EXPIRED));
+      return reply.redirect(`/${endSession(state, found, paid)}`, 302);
+    });
+  }
+}
+
+/** A page of the payment service: its own look, and no word to the app (it is not the shop's page). */
+function servicePage(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:Georgia,serif;margin:0;padding:16px;background:#f4f7fb;color:#1b2a41}</style>
+</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+}
+
+/**
+ * The payment service: its payment page under `prefix` ("/" on its own origin), whose "Pay" and "Cancel" lead
+ * to the shop's return and cancel addresses on the site `siteUrl` (relative when none is known).
+ */
+export function registerPaymentService(
+  server: FastifyInstance,
+  state: ShopState,
+  { prefix, siteUrl }: { prefix: string; siteUrl: string | undefined },
+): void {
+  const link = (action: string, session: string) =>
+    `${prefix}checkout/${action}?session=${escapeHtml(session)}`;
+  server.get(`${prefix}checkout`, (req, reply) => {
+    const found = findSession(state, req);
+    if (!found) return sendHtml(reply, 400, servicePage('Payment', EXPIRED));
+    return sendHtml(reply, 200, servicePage(methodName(found), paymentBody(found, link)));
   });
-  page('demo_payment.cancel', (req, reply) => {
-    const found = sessionOf(req);
-    if (!found) return expired(reply);
-    sessions().delete(found.id);
-    return reply.redirect(`/${cancelPath(found.session)}`, 302);
-  });
+  for (const [action, paid] of [
+    ['pay', true],
+    ['cancel', false],
+  ] as const) {
+    server.get(`${prefix}checkout/${action}`, (req, reply) => {
+      const found = findSession(state, req);
+      if (!found) return sendHtml(reply, 400, servicePage('Payment', EXPIRED));
+      return reply.redirect(`${siteUrl ?? '/'}${endSession(state, found, paid)}`, 302);
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { CookieManager, WebView, loadableUrl } from './webview';
@@ -28,19 +28,36 @@ describe('web view', () => {
   });
 
   it.each([
-    [
-      'a shop page keeps its own origin',
-      `${config.siteUrl}index.php`,
-      'allow-scripts allow-forms allow-popups allow-same-origin',
-    ],
-    [
-      'a foreign page runs without an origin',
-      'https://pay.test/checkout',
-      'allow-scripts allow-forms allow-popups',
-    ],
-  ])('sandboxes every page: %s', (_name, uri, sandbox) => {
+    ['a shop page', `${config.siteUrl}index.php`],
+    ['a payment service page', 'https://pay.test/checkout'],
+  ])('sandboxes every page and lets it keep its own origin: %s', (_name, uri) => {
     render(<WebView uri={uri} />);
-    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe(sandbox);
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    );
+  });
+
+  it.each([
+    ['led to the app’s own origin is emptied', `${window.location.origin}/__test/requests`, 0],
+    ['of another origin stays', 'https://pay.test/done', 1],
+  ])('a frame %s when it loads', (_name, shown, frames) => {
+    const onNav = vi.fn();
+    render(<WebView uri="https://pay.test/checkout" onNavigationStateChange={onNav} />);
+    const frame = document.querySelector('iframe');
+    if (!frame) throw new Error('no frame');
+    const own = new URL(shown).origin === window.location.origin;
+    // Only a page of the app's own origin can be read from the app; any other throws.
+    Object.defineProperty(frame, 'contentWindow', {
+      value: {
+        get location() {
+          if (!own) throw new DOMException('Blocked a frame', 'SecurityError');
+          return { href: shown };
+        },
+      },
+    });
+    fireEvent.load(frame);
+    expect(document.querySelectorAll('iframe')).toHaveLength(frames);
+    expect(onNav).toHaveBeenCalledTimes(1 + frames);
   });
 
   it("reports only the shop's navigation messages from its own frame, marked as the shop's", () => {

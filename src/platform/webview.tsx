@@ -1,7 +1,8 @@
 // Web view as an iframe. It loads only http(s) addresses, relative ones resolved against the shop's site address;
 // anything else, and any address of the app's own origin (the app never runs inside itself), draws an empty view
-// and loads nothing. Every page is sandboxed: pages of the shop's origin keep that origin (their own cookies and
-// storage, never the app's), pages of other origins run without one. Navigation reports go to
+// and loads nothing. Every page is sandboxed and keeps its own origin (its own cookies and storage, never the
+// app's), so a flow that starts on a payment service or a provider and ends on a shop page is still seen by the
+// shop's page; a frame that has been led to the app's own origin is emptied when it loads. Navigation reports go to
 // `onNavigationStateChange`: loading start (the address asked for), load end (the last known address), and every
 // `{type:'webviewer:navigation', url}` message posted by the page in the view's own frame while it is on the shop's
 // origin; only those carry `fromShop`. Unlike a phone's web view the browser tells nothing of a frame's other
@@ -31,10 +32,18 @@ export interface WebViewProps {
   testID?: string;
 }
 
-/** A shop page keeps its origin in the sandbox, unless the shop shares the app's origin. */
-function sandboxFor(url: URL): string {
-  const own = url.origin === shopOrigin() && url.origin !== window.location.origin;
-  return `allow-scripts allow-forms allow-popups${own ? ' allow-same-origin' : ''}`;
+// Pages keep their real origin: one of another origin reaches nothing of the app. The app's own origin is never
+// loaded (`loadableUrl`), and a frame that gets there anyway is emptied.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
+/** Whether the frame shows a page of the app's own origin (only such a page can be read from here). */
+function showsAppOrigin(frame: HTMLIFrameElement | null): boolean {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href !== undefined && originOf(href) === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 export const NAVIGATION_MESSAGE = 'webviewer:navigation';
@@ -44,6 +53,7 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
   const href = url?.href ?? null;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [refused, setRefused] = useState<string | null>(null);
   const report = useRef(onNavigationStateChange);
   useEffect(() => {
     report.current = onNavigationStateChange;
@@ -78,9 +88,14 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
     // A new address starts a new load; the handler is read through a ref.
   }, [href]);
 
-  if (!href || !url) return <View style={[styles.fill, style]} testID={testID ?? 'webview-empty'} />;
+  if (!href || !url || refused === href)
+    return <View style={[styles.fill, style]} testID={testID ?? 'webview-empty'} />;
 
   const onLoad = () => {
+    if (showsAppOrigin(frame.current)) {
+      setRefused(href);
+      return;
+    }
     setLoaded(true);
     send({ url: last.current ?? href, loading: false });
   };
@@ -94,7 +109,7 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
         title: 'web page',
         onLoad,
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
-        sandbox: sandboxFor(url),
+        sandbox: SANDBOX,
         ...(incognito ? { credentialless: '' } : {}),
         'data-testid': 'webview-frame',
       })}
