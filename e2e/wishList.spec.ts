@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accountToken, expect, route, startSignedIn, swipeLeft, test, snap } from './fixtures';
+import { TOKEN_KEY, accountToken, expect, route, startSignedIn, swipeLeft, test, snap } from './fixtures';
 
 async function heart(page: Page, productId: number, notice: string) {
   await page.getByTestId('tab-HOME_TAB').click();
@@ -68,4 +68,20 @@ test('the heart fills the wish list; swipe removes an entry, pull reloads, clear
   await expect(page.getByTestId('empty-wish-list')).toBeVisible();
   const deletions = (await shop.apiRequests()).filter((r) => r.method === 'DELETE').map((r) => r.path);
   expect(deletions).toEqual([expect.stringMatching(/^sra_wish_list\/\d+$/), 'sra_wish_list']);
+});
+
+test("a heart refused for an expired sign-in signs out and still tells the shop's words", async ({
+  page,
+  request,
+  shop,
+}) => {
+  await startSignedIn(page, await accountToken(request));
+  await shop.fault({
+    path: '/api/4.0/sra_wish_list',
+    method: 'POST',
+    status: 401,
+    body: { status: 401, message: 'Sign in first' },
+  });
+  await heart(page, 137, 'Sign in first');
+  await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 });

@@ -165,7 +165,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
     [actions, activeCategoryId, companyId, store],
   );
 
-  const loader = useLoad(() => handleLoad(1));
+  const loader = useLoad(() => handleLoad(1), { holds: list.loaded });
   useEffect(() => {
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: textOf(category.category) } } });
   }, [componentId, category]);
@@ -273,7 +273,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
   const rows = useMemo(() => gridRows(list.items, PRODUCT_NUM_COLUMNS), [list.items]);
   const shownRows = useDeferredValue(rows);
 
-  if (loader.failed && !list.loaded) return <LoadFailed loader={loader} testID="category-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} testID="category-failed" />;
   if (list.fetching && !list.loaded) return <Spinner visible />;
   return (
     <View style={styles.screen}>

@@ -54,17 +54,13 @@ export function VendorManageCategoriesPicker({
   const [categories, setCategories] = useState<SellerCategory[]>(topLevel ? [] : given);
   const busy = useRef(false);
 
-  // The top level asks for its categories; a failure says so, with a retry.
+  // The top level asks for its categories; a failure says so, and a refusal gives the shop's words.
   const loader = useLoad(
     async () => {
-      const answer = await sellerApi.getCategoriesList(0, 1);
-      const list = answer.data?.categories;
-      if (!Array.isArray(list)) return false;
-      setCategories(list as SellerCategory[]);
+      setCategories(rootList<SellerCategory>(await sellerApi.getCategoriesList(0, 1), 'categories'));
       setLoading(false);
-      return true;
     },
-    { auto: false },
+    { auto: false, holds: !loading },
   );
   useEffect(() => {
     if (!topLevel) return;
@@ -128,14 +124,15 @@ export function VendorManageCategoriesPicker({
     }
   };
 
-  if (loading && loader.failed) return <LoadFailed loader={loader} testID="seller-categories-failed" />;
+  const empty = <Text style={styles.empty}>{t('There are no categories')}</Text>;
+  if (loader.failed) return <LoadFailed loader={loader} empty={empty} testID="seller-categories-failed" />;
   if (loading) return <Spinner visible />;
   return (
     <View style={styles.screen} testID="categories-picker">
       <FlatList
         data={categories}
         keyExtractor={(item, index) => `${String(item.category_id)}-${String(index)}`}
-        ListEmptyComponent={<Text style={styles.empty}>{t('There are no categories')}</Text>}
+        ListEmptyComponent={empty}
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}

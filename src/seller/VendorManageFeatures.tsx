@@ -126,9 +126,10 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
   const store = useAppStore();
   const productsActions = useProductsActions();
 
-  const loader = useLoad(async () => (await productsActions.fetchProductFeatures(productId)) !== undefined);
-
   const map = ownMap(slice, productId);
+  const loader = useLoad(async () => (await productsActions.fetchProductFeatures(productId)) !== undefined, {
+    holds: map,
+  });
 
   /** Stores one changed record into the current map of this product. */
   const change = (next: ProductFeature) => {
@@ -149,7 +150,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
     void Navigation.pop(componentId);
   };
 
-  if (!map && loader.failed) return <LoadFailed loader={loader} testID="features-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} testID="features-failed" />;
   if (!map) return <View style={styles.screen} testID="features-none" />;
   const features = featureList(map);
   if (features.length === 0) {

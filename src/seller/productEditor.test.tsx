@@ -344,6 +344,30 @@ describe('features editor', () => {
   });
 });
 
+describe('category picker top level', () => {
+  it.each<[string, () => Promise<GraphQLAnswer>, string, boolean]>([
+    [
+      "a refusal: the empty-list text and the shop's words",
+      () => Promise.resolve(answer({ categories: null }, ['This account is not a vendor account.'])),
+      'This account is not a vendor account.',
+      false,
+    ],
+    [
+      'an answer without a list: why, and a retry',
+      () => Promise.resolve(answer({})),
+      'Something went wrong. Please try again later.',
+      true,
+    ],
+  ])('%s', async (_name, reply, text, retry) => {
+    vi.spyOn(sellerApi, 'getCategoriesList').mockImplementation(reply);
+    renderScreen(<VendorManageCategoriesPicker componentId="picker" parent={0} />);
+    const view = await screen.findByTestId('seller-categories-failed');
+    expect(screen.getByTestId('load-failed-message').textContent).toBe(text);
+    expect(view.textContent.includes('There are no categories')).toBe(!retry);
+    expect(screen.queryByTestId('load-failed-retry') !== null).toBe(retry);
+  });
+});
+
 describe('add-product wizard', () => {
   const flowStep = (n: number): FlowStep => {
     const step = store.getState().steps.flowSteps[['image', 'name', 'price'][n] ?? ''];

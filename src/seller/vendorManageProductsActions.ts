@@ -28,7 +28,7 @@ import {
 } from '@core/actionTypes';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
-import { errorNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
+import { asError, errorNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
 import { loadPage } from './paging';
 import { sellerApi } from './sellerApi';
 import type { FeatureMap } from './slices/vendorManageProducts';
@@ -59,7 +59,8 @@ export function fetchProducts(page = 0): AppThunk<Promise<true | Error>> {
 }
 
 /** One product of the vendor's; resolves with whether it came. */
-export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<boolean>> {
+/** Loads one product for the editor; resolves with true, or with the failure met. */
+export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<true | Error>> {
   return async (dispatch, getState) => {
     const current = sameSeller(getState);
     dispatch({ type: VENDOR_FETCH_PRODUCT_REQUEST, payload: showLoading });
@@ -69,7 +70,7 @@ export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<boole
       return true;
     } catch (error) {
       if (current()) dispatch({ type: VENDOR_FETCH_PRODUCT_FAIL, error });
-      return false;
+      return asError(error);
     }
   };
 }

@@ -89,7 +89,7 @@ export function Layouts({ componentId }: ScreenProps) {
   const { blocks, fetching } = useAppSelector((s) => s.layouts);
   const layoutKnown = useAppSelector((s) => s.settings.layoutId !== null && s.settings.layoutId !== '');
   const layouts = useLayoutsActions();
-  const loader = useLoad(() => layouts.fetch());
+  const loader = useLoad(() => layouts.fetch(), { holds: blocks });
   const [refreshing, setRefreshing] = useState(false);
   const [allDrawn, setAllDrawn] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

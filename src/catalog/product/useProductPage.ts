@@ -113,7 +113,7 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
   );
 
   // Loaded once, when first shown (new parameters do not reload), and again by a retry.
-  const loader = useLoad(() => fetchData(pid));
+  const loader = useLoad(() => fetchData(pid), { holds: product });
 
   const rules = product ? quantityRules(product) : undefined;
   // An amount below the minimum counts as the minimum.

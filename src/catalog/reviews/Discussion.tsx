@@ -50,7 +50,10 @@ export function Discussion({ componentId, productId }: DiscussionProps) {
   }, [slice]);
 
   // Opened without a loaded discussion (from a link): its first page.
-  const loader = useLoad(() => actions.fetchDiscussion(productId, { page: 1 }, 'P'), { auto: false });
+  const loader = useLoad(() => actions.fetchDiscussion(productId, { page: 1 }, 'P'), {
+    auto: false,
+    holds: stored,
+  });
   useEffect(() => {
     if (!stored) loader.reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
@@ -87,7 +90,7 @@ export function Discussion({ componentId, productId }: DiscussionProps) {
     void actions.fetchDiscussion(productId, { page: nextPage(current) }, 'P');
   }, [actions, key, productId, slice]);
 
-  if (loader.failed && !stored) return <LoadFailed loader={loader} testID="discussion-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} testID="discussion-failed" />;
   return (
     <View style={styles.screen} testID="discussion-screen">
       <DiscussionList

@@ -72,7 +72,7 @@ export function Vendor({ componentId, companyId }: VendorProps) {
   );
 
   // The first page of products: its failure shows with a retry. The categories and the vendor come beside it.
-  const loader = useLoad(() => handleLoad(1));
+  const loader = useLoad(() => handleLoad(1), { holds: list.loaded });
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -114,7 +114,9 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
       },
     });
   }, [componentId]);
-  const loader = useLoad(async () => (await vendorActions.fetch(vendorId, 'M', { page: 1 })) !== undefined);
+  const loader = useLoad(async () => (await vendorActions.fetch(vendorId, 'M', { page: 1 })) !== undefined, {
+    holds: vendor,
+  });
 
   useNavigationButtonPressed(componentId, (buttonId) => {
     if (buttonId === 'close') void Navigation.dismissModal(componentId);
@@ -131,8 +133,7 @@ export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
     if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 200) handleLoadMore();
   };
 
-  if (loader.failed && !vendor && !loading)
-    return <LoadFailed loader={loader} testID="vendor-detail-failed" />;
+  if (loader.failed && !loading) return <LoadFailed loader={loader} testID="vendor-detail-failed" />;
   if (!vendor || loading) return <Spinner visible />;
 
   const type = vendor.discussion_type;

@@ -24,12 +24,15 @@ export function ProfileEdit({ componentId }: ScreenProps) {
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [sending, runOnce] = useBusy();
-  const loader = useLoad(async () => {
-    const answer = await dispatch(fetchProfile());
-    if (!answer) return false;
-    setProfile(answer);
-    return true;
-  });
+  const loader = useLoad(
+    async () => {
+      const answer = await dispatch(fetchProfile());
+      if (!answer) return false;
+      setProfile(answer);
+      return true;
+    },
+    { holds: profile },
+  );
 
   const handleSave = (values: FormValues) =>
     runOnce(async () => {
@@ -37,7 +40,7 @@ export function ProfileEdit({ componentId }: ScreenProps) {
       await dispatch(updateProfile(profile.user_id, withFormattedDates(values, dateFormat), componentId));
     });
 
-  if (!profile && loader.failed) return <LoadFailed loader={loader} testID="profile-edit-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} testID="profile-edit-failed" />;
   if (!profile) return <Spinner visible mode="content" />;
   return (
     <View style={styles.screen} testID="profile-edit-screen">

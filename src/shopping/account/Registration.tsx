@@ -28,13 +28,16 @@ export function Registration({ componentId }: ScreenProps) {
   useEffect(() => {
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Registration') } } });
   }, [componentId]);
-  const loader = useLoad(async () => {
-    const answer = await dispatch(profileFields());
-    if (answer === undefined) return false;
-    setFields(answer);
-    setFetching(false);
-    return true;
-  });
+  const loader = useLoad(
+    async () => {
+      const answer = await dispatch(profileFields());
+      if (answer === undefined) return false;
+      setFields(answer);
+      setFetching(false);
+      return true;
+    },
+    { holds: !fetching },
+  );
 
   const handleRegister = (values: FormValues) =>
     runOnce(async () => {
@@ -43,7 +46,7 @@ export function Registration({ componentId }: ScreenProps) {
       await Navigation.popToRoot(componentId);
     });
 
-  if (fetching && loader.failed) return <LoadFailed loader={loader} testID="registration-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} testID="registration-failed" />;
   if (fetching || auth.fetching) return <Spinner visible mode="content" />;
   return (
     <View style={styles.screen} testID="registration-screen">

@@ -71,12 +71,15 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
       accessibilityLabel: t('Checkout'),
     });
   }, [componentId]);
-  const loader = useLoad(async () => {
-    const answer = await dispatch(profileFields({ location: 'checkout', action: 'update' }));
-    if (!isPlainRecord(answer)) return false;
-    setFields(withoutSections(answer.fields, 'E'));
-    return true;
-  });
+  const loader = useLoad(
+    async () => {
+      const answer = await dispatch(profileFields({ location: 'checkout', action: 'update' }));
+      if (!isPlainRecord(answer)) return false;
+      setFields(withoutSections(answer.fields, 'E'));
+      return true;
+    },
+    { holds: fields },
+  );
 
   useNavigationButtonPressed(componentId, (buttonId) => {
     if (buttonId === 'close' && Navigation.isInModal(componentId)) void Navigation.dismissModal(componentId);
@@ -96,8 +99,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
       await pushStep(componentId, step, { cart, total: cart.subtotal });
     });
 
-  if (fields === null && loader.failed)
-    return <LoadFailed loader={loader} testID="checkout-profile-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} testID="checkout-profile-failed" />;
   if (fields === null) return <Spinner visible mode="content" />;
   return (
     <View style={styles.screen} testID="checkout-profile">

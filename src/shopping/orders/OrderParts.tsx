@@ -46,15 +46,18 @@ export function useOrder(orderId: Id | undefined, onFailure: (error: unknown) =>
   useEffect(() => {
     failed.current = onFailure;
   });
-  const loader = useLoad(async () => {
-    try {
-      const loaded = await loadOrderWithFields(orderId ?? '');
-      setView({ fetching: false, ...loaded });
-    } catch (error) {
-      failed.current(error);
-      throw error;
-    }
-  });
+  const loader = useLoad(
+    async () => {
+      try {
+        const loaded = await loadOrderWithFields(orderId ?? '');
+        setView({ fetching: false, ...loaded });
+      } catch (error) {
+        failed.current(error);
+        throw error;
+      }
+    },
+    { holds: !view.fetching },
+  );
   return { ...view, loader };
 }
 

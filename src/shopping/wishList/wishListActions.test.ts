@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { Navigation } from '@platform/navigation';
 import { add } from './wishListActions';
-import { makeStore } from '../../test/store';
+import { makeStore, signedIn } from '../../test/store';
 
 const data = { products: { 12: { product_id: 12, amount: 1, product_options: {} } } };
 const notices = (store: ReturnType<typeof makeStore>) =>
@@ -40,11 +41,20 @@ describe('wish-list add', () => {
       new ApiFailure({ path: 'w', timedOut: true }),
       'Something went wrong. Please try again later.',
     ],
+    [
+      'a refused sign-in, which signs out on the way',
+      new ApiFailure({ path: 'w', status: 401, data: { status: 401, message: 'Sign in first' } }),
+      'Sign in first',
+    ],
   ])('a failure with %s is told as such', async (_name, failure, text) => {
-    vi.spyOn(apiClient, 'post').mockRejectedValue(failure);
+    const store = makeStore(signedIn);
+    vi.spyOn(apiClient, 'post').mockImplementation(() => {
+      // The client signs out on a 401 before the action hears of it.
+      if (failure.status === 401) store.dispatch({ type: AUTH_LOGOUT });
+      return Promise.reject(failure);
+    });
     vi.spyOn(Navigation, 'isInModal').mockReturnValue(false);
     const dismiss = vi.spyOn(Navigation, 'dismissModal').mockResolvedValue(undefined);
-    const store = makeStore();
     await store.dispatch(add(data, 'page-1'));
     expect(dismiss).not.toHaveBeenCalled();
     expect(notices(store)).toEqual([['error', 'Error', text]]);

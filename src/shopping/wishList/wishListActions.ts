@@ -71,9 +71,10 @@ export function add(data: AddToCartData, componentId?: string): AppThunk {
       dispatch(notice('success', t('Success'), t('The product was added to your Wish list.')));
       void dispatch(fetch(false));
     } catch (error) {
+      // Told also when the failure signed the customer out (a 401).
       await dismissHolder(componentId);
-      dispatch(notice('error', t('Error'), failureText(error)));
-      dispatch({ type: WISH_LIST_ADD_FAIL, error });
+      rawDispatch(notice('error', t('Error'), failureText(error)));
+      rawDispatch({ type: WISH_LIST_ADD_FAIL, error });
     }
   };
 }
