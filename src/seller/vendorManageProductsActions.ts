@@ -58,8 +58,7 @@ export function fetchProducts(page = 0): AppThunk<Promise<true | Error>> {
   );
 }
 
-/** One product of the vendor's; resolves with whether it came. */
-/** Loads one product for the editor; resolves with true, or with the failure met. */
+/** One product of the vendor's; resolves with true, or with the failure met. */
 export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<true | Error>> {
   return async (dispatch, getState) => {
     const current = sameSeller(getState);
