@@ -10,7 +10,15 @@ import {
   shopOrders,
   type ShopOrder,
 } from './buying';
-import { expect, paymentServiceOrigin, startSignedIn, test, type ShopControl, shoot } from './fixtures';
+import {
+  appConfig,
+  expect,
+  paymentServiceOrigin,
+  startSignedIn,
+  test,
+  type ShopControl,
+  shoot,
+} from './fixtures';
 
 const SEEDED = 3;
 
@@ -166,13 +174,29 @@ test('a double tap on "Place order" creates exactly one order', async ({ page, r
   expect((await shopOrders(request, token)).length).toBe(SEEDED + 1);
 });
 
-test('a refused order shows the shop’s message and the step stays', async ({ page, request, shop }) => {
+test('an order beyond the stock shows the shop’s message and the step stays', async ({
+  page,
+  request,
+  shop,
+}) => {
   await shop.reset();
-  const token = await start(page, request, { 114: 1, 138: 4 });
+  // Another customer's order takes two of the three saucepans.
+  const other = await customerToken(request, 'vendor@example.com', 'vendor');
+  await fillCart(request, other, { 138: 2 });
+  const taken = await request.post('/api/4.0/sra_orders', {
+    headers: {
+      'Storefront-Api-Access-Key': appConfig.apiKey,
+      Authorization: `Basic ${Buffer.from(other).toString('base64')}:`,
+    },
+    data: { products: { 138: { product_id: 138, amount: 2 } }, shipping_ids: { 3: '1' }, payment_id: '4' },
+  });
+  expect(taken.ok()).toBe(true);
+  const token = await start(page, request, { 114: 1, 138: 2 });
   await openPaymentStep(page, '3');
   await page.getByTestId('payment-method-4').click();
   await placeOrder(page).click();
-  await expect(page.getByText('Only 3 of "Copper saucepan 2 l" are in stock.')).toBeVisible();
+  const notice = page.getByTestId('notification-banner').filter({ hasText: 'Only 1 of' });
+  await expect(notice).toHaveText(/^Error\s*Only 1 of "Copper saucepan 2 l" are in stock\.$/);
   await expect(page.getByTestId('checkout-payment')).toBeVisible();
   expect((await shopOrders(request, token)).length).toBe(SEEDED);
 });

@@ -6,6 +6,7 @@ import { priceFields, round2, type BuildContext } from './money.ts';
 import { buildOptions, pricedWith, type Choices } from './options.ts';
 import { reviewsOf } from './reviews.ts';
 import { catalog, type CategorySeed, type ProductSeed } from './seeds.ts';
+import { stockOf } from './stock.ts';
 
 /** The fields of a product card (list and search answers, home product blocks). */
 export function cardRecord(seed: ProductSeed, ctx: BuildContext): Record<string, unknown> {
@@ -15,7 +16,7 @@ export function cardRecord(seed: ProductSeed, ctx: BuildContext): Record<string,
     product: seed.product,
     company_id: seed.company_id,
     company_name: vendorName(seed.company_id),
-    amount: seed.amount,
+    amount: stockOf(seed),
     ...priceFields(seed, seed.price, ctx),
     main_pair: mainPair(seed),
     average_rating: reviews?.average ?? 0,
@@ -69,7 +70,7 @@ export function productRecord(
           ],
         }
       : {}),
-    amount: seed.amount,
+    amount: stockOf(seed),
     is_edp: seed.is_edp ?? 'N',
     out_of_stock_actions: seed.out_of_stock_actions ?? 'N',
     qty_step: seed.qty_step ?? 0,

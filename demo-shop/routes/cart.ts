@@ -11,6 +11,7 @@ import { formatMoney } from '../catalog/money.ts';
 import { choicesOf } from '../catalog/options.ts';
 import { productRecord } from '../catalog/records.ts';
 import { catalog, type ProductSeed } from '../catalog/seeds.ts';
+import { stockLimits, stockOf } from '../catalog/stock.ts';
 import { paymentMethods } from './payments.ts';
 import { shipGroups } from './shipping.ts';
 
@@ -131,7 +132,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
         qty_step: seed.qty_step ?? 0,
         min_qty: seed.min_qty ?? 0,
         max_qty: seed.max_qty ?? 0,
-        in_stock: seed.amount,
+        in_stock: stockOf(seed),
         out_of_stock_actions: seed.out_of_stock_actions ?? 'N',
         is_edp: seed.is_edp ?? 'N',
         extra: {},
@@ -268,7 +269,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
       if (Object.values(options).includes('OPTION_IS_REQUIRED')) {
         return reply.code(400).send({ status: 400, message: 'There is a mandatory field.' });
       }
-      if (seed.amount === 0 && seed.is_edp !== 'Y' && seed.out_of_stock_actions !== 'B') {
+      if (stockOf(seed) === 0 && stockLimits(seed)) {
         return reply.code(409).send({ status: 409, message: 'Product has zero inventory' });
       }
       lines.push({ product_id: id, amount, product_options: options });
@@ -317,7 +318,7 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
     const seed = seedOf(line);
     if (seed?.max_qty && amount > seed.max_qty)
       return reply.code(400).send({ status: 400, message: 'The quantity is above the maximum' });
-    if (seed && amount > seed.amount && seed.out_of_stock_actions !== 'B' && seed.is_edp !== 'Y')
+    if (seed && amount > stockOf(seed) && stockLimits(seed))
       return reply.code(409).send({ status: 409, message: 'Not enough products in stock' });
     line.amount = amount;
     return { cart_id: line.id };

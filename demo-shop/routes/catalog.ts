@@ -15,6 +15,7 @@ import { type Choices } from '../catalog/options.ts';
 import { cardRecord, offerRecord, offerSeeds, productRecord } from '../catalog/records.ts';
 import { seededPosts, type SeededPost } from '../catalog/reviews.ts';
 import { catalog, listedInLists, type ProductSeed } from '../catalog/seeds.ts';
+import { registerStock } from '../catalog/stock.ts';
 import { isThreadClosed, threadPosts } from './reviews.ts';
 import { createdProducts } from './seller.ts';
 
@@ -259,6 +260,7 @@ function discussionTarget(
 }
 
 export function registerCatalog(app: FastifyInstance, state: ShopState): void {
+  registerStock(state);
   const activity = state.define<Activity>('catalogActivity', () => ({
     posts: new Map(),
     pending: [],

@@ -137,41 +137,51 @@ describe('placing orders', () => {
     expect(JSON.stringify(detail.body)).not.toMatch(/4111|cvv|card_number/);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown>, number, string]>([
     [
       'more than the stock',
       { products: { 131: { product_id: 131, amount: 2 } } },
+      409,
       'Only 1 of "Walnut mechanical keyboard" are in stock.',
     ],
     [
       'a product without stock',
       { products: { 109: { product_id: 109, amount: 1 } } },
+      409,
       '"Leather phone case" is out of stock.',
     ],
     [
       'an unknown product',
       { products: { 5: { product_id: 99999, amount: 1 } } },
+      400,
       'A product of the order is no longer sold.',
     ],
-    ['no products', { products: {} }, 'The order has no products.'],
-    ['no payment method', { payment_id: undefined }, 'Choose a payment method.'],
+    ['no products', { products: {} }, 400, 'The order has no products.'],
+    ['no payment method', { payment_id: undefined }, 400, 'Choose a payment method.'],
     [
       'a card with a short CVV',
       { payment_info: { ...cardInfo, cvv2: '12' } },
+      400,
       'The card details are not valid.',
     ],
-    ['a phone order without a phone', { payment_id: '2', payment_info: undefined }, 'Enter a phone number.'],
-    ['no shipping choice', { shipping_ids: undefined }, 'Choose a shipping method.'],
+    [
+      'a phone order without a phone',
+      { payment_id: '2', payment_info: undefined },
+      400,
+      'Enter a phone number.',
+    ],
+    ['no shipping choice', { shipping_ids: undefined }, 400, 'Choose a shipping method.'],
     [
       'a method the vendor does not offer',
       { shipping_ids: { 2: '1', 3: '77' } },
+      400,
       'Choose a shipping method for Casa Verde.',
     ],
-  ])('refuses %s with a message', async (_name, extra, message) => {
+  ])('refuses %s with a message', async (_name, extra, status, message) => {
     const token = await tokenOf('customer@example.com');
     await withCart(token);
     const placed = await call('POST', '/sra_orders', token, order(extra));
-    expect(placed).toEqual({ status: 400, body: { status: 400, message } });
+    expect(placed).toEqual({ status, body: { status, message } });
     expect((await call('GET', '/sra_orders?page=1', token)).body.params).toMatchObject({ total_items: 3 });
   });
 
@@ -201,6 +211,67 @@ describe('placing orders', () => {
 
   it('refuses an order without a sign-in', async () => {
     expect((await call('POST', '/sra_orders', undefined, order())).status).toBe(401);
+  });
+});
+
+describe('stock', () => {
+  const products = (lines: Record<number, number>) => ({
+    products: Object.fromEntries(
+      Object.entries(lines).map(([id, amount]) => [
+        id,
+        { product_id: Number(id), amount, product_options: {} },
+      ]),
+    ),
+  });
+  const stockOf = async (productId: number) =>
+    (await call('GET', `/sra_products/${String(productId)}`)).body.amount;
+
+  // Copper saucepan: 3 in stock; serving board: none, bought in advance; e-book: a download without stock.
+  it.each<[string, Record<number, number>[], number, number, string | undefined]>([
+    ['orders take their units', [{ 138: 2 }], 138, 1, undefined],
+    [
+      'an order beyond what is left is refused',
+      [{ 138: 2 }, { 138: 2 }],
+      138,
+      1,
+      'Only 1 of "Copper saucepan 2 l" are in stock.',
+    ],
+    [
+      'the last units sell out',
+      [{ 138: 2 }, { 138: 1 }, { 138: 1 }],
+      138,
+      0,
+      '"Copper saucepan 2 l" is out of stock.',
+    ],
+    ['a product bought in advance is ordered without stock', [{ 146: 4 }], 146, 0, undefined],
+    ['a download is ordered without stock', [{ 215: 3 }], 215, 0, undefined],
+  ])('%s', async (_name, orders, productId, left, refusal) => {
+    const token = await tokenOf('customer@example.com');
+    await withCart(token);
+    const answers = [];
+    for (const lines of orders)
+      answers.push(await call('POST', '/sra_orders', token, order(products(lines))));
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(refused.map((a) => a.body)).toEqual(refusal ? [{ status: 409, message: refusal }] : []);
+    expect(await stockOf(productId)).toBe(left);
+  });
+
+  it('shows the stock left in the cart, refuses an addition once sold out and restocks on reset', async () => {
+    const token = await tokenOf('customer@example.com');
+    await withCart(token);
+    await call('POST', '/sra_cart_content', token, products({ 138: 1 }));
+    const inStock = async () => {
+      const cart = await call('GET', '/sra_cart_content/3', token);
+      const items = Object.values(
+        cart.body.products as Record<string, { product_id: number; in_stock: number }>,
+      );
+      return items.find((i) => i.product_id === 138)?.in_stock;
+    };
+    expect((await call('POST', '/sra_orders', token, order(products({ 138: 3 })))).status).toBe(200);
+    expect(await inStock()).toBe(0);
+    expect((await call('POST', '/sra_cart_content', token, products({ 138: 1 }))).status).toBe(409);
+    await shop.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await stockOf(138)).toBe(3);
   });
 });
 

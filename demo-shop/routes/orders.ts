@@ -10,6 +10,7 @@ import { formatMoney } from '../catalog/money.ts';
 import { choicesOf } from '../catalog/options.ts';
 import { productRecord } from '../catalog/records.ts';
 import { catalog } from '../catalog/seeds.ts';
+import { stockLimits, stockOf, takeStock } from '../catalog/stock.ts';
 import { isWebMethod, paymentMethods, registerSettlements } from './payments.ts';
 
 export interface OrderLine {
@@ -259,8 +260,8 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
   const counter = state.define('orderIds', () => ({ next: FIRST_NEW_ID }));
   const coupons = () => readData<{ coupons: Record<string, Coupon> }>('cart/settings.json').coupons;
 
-  type Refusal = { refused: string };
-  const refuse = (message: string): Refusal => ({ refused: message });
+  type Refusal = { refused: string; status: number };
+  const refuse = (message: string, status = 400): Refusal => ({ refused: message, status });
 
   /** The order lines of a body, checked against the catalogue and the stock. */
   const linesOf = (products: unknown): OrderLine[] | Refusal => {
@@ -280,15 +281,18 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
         return refuse(`Choose the options of "${seed.product}".`);
       lines.push({ product_id: id, amount, product_options: options });
     }
+    // An amount beyond the stock is refused with 409, the status of the cart's stock refusals.
     for (const line of lines) {
       const seed = catalog().byId.get(line.product_id);
-      if (!seed || seed.is_edp === 'Y' || seed.out_of_stock_actions === 'B') continue;
+      if (!seed || !stockLimits(seed)) continue;
       const wanted = lines.filter((l) => l.product_id === line.product_id).reduce((n, l) => n + l.amount, 0);
-      if (wanted > seed.amount)
+      const stock = stockOf(seed);
+      if (wanted > stock)
         return refuse(
-          seed.amount === 0
+          stock === 0
             ? `"${seed.product}" is out of stock.`
-            : `Only ${String(seed.amount)} of "${seed.product}" are in stock.`,
+            : `Only ${String(stock)} of "${seed.product}" are in stock.`,
+          409,
         );
     }
     return lines;
@@ -388,9 +392,9 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
     const key = customerKeyOf(req, reply);
     if (key === undefined) return reply;
     const body = isRecord(req.body) ? req.body : {};
-    const bad = (message: string) => reply.code(400).send({ status: 400, message });
+    const bad = (message: string, status = 400) => reply.code(status).send({ status, message });
     const lines = linesOf(body.products);
-    if ('refused' in lines) return bad(lines.refused);
+    if ('refused' in lines) return bad(lines.refused, lines.status);
     const paymentId = idText(body.payment_id);
     const method = paymentMethods()[paymentId];
     if (!method) return bad('Choose a payment method.');
@@ -416,6 +420,7 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
     };
     counter().next += 1;
     orders().push(order);
+    takeStock(lines);
     return { order_id: order.order_id };
   });
 
