@@ -25,6 +25,20 @@ export async function fillCart(
   }
 }
 
+/** The customer's cart as the shop recalculates it for these shipping ids, one per group. */
+export async function shopCart(
+  request: APIRequestContext,
+  token: string,
+  shippingIds: string[],
+): Promise<{ total_formatted: { price: string }; shipping_cost_formatted: { price: string } }> {
+  const query = shippingIds.map((id) => `shipping_ids[]=${id}`).join('&');
+  const res = await request.get(`/api/4.0/sra_cart_content/?${query}&calculate_shipping=E`, {
+    headers: api(token),
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Awaited<ReturnType<typeof shopCart>>;
+}
+
 export interface ShopOrder {
   order_id: number;
   status_data: { description: string };

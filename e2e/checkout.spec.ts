@@ -2,11 +2,11 @@
 // vendor's methods are chosen (a pickup point among three stores), the total follows, and Next leads on to the
 // payment step. A shipping address the shop does not ship to leaves Next off.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { fillCart } from './buying';
+import { fillCart, shopCart, shopOrder } from './buying';
 import { accountToken, expect, startSignedIn, test, type ShopControl } from './fixtures';
 
 /** Signed in with headphones of one vendor and plates of another in one cart, on the profile step. */
-async function startCheckout(page: Page, shop: ShopControl, request: APIRequestContext): Promise<void> {
+async function startCheckout(page: Page, shop: ShopControl, request: APIRequestContext): Promise<string> {
   await shop.cartMode(false);
   const token = await accountToken(request);
   await fillCart(request, token, { 113: 1, 143: 1 });
@@ -15,7 +15,10 @@ async function startCheckout(page: Page, shop: ShopControl, request: APIRequestC
   await expect(page.getByTestId('cart-screen').getByText('Stoneware dinner plates (set of 4)')).toBeVisible();
   await page.getByTestId('cart-screen').getByTestId('cart-footer-button').click();
   await expect(page.getByTestId('checkout-profile')).toBeVisible();
+  return token;
 }
+
+const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
 const cartGets = async (shop: ShopControl) =>
   (await shop.apiRequests()).filter((r) => r.method === 'GET' && r.path.startsWith('sra_cart_content'));
@@ -140,4 +143,66 @@ test("with one cart per vendor, the second vendor's checkout ships only that ven
   await shipping.getByTestId('shipping-method-3').click();
   await expect(shipping.getByTestId('pickup-point-301')).toContainText('Casa Verde Central');
   await expect(shipping.getByTestId('cart-subtotal')).toContainText('$24.00');
+});
+
+test('a failed and an overtaken recalculation: choices and totals follow the shop’s last answer, and the order costs what was shown', async ({
+  page,
+  shop,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const token = await startCheckout(page, shop, request);
+  await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
+  const shipping = page.getByTestId('checkout-shipping');
+  const audio = shipping.getByTestId('shipping-group').nth(0);
+  const footer = shipping.getByTestId('cart-footer-total');
+  const courier = await shopCart(request, token, ['1', '1']);
+  await expect(footer).toHaveText(courier.total_formatted.price);
+  const expectCourier = async () => {
+    await expect(audio.getByTestId('shipping-method-1')).toHaveAttribute('aria-checked', 'true');
+    await expect(audio.getByTestId('shipping-method-4')).toHaveAttribute('aria-checked', 'false');
+    await expect(footer).toHaveText(courier.total_formatted.price);
+    await expect(shipping.getByTestId('cart-shipping')).toContainText(courier.shipping_cost_formatted.price);
+  };
+  const express = { path: '/api/4.0/sra_cart_content', method: 'GET', query: { 'shipping_ids[]': '4' } };
+
+  // Failed: the notice, and the choice goes back to the one the total belongs to.
+  await shop.fault({ ...express, status: 500, times: 1 });
+  await audio.getByTestId('shipping-method-4').click();
+  await expect(page.getByText(GENERAL_ERROR)).toBeVisible();
+  await expectCourier();
+
+  // Overtaken: Express answers 2.5 s late, after Courier was chosen again and answered.
+  await shop.fault({ ...express, delayMs: 2500, times: 1 });
+  await audio.getByTestId('shipping-method-4').click();
+  await audio.getByTestId('shipping-method-1').click();
+  await expectCourier();
+  await page.waitForTimeout(3000);
+  await expectCourier();
+
+  await shipping.getByTestId('cart-footer-button').click();
+  const payment = page.getByTestId('checkout-payment');
+  await expect(payment.getByTestId('cart-footer-total')).toHaveText(courier.total_formatted.price);
+  await payment.getByTestId('payment-method-4').click();
+  await payment.getByTestId('cart-footer-button').click();
+  await expect(page.getByTestId('checkout-complete').getByText('Congratulations!')).toBeVisible();
+  expect(await shopOrder(request, token, 1001)).toMatchObject({
+    total_formatted: { price: courier.total_formatted.price },
+    shipping: [{ shipping: 'Courier' }, { shipping: 'Courier' }],
+  });
+});
+
+test('a failed address update says so and keeps the profile step; Next again goes on', async ({
+  page,
+  shop,
+  request,
+}) => {
+  await startCheckout(page, shop, request);
+  await shop.fault({ path: '/api/4.0/sra_cart_content', method: 'PUT', status: 500, times: 2 });
+  const profile = page.getByTestId('checkout-profile');
+  await profile.getByTestId('cart-footer-button').click();
+  await expect(page.getByText(GENERAL_ERROR)).toBeVisible();
+  await expect(profile).toBeVisible();
+  await profile.getByTestId('cart-footer-button').click();
+  await expect(page.getByTestId('checkout-shipping')).toBeVisible();
 });

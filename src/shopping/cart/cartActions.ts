@@ -302,13 +302,19 @@ export function saveUserData(userData: Record<string, unknown>, coupons?: Coupon
   };
 }
 
+/** The newest recalculation asked for, by cart key: an answer to an older one is dropped. */
+const newestRecalculation = new Map<string, object>();
+
 export function recalculateTotal(
   shippingIds?: unknown,
   coupons: CouponMap = {},
   cartKey: string | number = '',
 ): AppThunk<Promise<CartContent | undefined>> {
   return async (dispatch) => {
-    const current = sameSession();
+    const sameCustomer = sameSession();
+    const asked = {};
+    newestRecalculation.set(String(cartKey), asked);
+    const current = () => sameCustomer() && newestRecalculation.get(String(cartKey)) === asked;
     dispatch({ type: CART_RECALCULATE_REQUEST });
     try {
       const { data } = await apiClient.get<unknown>(

@@ -302,6 +302,30 @@ describe('coupons and recalculation', () => {
   });
 });
 
+describe('recalculations', () => {
+  it('keep only the newest answer of a cart, whatever order the answers come in; other carts are apart', async () => {
+    const answers: Record<string, (value: { data: unknown }) => void> = {};
+    vi.spyOn(apiClient, 'get').mockImplementation(
+      (path: string, options?: { params?: Record<string, unknown> }) =>
+        new Promise((resolve) => {
+          answers[`${path} ${String(options?.params?.shipping_ids)}`] = resolve;
+        }),
+    );
+    const { store } = setUp({ carts: { 5: vendorCart(5), 7: vendorCart(7) } });
+    const older = store.dispatch(recalculateTotal({ 0: '4' }, {}, 5));
+    const newer = store.dispatch(recalculateTotal({ 0: '1' }, {}, 5));
+    const other = store.dispatch(recalculateTotal({ 0: '2' }, {}, 7));
+    answers['/sra_cart_content/5 1']?.({ data: vendorCart(5, { total: 11 }) });
+    answers['/sra_cart_content/7 2']?.({ data: vendorCart(7, { total: 12 }) });
+    answers['/sra_cart_content/5 4']?.({ data: vendorCart(5, { total: 99 }) });
+    expect(await older).toBeUndefined();
+    expect((await newer)?.total).toBe(11);
+    expect((await other)?.total).toBe(12);
+    expect(store.getState().cart.carts['5']?.total).toBe(11);
+    expect(store.getState().cart.carts['7']?.total).toBe(12);
+  });
+});
+
 describe('cart slice', () => {
   const a = vendorCart(5);
   const b = vendorCart(7);

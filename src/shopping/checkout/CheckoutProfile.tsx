@@ -1,6 +1,6 @@
 // The profile step of checkout: the shop's checkout fields (no account section; no shipping address when
 // nothing is shipped). Next stores the values with the cart, reloads its shipping groups for the address and
-// goes on to the next step of the flow.
+// goes on to the next step of the flow; when that reload fails the step says so and stays.
 import { useEffect, useState } from 'react';
 import { isSet, isFlagOn } from '@core/values';
 import { View } from 'react-native';
@@ -23,6 +23,7 @@ import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';
 import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartActions';
 import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
+import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -93,7 +94,10 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
       void dispatch(saveUserData(profile, store.getState().cart.coupons));
       await dispatch(setNextStep(step));
       const answer = await dispatch(getUpdatedDetailsForShippingAddress(profile));
-      if (isApiFailure(answer) || !isPlainRecord(answer)) return;
+      if (isApiFailure(answer) || !isPlainRecord(answer)) {
+        dispatch(errorNotice(t(GENERAL_ERROR)));
+        return;
+      }
       // The payment step sends the cart's profile values with the order.
       applyAddressUpdate(cart, answer, profile);
       await pushStep(componentId, step, { cart, total: cart.subtotal });

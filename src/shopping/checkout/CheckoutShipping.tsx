@@ -1,6 +1,8 @@
 // The shipping step of checkout: every shipping group with its methods (the first preselected), pickup points
 // for a pickup method, the cart's sums, and the total recalculated for the shown choices half a second after
-// the step opens and after every choice. Next hands the choices to the payment step.
+// the step opens and after every choice. Only the newest recalculation's answer counts; a failed one says so and
+// puts the choices back to those the shown total belongs to. Next waits for a recalculation under way, then hands
+// the choices to the payment step.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
@@ -15,6 +17,7 @@ import { formatPrice, stripTags } from '@ui/utils';
 import { recalculateTotal } from '../cart/cartActions';
 import { CartTotals } from '../cart/CartTotals';
 import type { CartContent } from '../cart/types';
+import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
 import {
   buildSelections,
   chooseMethod,
@@ -25,6 +28,7 @@ import {
   nextDisabled,
   preselect,
   rateText,
+  selectedMethod,
   setCartTotal,
   type ShippingChoices,
   type ShippingGroup,
@@ -137,41 +141,96 @@ export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShi
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const slice = useAppSelector((s) => s.cart);
-  const [items, setItems] = useState<ShippingGroup[]>(() => preselect(cart));
+  const [items, setItemsState] = useState<ShippingGroup[]>(() => preselect(cart));
   const [choices, setChoices] = useState<ShippingChoices>(() => choiceRecord(items));
   const [total, setTotal] = useState<string | number>(() => cart.total_formatted?.price ?? 0);
   const [isNextDisabled] = useState(() => nextDisabled(items));
   const mounted = useRef(true);
   const leaving = useRef(false);
+  // What is shown, read by answers that come later.
+  const shown = useRef({ items, total });
+  // The choices the shown total belongs to.
+  const applied = useRef({ items, choices });
+  // The newest recalculation while it is under way.
+  const newest = useRef<{ done: Promise<boolean> } | null>(null);
+  const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const recalculate = async (record: ShippingChoices) => {
-    const answer = await dispatch(
-      recalculateTotal(record, store.getState().cart.coupons, cart.vendor_id ?? ''),
-    );
-    if (!answer) return;
-    setCartTotal(cart, answer.total_formatted);
-    if (mounted.current) setTotal(answer.total_formatted?.price ?? 0);
+  const setItems = (next: ShippingGroup[]) => {
+    shown.current.items = next;
+    setItemsState(next);
+  };
+
+  /** Recalculates for `record`; resolves false when it failed (and the choices went back), else true. */
+  const recalculate = (record: ShippingChoices): Promise<boolean> => {
+    const ticket = { done: Promise.resolve(true) };
+    newest.current = ticket;
+    ticket.done = (async () => {
+      const answer = await dispatch(
+        recalculateTotal(record, store.getState().cart.coupons, cart.vendor_id ?? ''),
+      );
+      // An answer overtaken by a newer recalculation counts for nothing.
+      if (newest.current !== ticket) return true;
+      newest.current = null;
+      if (!answer) {
+        dispatch(errorNotice(t(GENERAL_ERROR)));
+        if (mounted.current) {
+          setItems(applied.current.items);
+          setChoices(applied.current.choices);
+        }
+        return false;
+      }
+      setCartTotal(cart, answer.total_formatted);
+      applied.current = { items: shown.current.items, choices: record };
+      shown.current.total = answer.total_formatted?.price ?? 0;
+      if (mounted.current) setTotal(shown.current.total);
+      return true;
+    })();
+    return ticket.done;
+  };
+
+  /** The first recalculation, for the choices shown; at once when Next comes before its time. */
+  const recalculateFirst = () => {
+    if (firstTimer.current === undefined) return;
+    clearTimeout(firstTimer.current);
+    firstTimer.current = undefined;
+    void recalculate(choiceRecord(shown.current.items));
   };
 
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => {
-      void recalculate(choiceRecord(items));
-    }, FIRST_RECALCULATION_DELAY_MS);
+    firstTimer.current = setTimeout(recalculateFirst, FIRST_RECALCULATION_DELAY_MS);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
+      clearTimeout(firstTimer.current);
     };
     // Once, when the step opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const choose = (groupIndex: number, methodIndex: number) => {
-    const step = chooseMethod(items, choices, groupIndex, methodIndex);
+    const step = chooseMethod(shown.current.items, choices, groupIndex, methodIndex);
     if (!step) return;
+    // A choice before the first recalculation recalculates in its place.
+    clearTimeout(firstTimer.current);
+    firstTimer.current = undefined;
     void recalculate(step.choices);
     setItems(step.items);
     setChoices(step.choices);
+  };
+
+  const choosePoint = (groupIndex: number, storeIndex: number) => {
+    const methodOf = (groups: ShippingGroup[]) => {
+      const group = groups[groupIndex];
+      return group ? selectedMethod(group)?.shipping_id : undefined;
+    };
+    const sameMethod = methodOf(applied.current.items) === methodOf(shown.current.items);
+    setItems(choosePickupPoint(shown.current.items, groupIndex, storeIndex));
+    // The point of the method the total belongs to is kept for when a failed choice goes back to it.
+    if (sameMethod)
+      applied.current = {
+        ...applied.current,
+        items: choosePickupPoint(applied.current.items, groupIndex, storeIndex),
+      };
   };
 
   const next = async () => {
@@ -179,11 +238,18 @@ export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShi
     const step = nextStepOf(currentStep, store.getState().steps.flowSteps);
     if (!step) return;
     leaving.current = true;
-    const { selectedShippings, selectedPickupPoints } = buildSelections(items);
-    setCartTotal(cart, { ...cart.total_formatted, price: String(total) });
-    await dispatch(setNextStep(step));
-    await pushStep(componentId, step, { selectedShippings, selectedPickupPoints, cart });
-    leaving.current = false;
+    try {
+      recalculateFirst();
+      // The total goes on with the choices it belongs to: wait for the recalculation under way; a failed one
+      // stays on the step with the choices put back.
+      while (newest.current) if (!(await newest.current.done)) return;
+      const { selectedShippings, selectedPickupPoints } = buildSelections(shown.current.items);
+      setCartTotal(cart, { ...cart.total_formatted, price: String(shown.current.total) });
+      await dispatch(setNextStep(step));
+      await pushStep(componentId, step, { selectedShippings, selectedPickupPoints, cart });
+    } finally {
+      leaving.current = false;
+    }
   };
 
   if (slice.fetching) return <Spinner visible mode="content" />;
@@ -215,7 +281,7 @@ export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShi
                       choose(groupIndex, methodIndex);
                     }}
                     onPickupPress={(storeIndex) => {
-                      setItems((current) => choosePickupPoint(current, groupIndex, storeIndex));
+                      choosePoint(groupIndex, storeIndex);
                     }}
                   />
                 ))

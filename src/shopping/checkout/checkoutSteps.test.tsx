@@ -5,6 +5,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 interface Fake {
   calls: unknown[][];
   recalculated?: unknown;
+  /** Answers recalculations in place of `recalculated` when set. */
+  answer?: (ids: unknown) => Promise<unknown>;
   addressAnswer?: unknown;
   fields?: unknown;
 }
@@ -13,7 +15,7 @@ vi.mock('../cart/cartActions', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../cart/cartActions')>()),
   recalculateTotal: (ids: unknown, coupons: unknown, key: unknown) => () => {
     fake.calls.push(['recalculateTotal', ids, coupons, key]);
-    return Promise.resolve(fake.recalculated);
+    return fake.answer ? fake.answer(ids) : Promise.resolve(fake.recalculated);
   },
   saveUserData: (data: unknown) => () => {
     fake.calls.push(['saveUserData', data]);
@@ -49,6 +51,7 @@ beforeAll(() => {
 
 afterEach(() => {
   fake.calls.length = 0;
+  fake.answer = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -148,7 +151,72 @@ describe('CheckoutShipping', () => {
     expect(cart.total_formatted).toEqual({ price: '$104.00' });
   });
 
-  it('a failed recalculation keeps the total; one group has no title; no method keeps Next off', async () => {
+  it('only the newest answer counts; a failed choice goes back to the shown total’s; Next waits for the answer', async () => {
+    vi.useFakeTimers();
+    const pushes = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    const { store, steps } = await flowStore(true);
+    const cart = twoVendorCart();
+    const pending: Record<string, (answer: unknown) => void> = {};
+    fake.answer = (ids) =>
+      new Promise((resolve) => {
+        pending[Object.values(ids as object).join(',')] = resolve;
+      });
+    const answer = async (ids: string, price?: string) => {
+      await act(async () => {
+        pending[ids]?.(price ? { total_formatted: { price } } : undefined);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    };
+    render(
+      <Provider store={store}>
+        <CheckoutShipping componentId="SHIP" cart={cart} currentStep={steps[1] as FlowStep} />
+      </Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_RECALCULATION_DELAY_MS));
+    await answer('1,1', '$110.00');
+    const [audio, kitchen] = screen.getAllByTestId('shipping-group') as [HTMLElement, HTMLElement];
+    const pick = (group: HTMLElement, id: number) => {
+      fireEvent.click(group.querySelector(`[data-testid="shipping-method-${String(id)}"]`) as Element);
+    };
+    const checked = (group: HTMLElement) =>
+      group
+        .querySelector('[aria-checked="true"][data-testid^="shipping-method"]')
+        ?.getAttribute('data-testid');
+    const total = () => screen.getByTestId('cart-footer-total').textContent;
+
+    // Two quick choices: the later one's answer comes first, the earlier one's after it and is dropped.
+    pick(audio, 2);
+    pick(audio, 3);
+    await answer('3,1', '$120.00');
+    await answer('2,1', '$130.00');
+    expect([checked(audio), total(), cart.total_formatted?.price]).toEqual([
+      'shipping-method-3',
+      '$120.00',
+      '$120.00',
+    ]);
+
+    // A choice whose recalculation fails goes back; Next, pressed meanwhile, waited and stays.
+    pick(kitchen, 4);
+    fireEvent.click(screen.getByTestId('cart-footer-button'));
+    await answer('3,4');
+    expect(pushes).not.toHaveBeenCalled();
+    expect([checked(kitchen), total()]).toEqual(['shipping-method-1', '$120.00']);
+    expect(store.getState().notifications.items).toMatchObject([
+      { type: 'error', title: 'Error', text: 'Something went wrong. Please try again later.' },
+    ]);
+
+    pick(kitchen, 3);
+    fireEvent.click(screen.getByTestId('cart-footer-button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pushes).not.toHaveBeenCalled();
+    await answer('3,3', '$115.00');
+    expect(pushes.mock.calls[0]?.[1]).toMatchObject({
+      component: { passProps: { selectedShippings: { '2': 3, '3': 3 }, cart } },
+    });
+    expect(cart.total_formatted?.price).toBe('$115.00');
+  });
+
+  it('a failed recalculation keeps the total and says so; one group has no title; no method keeps Next off', async () => {
     vi.useFakeTimers();
     const pushes = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
     const { store, steps } = await flowStore(true);
@@ -164,6 +232,9 @@ describe('CheckoutShipping', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(FIRST_RECALCULATION_DELAY_MS));
     expect(screen.getByTestId('cart-footer-total').textContent).toBe('$9.00');
+    expect(store.getState().notifications.items.map((n) => n.text)).toEqual([
+      'Something went wrong. Please try again later.',
+    ]);
     expect(screen.queryByText('Only')).toBeNull();
     expect(screen.getByTestId('shipping-unavailable')).toBeTruthy();
     fireEvent.click(screen.getByTestId('cart-footer-button'));
@@ -241,11 +312,14 @@ describe('CheckoutProfile', () => {
     });
   });
 
-  it('a failed address update stays on the step, and Next tries again', async () => {
+  it('a failed address update says so and stays on the step, and Next tries again', async () => {
     fake.addressAnswer = new ApiFailure({ path: '/sra_cart_content/', status: 500 });
-    const { cart, pushes } = await open(false);
+    const { cart, pushes, store } = await open(false);
     expect(screen.queryByText('SHIPPING')).toBeNull();
     await pressNext();
+    expect(store.getState().notifications.items).toMatchObject([
+      { type: 'error', title: 'Error', text: 'Something went wrong. Please try again later.' },
+    ]);
     await pressNext();
     expect(pushes).not.toHaveBeenCalled();
     expect(cart.product_groups?.map((g) => g.name)).toEqual(['Old group']);
