@@ -153,6 +153,76 @@ describe('shop pages', () => {
   });
 });
 
+describe('what the pages print', () => {
+  const HOSTILE = '<img src=x onerror="alert(1)">';
+  const AS_TEXT = '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;';
+  const form = (values: Record<string, string>) => ({
+    method: 'POST' as const,
+    url: '/index.php',
+    payload: new URLSearchParams(values).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+
+  /** The demo customer renames herself through the API. */
+  async function renameCustomer(firstname: string, lastname: string): Promise<void> {
+    const signIn = await shop.app.inject({
+      method: 'POST',
+      url: '/api/4.0/sra_auth_tokens',
+      headers,
+      payload: { email: 'customer@example.com', password: 'customer' },
+    });
+    const authorization = `Basic ${Buffer.from(signIn.json<{ token: string }>().token).toString('base64')}:`;
+    const profile = await shop.app.inject({
+      url: '/api/4.0/sra_profile',
+      headers: { ...headers, authorization },
+    });
+    const { fields: _fields, ...values } = profile.json<Record<string, unknown>>();
+    const update = await shop.app.inject({
+      method: 'PUT',
+      url: '/api/4.0/sra_profile/3',
+      headers: { ...headers, authorization },
+      payload: { ...values, firstname, lastname, password1: '', password2: '' },
+    });
+    expect(update.statusCode).toBe(200);
+  }
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      "the identity provider's page, with the account's names",
+      async () => {
+        await renameCustomer(HOSTILE, `"><script>alert(2)</script>`);
+        return (await shop.site.inject({ url: '/index.php?dispatch=auth.login_provider&provider=google' }))
+          .body;
+      },
+    ],
+    [
+      "the identity provider's page after a wrong password",
+      async () => {
+        await renameCustomer('Clara', HOSTILE);
+        const provider = { dispatch: 'auth.login_provider', provider: 'google', password: 'nope' };
+        return (await shop.site.inject(form(provider))).body;
+      },
+    ],
+    [
+      'a shop page with markup in its title',
+      async () => {
+        const pages = shop.state.define('pages', () => [] as Record<string, unknown>[]);
+        pages().push({ page_id: 99, page: HOSTILE, description: '<p>Hello</p>' });
+        return (await shop.site.inject({ url: '/index.php?dispatch=pages.view&page_id=99' })).body;
+      },
+    ],
+    [
+      'the storefront page of a dispatch it does not know',
+      async () =>
+        (await shop.site.inject({ url: `/index.php?dispatch=${encodeURIComponent(HOSTILE)}` })).body,
+    ],
+  ])('%s shows what it prints as text', async (_name, load) => {
+    const body = await load();
+    expect(body).toContain(AS_TEXT);
+    expect(body).not.toMatch(/<img src=x|<script>alert/);
+  });
+});
+
 describe('two origins', () => {
   it('keeps the shop pages and the app and API apart, with one fault list and request log', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'dist-'));

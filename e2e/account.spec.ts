@@ -94,7 +94,10 @@ test('a one-time code sent to the address signs in', async ({ page, shop, reques
   await expectSignedIn(page, shop);
 });
 
-test("the identity provider's page signs in through the web view", async ({ page, shop }) => {
+test("the identity provider's page asks for the password and signs in through the web view", async ({
+  page,
+  shop,
+}) => {
   await openLogin(page);
   await page.getByTestId('social-login-google').click();
   await expect(page.getByTestId('social-login-screen')).toBeVisible();
@@ -102,6 +105,11 @@ test("the identity provider's page signs in through the web view", async ({ page
   const frame = page.frameLocator('[data-testid="webview-frame"]');
   await expect(frame.getByText('Continue as')).toBeVisible();
   await snap(page, 'test-results/account-provider-390.png');
+  await frame.getByLabel('Password').fill('vendor');
+  await frame.getByRole('button', { name: 'Continue' }).click();
+  await expect(frame.getByRole('alert')).toHaveText('The password is incorrect.');
+  await expect(page.getByTestId('social-login-screen')).toBeVisible();
+  await frame.getByLabel('Password').fill('customer');
   await frame.getByRole('button', { name: 'Continue' }).click();
   await expectSignedIn(page, shop);
   await expect(page.getByTestId('social-login-screen')).toHaveCount(0);

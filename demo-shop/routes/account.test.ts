@@ -98,19 +98,35 @@ describe('account routes', () => {
     expect((await call('DELETE', '/sra_notifications/1')).statusCode).toBe(400);
   });
 
-  it('walks the identity-provider page to a shop address with a working token', async () => {
-    const page = await shop.site.inject({ url: '/index.php?dispatch=auth.login_provider&provider=google' });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Continue');
-    const done = await shop.site.inject({
-      url: '/index.php?dispatch=auth.login_provider&provider=google&confirm=Y',
-    });
+  it('asks on the identity-provider page for the password before it goes on with a working token', async () => {
+    const page = (method: 'GET' | 'POST', url: string, form?: Record<string, string>) =>
+      shop.site.inject({
+        method,
+        url,
+        ...(form
+          ? {
+              payload: new URLSearchParams(form).toString(),
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            }
+          : {}),
+      });
+    const shown = await page('GET', '/index.php?dispatch=auth.login_provider&provider=google');
+    expect(shown.statusCode).toBe(200);
+    expect(shown.body).toContain('Continue as <strong>Clara Novak</strong>');
+    expect(shown.body).toMatch(/<input[^>]*type="password"/);
+    // The old shortcut hands out nothing.
+    const shortcut = await page('GET', '/index.php?dispatch=auth.login_provider&provider=google&confirm=Y');
+    expect(shortcut.statusCode).toBe(200);
+    expect(shortcut.headers.location).toBeUndefined();
+    const form = { dispatch: 'auth.login_provider', provider: 'google' };
+    const wrong = await page('POST', '/index.php', { ...form, password: 'vendor' });
+    expect(wrong.headers.location).toBeUndefined();
+    expect(wrong.body).toContain('The password is incorrect.');
+    const done = await page('POST', '/index.php', { ...form, password: 'customer' });
     expect(done.statusCode).toBe(302);
     const token = /auth_token=([0-9a-f]+)/.exec(done.headers.location ?? '')?.[1] ?? '';
     expect((await call('GET', '/sra_profile', undefined, token)).statusCode).toBe(200);
-    const other = await shop.site.inject({
-      url: '/index.php?dispatch=auth.login_provider&provider=__proto__',
-    });
+    const other = await page('GET', '/index.php?dispatch=auth.login_provider&provider=__proto__');
     expect(other.statusCode).toBe(404);
   });
 });

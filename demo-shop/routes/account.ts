@@ -1,5 +1,5 @@
 // Customer accounts: password and one-time-code sign-in, the signed-in profile, device registrations and the
-// identity-provider sign-in page. Tokens are random, issued by the shop with a lifetime (`ttl`, seconds) and kept
+// identity-provider sign-in page, which asks for the account's password. Tokens are random, issued by the shop with a lifetime (`ttl`, seconds) and kept
 // for one run; an account-removal request revokes its account's tokens. A resource that needs a customer refuses
 // a missing, unknown, expired or revoked token with 401. Passwords are kept as scrypt hashes in
 // data/accounts.json.
@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
 import type { FastifyReply } from 'fastify';
 import { API_PREFIX, isRecord, tokenOfHeader } from '../requests.ts';
-import { renderShopPage, sendHtml } from './pages.ts';
+import { escapeHtml, renderShopPage, sendHtml } from './pages.ts';
 import type { SiteRoutes } from './site.ts';
 
 export interface Account {
@@ -221,12 +221,36 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
   });
 }
 
-/** The identity provider's sign-in page, on the shop's site beside its other pages. */
+const PROVIDER_FORM_STYLE =
+  'label{display:block;margin:12px 0 4px}input[type=password]{font-size:16px;padding:8px;width:100%;max-width:320px;box-sizing:border-box}' +
+  'button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;background:#1f6fd1;color:#fff;margin-top:12px}';
+
+/**
+ * The identity provider's sign-in page, on the shop's site beside its other pages. It asks for the password of
+ * the account the provider knows and, on the right one, goes on to a shop address with a new token.
+ */
 export function registerProviderPages({ state, page }: SiteRoutes): void {
   const { data, byEmail, issueToken } = accountStore(state);
-  page('auth.login_provider', async (req, reply) => {
+  const signInPage = (provider: string, account: Account, problem?: string) => {
+    const name = provider.charAt(0).toUpperCase() + provider.slice(1);
+    return renderShopPage(
+      `Sign in with ${name}`,
+      `<style>${PROVIDER_FORM_STYLE}</style>
+<p>Continue as <strong>${escapeHtml(`${account.firstname} ${account.lastname}`)}</strong> (${escapeHtml(account.email)}).</p>
+${problem ? `<p role="alert" style="color:#c62828">${escapeHtml(problem)}</p>` : ''}
+<form method="post" action="/index.php">
+<input type="hidden" name="dispatch" value="auth.login_provider">
+<input type="hidden" name="provider" value="${escapeHtml(provider)}">
+<label for="password">Password</label>
+<input id="password" type="password" name="password" autocomplete="current-password" required>
+<button type="submit">Continue</button>
+</form>`,
+    );
+  };
+  page('auth.login_provider', (req, reply) => {
     const query = req.query as Record<string, unknown>;
-    const provider = text(query.provider);
+    const form = req.method === 'POST' && isRecord(req.body) ? req.body : undefined;
+    const provider = text(form ? form.provider : query.provider);
     const providers = data().identityProviders;
     const email = Object.hasOwn(providers, provider) ? providers[provider] : undefined;
     const account = email ? byEmail(email) : undefined;
@@ -237,21 +261,10 @@ export function registerProviderPages({ state, page }: SiteRoutes): void {
         renderShopPage('Sign-in', '<p>This identity provider is not available.</p>'),
       );
     }
-    if (query.confirm === 'Y') {
-      const { token } = issueToken(account);
-      return reply.redirect(`/index.php?dispatch=auth.login_provider_done&auth_token=${token}`, 302);
-    }
-    const name = provider.charAt(0).toUpperCase() + provider.slice(1);
-    const html = renderShopPage(
-      `Sign in with ${name}`,
-      `<p>Continue as <strong>${account.firstname} ${account.lastname}</strong> (${account.email}).</p>
-<form method="get" action="/index.php">
-<input type="hidden" name="dispatch" value="auth.login_provider">
-<input type="hidden" name="provider" value="${provider}">
-<input type="hidden" name="confirm" value="Y">
-<button type="submit" style="font-size:16px;padding:10px 18px;border-radius:6px;border:0;background:#1f6fd1;color:#fff">Continue</button>
-</form>`,
-    );
-    return sendHtml(reply, 200, html);
+    if (!form) return sendHtml(reply, 200, signInPage(provider, account));
+    if (!passwordMatches(text(form.password), account.password_hash))
+      return sendHtml(reply, 200, signInPage(provider, account, 'The password is incorrect.'));
+    const { token } = issueToken(account);
+    return reply.redirect(`/index.php?dispatch=auth.login_provider_done&auth_token=${token}`, 302);
   });
 }
