@@ -1,7 +1,10 @@
+// @vitest-environment node
+// The platform's own FormData, Blob and Request, so that a multipart body is written as it goes on the wire.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpClient,
   HttpFailure,
+  Multipart,
   TransportError,
   fetchTransport,
   joinUrl,
@@ -140,5 +143,42 @@ describe('client', () => {
     await expect(http.delete('/cart/5')).rejects.toEqual({ mapped: '/cart/5' });
     expect(seen[0]).toBeInstanceOf(HttpFailure);
     expect(seen[0]).toMatchObject({ path: '/cart/5', ...failure });
+  });
+
+  it('writes a multipart body part by part, in order, with the boundary in its content type', async () => {
+    let init: RequestInit | undefined;
+    vi.stubGlobal('fetch', (_url: string, given: RequestInit) => {
+      init = given;
+      return Promise.resolve(new Response('{"data":{}}'));
+    });
+    const http = new HttpClient({ timeoutMs: 5000, serializeParams: () => '' });
+    http.onRequest((r) => ({ ...r, headers: { ...r.headers, K: '1' } }));
+    const photo = new Blob(['\u00ff\u0000png'], { type: 'image/png' });
+    const body = new Multipart([
+      { name: 'map', text: '{"0":["variables.main"]}' },
+      { name: 'operations', text: '{"query":"q"}' },
+      { name: '0', file: photo, type: 'image/jpeg', fileName: 'IMG_2041.jpg' },
+      { name: '1', file: new Blob([]), type: 'image/jpeg', fileName: 'shirt.jpg' },
+    ]);
+    await expect(http.post('https://s/api/graphql', body)).resolves.toEqual({
+      status: 200,
+      data: { data: {} },
+    });
+    expect(init?.headers).toEqual({ K: '1' });
+
+    const wire = new Request('https://s/api/graphql', { method: 'POST', body: init?.body ?? null });
+    expect(wire.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    const parts = [...(await wire.formData()).entries()];
+    expect(parts.map(([name]) => name)).toEqual(['map', 'operations', '0', '1']);
+    expect(parts.slice(0, 2).map(([, value]) => value)).toEqual([
+      '{"0":["variables.main"]}',
+      '{"query":"q"}',
+    ]);
+    const files = parts.slice(2).map(([, value]) => value as File);
+    expect(files.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['IMG_2041.jpg', 'image/jpeg', photo.size],
+      ['shirt.jpg', 'image/jpeg', 0],
+    ]);
+    expect(await files[0]?.bytes()).toEqual(await photo.bytes());
   });
 });

@@ -1,8 +1,9 @@
 // HTTP client over the platform's fetch: a base address, a time-out, request hooks that may change a request's
 // headers and parameters before it leaves, and failure hooks that see every failure before the caller does.
 // Paths are joined to the base address with one slash; a path's own query is kept and the parameters follow it.
-// Bodies go as JSON; answers are parsed as JSON when they are JSON, else kept as text. A 2xx answer resolves,
-// anything else rejects with an `HttpFailure` (the answer, or none with the time-out flag).
+// Bodies go as JSON, or as "multipart/form-data" when they are a `Multipart`; answers are parsed as JSON when they
+// are JSON, else kept as text. A 2xx answer resolves, anything else rejects with an `HttpFailure` (the answer, or
+// none with the time-out flag).
 
 export type Params = Record<string, unknown>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -21,6 +22,15 @@ export interface HttpAnswer<T = unknown> {
   data: T;
 }
 
+/** One part of a multipart body: a text, or a file with its content type and file name. */
+export type Part =
+  { name: string; text: string } | { name: string; file: Blob; type: string; fileName: string };
+
+/** A "multipart/form-data" body: its parts go in the order given, the boundary in the content type. */
+export class Multipart {
+  constructor(readonly parts: readonly Part[]) {}
+}
+
 /** What goes on the wire, with the path as the caller gave it and the parameters the query was written from. */
 export interface TransportRequest {
   method: Method;
@@ -28,7 +38,7 @@ export interface TransportRequest {
   params: Params;
   url: string;
   headers: Record<string, string>;
-  body: string | undefined;
+  body: string | FormData | undefined;
   timeoutMs: number;
 }
 
@@ -133,8 +143,14 @@ export class HttpClient {
     let request: HttpRequest = { method, path, params: options?.params, headers: {}, data };
     for (const hook of this.requestHooks) request = hook(request);
     const headers = { ...request.headers };
-    let body: string | undefined;
-    if (request.data !== undefined) {
+    let body: string | FormData | undefined;
+    if (request.data instanceof Multipart) {
+      // No content type of ours: the platform writes it with the boundary it chose.
+      body = new FormData();
+      for (const part of request.data.parts)
+        if ('text' in part) body.append(part.name, part.text);
+        else body.append(part.name, new Blob([part.file], { type: part.type }), part.fileName);
+    } else if (request.data !== undefined) {
       body = JSON.stringify(request.data);
       headers['Content-Type'] ??= 'application/json';
     }

@@ -74,7 +74,7 @@ const transport: Transport = async (request) => {
     method,
     url,
     authorization: new Headers(request.headers).get('Authorization') ?? undefined,
-    body: request.body === undefined ? undefined : JSON.parse(request.body),
+    body: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
     params: request.params,
   };
   sent.push(seen);
