@@ -1,23 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-
-const port = Number(process.env.E2E_PORT ?? 8091);
-const sitePort = port + 1;
-// The payment service, on an origin of its own.
-const paymentPort = port + 2;
+import { E2E_BASE_PORT, E2E_WORKERS, shopDist, shopPort } from './scripts/e2ePorts.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: `test-results/run-${port}`,
+  outputDir: `test-results/run-${String(E2E_BASE_PORT)}`,
   fullyParallel: false,
-  workers: 1,
+  // Each worker has a demo shop of its own (fixtures.ts picks it by the worker's parallel index).
+  workers: E2E_WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -36,17 +32,18 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
+  webServer: Array.from({ length: E2E_WORKERS }, (_, i) => ({
     command: 'node --import tsx demo-shop/main.ts',
-    url: `http://127.0.0.1:${port}/__test/requests`,
+    url: `http://127.0.0.1:${String(shopPort(i))}/__test/requests`,
     reuseExistingServer: false,
     timeout: 30_000,
     env: {
-      PORT: String(port),
-      SITE_PORT: String(sitePort),
-      PAYMENT_PORT: String(paymentPort),
-      DIST: process.env.DIST ?? 'dist-e2e',
+      PORT: String(shopPort(i)),
+      SITE_PORT: String(shopPort(i) + 1),
+      // The payment service, on an origin of its own.
+      PAYMENT_PORT: String(shopPort(i) + 2),
+      DIST: shopDist(i),
       DEMO_TEST_ROUTES: '1',
     },
-  },
+  })),
 });

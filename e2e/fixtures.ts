@@ -2,8 +2,10 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { loadAppConfig } from '../config/appConfig';
 import type { Fault, LoggedRequest } from '../demo-shop/context';
+import { shopPort } from '../scripts/e2ePorts.mjs';
 
-const e2ePort = process.env.E2E_PORT ?? '8091';
+/** This worker's own shop. */
+const e2ePort = String(shopPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0)));
 export const appConfig = loadAppConfig({
   ...process.env,
   PORT: e2ePort,
@@ -52,6 +54,7 @@ export class ShopControl {
 export const secrets: string[] = [appConfig.apiKey];
 
 export const test = base.extend<{ shop: ShopControl; consoleLines: string[] }>({
+  baseURL: `http://127.0.0.1:${e2ePort}/`,
   shop: async ({ request }, use) => {
     const shop = new ShopControl(request);
     await shop.reset();
