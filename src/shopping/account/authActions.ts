@@ -24,9 +24,6 @@ import {
   FETCH_PROFILE_REQUEST,
   FETCH_PROFILE_SUCCESS,
   NOTIFICATION_SHOW,
-  REGISTER_DEVICE_FAIL,
-  REGISTER_DEVICE_REQUEST,
-  REGISTER_DEVICE_SUCCESS,
   RESET_PASSWORD_FAILED,
   RESET_PASSWORD_REQUEST,
   RESET_PASSWORD_SUCCESS,
@@ -51,18 +48,13 @@ import { messaging } from '@platform/push';
 import { stripTags } from '@ui/utils';
 import type { AuthToken } from './authReducer';
 import type { UserProfile } from './profileReducer';
+import { deviceInfo, type DeviceRegistration } from './deviceRegistration';
+
+export { deviceInfo, type DeviceRegistration };
 
 /** What a sign-in resolves with: the answer, whose `data` is the token. */
 export interface SignInAnswer {
   data: AuthToken;
-}
-
-/** The body of a device registration. */
-export interface DeviceRegistration {
-  token: string | null;
-  platform: string;
-  locale: string;
-  device_id: string | null;
 }
 
 export const DEVICE_REGISTRATION_DELAY_MS = 1000;
@@ -173,19 +165,6 @@ export function appleSignUp(identityToken: string): AppThunk<Promise<SignInAnswe
       console.log('error: ', loggable(error));
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
       return undefined;
-    }
-  };
-}
-
-export function deviceInfo(record: DeviceRegistration): AppThunk {
-  return async (rawDispatch) => {
-    const dispatch = sessionDispatch(rawDispatch);
-    dispatch({ type: REGISTER_DEVICE_REQUEST });
-    try {
-      const { data } = await apiClient.post<Record<string, unknown>>('/sra_notifications', record);
-      dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { ...record, ...data } });
-    } catch (error) {
-      dispatch({ type: REGISTER_DEVICE_FAIL, payload: error });
     }
   };
 }

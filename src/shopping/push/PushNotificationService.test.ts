@@ -6,7 +6,7 @@ vi.mock('@navigation/deepLinks', () => ({
     routed.push([link, componentId]);
   },
 }));
-vi.mock('../account/authActions', () => ({
+vi.mock('../account/deviceRegistration', () => ({
   deviceInfo: (record: unknown) => ({ type: 'test/deviceInfo', payload: record }),
 }));
 

@@ -4,7 +4,7 @@ import { registerDrawerDeepLinks } from '@navigation/deepLinks';
 import { getOS } from '@platform/device';
 import { messaging, notifications, type PushPermission } from '@platform/push';
 import { registerPushService, type PushService } from '@catalog/home/pushSetup';
-import { deviceInfo } from '../account/authActions';
+import { deviceInfo } from '../account/deviceRegistration';
 
 const PERMISSION = { badge: true, sound: true, alert: true };
 
