@@ -114,6 +114,12 @@ test('another currency changes the prices of the home, product and cart screens 
   // A new tab root on Home, in euros.
   await expect(card).toContainText('€');
   await expect(card).not.toContainText('$');
+  // Struck old prices too show the characters the shop's entities stand for.
+  const home = page.getByTestId('products-block').first();
+  await expect(home.getByTestId('product-card').filter({ hasText: 'Discount' }).first()).toContainText(
+    /€.*€/,
+  );
+  await expect(home).not.toContainText('&nbsp;');
   await page.getByTestId('tab-CART_TAB').click();
   await expect(page.getByTestId('cart-screen').getByTestId('cart-item-price').first()).toContainText('€');
   await page.getByTestId('tab-HOME_TAB').click();

@@ -44,7 +44,7 @@ export const SOURCES: Source[] = [
   { file: 'src/shopping/payments/PaymentForms.tsx', arg: 'caption', list: 'CAPTIONS' },
   { file: 'src/seller/VendorManageOrderDetail.tsx', arg: 'label', tuples: 'ADDRESS_ROWS' },
   { file: 'src/seller/VendorManageOrderDetail.tsx', arg: 'label', tuples: 'rows' },
-  { file: 'src/seller/VendorManageProducts.tsx', arg: 'item.product', server: true },
+  { file: 'src/seller/VendorManageProducts.tsx', arg: 'textOf(item.product)', server: true },
   { file: 'src/seller/answers.ts', arg: 'text', callee: 'successNotice', in: ['src/seller'] },
   { file: 'src/seller/ProductFormScreen.tsx', arg: 'o.label', prop: 'label', in: ['src/seller'] },
   { file: 'src/seller/VendorManageCategoriesPicker.tsx', arg: 'category.category', server: true },

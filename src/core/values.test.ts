@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { debounce, isFlagOn, isSet, isYes, toInt } from './values';
+import { dateOfSeconds, debounce, isFlagOn, isSet, isYes, toInt } from './values';
 
 describe('value readers', () => {
   // value, isSet, isFlagOn, isYes
@@ -33,6 +33,26 @@ describe('value readers', () => {
   ])('toInt(%j) is %d, or %d with fallback 0', (value, plain, withFallback) => {
     expect(toInt(value)).toBe(plain);
     expect(toInt(value, 0)).toBe(withFallback);
+  });
+});
+
+describe('dateOfSeconds', () => {
+  it.each<[unknown, string | null]>([
+    [0, '1970-01-01T00:00:00.000Z'],
+    [1_700_000_000, '2023-11-14T22:13:20.000Z'],
+    ['1700000000', '2023-11-14T22:13:20.000Z'],
+    [8.64e12, '+275760-09-13T00:00:00.000Z'],
+    // Beyond the dates a date can hold, or no number at all.
+    [8.64e12 + 1, null],
+    [1e308, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['12abc', null],
+    ['', null],
+    [null, null],
+    [true, null],
+    [{}, null],
+  ])('%j is %j', (value, expected) => {
+    expect(dateOfSeconds(value)?.toISOString() ?? null).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-// Shared readers of server values (set, flags, whole numbers, keyed records in key order) and a debounce.
+// Shared readers of server values (set, flags, whole numbers, dates, keyed records in key order) and a debounce.
 
 /** A value that is given: not missing, null, the empty text or the number 0 (the text "0" is given). */
 export function isSet(value: unknown): boolean {
@@ -26,6 +26,18 @@ export function toInt(value: unknown, fallback = Number.NaN): number {
         ? Number.parseInt(value, 10)
         : Number.NaN;
   return Number.isNaN(n) ? fallback : n;
+}
+
+/** A time in seconds (a number or a decimal text) as a date; null when it reads as none or no date can hold it. */
+export function dateOfSeconds(value: unknown): Date | null {
+  const seconds =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  const date = new Date(seconds * 1000);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 const CANONICAL_INTEGER = /^(0|[1-9]\d*)$/;

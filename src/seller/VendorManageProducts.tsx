@@ -5,13 +5,15 @@ import { memo, useEffect, useRef } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
+import { toInt } from '@core/values';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '@navigation/nav';
 import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
-import { getImagePath, getProductStatus } from '@ui/utils';
+import { getImagePath, getProductStatus, priceText } from '@ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
 import { EmptyList } from '@ui/components';
@@ -42,9 +44,9 @@ const SHOP_SET_STATUSES = new Set([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STA
 
 /** The price line: price, then "|" only when there is stock, then the stock. */
 export function priceLine(item: SellerProduct): string {
-  const amount = item.amount ?? 0;
+  const amount = toInt(item.amount, 0);
   const separator = amount !== 0 ? '|' : '';
-  return `${t('Price')}: ${item.price_formatted?.price ?? ''} ${separator} ${t('In stock')}: ${String(amount)}`;
+  return `${t('Price')}: ${priceText(item.price_formatted?.price)} ${separator} ${t('In stock')}: ${String(amount)}`;
 }
 
 const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerProduct; onPress: () => void }) {
@@ -59,9 +61,9 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
       {image ? <Image source={{ uri: image }} style={styles.image} /> : <View style={styles.imageSpace} />}
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {item.product}
+          {textOf(item.product)}
         </Text>
-        <Text style={styles.code}>{item.product_code}</Text>
+        <Text style={styles.code}>{textOf(item.product_code)}</Text>
         <Text style={styles.price}>{priceLine(item)}</Text>
       </View>
       <Text style={[styles.status, status.style]} testID="seller-product-status">
@@ -126,7 +128,7 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
           onPress={() => {
             void pushVendorManageEditProduct(componentId, {
               productID: item.product_id,
-              title: item.product ? t(item.product).toUpperCase() : '',
+              title: textOf(item.product) ? t(textOf(item.product)).toUpperCase() : '',
             });
           }}
         />

@@ -7,6 +7,7 @@ import {
   capitalizeFirstLetter,
   filterObject,
   formatPrice,
+  priceText,
   getImagePath,
   getKeyByValue,
   getPaymentId,
@@ -23,9 +24,13 @@ import { orderedKeys, toArray } from '@core/values';
 describe('formatPrice', () => {
   it.each([
     ['1 234 567', '1234 567'],
-    ['1 234,00&nbsp;€&nbsp;', '1234,00€&nbsp;'],
-    ['$ 5&nbsp;&nbsp;', '$5&nbsp;'],
+    ['47,83&nbsp;€', '47,83€'],
+    // Only the first space and entity go; the entities left are decoded.
+    ['1 234,00&nbsp;€&nbsp;', '1234,00€\u00a0'],
+    ['$ 5&nbsp;&nbsp;', '$5\u00a0'],
     [12, '12'],
+    [{ price: '$5' }, ''],
+    [['$5'], ''],
     [0, 0],
     [null, null],
     ['', ''],
@@ -33,6 +38,22 @@ describe('formatPrice', () => {
     [false, false],
   ])('%j gives %j', (input, expected) => {
     expect(formatPrice(input as never)).toBe(expected);
+  });
+});
+
+describe('priceText', () => {
+  it.each([
+    ['1 047,83&nbsp;€', '1 047,83\u00a0€'],
+    ['&euro;5 &#8364; &#x20ac; &lt;&amp;&gt;', '€5 € € <&>'],
+    // Unknown names and prototype members stay as written; markup is only text.
+    ['&bogus; &constructor; & ; <b>x</b>', '&bogus; &constructor; & ; <b>x</b>'],
+    ['</textarea><img src=x onerror=alert(1)>&amp;', '</textarea><img src=x onerror=alert(1)>&'],
+    [12.5, '12.5'],
+    [{ price: '$5' }, ''],
+    [true, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (input, expected) => {
+    expect(priceText(input)).toBe(expected);
   });
 });
 
@@ -45,13 +66,25 @@ describe('stripTags', () => {
     ['<br>\n  lead and trail  \n', 'lead and trail  \n'],
     ['fish &amp; chips', 'fish &amp; chips'],
     ['', ''],
+    // Scripts and styles go with what they hold, closed or not.
+    ['<script>alert(1)</script>Cash on delivery', 'Cash on delivery'],
+    ['Card<style>b { color: red }</style> <SCRIPT type="x">x()</SCRIPT > only', 'Card  only'],
+    ['Pay <script>never closed <b>x</b>', 'Pay '],
+    ['<scripted>kept</scripted>', 'kept'],
+    [42, '42'],
   ])('%j gives %j', (input, expected) => {
     expect(stripTags(input)).toBe(expected);
   });
 
-  it('hands back a missing value unchanged', () => {
-    const missing = [undefined, null] as (string | null | undefined)[];
-    expect(missing.map((m) => stripTags(m))).toEqual([undefined, null]);
+  it('shows a missing value or one that is not text as empty', () => {
+    expect([undefined, null, true, { b: 'x' }, ['x'], Number.NaN].map((v) => stripTags(v))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

@@ -7,7 +7,8 @@ import {
   PRODUCT_STATUS_HIDDEN,
   PRODUCT_STATUS_REQUIRES_APPROVAL,
 } from '@core/actionTypes';
-import { encodeText } from '@core/records';
+import { encodeText, textOf } from '@core/records';
+import { decodeEntities } from '@platform/entities';
 import { t } from '@core/translator';
 import { orderedKeys, toArray } from '@core/values';
 
@@ -40,21 +41,29 @@ export const PRODUCT_IMAGE_WIDTH = grid.PRODUCT_IMAGE_WIDTH;
 
 type Falsy = null | undefined | false | 0 | '';
 
-/** Removes the first plain space and then the first "&nbsp;" of a formatted price; an empty value comes back as is. */
+/** A formatted price shown as received: its entities decoded; a value that is not text shows empty. */
+export function priceText(value: unknown): string {
+  return decodeEntities(textOf(value));
+}
+
+/**
+ * Removes the first plain space and then the first "&nbsp;" of a formatted price, then decodes the entities
+ * left; an empty value comes back as is, a value that is not text shows empty.
+ */
 export function formatPrice<T extends Falsy>(value: T): T;
 export function formatPrice(value: unknown): string;
 export function formatPrice(value: unknown): unknown {
   if (!value) return value;
-  const text = typeof value === 'string' ? value : `${value as number}`;
-  return text.replace(' ', '').replace('&nbsp;', '');
+  return decodeEntities(textOf(value).replace(' ', '').replace('&nbsp;', ''));
 }
 
-/** Line-break tags become line breaks, other tags go, leading white space goes; entities stay. */
-export function stripTags(text: string): string;
-export function stripTags(text: string | null | undefined): string | null | undefined;
-export function stripTags(text: string | null | undefined): string | null | undefined {
-  if (!text) return text;
-  return text
+/**
+ * A shop text without markup: scripts and styles go with their contents, line-break tags become line breaks,
+ * other tags go, leading white space goes; entities stay. A value that is not text shows empty.
+ */
+export function stripTags(value: unknown): string {
+  return textOf(value)
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '')
     .replace(/<br[^>]*>/gi, '\n')
     .replace(/<[^>]+>/g, '')
     .replace(/^\s+/, '');

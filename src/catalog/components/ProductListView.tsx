@@ -10,7 +10,7 @@ import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 import { StarsRating } from '@ui/components';
-import { formatPrice, getImagePath, PRODUCT_IMAGE_WIDTH, PRODUCT_NUM_COLUMNS } from '@ui/utils';
+import { formatPrice, getImagePath, priceText, PRODUCT_IMAGE_WIDTH, PRODUCT_NUM_COLUMNS } from '@ui/utils';
 import type { ProductRecord } from '../types';
 import { toCount } from '../values';
 
@@ -66,8 +66,8 @@ export function discountBadge(p: ProductRecord): string | undefined {
 /** The struck old price text shown before the price, as received. */
 export function oldPrice(p: ProductRecord): string | undefined {
   if (!hasDiscount(p)) return undefined;
-  if (toCount(p.discount_prc) > 0) return p.base_price_formatted?.price;
-  if (toCount(p.list_price) > 0) return p.list_price_formatted?.price;
+  if (toCount(p.discount_prc) > 0) return priceText(p.base_price_formatted?.price);
+  if (toCount(p.list_price) > 0) return priceText(p.list_price_formatted?.price);
   return undefined;
 }
 

@@ -14,7 +14,7 @@ import { HtmlText } from '@platform/html';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from '@ui/AppCarousel';
 import { Icon, Section, StarsRating } from '@ui/components';
-import { MAX_WINDOW_WIDTH } from '@ui/utils';
+import { MAX_WINDOW_WIDTH, priceText } from '@ui/utils';
 import type { Id, Keyed, ProductFeature, ProductOffer } from '../types';
 import { entriesOf, toCount } from '../values';
 import { toInt, isSet } from '@core/values';
@@ -182,7 +182,7 @@ export function Seller({ productOffer, isLastVendor, onPress, handleAddToWishLis
         </View>
       </View>
       <View style={[styles.sellerRow, styles.sellerActions]}>
-        <Text style={styles.sellerPrice}>{productOffer.price_formatted?.price ?? ''}</Text>
+        <Text style={styles.sellerPrice}>{priceText(productOffer.price_formatted?.price)}</Text>
         <View style={styles.sellerRow}>
           {wishListOn ? (
             <TouchableOpacity

@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import type { ReviewRecord, ReviewSummary } from '../types';
 import { entriesOf, toCount } from '../values';
-import { toInt } from '@core/values';
+import { dateOfSeconds, toInt } from '@core/values';
 
 /** Reviews in ascending order of review id; ids that read as no number keep their place after the others. */
 export function sortedReviews(summary: ReviewSummary | undefined): ReviewRecord[] {
@@ -54,13 +54,11 @@ export function averageText(value: unknown): string {
 /** The review's date in the shop's format (month first while none is set); no date for a missing time. */
 export function reviewDate(timestamp: unknown, dateFormat: string | undefined): string {
   const seconds = toCount(timestamp);
-  if (seconds <= 0) return '';
+  const date = seconds > 0 ? dateOfSeconds(seconds) : null;
+  if (!date) return '';
   try {
-    return format(
-      new Date(seconds * 1000),
-      dateFormat !== undefined && dateFormat !== '' ? dateFormat : 'MM/dd/yyyy',
-    );
+    return format(date, dateFormat !== undefined && dateFormat !== '' ? dateFormat : 'MM/dd/yyyy');
   } catch {
-    return format(new Date(seconds * 1000), 'MM/dd/yyyy');
+    return format(date, 'MM/dd/yyyy');
   }
 }

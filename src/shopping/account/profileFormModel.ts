@@ -2,6 +2,7 @@
 // for countries and states, and the value clean-up before a profile is sent.
 import { format as formatDate } from 'date-fns';
 import { t } from '@core/translator';
+import { dateOfSeconds } from '@core/values';
 import { Field, type FieldOptions, type FieldType, type FormOptions, type FormValues } from '@platform/form';
 import { isPlainRecord } from '../cart/types';
 
@@ -144,11 +145,10 @@ function formShape(
   };
 }
 
-function dateOfSeconds(value: unknown): Date | undefined {
-  const seconds = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isFinite(seconds) || seconds === 0) return undefined;
-  const date = new Date(seconds * 1000);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+/** A date field's value: the date of its seconds; none for 0 or a value that reads as no date. */
+function fieldDate(value: unknown): Date | undefined {
+  const date = dateOfSeconds(value);
+  return date && date.getTime() !== 0 ? date : undefined;
 }
 
 /** The form model of one section's field list. */
@@ -159,7 +159,7 @@ export function convertFieldsToForm(fields: ProfileField[], dateFormat?: string)
   for (const field of list) {
     const { value } = field;
     if (field.field_type === 'D') {
-      const date = dateOfSeconds(value);
+      const date = fieldDate(value);
       if (date) formValues[field.field_id] = date;
     } else if (field.field_type === 'O') {
       formValues[field.field_id] =

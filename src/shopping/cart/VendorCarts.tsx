@@ -2,6 +2,7 @@
 // vendor's total instead), and the list of the sections.
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { textOf } from '@core/records';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components';
@@ -41,7 +42,8 @@ export interface VendorCartSectionProps extends CartPartProps {
 export function VendorCartSection({ item, auth, componentId, cartActions }: VendorCartSectionProps) {
   const [expanded, setExpanded] = useState(true);
   const title =
-    item.cart_name || (Array.isArray(item.product_groups) ? item.product_groups[0]?.name : undefined);
+    textOf(item.cart_name) ||
+    (Array.isArray(item.product_groups) ? textOf(item.product_groups[0]?.name) : '');
   return (
     <View style={styles.section} testID={`vendor-cart-${String(item.vendor_id ?? '')}`}>
       {title ? (

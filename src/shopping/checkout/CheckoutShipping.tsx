@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
+import { textOf } from '@core/records';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
 import type { FlowStep } from '@core/steps/stepsReducer';
@@ -96,11 +97,15 @@ function PickupPoints({ method, onPress }: { method: ShippingMethod; onPress: (i
           aria-checked={store.isSelected === true}
         >
           <Text style={[styles.storeName, store.isSelected === true ? styles.storeChosen : null]}>
-            {store.name}
+            {textOf(store.name)}
           </Text>
-          {store.pickup_address ? <Text style={styles.storeText}>{store.pickup_address}</Text> : null}
-          {store.pickup_time ? <Text style={styles.storeText}>{store.pickup_time}</Text> : null}
-          {store.pickup_phone ? <Text style={styles.storeText}>{store.pickup_phone}</Text> : null}
+          {[store.pickup_address, store.pickup_time, store.pickup_phone].map((line, i) =>
+            textOf(line) ? (
+              <Text key={i} style={styles.storeText}>
+                {textOf(line)}
+              </Text>
+            ) : null,
+          )}
         </TouchableOpacity>
       ))}
     </View>
@@ -125,12 +130,16 @@ function MethodRow(props: {
       >
         <View style={styles.methodRow}>
           <Icon name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} style={styles.radio} />
-          <Text style={styles.methodName}>{`${method.shipping ?? ''} ${method.delivery_time ?? ''}`}</Text>
+          <Text style={styles.methodName}>
+            {[textOf(method.shipping), textOf(method.delivery_time)].join(' ')}
+          </Text>
           <Text style={styles.methodRate} testID="shipping-rate">
             {rateText(group, method, t('Free'))}
           </Text>
         </View>
-        {method.description ? <Text style={styles.description}>{stripTags(method.description)}</Text> : null}
+        {stripTags(method.description) ? (
+          <Text style={styles.description}>{stripTags(method.description)}</Text>
+        ) : null}
       </TouchableOpacity>
       {selected && isPickup(method) ? <PickupPoints method={method} onPress={onPickupPress} /> : null}
     </View>
@@ -266,7 +275,7 @@ export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShi
               style={styles.group}
               testID="shipping-group"
             >
-              {titled ? <Text style={styles.groupTitle}>{group.name}</Text> : null}
+              {titled ? <Text style={styles.groupTitle}>{textOf(group.name)}</Text> : null}
               {group.isShippingForbidden === true || group.shippings.length === 0 ? (
                 <Text style={styles.notice} testID="shipping-unavailable">
                   {t(NO_SHIPPING)}

@@ -4,6 +4,7 @@
 // payment step. Nothing here changes its input.
 import { SHIPPING_TYPE_PICKUP } from '@core/actionTypes';
 import { orderedKeys, isFlagOn } from '@core/values';
+import { priceText } from '@ui/utils';
 import { isPlainRecord, type CartContent, type FormattedPrice, type ProductGroup } from '../cart/types';
 
 export interface PickupPoint {
@@ -174,9 +175,9 @@ export function setCartTotal(cart: CartContent, totalFormatted: CartContent['tot
   cart.total_formatted = totalFormatted;
 }
 
-/** A method's price text: "Free" when both it and its group ship free, else its formatted rate. */
+/** A method's price text: "Free" when both it and its group ship free, else its formatted rate as received. */
 export function rateText(group: ShippingGroup, method: ShippingMethod, free: string): string {
   return isFlagOn(group.free_shipping) && isFlagOn(method.free_shipping)
     ? free
-    : (method.rate_formatted?.price ?? '');
+    : priceText(method.rate_formatted?.price);
 }

@@ -2,14 +2,12 @@
 // buyer's address data section by section with country and state names, the product rows and the dates.
 import { format } from 'date-fns';
 import { apiClient } from '@core/api';
-import { isRecord, pathSegment } from '@core/records';
+import { isRecord, pathSegment, textOf as text } from '@core/records';
 import { formatPrice, getImagePath } from '@ui/utils';
-import { orderedKeys, toArray } from '@core/values';
+import { dateOfSeconds, orderedKeys, toArray } from '@core/values';
 import type { FieldSections, Id, Order, ProfileFieldRecord } from './types';
 
-/** A text or number from the server as text; anything else as "". */
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export { text };
 
 /** The `price` text of a formatted-price record, through `formatPrice`. */
 export const priceOf = (value: unknown): string => (isRecord(value) ? formatPrice(text(value.price)) : '');
@@ -104,22 +102,15 @@ export function orderProductRows(order: Order): OrderProductRow[] {
   });
 }
 
-function dateOf(timestamp: unknown): Date | null {
-  const seconds = Number(timestamp);
-  if (timestamp === undefined || timestamp === null || timestamp === '' || !Number.isFinite(seconds))
-    return null;
-  return new Date(seconds * 1000);
-}
-
 /** Local date and time as month/day/year, hours:minutes, no leading zeros ("2/3/2024, 8:5"). */
 export function placedAt(timestamp: unknown): string {
-  const date = dateOf(timestamp);
+  const date = dateOfSeconds(timestamp);
   return date ? format(date, 'M/d/yyyy, H:m') : '';
 }
 
 /** The order's date in the storefront's date pattern. */
 export function placedOn(timestamp: unknown, dateFormat: string): string {
-  const date = dateOf(timestamp);
+  const date = dateOfSeconds(timestamp);
   return date ? format(date, dateFormat || 'MM/dd/yyyy') : '';
 }
 

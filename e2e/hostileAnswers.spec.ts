@@ -1,0 +1,262 @@
+// Answers of the wrong type: the shop's real answer with one member made a number, a record, a list, true, a
+// script or a time no date can hold. Each screen is still drawn, with the rest of its data.
+import type { Page } from '@playwright/test';
+import { fillCart, openPaymentStep } from './buying';
+import { accountToken, expect, route, snap, startSignedIn, test, type ShopControl } from './fixtures';
+
+type Rec = Record<string, unknown>;
+const rec = (value: unknown): Rec => value as Rec;
+
+interface HostileAnswer {
+  /** The API path below its prefix. */
+  path: RegExp;
+  /** Only requests whose body holds this text (which GraphQL operation). */
+  asks?: string;
+  edit: (answer: Rec) => void;
+}
+
+/** Every answer of `answer.path` comes as the shop sent it, changed by `answer.edit`. */
+async function rewrite(page: Page, answer: HostileAnswer): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/4.0/') && answer.path.test(url.pathname.slice('/api/4.0/'.length)),
+    async (r) => {
+      if (answer.asks && !(r.request().postData() ?? '').includes(answer.asks)) return r.fallback();
+      const response = await r.fetch();
+      const body = rec(await response.json());
+      answer.edit(body);
+      const headers = { ...response.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      return r.fulfill({ status: response.status(), headers, json: body });
+    },
+  );
+}
+
+/** The groups of a cart answer (one cart, or each cart of the answer). */
+function groupsOf(answer: Rec): Rec[] {
+  const carts = answer.carts ? Object.values(rec(answer.carts)) : [answer];
+  return carts.flatMap((cart) => (rec(cart).product_groups as Rec[] | undefined) ?? []);
+}
+
+const customer =
+  (page: Page, cart: Record<number, number> = {}) =>
+  async () => {
+    const token = await accountToken(page.request);
+    await fillCart(page.request, token, cart);
+    await startSignedIn(page, token);
+  };
+const vendor = (page: Page) => async () => {
+  await startSignedIn(page, await accountToken(page.request, 'vendor@example.com', 'vendor'));
+};
+
+const BEYOND_ANY_DATE = 1e308;
+
+interface HostileCase {
+  name: string;
+  answers: HostileAnswer[];
+  /** Signs in and opens the screen; `shop` for its set-up. */
+  open: (page: Page, shop: ShopControl) => Promise<void>;
+  /** The screen and the rest of its data. */
+  drawn: (page: Page) => Promise<void>;
+}
+
+const CASES: HostileCase[] = [
+  {
+    name: 'payment methods named by a number, a record, a list and a script, instructions of each wrong type, a vendor group named by a record',
+    answers: [
+      {
+        path: /^sra_cart_content/,
+        edit: (answer) => {
+          const carts = answer.carts ? Object.values(rec(answer.carts)).map(rec) : [answer];
+          for (const cart of carts) {
+            const payments = rec(cart.payments ?? {});
+            Object.assign(rec(payments['1'] ?? {}), { instructions: { html: 'x' } });
+            Object.assign(rec(payments['2'] ?? {}), { payment: 42, instructions: ['x'] });
+            Object.assign(rec(payments['3'] ?? {}), { payment: { text: 'Check' }, instructions: 7 });
+            Object.assign(rec(payments['4'] ?? {}), {
+              payment: 'Cash on delivery<script>window.__stolen = 1</script>',
+            });
+            Object.assign(rec(payments['5'] ?? {}), { payment: ['PayPal'] });
+            delete cart.cart_name;
+          }
+          const [first] = groupsOf(answer);
+          if (first) first.name = { text: 'Northwind' };
+        },
+      },
+    ],
+    open: async (page) => {
+      await customer(page, { 114: 1 })();
+      await page.getByTestId('tab-CART_TAB').click();
+      await expect(page.getByTestId('cart-screen').getByText('Drift wireless earbuds')).toBeVisible();
+      await openPaymentStep(page, '2');
+    },
+    drawn: async (page) => {
+      const step = page.getByTestId('checkout-payment');
+      const methods = step.getByRole('radio');
+      // Each row is its radio glyph and the name, or nothing for a name that is not text.
+      await expect(methods).toHaveText([
+        /Credit card$/,
+        /unchecked42$/,
+        /unchecked$/,
+        /uncheckedCash on delivery$/,
+        /unchecked$/,
+        /uncheckedYooKassa$/,
+      ]);
+      await expect(step.getByText('Card number')).toBeVisible();
+      for (const index of [1, 2, 3]) {
+        await methods.nth(index).click();
+        await expect(methods.nth(index)).toHaveAttribute('aria-checked', 'true');
+      }
+      await expect(step).not.toContainText('__stolen');
+      await expect(step.getByTestId('cart-footer-total')).toContainText('$');
+    },
+  },
+  {
+    name: 'shipping descriptions of a number and true, a rate of a record, a group named by a record',
+    answers: [
+      {
+        path: /^sra_cart_content/,
+        edit: (answer) => {
+          const [first] = groupsOf(answer);
+          if (!first) return;
+          first.name = { text: 'Northwind' };
+          const shippings = rec(first.shippings ?? {});
+          Object.assign(rec(shippings['1'] ?? {}), { description: 7, rate_formatted: { price: { n: 5 } } });
+          Object.assign(rec(shippings['2'] ?? {}), { description: true });
+        },
+      },
+    ],
+    open: async (page, shop) => {
+      await shop.cartMode(false);
+      await customer(page, { 113: 1, 143: 1 })();
+      await page.getByTestId('tab-CART_TAB').click();
+      await page.getByTestId('cart-screen').getByTestId('cart-footer-button').click();
+      await page.getByTestId('profile-section-C-phone-input').fill('+1 555 0199');
+      await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
+    },
+    drawn: async (page) => {
+      const groups = page.getByTestId('checkout-shipping').getByTestId('shipping-group');
+      await expect(groups).toHaveCount(2);
+      const courier = groups.nth(0).getByTestId('shipping-method-1');
+      await expect(courier).toContainText('Courier (2-3 days)');
+      await expect(courier.getByTestId('shipping-rate')).toHaveText('');
+      await expect(groups.nth(0).getByTestId('shipping-method-2')).toContainText('Standard post');
+      await expect(groups.nth(1)).toContainText('Casa Verde');
+      await expect(groups.nth(1).getByTestId('shipping-method-1').getByTestId('shipping-rate')).toHaveText(
+        '$5.00',
+      );
+    },
+  },
+  {
+    name: "the seller's products: a name and a price of a record",
+    answers: [
+      {
+        path: /^graphql$/,
+        asks: 'products(page',
+        edit: (answer) => {
+          const [first, second] = (rec(answer.data).products as Rec[] | undefined) ?? [];
+          if (first) first.product = { text: 'x' };
+          if (second) Object.assign(second, { price: { n: 1 }, price_formatted: { price: { n: 1 } } });
+        },
+      },
+      {
+        path: /^graphql$/,
+        asks: 'getProducts($id',
+        edit: (answer) => {
+          Object.assign(rec(rec(answer.data).product ?? {}), { product: { text: 'x' }, price: { n: 1 } });
+        },
+      },
+    ],
+    open: async (page) => {
+      await vendor(page)();
+      await route(page, 'vendor/products/');
+    },
+    drawn: async (page) => {
+      const rows = page.getByTestId('seller-products').locator('[data-testid^="seller-product-row-"]');
+      await expect(rows.nth(2)).toContainText(/Price: \$\d/);
+      await expect(rows.nth(1)).toContainText(/Price: +(\| )?In stock/);
+      await expect(rows.first()).toContainText('Price: $');
+      await expect(page.getByTestId('seller-products')).not.toContainText('[object');
+      // The product whose name is not text opens in the editor, with its other fields.
+      const id = ((await rows.first().getAttribute('data-testid')) ?? '').replace('seller-product-row-', '');
+      await page.getByTestId(`seller-product-${id}`).click();
+      const editor = page.getByTestId('product-editor');
+      await expect(editor.getByTestId('editor-row-pricing-value')).toContainText('In stock: 500');
+      await expect(page.getByTestId('topbar-title')).toHaveText('');
+    },
+  },
+  {
+    name: 'an order placed at a time no date can hold: the order detail',
+    answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
+    open: async (page) => {
+      await customer(page)();
+      await route(page, 'index.php?dispatch=orders.details&order_id=101');
+    },
+    drawn: async (page) => {
+      const detail = page.getByTestId('order-detail');
+      await expect(detail.getByText('Order #101')).toBeVisible();
+      await expect(detail.getByText(/^Placed on\s*$/)).toBeVisible();
+      await expect(detail.getByTestId('order-product')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'an order placed at a time no date can hold: "Congratulations!"',
+    answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
+    open: async (page) => {
+      await customer(page, { 140: 2 })();
+      await openPaymentStep(page, '3');
+      const field = (name: string) => page.getByTestId(`payment-form-${name}-input`);
+      await field('cardNumber').fill('4111 1111 1111 1111');
+      await field('expiryMonth').fill('07');
+      await field('expiryYear').fill('29');
+      await field('cardholderName').fill('CLARA NOVAK');
+      await field('ccv').fill('012');
+      await page.getByTestId('checkout-payment').getByTestId('cart-footer-button').click();
+    },
+    drawn: async (page) => {
+      const done = page.getByTestId('checkout-complete');
+      await expect(done.getByText('Congratulations!')).toBeVisible();
+      await expect(done.getByText(/^ORDER #\d+$/)).toBeVisible();
+      await expect(done.getByTestId('order-product')).toHaveText([/Non-stick wok2 x \$39\.99/]);
+    },
+  },
+  {
+    name: "an order placed at a time no date can hold: the seller's order detail",
+    answers: [
+      {
+        path: /^graphql$/,
+        asks: 'order(id',
+        edit: (answer) => {
+          const order = rec(rec(answer.data).order ?? {});
+          order.timestamp = BEYOND_ANY_DATE;
+        },
+      },
+    ],
+    open: async (page) => {
+      await vendor(page)();
+      await route(page, 'vendor/orders/');
+      await page
+        .getByTestId('seller-orders')
+        .locator('[data-testid^="order-row-"][role="button"]')
+        .first()
+        .click();
+    },
+    drawn: async (page) => {
+      const detail = page.getByTestId('seller-order-detail');
+      await expect(detail).toContainText(/Order #\d+/);
+      await expect(detail.getByTestId('seller-order-summary')).toContainText('Total:');
+      await expect(detail.getByTestId('seller-order-shipping')).toContainText('Country:');
+    },
+  },
+];
+
+for (const [index, hostile] of CASES.entries()) {
+  test(`an answer of the wrong type leaves the screen drawn: ${hostile.name}`, async ({ page, shop }) => {
+    for (const answer of hostile.answers) await rewrite(page, answer);
+    await hostile.open(page, shop);
+    await hostile.drawn(page);
+    await snap(page, `test-results/hostile-answer-${String(index + 1)}-390.png`);
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __stolen?: number }).__stolen)).toBeUndefined();
+  });
+}
