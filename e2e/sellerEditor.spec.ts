@@ -185,8 +185,10 @@ test('the vendor sets a feature of every type and finds them saved after a reloa
 
   await features.getByTestId('feature-45').click();
   await page.getByTestId('date-picker-screen').locator('input[type="date"]').fill('2026-03-14');
+  // The picker shows the day in the shop's day order (day first), as the row does.
+  await expect(page.getByTestId('date-picker-text')).toHaveText('14/03/2026');
   await page.getByTestId('date-picker-ok').click();
-  await expect(features.getByTestId('feature-45-value')).not.toHaveText('');
+  await expect(features.getByTestId('feature-45-value')).toHaveText('14/03/2026');
   const dateShown = await features.getByTestId('feature-45-value').textContent();
 
   await bottomButton(features).click();

@@ -1,6 +1,10 @@
-// The date of one date feature: a day, month and year picker and "Ok", which reports the date and closes.
+// The date of one date feature: a day, month and year picker shown in the shop's day order, and "Ok", which
+// reports the date and closes.
+import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
+import { useAppSelector } from '@core/hooks';
+import { dateOfSeconds } from '@core/values';
 import { DatePicker } from '@platform/datePicker';
 import { Navigation, type ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -27,8 +31,7 @@ export interface DatePickerScreenProps {
 
 /** The date a feature holds (the epoch when it has none). */
 export function featureDate(feature: ProductFeature | undefined): Date {
-  const seconds = feature?.value_int ?? 0;
-  return new Date((Number.isFinite(seconds) ? seconds : 0) * 1000);
+  return dateOfSeconds(feature?.value_int) ?? new Date(0);
 }
 
 export function DatePickerScreen({
@@ -38,6 +41,7 @@ export function DatePickerScreen({
   title,
 }: ScreenProps<DatePickerScreenProps>) {
   const [date, setDate] = useState(() => featureDate(feature));
+  const dateFormat = useAppSelector((state) => state.settings.dateFormat);
 
   useEffect(() => {
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: (title ?? '').toUpperCase() } } });
@@ -45,7 +49,13 @@ export function DatePickerScreen({
 
   return (
     <View style={styles.screen} testID="date-picker-screen">
-      <DatePicker testID="date-picker" value={date} onChange={setDate} style={styles.picker} />
+      <DatePicker
+        testID="date-picker"
+        value={date}
+        onChange={setDate}
+        style={styles.picker}
+        displayText={format(date, dateFormat || 'MM/dd/yyyy')}
+      />
       <TouchableOpacity
         style={styles.button}
         accessibilityRole="button"
