@@ -241,6 +241,15 @@ test('a double tap sends one cart addition, and signed out opens one sign-in scr
   expect(
     (await shop.apiRequests()).filter((r) => r.method === 'POST' && apiPath(r) === 'sra_cart_content'),
   ).toHaveLength(1);
+  // A burst of touches, each after the shop has answered the one before, is one more addition.
+  for (let touch = 0; touch < 5; touch += 1) {
+    await page.getByTestId('add-to-cart').tap();
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(800);
+  expect(
+    (await shop.apiRequests()).filter((r) => r.method === 'POST' && apiPath(r) === 'sra_cart_content'),
+  ).toHaveLength(2);
 });
 
 test('script in a description, javascript: links and wrong-type data take nothing down', async ({

@@ -15,6 +15,16 @@ async function graphql(shop: ShopControl) {
 
 const bottomButton = (screen: Locator) => screen.getByTestId('bottom-actions-button');
 
+/** Two touches 40 ms apart at the same spot. */
+async function doubleTap(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not shown');
+  for (const pause of [40, 0]) {
+    await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await target.page().waitForTimeout(pause);
+  }
+}
+
 async function signInAsVendor(page: Page, request: Parameters<typeof accountToken>[0]) {
   await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
 }
@@ -100,7 +110,8 @@ test('the vendor edits price, stock, weight and free shipping; a price-only save
   await editor.getByTestId('editor-row-pricing').click();
   const pricing = page.getByTestId('pricing-inventory');
   await pricing.getByTestId('pricing-inventory-form-amount-input').fill('12');
-  await bottomButton(pricing).click();
+  // A double tap sends one update.
+  await doubleTap(bottomButton(pricing));
   await expect(notice(page, 'The product was updated')).toHaveCount(1);
   await page.getByTestId('topbar-back').click();
   await expect(editor.getByTestId('editor-row-pricing-value')).toContainText('In stock: 12');
@@ -109,7 +120,19 @@ test('the vendor edits price, stock, weight and free shipping; a price-only save
   const shipping = page.getByTestId('shipping-properties');
   await shipping.getByTestId('shipping-properties-form-weight-input').fill('1.25');
   await shipping.getByTestId('shipping-properties-form-free_shipping-input').click();
-  await bottomButton(shipping).click();
+  await doubleTap(bottomButton(shipping));
+  await expect(notice(page, 'The product was updated')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  const updates = (await graphql(shop)).filter((b) => b.query.includes('mutation updateProduct'));
+  expect(
+    updates.map((b) =>
+      Object.keys(b.variables ?? {}).filter((k) => k !== 'id' && k !== 'main' && k !== 'image_0'),
+    ),
+  ).toEqual([
+    ['product', 'full_description', 'price'],
+    ['product_code', 'list_price', 'amount'],
+    ['weight', 'free_shipping'],
+  ]);
   await page.getByTestId('topbar-back').click();
   await expect(editor.getByTestId('editor-row-shipping-value')).toHaveText(
     'Weight (lbs): 1.25, Free shipping',
@@ -191,11 +214,13 @@ test('the vendor sets a feature of every type and finds them saved after a reloa
   await expect(features.getByTestId('feature-45-value')).toHaveText('14/03/2026');
   const dateShown = await features.getByTestId('feature-45-value').textContent();
 
-  await bottomButton(features).click();
+  // The shop answers the save slowly: the second touch comes while it is under way.
+  await shop.fault({ path: '/api/4.0/graphql', method: 'POST', delayMs: 400, times: 1 });
+  await doubleTap(bottomButton(features));
   await expect(notice(page, 'Your changes have been saved.')).toBeVisible();
   await expect(page.getByTestId('product-editor')).toBeVisible();
-  const saved = (await graphql(shop)).find((b) => b.query.includes('$productId'));
-  expect(saved?.variables?.productId).toBe(2004);
+  const saved = (await graphql(shop)).filter((b) => b.query.includes('$productId'));
+  expect(saved.map((b) => b.variables?.productId)).toEqual([2004]);
 
   await page.reload();
   await expect(page.getByTestId('products-block').first()).toBeVisible();

@@ -7,6 +7,7 @@ import { t } from '@core/translator';
 import { Form, type FieldOptions, type FieldType, type FormHandle } from '@platform/form';
 import { EStyleSheet } from '@platform/styles';
 import { Section } from '@ui/components/Section';
+import { useBusy } from '@ui/hooks';
 import { BottomActions } from './components/BottomActions';
 import { formValuesOf, readOnly } from './productEditing';
 import type { SellerProduct } from './types';
@@ -30,6 +31,7 @@ export interface ProductFormScreenProps {
 export function ProductFormScreen({ fields, options, locked, testID }: ProductFormScreenProps) {
   const current = useAppSelector((state) => state.vendorManageProducts.current);
   const productsActions = useProductsActions();
+  const [, guard] = useBusy();
   const form = useRef<FormHandle>(null);
   const [values, setValues] = useState(() => formValuesOf(fields, current));
 
@@ -52,8 +54,12 @@ export function ProductFormScreen({ fields, options, locked, testID }: ProductFo
       </ScrollView>
       <BottomActions
         onBtnPress={() => {
-          const value = form.current?.getValue();
-          if (value) void productsActions.updateProduct(current.product_id ?? null, { ...value });
+          void guard(() => {
+            const value = form.current?.getValue();
+            return value
+              ? productsActions.updateProduct(current.product_id ?? null, { ...value })
+              : undefined;
+          });
         }}
       />
     </View>

@@ -23,6 +23,7 @@ import {
 } from '@core/actionTypes';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
+import { useBusy } from '@ui/hooks';
 import { useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
 import {
@@ -125,6 +126,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
   const dateFormat = useAppSelector((state) => state.settings.dateFormat);
   const store = useAppStore();
   const productsActions = useProductsActions();
+  const [, guard] = useBusy();
 
   const map = ownMap(slice, productId);
   const loader = useLoad(async () => (await productsActions.fetchProductFeatures(productId)) !== undefined, {
@@ -259,7 +261,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
       <ScrollView>{features.map(renderRow)}</ScrollView>
       <BottomActions
         onBtnPress={() => {
-          void save();
+          void guard(save);
         }}
       />
     </View>

@@ -1,13 +1,14 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBusy, useTimers } from './hooks';
+import { BURST_GAP_MS, useBusy, useTimers } from './hooks';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('busy guard', () => {
-  it('runs one request per tap burst, and lets the next tap through once it ended', async () => {
+  it('runs one request per tap burst however fast it is answered, and lets a later tap through', async () => {
+    vi.useFakeTimers();
     const { result } = renderHook(() => useBusy());
     let finish: () => void = () => undefined;
     const send = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
@@ -24,6 +25,27 @@ describe('busy guard', () => {
       await first;
     });
     expect(result.current[0]).toBe(false);
+    // Taps 100 ms apart after a quick answer still belong to the burst.
+    for (let i = 0; i < 8; i += 1) {
+      act(() => {
+        vi.advanceTimersByTime(100);
+        void result.current[1](send);
+      });
+    }
+    expect(send).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(BURST_GAP_MS);
+      void result.current[1](send);
+    });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it("a form's guard, edited between presses, lets the tap after the answer through at once", async () => {
+    const { result } = renderHook(() => useBusy({ burst: false }));
+    const send = vi.fn(() => Promise.resolve());
+    await act(async () => {
+      await result.current[1](send);
+    });
     act(() => {
       void result.current[1](send);
     });

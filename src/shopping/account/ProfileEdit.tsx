@@ -23,7 +23,7 @@ export function ProfileEdit({ componentId }: ScreenProps) {
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [sending, runOnce] = useBusy();
+  const [sending, runOnce] = useBusy({ burst: false });
   const loader = useLoad(
     async () => {
       const answer = await dispatch(fetchProfile());

@@ -24,7 +24,7 @@ export function Registration({ componentId }: ScreenProps) {
   const settings = useAppSelector((s) => s.settings);
   const [fetching, setFetching] = useState(true);
   const [fields, setFields] = useState<unknown>(null);
-  const [sending, runOnce] = useBusy();
+  const [sending, runOnce] = useBusy({ burst: false });
   useEffect(() => {
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Registration') } } });
   }, [componentId]);

@@ -65,7 +65,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [fields, setFields] = useState<unknown>(null);
-  const [busy, runOnce] = useBusy();
+  const [busy, runOnce] = useBusy({ burst: false });
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
       topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
