@@ -70,10 +70,19 @@ test('the vendor pages through the products, changes a status and deletes a prod
   const changes = (await operations(shop)).filter((o) => o.query.includes('update_product'));
   expect(changes.map((o) => o.variables)).toEqual([{ id: 2001, status: 'H', main: null, image_0: null }]);
 
+  // Two quick taps on Delete: the second lands on the row closing (or the next one moving up), which opens nothing.
   await swipeLeft(page, 'seller-product-row-2005');
-  await page.getByTestId('seller-product-delete-2005').click();
+  const box = await page.getByTestId('seller-product-delete-2005').boundingBox();
+  if (!box) throw new Error('no Delete button');
+  for (const pause of [40, 0]) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(pause);
+  }
   await expect(notice(page, 'The product was deleted')).toBeVisible();
   await expect(list.getByTestId('seller-product-row-2005')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('product-editor')).toHaveCount(0);
+  expect((await operations(shop)).filter((o) => o.query.includes('delete_product'))).toHaveLength(1);
 
   // A new run of the app reads the shop afresh: the status and the deletion stayed.
   await page.reload();

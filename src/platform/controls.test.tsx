@@ -8,10 +8,11 @@ import { CheckBox } from './checkbox';
 import { DatePicker, toDayText, withDay } from './datePicker';
 import { RangeSlider, snap } from './rangeSlider';
 import { Share, setShareHandler } from './share';
-import { SwipeRow, type SwipeRowHandle } from './swipeRow';
+import { AFTER_BUTTON_MS, SwipeRow, type SwipeRowHandle } from './swipeRow';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setShareHandler(null);
 });
 
@@ -90,6 +91,46 @@ describe('swipe row', () => {
     });
     fireEvent.click(screen.getByTestId('swipe-button-0'));
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no tap on any row just after a button press: a double tap on Delete opens nothing', () => {
+    const onDelete = vi.fn();
+    const onOpen = vi.fn();
+    const ref = createRef<SwipeRowHandle>();
+    render(
+      <>
+        <SwipeRow ref={ref} autoClose right={[{ text: 'Delete', onPress: onDelete, testID: 'delete' }]}>
+          <Pressable
+            testID="first"
+            onPress={() => {
+              onOpen('first');
+            }}
+          />
+        </SwipeRow>
+        <SwipeRow right={[{ text: 'Delete' }]}>
+          <Pressable
+            testID="second"
+            onPress={() => {
+              onOpen('second');
+            }}
+          />
+        </SwipeRow>
+      </>,
+    );
+    act(() => {
+      ref.current?.preview(75);
+    });
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    fireEvent.click(screen.getByTestId('delete'));
+    // The second tap of the burst lands on the row closing, or on the next one moved up in its place.
+    fireEvent.click(screen.getByTestId('first'));
+    fireEvent.click(screen.getByTestId('second'));
+    expect([onDelete.mock.calls.length, onOpen.mock.calls]).toEqual([1, []]);
+    // A tap elsewhere, or at that spot a moment later, is a tap.
+    fireEvent.click(screen.getByTestId('first'), { clientX: 200, clientY: 10 });
+    now.mockReturnValue(1000 + AFTER_BUTTON_MS);
+    fireEvent.click(screen.getByTestId('second'));
+    expect(onOpen.mock.calls).toEqual([['first'], ['second']]);
   });
 
   it('a drag that opens the row does not press its content; a tap does', () => {

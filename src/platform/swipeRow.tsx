@@ -1,7 +1,9 @@
 // Swipeable list row: dragging the row toward the start side reveals its buttons (75 points each) at the end
 // side; a release past half the buttons leaves it open, else it closes. Pressing a button runs it and, with
 // `autoClose`, closes the row. Ref methods: `close()`, and `preview(distance)`, which slides the row open by
-// `distance` and back once. Buttons carry testIDs `swipe-button-<index>` unless they bring their own.
+// `distance` and back once. Buttons carry testIDs `swipe-button-<index>` unless they bring their own. Shortly
+// after a button press no row takes a tap at that spot, so a double tap on a button never also opens the row
+// under it (its own row closing, or the next one moving up in place of a deleted one).
 import {
   useCallback,
   useEffect,
@@ -16,6 +18,10 @@ import { isRTL } from './direction';
 import { listenDrag } from './drag';
 
 export const SWIPE_BUTTON_WIDTH = 75;
+/** How long after a button press, and how near it, rows take no tap. */
+export const AFTER_BUTTON_MS = 500;
+const NEAR_BUTTON = 40;
+let buttonPress = { time: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
 
 export interface SwipeButton {
   text: string;
@@ -108,6 +114,15 @@ export function SwipeRow({
           node.removeEventListener('click', stop, { capture: true });
         }, 0);
       };
+      const afterButton = (event: MouseEvent) => {
+        const since = Date.now() - buttonPress.time;
+        const near = Math.hypot(event.clientX - buttonPress.x, event.clientY - buttonPress.y) < NEAR_BUTTON;
+        if (near && since >= 0 && since < AFTER_BUTTON_MS) {
+          event.stopPropagation();
+          event.preventDefault();
+        }
+      };
+      node.addEventListener('click', afterButton, { capture: true });
       const end = () => {
         if (start && dragging) {
           to(Math.abs(last) > state.width / 2 ? state.sign * state.width : 0);
@@ -116,7 +131,7 @@ export function SwipeRow({
         start = null;
         dragging = false;
       };
-      return listenDrag(node, {
+      const stopDrag = listenDrag(node, {
         begin: (x, y) => {
           begin(x, y);
           return start !== null;
@@ -124,6 +139,10 @@ export function SwipeRow({
         move,
         end,
       });
+      return () => {
+        node.removeEventListener('click', afterButton, { capture: true });
+        stopDrag();
+      };
     };
     return { to, configure, attach };
   });
@@ -159,7 +178,9 @@ export function SwipeRow({
             testID={button.testID ?? `swipe-button-${index}`}
             role="button"
             disabled={!open}
-            onPress={() => {
+            onPress={(event) => {
+              const { clientX, clientY } = event.nativeEvent as unknown as Partial<MouseEvent>;
+              buttonPress = { time: Date.now(), x: clientX ?? NaN, y: clientY ?? NaN };
               button.onPress?.();
               if (autoClose) pan.to(0);
             }}
