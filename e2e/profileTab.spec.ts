@@ -154,6 +154,29 @@ test('Arabic restarts the app right to left, and English back left to right', as
   await expect(tabs.first()).toHaveAttribute('data-testid', 'tab-HOME_TAB');
 });
 
+test('a language chosen offline keeps the app running and takes effect once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  await page.getByTestId('profile-language').click();
+  await page.evaluate(() => {
+    (window as unknown as { __sameRun: boolean }).__sameRun = true;
+  });
+  await context.setOffline(true);
+  await page.getByTestId('language-fr').click();
+  // No reload into the browser's own error page: the same app answers taps.
+  await page.waitForTimeout(500);
+  await page.getByTestId('tab-HOME_TAB').click();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true);
+  await Promise.all([page.waitForEvent('load'), context.setOffline(false)]);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(page.getByTestId('tab-HOME_TAB')).toContainText('Accueil');
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+});
+
 test('sign-out leaves nothing of the customer in the tabs, the wish list or the saved record', async ({
   page,
   request,

@@ -1,8 +1,10 @@
 // Layout direction and language. `forceRTL` stores the flag for the next start under its own localStorage key;
 // `isRTL` is the direction read once at load, applied then as `dir` on the document root and to I18nManager.
 // `setLanguageTag` marks the document with the language the texts are shown in. `restartApp` reloads the page,
-// which starts the app again.
+// which starts the app again; offline it waits for the connection (a reload then would leave the browser's own
+// error page), and the app runs on meanwhile.
 import { I18nManager, type TextStyle } from 'react-native';
+import { isOnline, whenOnline } from './network';
 
 export const RTL_KEY = 'platform:forceRTL';
 
@@ -54,6 +56,15 @@ export function setLanguageTag(code: string): void {
   if (typeof document !== 'undefined' && code) document.documentElement.lang = code;
 }
 
+let restartPending = false;
+
 export function restartApp(): void {
-  window.location.reload();
+  if (isOnline()) {
+    window.location.reload();
+  } else if (!restartPending) {
+    restartPending = true;
+    whenOnline(() => {
+      window.location.reload();
+    });
+  }
 }
