@@ -32,9 +32,14 @@ describe('wish-list add', () => {
       'This product is already in the wish list.',
     ],
     [
-      'a server message',
-      new ApiFailure({ path: 'w', status: 400, data: { message: 'Wish lists are full.' } }),
-      'Wish lists are full.',
+      'a server message, shown without its tags',
+      new ApiFailure({ path: 'w', status: 503, data: { message: 'Wish list <b>is</b> down' } }),
+      'Wish list is down',
+    ],
+    [
+      'a message of tags alone',
+      new ApiFailure({ path: 'w', status: 500, data: { message: '<p> </p>' } }),
+      'Something went wrong. Please try again later.',
     ],
     [
       'no answer',

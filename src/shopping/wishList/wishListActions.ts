@@ -21,6 +21,7 @@ import { sameSession, sessionDispatch } from '@core/session';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
 import { Navigation } from '@platform/navigation';
+import { stripTags } from '@ui/utils';
 import type { AddToCartData } from '../cart/cartActions';
 
 const GENERAL_ERROR = 'Something went wrong. Please try again later.';
@@ -29,13 +30,14 @@ function notice(type: string, title: string, text: string) {
   return { type: NOTIFICATION_SHOW, payload: { type, title, text } };
 }
 
-/** The text of a failed add: a duplicate (409), else the server's message, else the general text. */
+/** The text of a failed add: a duplicate (409), else the server's message without tags, else the general text. */
 function failureText(error: unknown): string {
   if (isApiFailure(error)) {
     const data = error.data as { status?: unknown; message?: unknown } | undefined;
     if (error.status === 409 || Number(data?.status) === 409)
       return t('This product is already in the wish list.');
-    if (typeof data?.message === 'string' && data.message !== '') return data.message;
+    const message = stripTags(data?.message).trim();
+    if (message !== '') return message;
   }
   return t(GENERAL_ERROR);
 }
