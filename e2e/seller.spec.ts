@@ -50,6 +50,12 @@ test('the vendor pages through the products, changes a status and deletes a prod
   // The last row brings the end of the list: one more page is asked for, which is empty, and nothing after it.
   await list.locator('[data-testid^="seller-product-row-"]').last().scrollIntoViewIfNeeded();
   await expect.poll(async () => (await operations(shop)).map((o) => o.variables?.page)).toEqual([1, 2]);
+  // A later visit shows the rows held and asks for no page past the end.
+  await page.getByTestId('topbar-back').click();
+  await expect(list).toHaveCount(0);
+  await openProducts(page);
+  await page.waitForTimeout(500);
+  expect((await operations(shop)).map((o) => o.variables?.page)).toEqual([1, 2]);
 
   // A product whose status the shop sets offers Delete alone.
   await swipeLeft(page, 'seller-product-row-2003');

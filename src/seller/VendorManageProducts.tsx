@@ -77,7 +77,7 @@ export function VendorManageProducts({ componentId }: ScreenProps) {
   const slice = useAppSelector((state) => state.vendorManageProducts);
   const productsActions = useProductsActions();
   const statusOf = useRef<number | null>(null);
-  const paging = usePagedList(slice, productsActions.fetchProducts);
+  const paging = usePagedList(slice, productsActions.fetchProducts, undefined, true);
 
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {

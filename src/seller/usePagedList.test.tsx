@@ -41,6 +41,16 @@ describe('seller list paging', () => {
     expect(fetchPage.mock.calls).toEqual([[0], [1], [2]]);
   });
 
+  it.each([
+    ['a list that ended, visited while more is the rule', false, true, []],
+    ['a list with more, visited while more is the rule', true, true, [[2]]],
+    ['a list that ended, visited whatever the end', false, false, [[2]]],
+  ])('%s', (_name, hasMore, visitWhileMore, asked) => {
+    const { fetchPage } = deferredFetch();
+    renderHook(() => usePagedList({ items: [1, 2], hasMore, page: 2 }, fetchPage, undefined, visitWhileMore));
+    expect(fetchPage.mock.calls).toEqual(asked);
+  });
+
   it('shows the refresh indicator from the pull until the slice changes, also when the load fails', async () => {
     const { fetchPage, answer } = deferredFetch();
     const { result, rerender } = renderHook(({ slice }) => usePagedList(slice, fetchPage), {

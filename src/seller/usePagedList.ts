@@ -1,7 +1,8 @@
 // Paging of a seller list: one page request at a time (end-of-list events repeat while a page is on its way),
 // pull to refresh reloading page 1, and the refresh indicator ending with the next change of the list's slice.
 // The first load (`loader`, with whatever else the screen needs first) is tracked, so its failure can be told
-// while the list holds no rows.
+// while the list holds no rows. A visit asks for the page after the last one loaded; with `visitWhileMore`, only
+// while the list has not ended.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoad } from '@ui/loadState';
 
@@ -15,6 +16,7 @@ export function usePagedList(
   slice: PagedSlice,
   fetchPage: (page?: number) => Promise<unknown>,
   alsoFirst: () => Promise<unknown> = () => Promise.resolve(true),
+  visitWhileMore = false,
 ) {
   // The slice as it was when the list was pulled: refreshing until the slice changes.
   const [pulledAt, setPulledAt] = useState<PagedSlice | null>(null);
@@ -54,7 +56,9 @@ export function usePagedList(
     async () => {
       pending.current = true;
       try {
-        const outcomes = await Promise.all([fetchPage(latest.current.page), alsoFirst()]);
+        const { hasMore, page } = latest.current;
+        const visit = visitWhileMore && !hasMore ? Promise.resolve(true) : fetchPage(page);
+        const outcomes = await Promise.all([visit, alsoFirst()]);
         return outcomes.find((outcome) => outcome === false || outcome instanceof Error) ?? true;
       } finally {
         pending.current = false;
