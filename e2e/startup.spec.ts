@@ -54,6 +54,7 @@ test('a first launch sends the three start-up requests in order and saves the re
   page,
   shop,
   request,
+  consoleLines,
 }) => {
   await openApp(page);
   await expect(tab(page, 'Home')).toBeVisible();
@@ -103,6 +104,12 @@ test('a first launch sends the three start-up requests in order and saves the re
     },
   });
   await snap(page, 'test-results/startup-first-launch.png');
+  // Signed out, the wish-list tab asks for no list, so no refusal reaches the console.
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await page.getByTestId('tab-FAVORITE_TAB').click();
+  await expect(page.getByTestId('empty-wish-list')).toBeVisible();
+  expect((await shop.apiRequests()).filter((r) => r.path.startsWith('sra_wish_list'))).toEqual([]);
+  expect(consoleLines.filter((line) => line.includes('401'))).toEqual([]);
 });
 
 test('a relaunch restores the saved record before the shop answers', async ({ page, shop }) => {

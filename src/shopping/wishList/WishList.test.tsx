@@ -8,7 +8,7 @@ import { currentDialog, resetDialogs } from '@platform/dialogs';
 import { navigationController } from '@platform/navigation';
 import { triggerRefresh } from '@platform/pullToRefresh';
 import { WishList } from './WishList';
-import { remove } from './wishListActions';
+import { fetch, remove } from './wishListActions';
 import { flush, makeStore, signedIn } from '../../test/store';
 import { recordMergedOptions } from '../../test/navigation';
 
@@ -35,8 +35,8 @@ const answer = (...ids: number[]) => ({
   },
 });
 
-function show() {
-  const store = makeStore((state) => signedIn(state));
+function show(logged = true) {
+  const store = makeStore((state) => (logged ? signedIn(state) : state));
   render(
     <Provider store={store}>
       <WishList componentId="FAVORITE_SCREEN" />
@@ -141,6 +141,18 @@ describe('WishList', () => {
     expect(del).toHaveBeenCalledWith('/sra_wish_list/');
     expect(screen.getByTestId('empty-wish-list')).toBeTruthy();
     expect(badges().at(-1)).toBe('');
+  });
+
+  it('signed out, asks for no list and shows it empty; a later load shows the list', async () => {
+    const get = vi.spyOn(apiClient, 'get').mockResolvedValue(answer(7));
+    const store = show(false);
+    await flush();
+    expect(get).not.toHaveBeenCalled();
+    expect(screen.getByTestId('empty-wish-list')).toBeTruthy();
+    await act(async () => {
+      await store.dispatch(fetch(false));
+    });
+    expect(screen.getByTestId('wish-list-item-700')).toBeTruthy();
   });
 
   it('a list answer that arrives after a sign-out is dropped', async () => {

@@ -56,7 +56,9 @@ function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => voi
 export function WishList({ componentId }: ScreenProps) {
   const wishList = useAppSelector((state) => state.wishList);
   const actions = useWishListActions();
-  const [fetching, setFetching] = useState(true);
+  const logged = useAppSelector((state) => state.auth.logged);
+  // Signed out there is no list to ask for: the screen shows it empty.
+  const [fetching, setFetching] = useState(logged);
   const [refreshing, setRefreshing] = useState(false);
   // Only changes count: the slice as it was at mount says nothing about this screen's load.
   const [seen, setSeen] = useState(wishList);
@@ -77,9 +79,7 @@ export function WishList({ componentId }: ScreenProps) {
       },
     });
   }, [componentId]);
-  // Signed out there is no list to load, so a refusal is no failure.
-  const logged = useAppSelector((state) => state.auth.logged);
-  const loader = useLoad(async () => (await actions.fetch(true)) || !logged, { holds: wishList.items });
+  const loader = useLoad(async () => !logged || (await actions.fetch(true)), { holds: wishList.items });
 
   useEffect(() => {
     if (wishList === previous.current) return;
