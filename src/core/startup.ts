@@ -33,16 +33,11 @@ import { getBundleId, getDeviceLocale, getOS } from '@platform/device';
 import { forceRTL, setLanguageTag } from '@platform/direction';
 import { plainGet } from './tracking';
 import { isYes } from './values';
+import { isRecord, type JsonRecord } from './records';
 
 /** Languages written right to left. */
 export const RTL_CODES = ['ar', 'he', 'fa'];
 const FALLBACK_LANGUAGE = 'en';
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function dispatch(action: UnknownAction): void {
   store.dispatch(action);

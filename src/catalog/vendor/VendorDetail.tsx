@@ -16,6 +16,7 @@ import {
   REPORT_TYPE_VENDOR,
 } from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
+import { textOf as text } from '@core/records';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushWriteReport, pushWriteReview } from '@navigation/nav';
@@ -49,9 +50,6 @@ export interface ContactRow {
   label: string;
   value: string;
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function named(values: unknown, key: string): string {
   if (values === null || typeof values !== 'object' || Array.isArray(values)) return '';

@@ -12,6 +12,7 @@ import {
   SHOP_CLOSED,
 } from '../actionTypes';
 import { getOS } from '@platform/device';
+import { isRecord } from '../records';
 
 export interface Currency {
   currencyCode: string;
@@ -95,10 +96,6 @@ export const initialSettingsState: SettingsState = {
 
 /** The shop's day order: day first, or month first. */
 export const DATE_FORMATS = ['dd/MM/yyyy', 'MM/dd/yyyy'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function socialLinks(payload: unknown): Record<string, string> {
   const names = getOS() === 'android' ? ['google'] : ['facebook', 'google'];

@@ -1,5 +1,6 @@
 // What the Apple Pay sheet is asked for, built from one cart: the payment method, the shipping options of every
 // product group, the product lines with their totals, the sums, and the total, in the shop's chosen currency.
+import { textOf as text } from '@core/records';
 import { orderedKeys, toArray } from '@core/values';
 import { isPlainRecord, type CartContent, type CartItem } from '../cart/types';
 
@@ -42,9 +43,6 @@ export interface PaymentData {
   };
   options: { requestShipping: boolean };
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A sum is set when it is there and not zero (the text "0" included). */
 const hasSum = (value: unknown): boolean =>

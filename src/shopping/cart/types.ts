@@ -72,5 +72,4 @@ export interface CartContent {
 /** Cart key → the codes applied (or being tried) on that cart; only the keys matter. */
 export type CouponMap = Record<string, Record<string, unknown> | undefined>;
 
-export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord as isPlainRecord } from '@core/records';
