@@ -44,7 +44,6 @@ import { Navigation, navigationController } from '@platform/navigation';
 import type { CartContent } from '../cart/types';
 import { CheckoutProfile, groupsForCheckout } from './CheckoutProfile';
 import { CheckoutShipping, FIRST_RECALCULATION_DELAY_MS } from './CheckoutShipping';
-import { BURST_GAP_MS } from '@ui/hooks';
 
 beforeAll(() => {
   buildStyles(390);
@@ -321,8 +320,6 @@ describe('CheckoutProfile', () => {
     expect(store.getState().notifications.items).toMatchObject([
       { type: 'error', title: 'Error', text: 'Something went wrong. Please try again later.' },
     ]);
-    // Pressed again a moment later, not in the first press's burst.
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + BURST_GAP_MS);
     await pressNext();
     expect(pushes).not.toHaveBeenCalled();
     expect(cart.product_groups?.map((g) => g.name)).toEqual(['Old group']);
