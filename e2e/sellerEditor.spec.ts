@@ -1,7 +1,17 @@
 // Seller journeys in the product editor and the add-product wizard: creating a product with photos from the
-// library, editing its price, stock and shipping, setting a feature of every type, and a refused stock value.
+// library, editing its price, stock and shipping, setting a feature of every type, a refused stock value, and
+// photos that hold scripts.
 import type { Locator, Page } from '@playwright/test';
-import { accountToken, expect, route, startSignedIn, test, type ShopControl } from './fixtures';
+import {
+  accountToken,
+  appConfig,
+  expect,
+  route,
+  startSignedIn,
+  test,
+  TOKEN_KEY,
+  type ShopControl,
+} from './fixtures';
 
 const notice = (page: Page, text: string) =>
   page.getByTestId('notification-banner').filter({ hasText: text });
@@ -234,4 +244,72 @@ test('the vendor sets a feature of every type and finds them saved after a reloa
   await expect(shown.getByTestId('feature-44-switch').locator('input')).toBeChecked();
   await expect(shown.getByTestId('feature-46-input')).toHaveValue('Walnut');
   await expect(shown.getByTestId('feature-45-value')).toHaveText(dateShown ?? '');
+});
+
+test('a photo whose bytes are an SVG is refused; an upload holding a script runs nothing in the page viewer', async ({
+  page,
+  request,
+  shop,
+}) => {
+  const ran = `${appConfig.siteUrl}index.php?dispatch=upload.script_ran`;
+  const stolen = `${appConfig.siteUrl}index.php?dispatch=auth.login_provider_done&auth_token=${'a'.repeat(48)}`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg"><script>
+    parent.postMessage({ type: 'webviewer:navigation', url: ${JSON.stringify(stolen)} }, '*');
+    fetch(${JSON.stringify(ran)});
+  </script></svg>`;
+  // The library's first photo is that SVG, its second the same markup behind a GIF header.
+  await page.route(/images\/gen\/photo-1\.png/, (r) =>
+    r.fulfill({ contentType: 'image/svg+xml', body: svg }),
+  );
+  await page.route(/images\/gen\/photo-2\.png/, (r) =>
+    r.fulfill({ contentType: 'image/gif', body: `GIF89a${svg}` }),
+  );
+  await signInAsVendor(page, request);
+  const token = await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+  const editor = await openEditor(page, 2001);
+  const saved = editor.getByTestId('editor-saved-photo');
+  const before = await saved.count();
+  const pick = async (index: number) => {
+    await editor.getByTestId('editor-add-photo').click();
+    const picker = page.getByTestId('image-picker');
+    await picker.getByTestId(`image-picker-photo-${String(index)}`).click();
+    await bottomButton(picker).click();
+    await expect(editor.getByTestId('editor-picked-photo')).toHaveCount(1);
+    await bottomButton(editor).click();
+  };
+
+  await pick(1);
+  await expect(notice(page, 'The product was updated')).toBeVisible();
+  await expect(saved).toHaveCount(before + 1);
+  // The upload is no picture a browser can draw; the shop names its address.
+  const photos = await request.post('/api/4.0/graphql', {
+    headers: {
+      'Storefront-Api-Access-Key': appConfig.apiKey,
+      Authorization: `Basic ${Buffer.from(token ?? '').toString('base64')}:`,
+    },
+    data: { query: '{ product(id: 2001) { image_pairs { icon { image_path } } } }' },
+  });
+  const pairs = (
+    (await photos.json()) as { data: { product: { image_pairs: { icon: { image_path: string } }[] } } }
+  ).data.product.image_pairs;
+  const upload = pairs.at(-1)?.icon.image_path ?? '';
+  expect(upload).toContain(`${appConfig.siteUrl}images/seller/`);
+
+  await pick(0);
+  await expect(
+    notice(page, 'Only JPEG, PNG, GIF and WebP images can be uploaded as product photos.'),
+  ).toBeVisible();
+  await expect(saved).toHaveCount(before + 1);
+
+  const served = await request.get(upload);
+  expect(served.headers()).toMatchObject({
+    'content-type': 'image/gif',
+    'content-security-policy': 'sandbox',
+    'x-content-type-options': 'nosniff',
+  });
+  await route(page, upload);
+  await expect(page.getByTestId('webview-frame')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect((await shop.requests()).filter((r) => r.query.dispatch === 'upload.script_ran')).toEqual([]);
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBe(token);
 });

@@ -64,6 +64,13 @@ async function multipart(
   return res.json<Answer>();
 }
 
+/** A 1 by 1 PNG picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const SCRIPTED_SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+
 const PRODUCT = `query ($id: Int!) { product(id: $id) { product_id product price status amount main_pair { icon { image_path } } image_pairs { icon { image_path } } product_features { feature_id value value_int variant_id variants { variant_id selected } } } }`;
 const UPDATE = `mutation ($id: Int!, $product: String, $price: Float, $status: String, $amount: Int) {
   update_product(id: $id, product: { product: $product, price: $price, status: $status, amount: $amount }) }`;
@@ -154,9 +161,7 @@ describe('seller product changes', () => {
   });
 
   it('creates a product from a multipart call whose map comes first, and serves its photo', async () => {
-    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'], {
-      type: 'image/jpeg',
-    });
+    const photo = new Blob([PNG], { type: 'image/jpeg' });
     const created = await multipart(
       {
         query: `mutation createProduct($product: String!, $category_ids: [Int]!, $price: Float!, $list_price: Float!, $main: FileUpload) {
@@ -171,7 +176,7 @@ describe('seller product changes', () => {
         },
       },
       { 0: ['variables.main'] },
-      [svg],
+      [photo],
     );
     expect(created.errors).toBeUndefined();
     const id = created.data?.create_product as number;
@@ -180,8 +185,8 @@ describe('seller product changes', () => {
     expect(record).toMatchObject({ product: 'Cork coasters', price: 12, status: 'A', image_pairs: [] });
     const path = (record.main_pair as { icon: { image_path: string } }).icon.image_path;
     const image = await shop.site.inject({ method: 'GET', url: new globalThis.URL(path).pathname });
-    expect(image.headers['content-type']).toBe('image/svg+xml');
-    expect(image.body).toContain('<svg');
+    expect(image.headers['content-type']).toBe('image/png');
+    expect(image.rawPayload.equals(PNG)).toBe(true);
 
     // Active, it is a product of the buyers' catalogue too, with its photo.
     const rest = (url: string) =>
@@ -211,7 +216,7 @@ describe('seller product changes', () => {
         variables: { id, main: null, image_0: null },
       },
       { 0: ['variables.main'] },
-      [svg],
+      [photo],
     );
     expect(added).toEqual({ data: { update_product: true } });
     const withTwo = await product(id);
@@ -219,17 +224,50 @@ describe('seller product changes', () => {
     expect(withTwo.image_pairs).toHaveLength(1);
     const logged = shop.state.requests.filter((r) => r.path.endsWith('/graphql')).map((r) => r.body);
     expect(logged.map((b) => (b as { uploads?: number }).uploads)).toContain(1);
+  });
 
-    const notImage = await multipart(
+  // What a file's first bytes make of it, whatever its name and declared type.
+  it.each<[string, Buffer | string, string]>([
+    ['a PNG', PNG, 'image/png'],
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]), 'image/jpeg'],
+    ['a GIF holding markup after its header', `GIF89a${SCRIPTED_SVG}`, 'image/gif'],
+    [
+      'a WebP',
+      Buffer.concat([Buffer.from('RIFF\x24\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(8)]),
+      'image/webp',
+    ],
+    ['an SVG holding a script', SCRIPTED_SVG, 'refused'],
+    ['an SVG with an XML prolog', `<?xml version="1.0"?>\n${SCRIPTED_SVG}`, 'refused'],
+    ['an HTML page', '<!doctype html><script>alert(1)</script>', 'refused'],
+    ['a RIFF file that is no WebP', Buffer.from('RIFF\x24\0\0\0WAVEfmt ', 'latin1'), 'refused'],
+    ['plain text', 'plain text', 'refused'],
+  ])('%s is %s', async (_name, bytes, type) => {
+    const before = ((await product(2001)).image_pairs as unknown[]).length;
+    const answer = await multipart(
       {
         query:
           'mutation ($id: Int!, $main: FileUpload) { update_product(id: $id, product: { main_pair: { detailed: { upload: $main } } }) }',
-        variables: { id, main: null },
+        variables: { id: 2001, main: null, image_0: null },
       },
       { 0: ['variables.main'] },
-      [new Blob(['plain text'])],
+      [new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type: 'image/jpeg' })],
     );
-    expect(notImage.errors?.[0]?.message).toBe('Only image files can be uploaded as product photos.');
+    const photos = (await product(2001)).image_pairs as { icon: { image_path: string } }[];
+    if (type === 'refused') {
+      expect(answer.errors?.[0]?.message).toBe(
+        'Only JPEG, PNG, GIF and WebP images can be uploaded as product photos.',
+      );
+      expect(photos).toHaveLength(before);
+      return;
+    }
+    expect(answer).toEqual({ data: { update_product: true } });
+    const path = photos.at(-1)?.icon.image_path ?? '';
+    const served = await shop.site.inject({ method: 'GET', url: new globalThis.URL(path).pathname });
+    expect(served.headers).toMatchObject({
+      'content-type': type,
+      'content-security-policy': 'sandbox',
+      'x-content-type-options': 'nosniff',
+    });
   });
 
   it('stores feature values by type and gives them back on the next load', async () => {

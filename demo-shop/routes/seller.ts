@@ -324,12 +324,19 @@ function page<T>(list: T[], pageArg: unknown, perPageArg: unknown): T[] {
 
 // Changes ---------------------------------------------------------------------------------------------------------
 
+// The photo types the shop takes, told by their first bytes: neither the file name nor the declared type counts.
+// Markup images (SVG) are not taken: they can carry scripts.
 const IMAGE_SIGNATURES: [string, (b: Buffer) => boolean][] = [
-  ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8],
-  ['image/png', (b) => b.subarray(0, 4).toString('latin1') === '\x89PNG'],
-  ['image/gif', (b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
-  ['image/webp', (b) => b.subarray(8, 12).toString('latin1') === 'WEBP'],
-  ['image/svg+xml', (b) => /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/.test(b.subarray(0, 400).toString('utf8'))],
+  ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  [
+    'image/png',
+    (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  ],
+  ['image/gif', (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))],
+  [
+    'image/webp',
+    (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  ],
 ];
 
 /** The images of a product input, read and checked; undefined when the input names none. */
@@ -346,7 +353,7 @@ async function readImages(input: Record<string, unknown>): Promise<Upload[] | un
     if (!isFile(file)) continue;
     const bytes = Buffer.from(await file.arrayBuffer());
     const type = IMAGE_SIGNATURES.find(([, matches]) => matches(bytes))?.[0];
-    if (!type) throw refuse('Only image files can be uploaded as product photos.');
+    if (!type) throw refuse('Only JPEG, PNG, GIF and WebP images can be uploaded as product photos.');
     uploads.push({ bytes, type });
   }
   return uploads;
@@ -610,7 +617,10 @@ const plainRefusals: Plugin = {
   }),
 };
 
-/** The photos vendors uploaded, served by the site origin as the shop's other images are. */
+/**
+ * The photos vendors uploaded, served by the site origin as the shop's other images are. The browser takes them
+ * for images of their type only, and even opened as a page of their own they run nothing.
+ */
 export function registerSellerImages({ site, state }: SiteRoutes): void {
   const read = state.define('seller', seedData);
   site.get('/images/seller/:key', (req, reply) => {
@@ -618,6 +628,8 @@ export function registerSellerImages({ site, state }: SiteRoutes): void {
     if (!upload) return reply.code(404).send({ status: 404, message: 'Not found' });
     return reply
       .type(upload.type)
+      .header('Content-Security-Policy', 'sandbox')
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Access-Control-Allow-Origin', '*')
       .header('Cache-Control', 'public, max-age=86400')
       .send(upload.bytes);

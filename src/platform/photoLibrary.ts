@@ -26,7 +26,7 @@ function demoPhotos(): PhotoNode[] {
   const shot = (i: number, group: string): PhotoNode => ({
     group_name: group,
     image: {
-      uri: `${config.siteUrl}images/gen/photo-${i}?w=600&h=600&label=${encodeURIComponent(`Photo ${i}`)}`,
+      uri: `${config.siteUrl}images/gen/photo-${i}.png?w=600&h=600`,
       filename: `photo-${i}.jpg`,
     },
   });
