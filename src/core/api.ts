@@ -162,6 +162,28 @@ export function authorizationFor(token: string): string {
   return `Basic ${base64Utf8(token)}:`;
 }
 
+export interface HeaderStore {
+  getState(): { auth: { token?: string | null } };
+}
+
+/**
+ * The request hook of the shop's headers, read at every request: the access key, "no-cache" and, only while a
+ * token is held, the sign-in header.
+ */
+export function shopHeaders(target: HeaderStore, apiKey: string) {
+  return (request: HttpRequest): HttpRequest => {
+    const headers: Record<string, string> = {
+      ...request.headers,
+      'Storefront-Api-Access-Key': apiKey,
+      'Cache-Control': 'no-cache',
+    };
+    const token = target.getState().auth.token;
+    if (token) headers.Authorization = authorizationFor(token);
+    else Reflect.deleteProperty(headers, 'Authorization');
+    return { ...request, headers };
+  };
+}
+
 /** The failure record of a failed request. */
 export function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
@@ -198,25 +220,17 @@ export function createApiClient(target: ClientStore, options: ApiClientOptions =
     serializeParams,
     ...(options.transport ? { transport: options.transport } : {}),
   });
-  const apiKey = options.apiKey ?? config.apiKey;
   const log =
     options.log ??
     ((...args: unknown[]) => {
       console.log(...args);
     });
 
-  client.onRequest((request: HttpRequest) => {
-    const state = target.getState();
-    const headers: Record<string, string> = {
-      ...request.headers,
-      'Storefront-Api-Access-Key': apiKey,
-      'Cache-Control': 'no-cache',
-    };
-    const token = state.auth.token;
-    if (token) headers.Authorization = authorizationFor(token);
-    else Reflect.deleteProperty(headers, 'Authorization');
-    return { ...request, headers, params: withCommonParams(request.params, state) };
-  });
+  client.onRequest(shopHeaders(target, options.apiKey ?? config.apiKey));
+  client.onRequest((request) => ({
+    ...request,
+    params: withCommonParams(request.params, target.getState()),
+  }));
 
   client.onFailure((error) => {
     const failure = toFailure(error);

@@ -115,16 +115,16 @@ describe('product editor save', () => {
     const operation = uploadOperation(id, fields);
     const read = vi.fn((_address: string) => Promise.resolve(new Blob(['x'])));
     const body = await uploadBody(operation, read);
-    const parts = [...body.entries()];
-    expect(parts.map(([name]) => name)).toEqual([
+    const { parts } = body;
+    expect(parts.map(({ name }) => name)).toEqual([
       ...(picked.length ? ['map'] : []),
       'operations',
       ...picked.map((_, i) => String(i)),
     ]);
     expect(read.mock.calls.map(([address]) => address)).toEqual(picked);
-    expect(parts.flatMap(([, v]) => (v instanceof File ? [v.name] : []))).toEqual(names);
+    expect(parts.flatMap((p) => ('fileName' in p ? [p.fileName] : []))).toEqual(names);
     if (picked.length)
-      expect(JSON.parse(body.get('map') as string)).toEqual({
+      expect(JSON.parse(parts[0] && 'text' in parts[0] ? parts[0].text : '')).toEqual({
         0: ['variables.main'],
         1: ['variables.image_1'],
       });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { buildSchema, execute, parse, validate, type OperationDefinitionNode } from 'graphql';
 import { sellerTypeDefs } from '../../demo-shop/routes/sellerSchema';
 import { ApiFailure } from '@core/api';
 import { createShopStore } from '@app/store';
 import { AUTH_LOGIN_SUCCESS } from '@core/actionTypes';
+import { Multipart, TransportError, type Transport } from '@platform/http';
 import { createKeyValueStore } from '@platform/storage';
 import { createSellerApi, uploadBody, uploadFileName, uploadOperation, type SellerApi } from './sellerApi';
 
@@ -14,42 +14,43 @@ const schema = buildSchema(sellerTypeDefs);
 
 interface Sent {
   url: string;
-  headers: AxiosHeaders;
-  timeout: number | undefined;
+  method: string;
+  headers: Headers;
+  timeout: number;
   body: unknown;
 }
 
-/** A client whose adapter records each request and answers with `answer` (200 with {data: {}} by default). */
+/** A client whose transport records each request and answers with `answer` (200 with {data: {}} by default). */
 function recordingApi(
   state: { auth: { token?: string | null } } = { auth: { token: null } },
-  answer: AxiosAdapter = (config) =>
-    Promise.resolve({ data: { data: {} }, status: 200, statusText: 'OK', headers: {}, config }),
+  answer: Transport = () => Promise.resolve({ status: 200, data: { data: {} } }),
 ) {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const transport: Transport = (request) => {
     sent.push({
-      url: config.url ?? '',
-      headers: AxiosHeaders.from(config.headers),
-      timeout: config.timeout,
-      body: config.data instanceof FormData ? config.data : JSON.parse(String(config.data)),
+      url: request.url,
+      method: request.method,
+      headers: new Headers(request.headers),
+      timeout: request.timeoutMs,
+      body: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
     });
-    return answer(config);
+    return answer(request);
   };
   const api = createSellerApi(
     { getState: () => state },
-    { endpoint: ENDPOINT, apiKey: KEY, adapter, readBlob: (address) => Promise.resolve(new Blob([address])) },
+    {
+      endpoint: ENDPOINT,
+      apiKey: KEY,
+      transport,
+      readBlob: (address) => Promise.resolve(new Blob([address])),
+    },
   );
   return { api, sent, last: () => sent[sent.length - 1] as Sent };
 }
 
-const partText = (body: FormData, name: string) => {
-  const value = body.get(name);
-  return typeof value === 'string' ? value : 'null';
-};
-
 /** The {query, variables} a request carried, from its JSON body or its "operations" part. */
 function operationOf(body: unknown): { query: string; variables?: Record<string, unknown> } {
-  if (body instanceof FormData) return JSON.parse(partText(body, 'operations')) as never;
+  if (body instanceof FormData) return JSON.parse(body.get('operations') as string) as never;
   return body as never;
 }
 
@@ -128,9 +129,13 @@ describe('seller operations', () => {
 });
 
 describe('upload body', () => {
-  const parts = (body: FormData) =>
-    [...body.entries()].map(([name, value]) =>
-      typeof value === 'string' ? { name } : { name, type: value.type, file: value.name },
+  const partText = (body: Multipart, name: string) => {
+    const part = body.parts.find((p) => p.name === name);
+    return part && 'text' in part ? part.text : 'null';
+  };
+  const parts = (body: Multipart) =>
+    body.parts.map((part) =>
+      'text' in part ? { name: part.name } : { name: part.name, type: part.type, file: part.fileName },
     );
 
   it.each([
@@ -209,8 +214,13 @@ describe('seller client', () => {
     const state = { auth: { token: 'tok-1' as string | null } };
     const { api, last } = recordingApi(state);
     await api.getOrdersList();
-    expect(last().url).toBe(ENDPOINT);
-    expect(last().timeout).toBe(100000);
+    expect(last()).toMatchObject({ url: ENDPOINT, method: 'POST', timeout: 100000 });
+    expect([...last().headers.keys()]).toEqual([
+      'authorization',
+      'cache-control',
+      'content-type',
+      'storefront-api-access-key',
+    ]);
     expect(last().headers.get('Storefront-Api-Access-Key')).toBe(KEY);
     expect(last().headers.get('Cache-Control')).toBe('no-cache');
     expect(last().headers.get('Authorization')).toBe('Basic dG9rLTE=:');
@@ -223,24 +233,21 @@ describe('seller client', () => {
   it('resolves an answer with errors, rejects a failed request and never signs out', async () => {
     const store = createShopStore(createKeyValueStore('t1:'), createKeyValueStore('t1s:'));
     store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok-2', ttl: 3600 } });
-    const answers: Record<string, AxiosAdapter> = {
-      errors: (config) =>
+    const answers: Record<string, Transport> = {
+      errors: () =>
         Promise.resolve({
-          data: { data: { update_order: null }, errors: [{ message: 'No.' }] },
           status: 200,
-          statusText: 'OK',
-          headers: {},
-          config,
+          data: { data: { update_order: null }, errors: [{ message: 'No.' }] },
         }),
-      status: (config) => {
-        const status = (config.data as string).includes('getOrder(') ? 401 : 500;
-        const response = { data: { message: 'down' }, status, statusText: '', headers: {}, config };
-        return Promise.reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response as never));
-      },
-      timeout: (config) => Promise.reject(new AxiosError('timeout', 'ECONNABORTED', config)),
+      status: (request) =>
+        Promise.resolve({
+          status: (request.body as string).includes('getOrder(') ? 401 : 500,
+          data: { message: 'down' },
+        }),
+      timeout: () => Promise.reject(new TransportError(true)),
     };
     const api = (name: string) =>
-      createSellerApi(store, { endpoint: ENDPOINT, apiKey: KEY, adapter: answers[name] as AxiosAdapter });
+      createSellerApi(store, { endpoint: ENDPOINT, apiKey: KEY, transport: answers[name] as Transport });
 
     await expect(api('errors').updateVendorOrderStatus(1, 'Q')).resolves.toEqual({
       data: { update_order: null },

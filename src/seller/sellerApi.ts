@@ -1,32 +1,16 @@
-// The seller console's GraphQL client: every operation is a POST to baseUrl + "graphql" (no query parameters)
-// with the access key, "no-cache" and, while a token is held, the sign-in header, all read when the request is
-// sent. An operation resolves with the answer body {data, errors}; it rejects only when the request fails (no
-// answer, the time-out, a status outside 200-299). Unlike the REST client it signs nobody out, marks no shop
-// closed and logs nothing.
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// The seller console's GraphQL client over the shared HTTP client: every operation is a POST to baseUrl +
+// "graphql" (no query parameters) with the shop's headers of `@core/api`, read when the request is sent. An
+// operation resolves with the answer body {data, errors}; it rejects only when the request fails (no answer, the
+// time-out, a status outside 200-299). Unlike the REST client it signs nobody out, marks no shop closed and logs
+// nothing.
 import { config } from '../config';
-import { ApiFailure, REQUEST_TIMEOUT_MS, authorizationFor } from '@core/api';
+import { REQUEST_TIMEOUT_MS, shopHeaders, toFailure, type HeaderStore } from '@core/api';
 import { store } from '@core/store';
+import { HttpClient, Multipart, type Transport } from '@platform/http';
 import { readBlob as platformReadBlob } from '@platform/photoLibrary';
 import type { GraphQLAnswer, SellerFields } from './types';
 
 export type { GraphQLAnswer, GraphQLErrorRecord, SellerFields } from './types';
-
-/** The failure record of a failed request: the path as given, the answer when there was one, else the time-out. */
-function toFailure(error: unknown): ApiFailure {
-  if (error instanceof ApiFailure) return error;
-  const axiosError = axios.isAxiosError(error) ? error : undefined;
-  const path = axiosError?.config?.url ?? '';
-  const response = axiosError?.response;
-  if (response) return new ApiFailure({ path, status: response.status, data: response.data });
-  const timedOut = axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT';
-  return new ApiFailure(timedOut ? { path, timedOut: true } : { path });
-}
 
 // Documents -------------------------------------------------------------------------------------------------------
 
@@ -337,58 +321,43 @@ export type BlobReader = (address: string) => Promise<Blob>;
  * The multipart body of an upload: "map" (only with images), "operations", then one "image/jpeg" file part per
  * image named by its index, read from its address.
  */
-export async function uploadBody(operation: UploadOperation, read: BlobReader): Promise<FormData> {
+export async function uploadBody(operation: UploadOperation, read: BlobReader): Promise<Multipart> {
   const blobs = await Promise.all(operation.files.map((f) => read(f.address)));
-  const body = new FormData();
-  if (operation.map) body.append('map', JSON.stringify(operation.map));
-  body.append('operations', JSON.stringify({ query: operation.query, variables: operation.variables }));
-  operation.files.forEach((file, i) => {
-    const blob = blobs[i] ?? new Blob([]);
-    body.append(file.name, new Blob([blob], { type: 'image/jpeg' }), file.fileName);
-  });
-  return body;
+  const { query, variables } = operation;
+  return new Multipart([
+    ...(operation.map ? [{ name: 'map', text: JSON.stringify(operation.map) }] : []),
+    { name: 'operations', text: JSON.stringify({ query, variables }) },
+    ...operation.files.map((file, i) => ({
+      name: file.name,
+      file: blobs[i] ?? new Blob([]),
+      type: 'image/jpeg',
+      fileName: file.fileName,
+    })),
+  ]);
 }
 
 // The client ------------------------------------------------------------------------------------------------------
 
-export interface SellerApiStore {
-  getState(): { auth: { token?: string | null } };
-}
-
 export interface SellerApiOptions {
   endpoint?: string;
   apiKey?: string;
-  adapter?: AxiosAdapter;
+  transport?: Transport;
   readBlob?: BlobReader;
 }
 
-export function createSellerApi(target: SellerApiStore, options: SellerApiOptions = {}) {
+export function createSellerApi(target: HeaderStore, options: SellerApiOptions = {}) {
   const endpoint = options.endpoint ?? `${config.baseUrl}graphql`;
-  const apiKey = options.apiKey ?? config.apiKey;
   const read = options.readBlob ?? platformReadBlob;
-  const client: AxiosInstance = axios.create({
-    timeout: REQUEST_TIMEOUT_MS,
-    ...(options.adapter ? { adapter: options.adapter } : {}),
+  const client = new HttpClient({
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    serializeParams: () => '',
+    ...(options.transport ? { transport: options.transport } : {}),
   });
-  client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(request.headers);
-    headers.set('Storefront-Api-Access-Key', apiKey);
-    headers.set('Cache-Control', 'no-cache');
-    const token = target.getState().auth.token;
-    if (token) headers.set('Authorization', authorizationFor(token));
-    else headers.delete('Authorization');
-    request.headers = headers;
-    return request;
-  });
+  client.onRequest(shopHeaders(target, options.apiKey ?? config.apiKey));
+  client.onFailure(toFailure);
 
-  async function post(body: unknown): Promise<GraphQLAnswer> {
-    try {
-      const answer = await client.post<GraphQLAnswer>(endpoint, body);
-      return answer.data;
-    } catch (error) {
-      throw toFailure(error);
-    }
-  }
+  const post = async (body: unknown): Promise<GraphQLAnswer> =>
+    (await client.post<GraphQLAnswer>(endpoint, body)).data;
 
   const call = (query: string, variables: Record<string, unknown>) => post({ query, variables });
 
