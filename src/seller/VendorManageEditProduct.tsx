@@ -27,14 +27,7 @@ import { useLoad } from '@ui/loadState';
 import { getProductStatus } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
-import {
-  EDITOR_FIELDS,
-  editorChanges,
-  editorRules,
-  formValuesOf,
-  readOnly,
-  savedPhotos,
-} from './productEditing';
+import { EDITOR_FIELDS, editorRules, formValuesOf, readOnly, savedPhotos } from './productEditing';
 import { useProductsActions } from './vendorManageProductsActions';
 import type { SellerCategory, SellerProduct } from './types';
 
@@ -192,19 +185,9 @@ export function VendorManageEditProduct({
     void imagePickerActions.toggle(withoutPhoto(store.getState().imagePicker.selected, address));
   };
 
-  const save = async () => {
+  const save = () => {
     const formValue = form.current?.getValue();
-    if (!formValue) return;
-    const state = store.getState();
-    const changes = editorChanges(
-      formValue,
-      state.imagePicker.selected,
-      state.vendorManageCategories.selected,
-    );
-    const saved = await productsActions.updateProduct(current.product_id ?? null, changes);
-    await productsActions.fetchProduct(productID, false);
-    // A refused save keeps the picked photos for another attempt.
-    if (saved) imagePickerActions.clear();
+    if (formValue) void productsActions.saveProduct(productID, formValue);
   };
 
   const categories = Array.isArray(current.categories) ? current.categories : [];
@@ -326,11 +309,7 @@ export function VendorManageEditProduct({
           />
         </Section>
       </ScrollView>
-      <BottomActions
-        onBtnPress={() => {
-          void save();
-        }}
-      />
+      <BottomActions onBtnPress={save} />
       <Spinner visible={loading} mode="modal" />
     </View>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGIN_SUCCESS, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { ApiFailure } from '@core/api';
 import { createShopStore } from '@app/store';
 import { type AppStore } from '@core/store';
 import { buildStyles } from '@navigation/theme';
@@ -180,6 +181,39 @@ describe('product editor save', () => {
     });
     expect(store.getState().imagePicker.selected).toEqual(['file:///a.jpg']);
   });
+
+  it.each<[string, () => Promise<GraphQLAnswer>, string | undefined]>([
+    [
+      'refused',
+      () => Promise.resolve(answer({ update_product: null }, ['The price cannot be negative.'])),
+      'The price cannot be negative.',
+    ],
+    ['failed on the way', () => Promise.reject(new ApiFailure({ path: 'graphql' })), undefined],
+  ])(
+    'a save %s keeps the editor with its values and picked photos, and loads nothing',
+    async (_c, reply, text) => {
+      const update = vi.spyOn(sellerApi, 'updateProduct').mockImplementation(reply);
+      await openEditor();
+      // No connection any more: a load now would fail too.
+      const load = vi
+        .mocked(sellerApi.getProductDetail)
+        .mockRejectedValue(new ApiFailure({ path: 'graphql' }));
+      type('editor-form-price-input', '31.5');
+      act(() => {
+        store.dispatch({ type: IMAGE_PICKER_TOGGLE, payload: ['file:///a.jpg'] });
+      });
+      pressBottom();
+      await waitFor(() => {
+        expect(update).toHaveBeenCalledTimes(1);
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(store.getState().vendorManageProducts.loading).toBe(false);
+      expect(screen.getByTestId<HTMLInputElement>('editor-form-price-input').value).toBe('31.5');
+      expect(store.getState().imagePicker.selected).toEqual(['file:///a.jpg']);
+      expect(store.getState().notifications.items.at(-1)?.text).toBe(text);
+    },
+  );
 });
 
 describe('product editor form', () => {

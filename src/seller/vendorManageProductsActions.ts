@@ -28,8 +28,11 @@ import {
 } from '@core/actionTypes';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
+import type { FormValues } from '@platform/form';
 import { asError, errorNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
+import { clear as clearPickedPhotos } from './imagePickerActions';
 import { loadPage } from './paging';
+import { editorChanges } from './productEditing';
 import { sellerApi } from './sellerApi';
 import type { FeatureMap } from './slices/vendorManageProducts';
 import type { ProductFeature, SellerCategory, SellerFields } from './types';
@@ -127,6 +130,23 @@ export function updateProduct(
   };
 }
 
+/**
+ * The editor's save of its form's `values`, with the photos picked and the category chosen. Once the shop took
+ * them, the product is loaded again (without the loading screen) and the picked photos are dropped; a refused or
+ * failed save leaves the editor as it is, picked photos included. Resolves with whether the shop took them.
+ */
+export function saveProduct(productId: number, values: FormValues): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { vendorManageProducts, imagePicker, vendorManageCategories } = getState();
+    const changes = editorChanges(values, imagePicker.selected, vendorManageCategories.selected);
+    const saved = await dispatch(updateProduct(vendorManageProducts.current.product_id ?? null, changes));
+    if (!saved) return false;
+    await dispatch(fetchProduct(productId, false));
+    dispatch(clearPickedPhotos());
+    return true;
+  };
+}
+
 export function deleteProduct(id: number | null = null): AppThunk {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
@@ -202,6 +222,7 @@ export function bindProductsActions(dispatch: AppDispatch) {
     fetchProduct: (id?: number, showLoading?: boolean) => dispatch(fetchProduct(id, showLoading)),
     createProduct: (fields: SellerFields) => dispatch(createProduct(fields)),
     updateProduct: (id?: number | null, changes?: SellerFields) => dispatch(updateProduct(id, changes)),
+    saveProduct: (productId: number, values: FormValues) => dispatch(saveProduct(productId, values)),
     deleteProduct: (id?: number | null) => dispatch(deleteProduct(id)),
     fetchProductFeatures: (productId: number) => dispatch(fetchProductFeatures(productId)),
     updateProductFeatures: (productId: number, features: Record<string, unknown>) =>
