@@ -8,7 +8,8 @@ import { aliases } from './config/layers.js';
 import { launchScreen } from './config/launchMarkup.ts';
 import { preloadChunks } from './config/preloadChunks.ts';
 
-const appConfig = loadAppConfig();
+// Unit tests run against the demo build as it is by default, whatever ports or configuration the shell names.
+const appConfig = loadAppConfig(process.env.VITEST ? {} : process.env);
 const shopPort = process.env.PORT ?? '8080';
 
 export default defineConfig(({ mode }) => ({

@@ -1,14 +1,9 @@
 // Builds the app for each test shop's ports and runs the browser tests against them.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 import { E2E_WORKERS, shopDist, shopPort } from './e2ePorts.mjs';
 
-try {
-  findChromium();
-} catch (e) {
-  console.error(e instanceof Error ? e.message : String(e));
-  process.exit(1);
-}
+requireChromium();
 const run = (cmd, args, env) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 for (let i = 0; i < E2E_WORKERS; i += 1) {
