@@ -13,8 +13,7 @@ import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components/Spinner';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
-import { failureSummary, rootList } from './answers';
-import { sellerApi } from './sellerApi';
+import { failureSummary } from './answers';
 import type { SellerCategory } from './types';
 import { useCategoriesActions } from './vendorManageCategoriesActions';
 
@@ -57,7 +56,7 @@ export function VendorManageCategoriesPicker({
   // The top level asks for its categories; a failure says so, and a refusal gives the shop's words.
   const loader = useLoad(
     async () => {
-      setCategories(rootList<SellerCategory>(await sellerApi.getCategoriesList(0, 1), 'categories'));
+      setCategories(await categoriesActions.fetchCategories(0));
       setLoading(false);
     },
     { auto: false, holds: !loading },
@@ -92,10 +91,7 @@ export function VendorManageCategoriesPicker({
     if (busy.current) return;
     busy.current = true;
     try {
-      const children = rootList<SellerCategory>(
-        await sellerApi.getCategoriesList(category.category_id),
-        'categories',
-      );
+      const children = await categoriesActions.fetchCategories(category.category_id);
       if (children.length > 0) {
         await pushVendorManageCategoriesPicker(componentId, {
           title: t(category.category),

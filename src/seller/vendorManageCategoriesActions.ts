@@ -2,7 +2,9 @@
 import { useMemo } from 'react';
 import { VENDOR_CATEGORIES_CLEAR, VENDOR_CATEGORIES_TOGGLE } from '@core/actionTypes';
 import { useAppDispatch } from '@core/hooks';
-import type { AppDispatch } from '@core/store';
+import type { AppDispatch, AppThunk } from '@core/store';
+import { rootList } from './answers';
+import { sellerApi } from './sellerApi';
 import type { SellerCategory } from './types';
 
 export const clear = () => ({ type: VENDOR_CATEGORIES_CLEAR });
@@ -12,10 +14,19 @@ export const toggleCategory = (category: SellerCategory) => ({
   payload: category,
 });
 
+/**
+ * The first page of the categories under `parent` (0: the top level). Each picker level holds its own list, so
+ * no slice keeps it; rejects with the failure, a refusal or an answer without a list included.
+ */
+export function fetchCategories(parent = 0): AppThunk<Promise<SellerCategory[]>> {
+  return async () => rootList<SellerCategory>(await sellerApi.getCategoriesList(parent, 1), 'categories');
+}
+
 export function bindCategoriesActions(dispatch: AppDispatch) {
   return {
     clear: () => dispatch(clear()),
     toggleCategory: (category: SellerCategory) => dispatch(toggleCategory(category)),
+    fetchCategories: (parent?: number) => dispatch(fetchCategories(parent)),
   };
 }
 
