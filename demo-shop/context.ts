@@ -23,7 +23,10 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   malformed?: boolean;
+  /** Closes the connection instead of answering. */
   drop?: boolean;
+  /** Handles the request, then breaks its answer off after the head: the change stands, the client cannot read it. */
+  cutAnswer?: boolean;
   /** How many requests the fault applies to; absent: until reset. */
   times?: number;
 }

@@ -130,6 +130,32 @@ describe('fault injection', () => {
     await shop.app.close();
   });
 
+  it('handles a request and then breaks its answer off: the client cannot read it, the change stands', async () => {
+    const session = await shop.app.inject({
+      method: 'POST',
+      url: '/__test/session?email=customer@example.com',
+    });
+    const auth = {
+      authorization: `Basic ${Buffer.from(session.json<{ token: string }>().token).toString('base64')}:`,
+    };
+    await inject({ path: '/api/4.0/sra_cart_content', method: 'POST', cutAnswer: true, times: 1 });
+    await shop.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = shop.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const added = fetch(`http://127.0.0.1:${port}/api/4.0/sra_cart_content`, {
+      method: 'POST',
+      headers: { ...headers, ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ products: { 107: { product_id: 107, amount: 2, product_options: {} } } }),
+    });
+    await expect(added.then((res) => res.text())).rejects.toThrow();
+    const cart = await shop.app.inject({
+      url: '/api/4.0/sra_cart_content',
+      headers: { ...headers, ...auth },
+    });
+    expect(cart.json<{ amount: number }>().amount).toBe(2);
+    await shop.app.close();
+  });
+
   it('is cleared by a reset, and the test routes exist only when asked for', async () => {
     await inject({ path: '/api/4.0/sra_storefront', status: 500 });
     await shop.app.inject({ method: 'POST', url: '/__test/reset' });

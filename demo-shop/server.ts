@@ -74,7 +74,10 @@ function newInstance(options: ShopOptions): FastifyInstance {
   });
 }
 
-/** Body parsing, fault injection, the request log and the `__SITE__` filling, alike on both origins. */
+/** Requests whose answer a fault breaks off after they were handled. */
+const answersCut = new WeakSet<object>();
+
+/** Body parsing, fault injection, the request log and the `__SITE__` filling, alike on every origin. */
 function installCommonHooks(app: FastifyInstance, state: ShopState, options: ShopOptions): void {
   // Empty JSON bodies (DELETE with a content type) are allowed.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -132,6 +135,7 @@ function installCommonHooks(app: FastifyInstance, state: ShopState, options: Sho
         req.raw.socket.destroy();
         return reply;
       }
+      if (fault.cutAnswer) answersCut.add(req.raw);
       if (fault.malformed) {
         await reply
           .code(fault.status ?? 200)
@@ -158,6 +162,20 @@ function installCommonHooks(app: FastifyInstance, state: ShopState, options: Sho
     const entry = logEntryOf(req.raw);
     if (entry) entry.body = req.body;
     done();
+  });
+
+  // A request handled as usual whose answer breaks off after its head (so no browser sends it again).
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    if (answersCut.has(req.raw)) {
+      const { socket } = req.raw;
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{',
+        () => {
+          socket.destroy();
+        },
+      );
+    }
+    done(null, payload);
   });
 
   // Data files name the shop's site address as __SITE__, answers the payment service's as __PAYMENTS__.

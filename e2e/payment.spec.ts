@@ -174,6 +174,132 @@ test('a double tap on "Place order" creates exactly one order', async ({ page, r
   expect((await shopOrders(request, token)).length).toBe(SEEDED + 1);
 });
 
+test('an order whose answer was cut off is found by the next press: one order, its complete screen, and back from it the card is gone', async ({
+  page,
+  request,
+  shop,
+}) => {
+  const token = await start(page, request);
+  await openPaymentStep(page, '3');
+  await fillCard(page);
+  await shop.fault({ path: '/api/4.0/sra_orders', method: 'POST', cutAnswer: true, times: 1 });
+  await placeOrder(page).click();
+  await expect(page.getByText('Something went wrong. Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+  // The shop made the order all the same.
+  expect((await shopOrders(request, token)).length).toBe(SEEDED + 1);
+
+  await placeOrder(page).click();
+  await expectComplete(page, 1001);
+  expect(await orderPosts(shop)).toHaveLength(1);
+  expect((await shopOrders(request, token)).length).toBe(SEEDED + 1);
+  const gets = (await shop.apiRequests()).filter(
+    // The app's own requests: they carry its common parameters.
+    (r) => r.method === 'GET' && r.path.startsWith('sra_orders') && r.query.lang_code !== undefined,
+  );
+  expect(gets.slice(0, 2).map((r) => r.path)).toEqual(['sra_orders', 'sra_orders/1001']);
+
+  // Back from "Congratulations!": nothing of the card is left, and "Place order" shows the same order.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+  await expect(page.getByTestId('payment-form-cardNumber-input')).toHaveValue('');
+  const typed = await page.evaluate(() =>
+    [...document.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value).join('|'),
+  );
+  expect(typed).not.toMatch(/4111|012/);
+  expect(await page.content()).not.toContain('4111');
+  await placeOrder(page).click();
+  await expectComplete(page, 1001);
+  expect(await orderPosts(shop)).toHaveLength(1);
+});
+
+/** Signed in with a two-vendor cart in one cart for all, through the profile step to the shipping step. */
+async function throughShipping(page: Page, request: APIRequestContext, shop: ShopControl) {
+  await shop.cartMode(false);
+  const token = await customerToken(request);
+  await fillCart(request, token, { 114: 1, 143: 2 });
+  await startSignedIn(page, token);
+  await page.getByTestId('tab-CART_TAB').click();
+  await page.getByTestId('cart-screen').getByTestId('cart-footer-button').click();
+  await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
+  const shipping = page.getByTestId('checkout-shipping');
+  await expect(shipping.getByTestId('shipping-group')).toHaveCount(2);
+  return { token, shipping };
+}
+
+const settlementsAsked = async (shop: ShopControl) =>
+  (await shop.apiRequests())
+    .filter((r) => r.method === 'POST' && r.path === 'sra_settlements')
+    .map((r) => r.body);
+
+/** The hardware back button, with the focus taken out of the payment page's frame first. */
+async function back(page: Page) {
+  await page.getByTestId('topbar-title').click();
+  await page.keyboard.press('Escape');
+}
+
+test('a web payment left for the shipping step and taken up again is one order, paid once; back from its complete screen a press asks nothing', async ({
+  page,
+  request,
+  shop,
+}) => {
+  test.setTimeout(90_000);
+  const { token, shipping } = await throughShipping(page, request, shop);
+  await shipping.getByTestId('cart-footer-button').click();
+  await page.getByTestId('checkout-payment').getByTestId('payment-method-5').click();
+  await placeOrder(page).click();
+  await expect(page.getByTestId('settlement-web-view')).toBeVisible();
+  await page.getByTestId('topbar-back').click();
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+  await page.getByTestId('topbar-back').click();
+  await expect(shipping).toBeVisible();
+  await shipping.getByTestId('cart-footer-button').click();
+  await page.getByTestId('checkout-payment').getByTestId('payment-method-5').click();
+  await placeOrder(page).click();
+  await payOnPage(page, 'Pay');
+  await expectComplete(page, 1001);
+  const orders = await shopOrders(request, token);
+  expect(orders.length).toBe(SEEDED + 1);
+  expect(orders[0]).toMatchObject({ order_id: 1001, status_data: { description: 'Processed' } });
+  expect(await orderPosts(shop)).toHaveLength(1);
+  expect(await settlementsAsked(shop)).toEqual([
+    { order_id: 1001, replay: false },
+    { order_id: 1001, replay: true },
+  ]);
+
+  // Paid, back twice to the payment step: "Place order" asks the shop nothing and shows the same order.
+  const posts = (await shop.apiRequests()).filter((r) => r.method === 'POST').length;
+  await back(page);
+  await expect(page.getByTestId('settlement-web-view')).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('checkout-payment')).toBeVisible();
+  await placeOrder(page).click();
+  await expectComplete(page, 1001);
+  expect((await shop.apiRequests()).filter((r) => r.method === 'POST')).toHaveLength(posts);
+});
+
+test('a 401 on the order closes the checkout to a fresh cart: the card is gone and nothing goes out unsigned', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await start(page, request);
+  await openPaymentStep(page, '3');
+  await fillCard(page);
+  await shop.fault({ path: '/api/4.0/sra_orders', method: 'POST', status: 401, times: 1 });
+  await placeOrder(page).click();
+  await expect(page.getByTestId('checkout-payment')).toHaveCount(0);
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await expect(page.getByTestId('payment-form-cardNumber-input')).toHaveCount(0);
+  expect(await page.content()).not.toContain('4111');
+  await page.waitForTimeout(500);
+  const unsigned = (await shop.apiRequests()).filter(
+    (r) => r.headers.authorization === undefined && /^sra_(orders|settlements)/.test(r.path),
+  );
+  expect(unsigned).toEqual([]);
+  expect(await orderPosts(shop)).toHaveLength(1);
+});
+
 test('an order beyond the stock shows the shop’s message and the step stays', async ({
   page,
   request,

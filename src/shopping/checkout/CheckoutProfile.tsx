@@ -24,6 +24,7 @@ import { withoutSections } from '../account/profileFormModel';
 import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartActions';
 import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
 import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
+import { useCloseCheckoutOnSignOut } from './closeCheckout';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -66,6 +67,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProf
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);
   const [fields, setFields] = useState<unknown>(null);
   const [busy, runOnce] = useBusy({ burst: false });
+  useCloseCheckoutOnSignOut(componentId);
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
       topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },

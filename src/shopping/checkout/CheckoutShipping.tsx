@@ -19,6 +19,7 @@ import { recalculateTotal } from '../cart/cartActions';
 import { CartTotals } from '../cart/CartTotals';
 import type { CartContent } from '../cart/types';
 import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
+import { useCloseCheckoutOnSignOut } from './closeCheckout';
 import {
   buildSelections,
   chooseMethod,
@@ -156,6 +157,7 @@ export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShi
   const [isNextDisabled] = useState(() => nextDisabled(items));
   const mounted = useRef(true);
   const leaving = useRef(false);
+  useCloseCheckoutOnSignOut(componentId);
   // What is shown, read by answers that come later.
   const shown = useRef({ items, total });
   // The choices the shown total belongs to.

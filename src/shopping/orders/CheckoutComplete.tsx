@@ -5,10 +5,10 @@ import { ScrollView, Text, View } from 'react-native';
 import { loggable } from '@core/api';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
-import { CART_SCREEN, selectTab } from '@navigation/roots';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { FormBlock, Spinner } from '@ui/components';
+import { closeCheckout } from '../checkout/closeCheckout';
 import { placedAt } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
 import type { Id } from './types';
@@ -45,19 +45,6 @@ function checkoutCompleteOptions() {
       rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
     },
   };
-}
-
-const cartRoot = { component: { name: 'Cart' } };
-
-/** Leaves the checkout: inside a modal the modal goes and the cart tab shows a fresh cart; else this stack does. */
-export async function closeCheckout(componentId: string): Promise<void> {
-  if (Navigation.isInModal(componentId)) {
-    await Navigation.dismissModal(componentId);
-    await Navigation.setStackRoot(CART_SCREEN, cartRoot);
-    selectTab('cart');
-    return;
-  }
-  await Navigation.setStackRoot(componentId, cartRoot);
 }
 
 export interface CheckoutCompleteProps extends ScreenProps {

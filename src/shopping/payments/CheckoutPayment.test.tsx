@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { buildFlowSteps } from '@core/steps/stepsActions';
 import { initialStepsState } from '@core/steps/stepsReducer';
 import { type RootState } from '@core/store';
 import * as nav from '@navigation/nav';
+import * as roots from '@navigation/roots';
 import { buildStyles } from '@navigation/theme';
 import { Navigation } from '@platform/navigation';
 import type { CartContent } from '../cart/types';
 import { CheckoutPayment } from './CheckoutPayment';
+import { forgetPlacedOrder } from './purchase';
 import { SettlementsCompleteWebView } from './SettlementsCompleteWebView';
 import { flush, initialRootState, makeStore } from '../../test/store';
 
@@ -32,6 +35,7 @@ beforeAll(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  forgetPlacedOrder();
 });
 
 const T = 'views/orders/components/payments/';
@@ -170,10 +174,14 @@ describe('CheckoutPayment', () => {
     created.resolve({ data: { order_id: 1001 } });
     await flush();
     expect(complete).toHaveBeenCalledExactlyOnceWith('PAY', { orderId: 1001 });
-    // Back on the step after the order went through, a press places no second order.
+    // Back on the step after the order went through: the card is gone, and a press shows the same order.
+    expect(screen.getByTestId<HTMLInputElement>('payment-form-cardNumber-input').value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('payment-form-ccv-input').value).toBe('');
     placeOrder();
     await flush();
     expect(post).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenLastCalledWith('PAY', { orderId: 1001 });
+    expect(complete).toHaveBeenCalledTimes(2);
     // The general cart is cleared with the slice's codes, not awaited.
     expect(del).toHaveBeenCalledWith('/sra_cart_content/', { params: { coupon_codes: ['spring10'] } });
     // Card data is kept nowhere in the store.
@@ -251,6 +259,27 @@ describe('CheckoutPayment', () => {
       '/sra_settlements',
     ]);
     expect(post.mock.calls[2]?.[1]).toEqual({ order_id: 77, replay: true });
+  });
+
+  it.each([
+    ['on the cart tab: its stack gets a fresh cart', false],
+    ['in a modal: the modal goes and the cart tab gets a fresh cart', true],
+  ])('a sign-out during checkout (a 401) closes it %s, and shows the cart tab', async (_name, inModal) => {
+    vi.spyOn(Navigation, 'isInModal').mockReturnValue(inModal);
+    const dismiss = vi.spyOn(Navigation, 'dismissModal').mockResolvedValue(undefined);
+    const root = vi.spyOn(Navigation, 'setStackRoot').mockResolvedValue(undefined);
+    const tab = vi.spyOn(roots, 'selectTab').mockReturnValue(undefined);
+    const store = draw(makeCart(allMethods));
+    type('cardNumber', '4111 1111 1111 1111');
+    act(() => {
+      store.dispatch({ type: AUTH_LOGOUT });
+    });
+    await flush();
+    expect(root).toHaveBeenCalledExactlyOnceWith(inModal ? 'CART_SCREEN' : 'PAY', {
+      component: { name: 'Cart' },
+    });
+    expect(dismiss).toHaveBeenCalledTimes(inModal ? 1 : 0);
+    expect(tab).toHaveBeenCalledWith('cart');
   });
 
   it('a failed settlement logs a plain record, tells the general text, and the next press pays the same order', async () => {

@@ -1,10 +1,11 @@
 // The last checkout step: the cart's payment methods, the chosen method's form and "Place order". A direct method
-// places the order with the form's values; a web-payment method places it and opens its payment page. From the
-// first press until the order and its settlement have both answered, further presses do nothing; an order whose
-// payment page was left is paid again instead of placed again.
-import { useRef, useState } from 'react';
+// places the order with the form's values; a web-payment method places it and opens its payment page. From a
+// press until its requests have answered, further presses do nothing. The order placed is kept with the purchase
+// (purchase.ts): a later press pays it again or shows its complete screen. Once it is complete the form's values
+// (the card) are emptied; a sign-out closes the checkout.
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { useAppSelector } from '@core/hooks';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
@@ -15,12 +16,12 @@ import { EStyleSheet } from '@platform/styles';
 import { CartFooter, FormBlock, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
 import { useCartActions } from '../cart/cartActions';
-import { isPlainRecord, type CartContent } from '../cart/types';
-import { useOrdersActions } from '../orders/ordersActions';
+import type { CartContent } from '../cart/types';
+import { useCloseCheckoutOnSignOut } from '../checkout/closeCheckout';
 import { buildDirectOrderRequest, buildWebOrderRequest, type FormValues } from './orderRequests';
 import { initialPaymentValues, PaymentForm } from './PaymentForms';
 import { formFor, isWebPayment, selectPaymentMethods, type PaymentMethod } from './paymentMethods';
-import { usePaymentsActions } from './paymentsActions';
+import { completeOrderOf, onPlacedOrderChange, placePurchase } from './purchase';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -47,8 +48,6 @@ export interface CheckoutPaymentProps extends ScreenProps {
   selectedPickupPoints?: Record<string, unknown>;
 }
 
-const orderIdOf = (body: unknown): unknown => (isPlainRecord(body) ? body.order_id : undefined);
-
 export function CheckoutPayment({
   componentId,
   cart,
@@ -57,9 +56,8 @@ export function CheckoutPayment({
   selectedPickupPoints,
 }: CheckoutPaymentProps) {
   const storeCart = useAppSelector((state) => state.cart);
-  const ordersActions = useOrdersActions();
+  const dispatch = useAppDispatch();
   const cartActions = useCartActions();
-  const paymentsActions = usePaymentsActions();
   const [items] = useState(() => selectPaymentMethods(cart));
   const [selectedItem, setSelectedItem] = useState<PaymentMethod | undefined>(items[0]);
   const [fetching, setFetching] = useState(false);
@@ -68,58 +66,49 @@ export function CheckoutPayment({
   const form = useRef<FormHandle | null>(null);
   const list = useRef<FlatList<PaymentMethod>>(null);
   const busy = useRef(false);
-  // The order placed for a web-payment method, paid again on the next press.
-  const placed = useRef<{ paymentId: unknown; orderId: unknown } | null>(null);
+  useCloseCheckoutOnSignOut(componentId);
+
+  // Once this checkout's order is complete (placed, or paid on its page), nothing typed stays.
+  const complete = useSyncExternalStore(onPlacedOrderChange, () => completeOrderOf(cart) !== undefined);
+  const [wasComplete, setWasComplete] = useState(complete);
+  if (complete !== wasComplete) {
+    setWasComplete(complete);
+    if (complete) setValues({});
+  }
 
   const formName = formFor(selectedItem);
   const key = selectedItem?.payment_id ?? '';
   const shownValues = values[key] ?? (formName ? initialPaymentValues(formName, cart.user_data) : {});
   const input = { cart, selectedShippings, selectedPickupPoints };
 
-  const placeOrderAndComplete = async (method: PaymentMethod) => {
-    const formValues = form.current?.getValue();
-    if (!formValues) return;
-    busy.current = true;
-    setFetching(true);
-    const answer = await ordersActions.create(
-      buildDirectOrderRequest({ ...input, method, values: formValues }),
-    );
-    setFetching(false);
-    if (!answer?.data) {
-      busy.current = false;
+  const place = async (method: PaymentMethod) => {
+    const done = completeOrderOf(cart);
+    if (done) {
+      void pushCheckoutComplete(componentId, { orderId: done.orderId });
       return;
     }
-    // The order is placed: a return to this step (back from the complete screen) places no second one.
-    void cartActions.clear(cart, storeCart.coupons);
-    void pushCheckoutComplete(componentId, { orderId: orderIdOf(answer.data) });
-  };
-
-  const placeSettlements = async (method: PaymentMethod) => {
+    const web = isWebPayment(method);
+    const formValues = web ? {} : form.current?.getValue();
+    if (!formValues) return;
+    const body = web
+      ? buildWebOrderRequest({ ...input, method })
+      : buildDirectOrderRequest({ ...input, method, values: formValues });
     busy.current = true;
     setFetching(true);
     try {
-      let orderId: unknown;
-      let replay = false;
-      if (placed.current && placed.current.paymentId === method.payment_id) {
-        ({ orderId } = placed.current);
-        replay = true;
-      } else {
-        const answer = await ordersActions.create(buildWebOrderRequest({ ...input, method }));
-        if (!answer?.data) return;
-        orderId = orderIdOf(answer.data);
-        placed.current = { paymentId: method.payment_id, orderId };
+      const outcome = await dispatch(placePurchase({ cart, method, body }));
+      if (outcome.kind === 'complete') {
+        if (outcome.placed) void cartActions.clear(cart, storeCart.coupons);
+        void pushCheckoutComplete(componentId, { orderId: outcome.orderId });
+      } else if (outcome.kind === 'page') {
+        void pushSettlementsCompleteWebView(componentId, {
+          title: stripTags(method.payment ?? ''),
+          orderId: outcome.orderId,
+          cart,
+          storeCart,
+          ...outcome.data,
+        });
       }
-      const settlement = await paymentsActions.settlements({ order_id: orderId, replay });
-      if (!settlement) return;
-      const data =
-        isPlainRecord(settlement.data) && isPlainRecord(settlement.data.data) ? settlement.data.data : {};
-      void pushSettlementsCompleteWebView(componentId, {
-        title: stripTags(method.payment ?? ''),
-        orderId,
-        cart,
-        storeCart,
-        ...data,
-      });
     } finally {
       setFetching(false);
       busy.current = false;
@@ -128,8 +117,7 @@ export function CheckoutPayment({
 
   const handlePlaceOrder = () => {
     if (!selectedItem || busy.current) return;
-    if (isWebPayment(selectedItem)) void placeSettlements(selectedItem);
-    else void placeOrderAndComplete(selectedItem);
+    void place(selectedItem);
   };
 
   const select = (method: PaymentMethod) => {
@@ -167,7 +155,7 @@ export function CheckoutPayment({
             <View style={styles.footer}>
               <FormBlock title={stripTags(selectedItem.payment ?? '')}>
                 <PaymentForm
-                  key={key}
+                  key={`${key}-${String(complete)}`}
                   name={formName}
                   ref={form}
                   value={shownValues}

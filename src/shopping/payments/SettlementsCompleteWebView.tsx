@@ -1,5 +1,6 @@
-// The payment page of a web-payment order. When the page reaches the settlement's return address the cart is
-// cleared and the order-complete screen opens; the cancel address leads back to the payment step.
+// The payment page of a web-payment order. When the page reaches the settlement's return address the order is
+// paid: the cart is cleared and the order-complete screen opens; the cancel address leads back to the payment
+// step. A sign-out closes the checkout.
 import { useRef } from 'react';
 import { View } from 'react-native';
 import { pushCheckoutComplete } from '@navigation/nav';
@@ -8,6 +9,8 @@ import { EStyleSheet } from '@platform/styles';
 import { WebViewer, type WebViewNavigation } from '@ui/WebViewer';
 import { useCartActions } from '../cart/cartActions';
 import type { CartContent } from '../cart/types';
+import { useCloseCheckoutOnSignOut } from '../checkout/closeCheckout';
+import { markPaid } from './purchase';
 import { paymentPageAddress, settlementOutcome } from './orderRequests';
 import type { SettlementData } from './paymentsActions';
 
@@ -34,12 +37,14 @@ export function SettlementsCompleteWebView({
   const cartActions = useCartActions();
   // The web view may report one address more than once: the page is left once.
   const left = useRef(false);
+  useCloseCheckoutOnSignOut(componentId);
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
     if (left.current) return;
     const outcome = settlementOutcome(event.url, return_url, cancel_url);
     if (outcome === 'return') {
       left.current = true;
+      markPaid(orderId);
       void cartActions.clear(cart).then(() => pushCheckoutComplete(componentId, { orderId }));
     } else if (outcome === 'cancel') {
       left.current = true;

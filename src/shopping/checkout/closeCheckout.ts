@@ -1,0 +1,41 @@
+// Leaving the checkout for a fresh cart screen: by the order-complete screen's "close", and at once when the
+// customer is signed out during the checkout (a 401 answer), so nothing typed stays and nothing more is sent.
+import { useEffect, useRef } from 'react';
+import { useAppSelector } from '@core/hooks';
+import { CART_SCREEN, selectTab } from '@navigation/roots';
+import { Navigation } from '@platform/navigation';
+
+const cartRoot = { component: { name: 'Cart' } };
+
+/** Leaves the checkout: inside a modal the modal goes and the cart tab shows a fresh cart; else this stack does. */
+export async function closeCheckout(componentId: string): Promise<void> {
+  if (Navigation.isInModal(componentId)) {
+    await Navigation.dismissModal(componentId);
+    await Navigation.setStackRoot(CART_SCREEN, cartRoot);
+    selectTab('cart');
+    return;
+  }
+  await Navigation.setStackRoot(componentId, cartRoot);
+}
+
+// Every checkout screen watches; the first to see a sign-out closes the checkout for all.
+let closing = false;
+
+/** Closes the checkout that holds `componentId` to the cart tab when the customer is signed out. */
+export function useCloseCheckoutOnSignOut(componentId: string): void {
+  const logged = useAppSelector((state) => state.auth.logged);
+  const wasLogged = useRef(logged);
+  useEffect(() => {
+    const signedOut = wasLogged.current && !logged;
+    wasLogged.current = logged;
+    if (!signedOut || closing) return;
+    closing = true;
+    void closeCheckout(componentId)
+      .then(() => {
+        selectTab('cart');
+      })
+      .finally(() => {
+        closing = false;
+      });
+  }, [logged, componentId]);
+}
