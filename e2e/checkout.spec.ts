@@ -206,3 +206,28 @@ test('a failed address update says so and keeps the profile step; Next again goe
   await profile.getByTestId('cart-footer-button').click();
   await expect(page.getByTestId('checkout-shipping')).toBeVisible();
 });
+
+for (const timezoneId of ['Asia/Tokyo', 'America/Los_Angeles']) {
+  test.describe(`with the phone's clock in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('a birthday picked on the profile step shows as that day and reaches the shop as that day', async ({
+      page,
+      shop,
+      request,
+    }) => {
+      await startCheckout(page, shop, request);
+      await page.getByTestId('profile-section-C-birthday-input').fill('1990-02-03');
+      await expect(page.getByTestId('profile-section-C-birthday-input-text')).toHaveText('03/02/1990');
+      await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
+      await expect(page.getByTestId('checkout-shipping')).toBeVisible();
+      const puts = (await shop.apiRequests()).filter(
+        (r) => r.method === 'PUT' && r.path.replace(/\/$/, '') === 'sra_cart_content',
+      );
+      expect(puts.map((r) => (r.body as { user_data: { birthday?: unknown } }).user_data.birthday)).toEqual([
+        '1990-02-03T00:00:00.000Z',
+        '1990-02-03T00:00:00.000Z',
+      ]);
+    });
+  });
+}

@@ -152,3 +152,47 @@ describe('form fields for assistive technology and the keyboard', () => {
     expect(submitted).toBe(1);
   });
 });
+
+describe('date field', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  function DateHarness({ start, onValue }: { start?: Date; onValue: (v: FormValues) => void }) {
+    const [values, setValues] = useState<FormValues>({ birthday: start });
+    return (
+      <Form
+        fields={{ birthday: Field.optional(Field.date()) }}
+        value={values}
+        onChange={(next) => {
+          setValues(next);
+          onValue(next);
+        }}
+        options={{ fields: { birthday: { label: 'Birthday', dateFormat: 'dd/MM/yyyy', emptyDateText: '' } } }}
+      />
+    );
+  }
+
+  it.each(['Asia/Tokyo', 'America/Los_Angeles', 'UTC'])(
+    'in %s shows the day it holds and takes a picked day as that day',
+    (timeZone) => {
+      process.env.TZ = timeZone;
+      let last: FormValues = {};
+      render(
+        <DateHarness
+          start={new Date(Date.UTC(1990, 1, 3))}
+          onValue={(v) => {
+            last = v;
+          }}
+        />,
+      );
+      expect(screen.getByTestId('form-birthday-input-text').textContent).toBe('03/02/1990');
+      const input = screen.getByTestId<HTMLInputElement>('form-birthday-input');
+      expect(input.value).toBe('1990-02-03');
+      fireEvent.change(input, { target: { value: '1990-02-04' } });
+      expect((last.birthday as Date).toISOString()).toBe('1990-02-04T00:00:00.000Z');
+      expect(screen.getByTestId('form-birthday-input-text').textContent).toBe('04/02/1990');
+    },
+  );
+});

@@ -2,7 +2,8 @@
 // options; it draws a labelled control per field (text box, switch, date field, or a choice list opened as an
 // action sheet) and reports every change as the whole values record. The handle's `getValue()` checks every
 // field, marks the failing ones and returns the values record, or null when one fails.
-// Values: text -> string, number -> number, boolean -> boolean, date -> Date, choice -> the chosen code;
+// Values: text -> string, number -> number, boolean -> boolean, date -> Date (a calendar day, held as its
+// midnight UTC: the same day in every time zone), choice -> the chosen code;
 // an optional field left empty gives null; a required one is invalid when empty ("" counts as empty for choices).
 // Styles come from the `styles` record given (default `formStyles`; each entry with normal/error/notEditable
 // variants). Every control is named by its label and described by its help and error texts; `onSubmit` runs on
@@ -23,6 +24,21 @@ export interface FieldType {
   choices?: Record<string, string>;
   /** An extra rule a present value must pass. */
   check?: (value: unknown) => boolean;
+}
+
+/** The day picked on the device's calendar, as that day's midnight UTC. */
+export function calendarDay(picked: Date): Date {
+  const day = new Date(0);
+  day.setUTCFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return day;
+}
+
+/** A calendar day (its midnight UTC) as that day's midnight on the device's calendar, to show and pick it. */
+export function shownDay(day: Date): Date {
+  const local = new Date(0);
+  local.setFullYear(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+  local.setHours(0, 0, 0, 0);
+  return local;
 }
 
 export const Field = {
@@ -371,7 +387,7 @@ function Control(props: {
         </View>
       );
     case 'date': {
-      const date = value instanceof Date ? value : null;
+      const date = value instanceof Date && !Number.isNaN(value.getTime()) ? shownDay(value) : null;
       if (!editable) {
         return (
           <Text style={formStyles.textbox.notEditable} testID={testID} {...named}>
@@ -384,7 +400,9 @@ function Control(props: {
           testID={testID}
           labelledBy={name}
           value={date}
-          onChange={onChange}
+          onChange={(picked) => {
+            onChange(calendarDay(picked));
+          }}
           style={hasError ? formStyles.select.error : formStyles.select.normal}
           displayText={
             o.dateFormat === undefined && o.emptyDateText === undefined

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   buildSectionForms,
   changeSection,
@@ -155,7 +155,7 @@ describe('changeSection', () => {
 describe('values sent', () => {
   it('dates become texts in the shop format, and entries without a value are dropped', () => {
     const values = {
-      birthday: new Date(2001, 1, 3),
+      birthday: new Date(Date.UTC(2001, 1, 3)),
       email: 'a@b.co',
       phone: '',
       title: null,
@@ -170,4 +170,23 @@ describe('values sent', () => {
     });
     expect(withFormattedDates(values, '').birthday).toBe('02/03/2001');
   });
+});
+
+describe('a date field holds a calendar day', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Asia/Tokyo', 'America/Los_Angeles', 'UTC'])(
+    'in %s a stored day starts as that day and goes out as it',
+    (timeZone) => {
+      process.env.TZ = timeZone;
+      // 3 February 1990, stored at 15:00 UTC of that day.
+      const stored = Date.UTC(1990, 1, 3, 15) / 1000;
+      const { formValues } = convertFieldsToForm([{ field_id: 'birthday', field_type: 'D', value: stored }]);
+      expect((formValues.birthday as Date).toISOString()).toBe('1990-02-03T00:00:00.000Z');
+      expect(withFormattedDates(formValues, 'dd/MM/yyyy').birthday).toBe('03/02/1990');
+    },
+  );
 });

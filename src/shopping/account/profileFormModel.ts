@@ -3,7 +3,14 @@
 import { format as formatDate } from 'date-fns';
 import { t } from '@core/translator';
 import { dateOfSeconds } from '@core/values';
-import { Field, type FieldOptions, type FieldType, type FormOptions, type FormValues } from '@platform/form';
+import {
+  Field,
+  shownDay,
+  type FieldOptions,
+  type FieldType,
+  type FormOptions,
+  type FormValues,
+} from '@platform/form';
 import { isPlainRecord } from '../cart/types';
 
 /** One profile field as the shop describes it. */
@@ -145,10 +152,15 @@ function formShape(
   };
 }
 
-/** A date field's value: the date of its seconds; none for 0 or a value that reads as no date. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A date field's value: the calendar day (its midnight UTC) of its seconds, the UTC day they fall on; none for 0
+ * or a value that reads as no date.
+ */
 function fieldDate(value: unknown): Date | undefined {
   const date = dateOfSeconds(value);
-  return date && date.getTime() !== 0 ? date : undefined;
+  return date && date.getTime() !== 0 ? new Date(Math.floor(date.getTime() / DAY_MS) * DAY_MS) : undefined;
 }
 
 /** The form model of one section's field list. */
@@ -224,7 +236,7 @@ export function withFormattedDates(values: FormValues, dateFormat: string): Form
   for (const [key, value] of Object.entries(values)) {
     out[key] =
       value instanceof Date && !Number.isNaN(value.getTime())
-        ? formatDate(value, dateFormat || 'MM/dd/yyyy')
+        ? formatDate(shownDay(value), dateFormat || 'MM/dd/yyyy')
         : value;
   }
   return out;
