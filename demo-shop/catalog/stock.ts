@@ -14,7 +14,7 @@ export function stockOf(seed: ProductSeed): number {
   return Math.max(0, seed.amount - (taken?.().get(seed.product_id) ?? 0));
 }
 
-/** Whether the stock limits the product: a download never runs out, one bought in advance may be ordered beyond. */
+/** Whether the stock limits orders: a download never runs out, a product bought in advance goes beyond it. */
 export const stockLimits = (seed: ProductSeed): boolean =>
   seed.is_edp !== 'Y' && seed.out_of_stock_actions !== 'B';
 

@@ -1,12 +1,11 @@
 // Customer accounts: password and one-time-code sign-in, the signed-in profile, device registrations and the
-// identity-provider sign-in page, which asks for the account's password. Tokens are random, issued by the shop with a lifetime (`ttl`, seconds) and kept
-// for one run; an account-removal request revokes its account's tokens. A resource that needs a customer refuses
-// a missing, unknown, expired or revoked token with 401. Passwords are kept as scrypt hashes in
-// data/accounts.json.
+// identity-provider sign-in page, which asks for the account's password. Tokens are random, issued by the shop
+// with a lifetime (`ttl`, seconds) and kept for one run; an account-removal request revokes its account's tokens.
+// A resource that needs a customer refuses a missing, unknown, expired or revoked token with 401. Passwords are
+// kept as scrypt hashes in data/accounts.json.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import type { FastifyReply } from 'fastify';
 import { API_PREFIX, isRecord, tokenOfHeader } from '../requests.ts';
 import { escapeHtml, renderShopPage, sendHtml } from './pages.ts';
 import type { SiteRoutes } from './site.ts';
@@ -221,9 +220,11 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
   });
 }
 
-const PROVIDER_FORM_STYLE =
-  'label{display:block;margin:12px 0 4px}input[type=password]{font-size:16px;padding:8px;width:100%;max-width:320px;box-sizing:border-box}' +
-  'button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;background:#1f6fd1;color:#fff;margin-top:12px}';
+const PROVIDER_FORM_STYLE = [
+  'label{display:block;margin:12px 0 4px}',
+  'input[type=password]{font-size:16px;padding:8px;width:100%;max-width:320px;box-sizing:border-box}',
+  'button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;background:#1f6fd1;color:#fff;margin-top:12px}',
+].join('');
 
 /**
  * The identity provider's sign-in page, on the shop's site beside its other pages. It asks for the password of
@@ -236,7 +237,8 @@ export function registerProviderPages({ state, page }: SiteRoutes): void {
     return renderShopPage(
       `Sign in with ${name}`,
       `<style>${PROVIDER_FORM_STYLE}</style>
-<p>Continue as <strong>${escapeHtml(`${account.firstname} ${account.lastname}`)}</strong> (${escapeHtml(account.email)}).</p>
+<p>Continue as <strong>${escapeHtml(`${account.firstname} ${account.lastname}`)}</strong>
+(${escapeHtml(account.email)}).</p>
 ${problem ? `<p role="alert" style="color:#c62828">${escapeHtml(problem)}</p>` : ''}
 <form method="post" action="/index.php">
 <input type="hidden" name="dispatch" value="auth.login_provider">
