@@ -160,28 +160,6 @@ describe('product editor save', () => {
     });
   });
 
-  it('an empty name sends nothing; a refused save keeps the picked photos', async () => {
-    const update = vi
-      .spyOn(sellerApi, 'updateProduct')
-      .mockResolvedValue(answer({ update_product: null }, ['The price cannot be negative.']));
-    await openEditor();
-    type('editor-form-product-input', '');
-    pressBottom();
-    expect(update).not.toHaveBeenCalled();
-    type('editor-form-product-input', 'Oak board');
-    act(() => {
-      store.dispatch({ type: IMAGE_PICKER_TOGGLE, payload: ['file:///a.jpg'] });
-    });
-    pressBottom();
-    await waitFor(() => {
-      expect(update).toHaveBeenCalledTimes(1);
-    });
-    await waitFor(() => {
-      expect(store.getState().notifications.items.at(-1)?.text).toBe('The price cannot be negative.');
-    });
-    expect(store.getState().imagePicker.selected).toEqual(['file:///a.jpg']);
-  });
-
   it.each<[string, () => Promise<GraphQLAnswer>, string | undefined]>([
     [
       'refused',
@@ -190,7 +168,7 @@ describe('product editor save', () => {
     ],
     ['failed on the way', () => Promise.reject(new ApiFailure({ path: 'graphql' })), undefined],
   ])(
-    'a save %s keeps the editor with its values and picked photos, and loads nothing',
+    'an empty name sends nothing; a save %s keeps the editor with its values and picked photos, and loads nothing',
     async (_c, reply, text) => {
       const update = vi.spyOn(sellerApi, 'updateProduct').mockImplementation(reply);
       await openEditor();
@@ -198,6 +176,10 @@ describe('product editor save', () => {
       const load = vi
         .mocked(sellerApi.getProductDetail)
         .mockRejectedValue(new ApiFailure({ path: 'graphql' }));
+      type('editor-form-product-input', '');
+      pressBottom();
+      expect(update).not.toHaveBeenCalled();
+      type('editor-form-product-input', 'Oak board');
       type('editor-form-price-input', '31.5');
       act(() => {
         store.dispatch({ type: IMAGE_PICKER_TOGGLE, payload: ['file:///a.jpg'] });
