@@ -6,7 +6,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { readFileSync } from 'node:fs';
 
-export const BENCH_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8177);
+// The shop takes three ports from here: the app and its API, the shop's pages, the payment service.
+export const BENCH_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8197);
 export const BENCH_DIST = 'bench/out/dist-catalog';
 export const NETWORK = {
   latencyMs: 150,
@@ -100,25 +101,47 @@ export async function slowCpu(cdp, rate = CPU_SLOWDOWN) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Opens the app signed in: the saved record marked signed in and the demo customer's token beside it. */
-export async function openSignedIn(page, url) {
-  const signIn = await fetch(new URL('api/4.0/sra_auth_tokens', url), {
+/** A sign-in token of a demo account (the demo customer by default), from the shop's API as the app signs in. */
+export async function signIn(url, email = 'customer@example.com', password = 'customer') {
+  const answer = await fetch(new URL('api/4.0/sra_auth_tokens', url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Storefront-Api-Access-Key': demoApiKey() },
-    body: JSON.stringify({ email: 'customer@example.com', password: 'customer' }),
+    body: JSON.stringify({ email, password }),
   });
-  if (!signIn.ok) throw new Error(`demo sign-in failed (${String(signIn.status)})`);
-  const { token } = await signIn.json();
+  if (!answer.ok) throw new Error(`demo sign-in failed (${String(answer.status)})`);
+  return (await answer.json()).token;
+}
+
+/** The account's profile as the shop's API answers it to the app after a sign-in. */
+export async function profileOf(url, token) {
+  const answer = await fetch(new URL('api/4.0/sra_profile', url), {
+    headers: {
+      'Storefront-Api-Access-Key': demoApiKey(),
+      Authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
+    },
+  });
+  if (!answer.ok) throw new Error(`demo profile failed (${String(answer.status)})`);
+  return answer.json();
+}
+
+/**
+ * Opens the app signed in: the saved record marked signed in and the token (the demo customer's) beside it; with
+ * `profile`, the saved record holds it as the app keeps it after a sign-in (a vendor's profile shows the seller's
+ * menu).
+ */
+export async function openSignedIn(page, url, token, profile) {
+  const value = token ?? (await signIn(url));
   await page.goto(url);
   await page.getByTestId('products-block').first().waitFor();
   await page.evaluate(
-    ([storeKey, tokenKey, value]) => {
+    ([storeKey, tokenKey, saved, kept]) => {
       const record = JSON.parse(window.localStorage.getItem(storeKey) ?? '{}');
       record.auth = { ...record.auth, logged: true };
+      if (kept) record.profile = kept;
       window.localStorage.setItem(storeKey, JSON.stringify(record));
-      window.localStorage.setItem(tokenKey, value);
+      window.localStorage.setItem(tokenKey, saved);
     },
-    [STORE_KEY, TOKEN_KEY, token],
+    [STORE_KEY, TOKEN_KEY, value, profile],
   );
   await page.goto(url);
   await page.getByTestId('products-block').first().waitFor();

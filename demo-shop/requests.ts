@@ -24,6 +24,17 @@ export function queryValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Whether the shop runs with its test-only control routes: test-only routes of the resources answer only then. */
+export const testRoutesOn = (app: {
+  hasRoute: (route: { method: 'POST'; url: string }) => boolean;
+}): boolean => app.hasRoute({ method: 'POST', url: '/__test/reset' });
+
+/** The count `key` of a test-only route's body, when it is a whole number from 1 to `max`. */
+export function countIn(body: unknown, key: string, max: number): number | undefined {
+  const count = wholeNumber(isRecord(body) ? body[key] : undefined);
+  return count !== undefined && count >= 1 && count <= max ? count : undefined;
+}
+
 /** A whole number of up to nine digits, given as a number or a text; anything else is none. */
 export function wholeNumber(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';

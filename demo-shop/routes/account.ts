@@ -6,7 +6,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, isRecord, tokenOfHeader } from '../requests.ts';
+import { API_PREFIX, isRecord, testRoutesOn, tokenOfHeader } from '../requests.ts';
 import { escapeHtml, renderShopPage, sendHtml } from './pages.ts';
 import type { SiteRoutes } from './site.ts';
 
@@ -199,10 +199,9 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
   app.get('/__demo/devices', () => [...devices().entries()].map(([id, d]) => ({ id, ...d })));
 
   // Test-only helpers (they answer only while the shop runs with its test routes).
-  const testing = () => app.hasRoute({ method: 'POST', url: '/__test/reset' });
   // The code of the last request for an address.
   app.get('/__test/one-time-code', (req, reply) => {
-    if (!testing()) return reply.code(404).send({});
+    if (!testRoutesOn(app)) return reply.code(404).send({});
     const email = text((req.query as Record<string, unknown>).email)
       .trim()
       .toLowerCase();
@@ -213,7 +212,7 @@ export function registerAccount(app: FastifyInstance, state: ShopState): void {
 
   // A token of the account with this address, as a sign-in would give it.
   app.post('/__test/session', (req, reply) => {
-    if (!testing()) return reply.code(404).send({});
+    if (!testRoutesOn(app)) return reply.code(404).send({});
     const account = byEmail(text((req.query as Record<string, unknown>).email));
     if (!account) return reply.code(404).send({ message: 'No such account' });
     return issueToken(account);

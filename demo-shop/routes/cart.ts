@@ -5,7 +5,7 @@
 // advance is refused with 409, as the storefront does.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, currencyOf, isRecord, wholeNumber } from '../requests.ts';
+import { API_PREFIX, countIn, currencyOf, isRecord, testRoutesOn, wholeNumber } from '../requests.ts';
 import { carriesToken, customerOf, userForRequest } from './account.ts';
 import { formatMoney } from '../catalog/money.ts';
 import { choicesOf } from '../catalog/options.ts';
@@ -42,6 +42,8 @@ interface CartSettings {
 
 const TAX_RATE = 0.2;
 const FIRST_ITEM_ID = 1000;
+/** The units a product of the bench's cart has in stock at least. */
+const SPARE_STOCK = 20;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -298,9 +300,52 @@ export function registerCart(app: FastifyInstance, state: ShopState): void {
 
   // Test-only: one cart for all vendors ({ separate: false }) or one per vendor, until the next reset.
   app.post('/__test/cart-mode', (req, reply) => {
-    if (!app.hasRoute({ method: 'POST', url: '/__test/reset' })) return reply.code(404).send({});
+    if (!testRoutesOn(app)) return reply.code(404).send({});
     settings().separateCarts = isRecord(req.body) && req.body.separate === true;
     return { separateCarts: settings().separateCarts };
+  });
+
+  // Test-only, for the bench: the signed-in customer's cart becomes `lines` lines of one unit each, taken in turn
+  // from the first `vendors` vendors' plain products (no options, no quantity rules, no downloads) that have at
+  // least SPARE_STOCK units in stock, so that the amounts can be raised a few times.
+  app.post('/__test/scale/cart', (req, reply) => {
+    if (!testRoutesOn(app)) return reply.code(404).send({});
+    const customer = signedIn(req, reply);
+    if (!customer) return reply;
+    const lineCount = countIn(req.body, 'lines', 1000);
+    const vendorCount = countIn(req.body, 'vendors', 50);
+    if (lineCount === undefined || vendorCount === undefined)
+      return reply.code(400).send({ message: 'Give the number of lines (1-1000) and of vendors (1-50)' });
+    const byVendor = new Map<number, ProductSeed[]>();
+    for (const seed of catalog().products) {
+      const plain =
+        !seed.options?.length && !seed.qty_step && !seed.min_qty && !seed.max_qty && seed.is_edp !== 'Y';
+      if (plain && stockOf(seed) >= SPARE_STOCK)
+        byVendor.set(seed.company_id, [...(byVendor.get(seed.company_id) ?? []), seed]);
+    }
+    const sources = [...byVendor.keys()]
+      .sort((a, b) => a - b)
+      .slice(0, vendorCount)
+      .map((id) => byVendor.get(id) ?? []);
+    if (sources.length < vendorCount)
+      return reply.code(409).send({ message: `Only ${String(sources.length)} vendors have such products` });
+    const picked: ProductSeed[] = [];
+    for (let round = 0; picked.length < lineCount && sources.some((s) => s.length > round); round += 1)
+      for (const source of sources) {
+        const seed = source[round];
+        if (seed && picked.length < lineCount) picked.push(seed);
+      }
+    if (picked.length < lineCount)
+      return reply.code(409).send({ message: `Only ${String(picked.length)} such products are in stock` });
+    customer.lines = picked.map((seed) => {
+      const id = counter().next;
+      counter().next += 1;
+      return { id, product_id: seed.product_id, amount: 1, product_options: {} };
+    });
+    const perVendor: Record<string, number> = {};
+    for (const seed of picked)
+      perVendor[String(seed.company_id)] = (perVendor[String(seed.company_id)] ?? 0) + 1;
+    return { lines: picked.length, vendors: perVendor };
   });
 
   app.get(`${API_PREFIX}/sra_cart_content`, getCart);

@@ -3,7 +3,7 @@
 // values at the top level. The demo customer starts with the orders of data/orders.json.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, currencyOf, isRecord } from '../requests.ts';
+import { API_PREFIX, countIn, currencyOf, isRecord, testRoutesOn } from '../requests.ts';
 import { customerOf, userForRequest, type Account } from './account.ts';
 import { cartGroupsFor } from './cart.ts';
 import { formatMoney } from '../catalog/money.ts';
@@ -422,6 +422,66 @@ export function registerOrders(app: FastifyInstance, state: ShopState): void {
     orders().push(order);
     takeStock(lines);
     return { order_id: order.order_id };
+  });
+
+  // Test-only, for the bench: `count` past orders of the signed-in customer, an hour apart, of one to three plain
+  // products in stock each, one unit of each; their units leave the stock as every order's do.
+  app.post('/__test/scale/orders', (req, reply) => {
+    if (!testRoutesOn(app)) return reply.code(404).send({});
+    const key = customerKeyOf(req, reply);
+    if (key === undefined) return reply;
+    const count = countIn(req.body, 'count', 5000);
+    if (count === undefined) return reply.code(400).send({ message: 'Give the number of orders (1-5000)' });
+    const plain = catalog().products.filter(
+      (seed) => stockLimits(seed) && !seed.options?.length && !seed.qty_step && !seed.min_qty,
+    );
+    const statuses = Object.keys(file().statuses);
+    const profile = profileOf(userForRequest(req));
+    const now = Math.floor(Date.now() / 1000);
+    let cursor = 0;
+    /** The next plain product with a unit left, or none once every one was tried. */
+    const nextInStock = () => {
+      for (let tried = 0; tried < plain.length; tried += 1) {
+        const seed = plain[cursor % plain.length];
+        cursor += 1;
+        if (seed && stockOf(seed) > 0) return seed;
+      }
+      return undefined;
+    };
+    for (let i = 0; i < count; i += 1) {
+      const lines: OrderLine[] = [];
+      for (let k = 0; k <= i % 3; k += 1) {
+        const seed = nextInStock();
+        if (!seed) return reply.code(409).send({ message: `Stock ran out after ${String(i)} orders` });
+        if (!lines.some((l) => l.product_id === seed.product_id))
+          lines.push({ product_id: seed.product_id, amount: 1, product_options: {} });
+      }
+      const vendors = [...new Set(lines.map((l) => catalog().byId.get(l.product_id)?.company_id ?? 0))];
+      const status = statuses[i % statuses.length] ?? 'O';
+      orders().push({
+        order_id: counter().next,
+        customer: key,
+        timestamp: now - (i + 1) * 3600,
+        status,
+        lines,
+        shippings: vendors.map((companyId) => ({
+          company_id: companyId,
+          shipping_id: '1',
+          shipping: 'Courier',
+          rate: 5,
+        })),
+        payment_id: '',
+        payment: 'Credit card',
+        discount: 0,
+        profile,
+        notes: '',
+        // One awaiting payment is not paid yet.
+        paid: status !== 'N',
+      });
+      counter().next += 1;
+      takeStock(lines);
+    }
+    return { orders: orders().filter((o) => o.customer === key).length };
   });
 
   registerSettlements(

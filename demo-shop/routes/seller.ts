@@ -8,7 +8,7 @@ import { Kind, type GraphQLError, type ValueNode } from 'graphql';
 // Errors are made by the server library's own helper, so that they are told apart from crashes (which it masks).
 import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { readData, type ShopState } from '../context.ts';
-import { API_PREFIX, logEntryOf, isRecord } from '../requests.ts';
+import { API_PREFIX, countIn, logEntryOf, isRecord, testRoutesOn } from '../requests.ts';
 import { carriesToken, customerOf, userForRequest, type Account } from './account.ts';
 import { imagePair } from '../catalog/images.ts';
 import { formatMoney } from '../catalog/money.ts';
@@ -134,6 +134,75 @@ function seedData(): SellerData {
     firstCreatedId: Math.max(...products.keys()) + 1,
     nextUpload: 1,
   };
+}
+
+const SCALE_NAMES = ['Canvas', 'Linen', 'Walnut', 'Copper', 'Slate', 'Meadow', 'Harbour', 'Ember'];
+const SCALE_ITEMS = ['tote', 'lamp', 'tray', 'mug', 'notebook', 'planter', 'throw', 'candle', 'frame'];
+// Mostly active, as a shop's list is; hidden and disabled ones between.
+const SCALE_STATUSES = ['A', 'A', 'A', 'A', 'H', 'A', 'A', 'A', 'D', 'A'];
+
+/**
+ * Bench data: `productCount` numbered products of the vendor with one photo each, and `orderCount` orders of one
+ * to three of the vendor's products, an hour apart, bought by the buyer of the vendor's first order.
+ */
+function addScaleData(data: SellerData, vendor: Account, productCount: number, orderCount: number): void {
+  const companyId = vendor.company_id;
+  const own = () => [...data.products.values()].filter((p) => p.company_id === companyId);
+  const category = own()[0]?.category_ids[0] ?? catalog().categories[0]?.category_id ?? 0;
+  for (let i = 0; i < productCount; i += 1) {
+    const id = data.nextProductId;
+    data.nextProductId += 1;
+    const word = SCALE_NAMES[i % SCALE_NAMES.length] ?? '';
+    const name = `${word} ${SCALE_ITEMS[(i * 7) % SCALE_ITEMS.length] ?? ''} no. ${String(i + 1)}`;
+    const price = 5 + (i % 60) + 0.5;
+    data.products.set(id, {
+      product_id: id,
+      company_id: companyId,
+      product: name,
+      product_code: `BN-${String(i + 1).padStart(4, '0')}`,
+      price,
+      list_price: price,
+      status: SCALE_STATUSES[i % SCALE_STATUSES.length] ?? 'A',
+      amount: (i * 37) % 200,
+      category_ids: [category],
+      weight: 0.5,
+      free_shipping: false,
+      description: `<p>${name}.</p>`,
+      features: [],
+      images: [{ generated: `s${String(id)}-1`, label: word }],
+    });
+  }
+  data.firstCreatedId = data.nextProductId;
+
+  const buyer = data.orders.find((o) => o.company_id === companyId) ?? data.orders[0];
+  const products = own();
+  const statuses = data.statuses.map((s) => s.status);
+  const firstId = Math.max(0, ...data.orders.map((o) => o.order_id)) + 1;
+  const newest = Math.max(0, ...data.orders.map((o) => o.timestamp));
+  for (let i = 0; i < orderCount; i += 1) {
+    const lines = Array.from({ length: (i % 3) + 1 }, (_, k) => products[(i * 3 + k) % products.length])
+      .filter((p) => p !== undefined)
+      .map((p) => ({
+        product_id: p.product_id,
+        product: p.product,
+        product_code: p.product_code,
+        price: p.price,
+        amount: 1,
+      }));
+    data.orders.push({
+      ...buyer,
+      order_id: firstId + i,
+      company_id: companyId,
+      user_id: buyer?.user_id ?? 0,
+      status: statuses[i % statuses.length] ?? 'O',
+      timestamp: newest - (i + 1) * 3600,
+      shipping_cost: 5,
+      subtotal_discount: 0,
+      payment_method: { payment: 'Credit card' },
+      shipping: [{ shipping_id: 1, shipping: 'Courier' }],
+      products: lines,
+    });
+  }
 }
 
 // Scalars ---------------------------------------------------------------------------------------------------------
@@ -687,6 +756,29 @@ export function registerSeller(app: FastifyInstance, state: ShopState): void {
         },
       },
     ],
+  });
+
+  // Test-only, for the bench: `products` more products and `orders` more orders of the signed-in vendor.
+  app.post('/__test/scale/seller', (req, reply) => {
+    if (!testRoutesOn(app)) return reply.code(404).send({});
+    const account = customerOf(req, reply);
+    if (!account) return reply;
+    if (account.user_type !== 'V' || !account.company_id)
+      return reply.code(403).send({ message: 'This account is not a vendor account.' });
+    const products = countIn(req.body, 'products', 5000);
+    const orders = countIn(req.body, 'orders', 5000);
+    if (products === undefined || orders === undefined)
+      return reply.code(400).send({ message: 'Give the number of products and of orders (1-5000 each)' });
+    const data = read();
+    // They are the shop's data, not products created in this run (which the buyers' catalogue shows).
+    if (data.nextProductId !== data.firstCreatedId)
+      return reply.code(409).send({ message: 'Products were created in this run: reset the shop first' });
+    addScaleData(data, account, products, orders);
+    // The vendor's lists as they stand now.
+    return {
+      products: [...data.products.values()].filter((p) => p.company_id === account.company_id).length,
+      orders: data.orders.filter((o) => o.company_id === account.company_id).length,
+    };
   });
 
   void app.register((scope, _options, done) => {
