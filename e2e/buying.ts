@@ -1,4 +1,4 @@
-// Helpers of the buying journeys: a signed-in customer, cart contents put through the shop's API, the shop's
+// Helpers of the buying journeys: a signed-in customer, cart and wish-list contents put through the shop's API, the shop's
 // orders, a right-to-left restart and screenshots at both phone widths.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { STORE_KEY, appConfig, expect } from './fixtures';
@@ -37,6 +37,17 @@ export async function shopCart(
   });
   expect(res.ok()).toBe(true);
   return (await res.json()) as Awaited<ReturnType<typeof shopCart>>;
+}
+
+/** Puts products into the customer's wish list. */
+export async function fillWishList(request: APIRequestContext, token: string, ids: number[]): Promise<void> {
+  for (const id of ids) {
+    const res = await request.post('/api/4.0/sra_wish_list', {
+      headers: api(token),
+      data: { products: { [String(id)]: { product_id: id, amount: 1, product_options: {} } } },
+    });
+    expect(res.ok(), `wish-list addition of ${String(id)}`).toBe(true);
+  }
 }
 
 export interface ShopOrder {

@@ -1,5 +1,5 @@
 // Shared browser-test fixtures: a clean shop per test, shop controls, and a guard that no secret reaches the console.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { loadAppConfig } from '../config/appConfig';
 import type { Fault, LoggedRequest } from '../demo-shop/context';
 import { shopPort } from '../scripts/e2ePorts.mjs';
@@ -159,9 +159,17 @@ export async function swipeLeft(page: Page, testID: string) {
     await page.mouse.down();
     for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 30 - dx, y);
     await page.mouse.up();
-    await expect(row.locator('[role="button"]').first()).toBeEnabled({ timeout: 1000 });
+    await expect.poll(() => uncovered(row.locator('[role="button"]').last()), { timeout: 1000 }).toBe(true);
   }).toPass({ timeout: 10_000 });
 }
+
+/** Whether a pointer at the middle of the element reaches it (a swipe row's button once the row is open). */
+export const uncovered = (element: Locator) =>
+  element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
 
 /** Opens a home-row product by its name. */
 export async function openProduct(page: Page, name: string): Promise<void> {
@@ -196,4 +204,16 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await page.screenshot({ path: `test-results/${name}-360.png` });
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** The shop's storefront settings with the reviews add-on switched off, served in place of the real ones. */
+export async function withoutReviewsAddon(request: APIRequestContext, shop: ShopControl): Promise<void> {
+  const answer = await request.get('/api/4.0/sra_storefront', {
+    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
+  });
+  const storefront = (await answer.json()) as {
+    properties: { addons: { product_reviews: { is_enabled: boolean } } };
+  };
+  storefront.properties.addons.product_reviews.is_enabled = false;
+  await shop.fault({ path: '/api/4.0/sra_storefront', status: 200, body: storefront });
 }

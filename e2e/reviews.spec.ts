@@ -1,7 +1,15 @@
 // Discussion and reviews journeys: a product's posts paged in, a new post, a report that fails, every review of
 // the reviews add-on and a new review.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, type ShopControl, startSignedIn, shoot } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openApp,
+  type ShopControl,
+  startSignedIn,
+  shoot,
+  withoutReviewsAddon,
+} from './fixtures';
 
 const requestsTo = async (shop: ShopControl, prefix: string, method = 'GET') =>
   (await shop.apiRequests()).filter((r) => r.path.startsWith(prefix) && r.method === method);
@@ -10,18 +18,6 @@ const threadPages = async (shop: ShopControl, productId: number) =>
   (await requestsTo(shop, 'sra_discussion'))
     .filter((r) => r.query.object_type === 'P' && r.query.object_id === String(productId))
     .map((r) => r.query['params[page]']);
-
-/** The shop's storefront settings with the reviews add-on switched off, served in place of the real ones. */
-async function withoutReviewsAddon(request: APIRequestContext, shop: ShopControl): Promise<void> {
-  const answer = await request.get('/api/4.0/sra_storefront', {
-    headers: { 'Storefront-Api-Access-Key': appConfig.apiKey },
-  });
-  const storefront = (await answer.json()) as {
-    properties: { addons: { product_reviews: { is_enabled: boolean } } };
-  };
-  storefront.properties.addons.product_reviews.is_enabled = false;
-  await shop.fault({ path: '/api/4.0/sra_storefront', status: 200, body: storefront });
-}
 
 async function openProduct(page: Page, productId: number): Promise<void> {
   await page.evaluate((id) => {

@@ -184,6 +184,7 @@ export function registerScreens(store: Store): void {
     notShown: t('This screen could not be shown.'),
     back: t('Back'),
     retry: t('Try again'),
+    loading: t('Loading'),
   }));
   for (const name of SCREEN_NAMES) {
     const Screen = screenComponents[name];

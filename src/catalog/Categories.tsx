@@ -287,7 +287,9 @@ export function Categories({ componentId, category: given, categoryId, companyId
         renderRow={renderRow}
         header={header}
         footer={
-          list.fetching && list.hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null
+          list.fetching && list.hasMore ? (
+            <ActivityIndicator size="large" style={styles.footer} aria-label={t('Loading')} />
+          ) : null
         }
         empty={<Text style={styles.empty}>{t('There are no products in this section')}</Text>}
         endThreshold={1}

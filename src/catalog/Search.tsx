@@ -143,11 +143,13 @@ export function Search({ componentId }: ScreenProps) {
         windowSize={5}
         removeClippedSubviews
         ListFooterComponent={
-          fetching && hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null
+          fetching && hasMore ? (
+            <ActivityIndicator size="large" style={styles.footer} aria-label={t('Loading')} />
+          ) : null
         }
         ListEmptyComponent={
           fetching ? (
-            <ActivityIndicator size="large" style={{ marginTop: 80 }} />
+            <ActivityIndicator size="large" style={{ marginTop: 80 }} aria-label={t('Loading')} />
           ) : (
             <Text style={styles.empty}>{t('List is empty')}</Text>
           )

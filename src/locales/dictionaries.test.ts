@@ -224,9 +224,14 @@ const GROUPS: [Code[], string[]][] = [
       "We couldn't load this page right now. Our server may be unavailable, or it could be a problem with your Internet connection.",
     ],
   ],
+  // Names for assistive technology of what the screens draw without words.
+  [
+    ['ru', 'ar', 'fr', 'it', 'es', 'pt', 'en'],
+    ['Decrease quantity', 'Increase quantity', 'Loading', 'Rated {{rating}} of {{count}}'],
+  ],
 ];
 
-const COUNTS: Record<Code, number> = { ru: 978, ar: 151, fr: 122, it: 156, es: 151, pt: 152, en: 873 };
+const COUNTS: Record<Code, number> = { ru: 982, ar: 155, fr: 126, it: 160, es: 155, pt: 156, en: 877 };
 
 /** Interface phrases whose translation is written as the English is, by language. */
 const SAME_AS_ENGLISH: Record<Exclude<Code, 'en'>, string[]> = {

@@ -47,7 +47,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function Loading() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator size="large" color="#000" />
+      <ActivityIndicator size="large" color="#000" aria-label={t('Loading')} />
     </View>
   );
 }

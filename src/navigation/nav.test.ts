@@ -119,6 +119,7 @@ describe('opening functions', () => {
               options: {
                 layout: { componentBackgroundColor: 'transparent' },
                 overlay: { interceptTouchOutside: true },
+                accessibilityLabel: 'Image',
               },
             },
           },

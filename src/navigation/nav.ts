@@ -133,6 +133,7 @@ export function showGallery(p: Params = {}) {
       options: {
         layout: { componentBackgroundColor: 'transparent' },
         overlay: { interceptTouchOutside: true },
+        accessibilityLabel: t('Image'),
       },
     },
   });

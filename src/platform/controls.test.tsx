@@ -68,29 +68,62 @@ describe('range slider', () => {
 });
 
 describe('swipe row', () => {
+  const isOpen = () => screen.getByTestId('row').dataset.open;
+
   it('runs a button and closes by itself with autoClose; preview slides open and back', () => {
     vi.useFakeTimers();
     const onDelete = vi.fn();
     const ref = createRef<SwipeRowHandle>();
     render(
-      <SwipeRow ref={ref} autoClose right={[{ text: 'Delete', onPress: onDelete }]}>
+      <SwipeRow ref={ref} autoClose right={[{ text: 'Delete', onPress: onDelete }]} testID="row">
         <Text>Cart line</Text>
       </SwipeRow>,
     );
-    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBe('true');
+    expect(isOpen()).toBe('false');
     act(() => {
       ref.current?.preview(40);
     });
-    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBeNull();
+    expect(isOpen()).toBe('true');
     act(() => {
       vi.advanceTimersByTime(600);
     });
-    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBe('true');
+    expect(isOpen()).toBe('false');
     act(() => {
       ref.current?.preview(75);
     });
     fireEvent.click(screen.getByTestId('swipe-button-0'));
     expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe('false');
+  });
+
+  it('offers its buttons to the keyboard after its content: a focused button opens it, leaving the row closes it', () => {
+    const onStatus = vi.fn();
+    render(
+      <>
+        <SwipeRow right={[{ text: 'Status', onPress: onStatus }, { text: 'Delete' }]} testID="row">
+          <Pressable testID="content" onPress={vi.fn()}>
+            <Text>Product</Text>
+          </Pressable>
+        </SwipeRow>
+        <Pressable testID="after" />
+      </>,
+    );
+    const row = screen.getByTestId('row');
+    const stops = Array.from(row.querySelectorAll<HTMLElement>('[tabindex="0"]')).map(
+      (el) => el.dataset.testid,
+    );
+    expect(stops).toEqual(['content', 'swipe-button-0', 'swipe-button-1']);
+    expect(row.querySelector('[aria-hidden="true"]')).toBeNull();
+    fireEvent.focus(screen.getByTestId('swipe-button-0'));
+    expect(isOpen()).toBe('true');
+    fireEvent.blur(screen.getByTestId('swipe-button-0'), {
+      relatedTarget: screen.getByTestId('swipe-button-1'),
+    });
+    expect(isOpen()).toBe('true');
+    fireEvent.blur(screen.getByTestId('swipe-button-1'), { relatedTarget: screen.getByTestId('after') });
+    expect(isOpen()).toBe('false');
+    fireEvent.click(screen.getByTestId('swipe-button-0'));
+    expect(onStatus).toHaveBeenCalledTimes(1);
   });
 
   it('takes no tap on any row just after a button press: a double tap on Delete opens nothing', () => {
@@ -136,7 +169,7 @@ describe('swipe row', () => {
   it('a drag that opens the row does not press its content; a tap does', () => {
     const onPress = vi.fn();
     render(
-      <SwipeRow right={[{ text: 'Delete' }]}>
+      <SwipeRow right={[{ text: 'Delete' }]} testID="row">
         <Pressable testID="content" onPress={onPress}>
           <Text>Wished item</Text>
         </Pressable>
@@ -148,7 +181,7 @@ describe('swipe row', () => {
     fireEvent.mouseUp(window);
     fireEvent.click(content);
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('swipe-button-0').getAttribute('aria-disabled')).toBeNull();
+    expect(isOpen()).toBe('true');
     fireEvent.click(content);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -86,6 +86,28 @@ describe('alert', () => {
     expect(onPromptOk).toHaveBeenCalledWith('Ann');
   });
 
+  it('closes a text dialog on back as its cancel button does, with the typed text', () => {
+    host();
+    const onSubmit = vi.fn();
+    const onCancel = vi.fn();
+    act(() => {
+      showTextInputDialog({
+        title: 'Delete',
+        cancelText: 'Cancel',
+        submitText: 'Confirm',
+        onSubmit,
+        onCancel,
+      });
+    });
+    fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: 'Moving' } });
+    act(() => {
+      pressHardwareBack();
+    });
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(onCancel).toHaveBeenCalledExactlyOnceWith('Moving');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
   it("serves react-native's own Alert too", () => {
     host();
     act(() => {

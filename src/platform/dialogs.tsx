@@ -2,13 +2,12 @@
 // `showTextInputDialog` (one text input), and `ActionSheet.showActionSheetWithOptions` (a sheet from the bottom).
 // They are drawn by `DialogHost` (the navigation host mounts it above everything), one at a time in the order
 // asked. While one is shown the hardware back closes it when it is cancelable (an action sheet answers with its
-// cancel index) and is swallowed otherwise. testIDs: `dialog`, `dialog-title`, `dialog-message`, `dialog-input`,
+// cancel index, a text dialog presses its cancel button) and is swallowed otherwise. testIDs: `dialog`, `dialog-title`, `dialog-message`, `dialog-input`,
 // `dialog-button-<index>`, `action-sheet`, `action-sheet-option-<index>`; buttons are role "button" by their text.
-// react-native's `Alert` is pointed at these dialogs as well.
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { Alert as NativeAlert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BackHandler } from './backHandler';
-import { useModalLayer } from './modalLayer';
+// react-native's `Alert` is pointed at these dialogs as well. The views that draw them are in dialogViews.tsx.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Alert as NativeAlert } from 'react-native';
+import { whenIdle } from './idle';
 
 export interface AlertButton {
   text?: string;
@@ -31,7 +30,7 @@ export interface ActionSheetOptions {
   label?: string;
 }
 
-interface AlertRequest {
+export interface AlertRequest {
   kind: 'alert';
   title: string;
   message?: string;
@@ -40,13 +39,13 @@ interface AlertRequest {
   input?: { defaultValue: string; placeholder?: string; secure?: boolean; keyboardType?: string };
 }
 
-interface SheetRequest {
+export interface SheetRequest {
   kind: 'sheet';
   options: ActionSheetOptions;
   callback: (index: number | undefined) => void;
 }
 
-type Request = (AlertRequest | SheetRequest) & { key: number };
+export type Request = (AlertRequest | SheetRequest) & { key: number };
 
 let queue: Request[] = [];
 let keys = 0;
@@ -62,7 +61,7 @@ function enqueue(request: AlertRequest | SheetRequest): void {
   notify();
 }
 
-function close(key: number): void {
+export function close(key: number): void {
   queue = queue.filter((r) => r.key !== key);
   notify();
 }
@@ -181,7 +180,26 @@ export const ActionSheet = {
   },
 };
 
-function safely(fn: (() => void) | undefined): void {
+// The views are their own chunk, loaded once the app is idle (or by the first dialog asked before that).
+let views: typeof import('./dialogViews') | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the dialog views; the host draws the queue once they are there. */
+export function loadDialogViews(): Promise<void> {
+  loading ??= import('./dialogViews').then(
+    (module) => {
+      views = module;
+      notify();
+    },
+    (e: unknown) => {
+      loading = undefined;
+      console.error('dialogs could not be loaded:', e instanceof Error ? e.message : String(e));
+    },
+  );
+  return loading;
+}
+
+export function safely(fn: (() => void) | undefined): void {
   try {
     fn?.();
   } catch (e) {
@@ -195,239 +213,18 @@ export function DialogHost() {
       subscribers.add(fn);
       return () => subscribers.delete(fn);
     },
-    () => queue[0],
+    () => (views ? queue[0] : undefined),
   );
-  if (!top) return null;
-  return top.kind === 'alert' ? (
-    <AlertView key={top.key} request={top} />
-  ) : (
-    <SheetView key={top.key} request={top} />
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadDialogViews();
+      }),
+    [],
   );
+  if (!views) {
+    if (queue.length > 0) void loadDialogViews();
+    return null;
+  }
+  return top ? <views.DialogView key={top.key} request={top} /> : null;
 }
-
-function useBackWhileShown(onBack: () => void): void {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => {
-      sub.remove();
-    };
-  }, [onBack]);
-}
-
-function AlertView({ request }: { request: AlertRequest & { key: number } }) {
-  const [text, setText] = useState(request.input?.defaultValue ?? '');
-  const cancelable = request.options.cancelable === true;
-  const [dismiss] = useState(() => () => {
-    if (!cancelable) return;
-    close(request.key);
-    safely(request.options.onDismiss);
-  });
-  useBackWhileShown(dismiss);
-  const press = (button: AlertButton) => {
-    close(request.key);
-    safely(() => button.onPress?.(request.input ? text : undefined));
-  };
-  const stacked = request.buttons.length > 2;
-  const layer = useModalLayer(true, 2);
-  const id = useId();
-  const named = request.title || request.message;
-  return (
-    <View ref={layer} style={styles.backdrop} testID="dialog-backdrop">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} focusable={false} aria-hidden />
-      <View
-        style={styles.dialog}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={named ? `${id}-${request.title ? 'title' : 'message'}` : undefined}
-        aria-describedby={request.title && request.message ? `${id}-message` : undefined}
-        testID="dialog"
-      >
-        {request.title ? (
-          <Text
-            style={styles.title}
-            testID="dialog-title"
-            role="heading"
-            aria-level={2}
-            nativeID={`${id}-title`}
-          >
-            {request.title}
-          </Text>
-        ) : null}
-        {request.message ? (
-          <Text style={styles.message} testID="dialog-message" nativeID={`${id}-message`}>
-            {request.message}
-          </Text>
-        ) : null}
-        {request.input ? (
-          <TextInput
-            testID="dialog-input"
-            style={styles.input}
-            aria-label={request.input.placeholder || request.title || request.message}
-            value={text}
-            onChangeText={setText}
-            placeholder={request.input.placeholder}
-            placeholderTextColor="#9a9a9a"
-            secureTextEntry={request.input.secure}
-            autoFocus
-            onSubmitEditing={() => {
-              const main = request.buttons.find((b) => b.style !== 'cancel');
-              if (main) press(main);
-            }}
-          />
-        ) : null}
-        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-          {request.buttons.map((button, index) => (
-            <Pressable
-              key={index}
-              testID={`dialog-button-${index}`}
-              role="button"
-              onPress={() => {
-                press(button);
-              }}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
-              >
-                {button.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function SheetView({ request }: { request: SheetRequest & { key: number } }) {
-  const { options, cancelButtonIndex, destructiveButtonIndex, title, message } = request.options;
-  const destructive = new Set(
-    Array.isArray(destructiveButtonIndex)
-      ? destructiveButtonIndex
-      : destructiveButtonIndex === undefined
-        ? []
-        : [destructiveButtonIndex],
-  );
-  const [answer] = useState(() => (index: number | undefined) => {
-    close(request.key);
-    safely(() => {
-      request.callback(index);
-    });
-  });
-  const [cancel] = useState(() => () => {
-    answer(cancelButtonIndex);
-  });
-  useBackWhileShown(cancel);
-  const layer = useModalLayer(true, 2);
-  return (
-    <View ref={layer} style={[styles.backdrop, styles.sheetBackdrop]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={cancel}
-        focusable={false}
-        aria-hidden
-        testID="action-sheet-backdrop"
-      />
-      <View
-        style={styles.sheet}
-        role="dialog"
-        aria-modal
-        aria-label={title || request.options.label || message}
-        testID="action-sheet"
-      >
-        {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
-        {message ? <Text style={styles.sheetMessage}>{message}</Text> : null}
-        <ScrollView style={styles.sheetList} testID="action-sheet-list">
-          {options.map((label, index) => (
-            <Pressable
-              key={index}
-              testID={`action-sheet-option-${index}`}
-              role="button"
-              onPress={() => {
-                answer(index);
-              }}
-              style={({ pressed }) => [
-                styles.sheetRow,
-                index === cancelButtonIndex && styles.sheetCancelRow,
-                pressed && styles.sheetPressed,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.sheetText,
-                  destructive.has(index) && styles.destructiveText,
-                  index === cancelButtonIndex && styles.cancelText,
-                ]}
-                numberOfLines={2}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFillObject,
-    zIndex: 100,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
-    boxShadow: '0 8px 28px rgba(0,0,0,0.25)',
-  } as object,
-  title: { fontSize: 18, fontWeight: '600', color: '#242424', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#555', marginBottom: 8 },
-  input: {
-    marginTop: 8,
-    marginBottom: 4,
-    borderBottomWidth: 2,
-    borderBottomColor: '#FF6008',
-    paddingVertical: 8,
-    fontSize: 16,
-    color: '#242424',
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 10 },
-  buttonsStacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-end' },
-  button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 6 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#FF6008', textTransform: 'uppercase' },
-  cancelText: { color: '#7C7C7C' },
-  destructiveText: { color: '#D9534F' },
-  sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
-  sheet: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopStartRadius: 14,
-    borderTopEndRadius: 14,
-    paddingVertical: 8,
-    maxHeight: '85%',
-  },
-  sheetList: { flexGrow: 0, flexShrink: 1 },
-  sheetTitle: { fontSize: 15, fontWeight: '600', color: '#242424', paddingHorizontal: 20, paddingTop: 8 },
-  sheetMessage: { fontSize: 13, color: '#7C7C7C', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 6 },
-  sheetRow: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20 },
-  sheetCancelRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D6D6D6', marginTop: 4 },
-  sheetPressed: { backgroundColor: '#F2F2F2' },
-  sheetText: { fontSize: 16, color: '#242424' },
-});

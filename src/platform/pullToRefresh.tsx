@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { listenDrag } from './drag';
 import { Icon } from './icons';
+import { screenTexts } from './navigation/texts';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -160,7 +161,7 @@ export function Indicator({ pull, refreshing, tint }: { pull: number; refreshing
       ]}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={tint} />
+        <ActivityIndicator size="small" color={tint} aria-label={screenTexts().loading} />
       ) : (
         <Icon
           name="refresh"

@@ -1,7 +1,9 @@
 // Swipeable list row: dragging the row toward the start side reveals its buttons (75 points each) at the end
 // side; a release past half the buttons leaves it open, else it closes. Pressing a button runs it and, with
-// `autoClose`, closes the row. Ref methods: `close()`, and `preview(distance)`, which slides the row open by
-// `distance` and back once. Buttons carry testIDs `swipe-button-<index>` unless they bring their own. Shortly
+// `autoClose`, closes the row. The buttons follow the row's content for the keyboard and assistive technology as
+// well: a button that takes the focus opens the row, and the row closes when the focus leaves it. Ref methods:
+// `close()`, and `preview(distance)`, which slides the row open by `distance` and back once. Buttons carry testIDs
+// `swipe-button-<index>` unless they bring their own; the row's `data-open` says whether it is open. Shortly
 // after a button press no row takes a tap at that spot, so a double tap on a button never also opens the row
 // under it (its own row closing, or the next one moving up in place of a deleted one).
 import {
@@ -13,9 +15,10 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isRTL } from './direction';
 import { listenDrag } from './drag';
+import { FitText } from './fitText';
 
 export const SWIPE_BUTTON_WIDTH = 75;
 /** How long after a button press, and how near it, rows take no tap. */
@@ -169,15 +172,37 @@ export function SwipeRow({
     },
   }));
 
+  const row = useRef<HTMLElement | null>(null);
+  const setRow = useCallback((node: unknown) => {
+    row.current = node instanceof HTMLElement ? node : null;
+  }, []);
+  const onBlur = (event: { relatedTarget?: unknown }) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node && row.current?.contains(next))) pan.to(0);
+  };
+
   return (
-    <View style={[styles.row, style]} testID={testID}>
-      <View style={styles.buttons} aria-hidden={!open}>
+    <View
+      ref={setRow}
+      style={[styles.row, style]}
+      testID={testID}
+      {...({ onBlur, dataSet: { open: String(open) } } as object)}
+    >
+      <Animated.View
+        ref={setFront}
+        style={[styles.front, { backgroundColor, transform: [{ translateX: x }] }]}
+      >
+        {children}
+      </Animated.View>
+      <View style={styles.buttons}>
         {right.map((button, index) => (
           <Pressable
             key={index}
             testID={button.testID ?? `swipe-button-${index}`}
             role="button"
-            disabled={!open}
+            onFocus={() => {
+              if (!open) pan.to(sign * width);
+            }}
             onPress={(event) => {
               const { clientX, clientY } = event.nativeEvent as unknown as Partial<MouseEvent>;
               buttonPress = { time: Date.now(), x: clientX ?? NaN, y: clientY ?? NaN };
@@ -186,31 +211,26 @@ export function SwipeRow({
             }}
             style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
           >
-            <Text
+            <FitText
               style={[styles.buttonText, { color: button.color ?? '#fff', textAlign: 'center' }]}
               numberOfLines={2}
             >
               {button.text}
-            </Text>
+            </FitText>
           </Pressable>
         ))}
       </View>
-      <Animated.View
-        ref={setFront}
-        style={[styles.front, { backgroundColor, transform: [{ translateX: x }] }]}
-      >
-        {children}
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { position: 'relative', overflow: 'hidden' },
-  buttons: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', justifyContent: 'flex-end' },
+  buttons: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', justifyContent: 'flex-end', zIndex: 0 },
   button: { width: SWIPE_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   buttonText: { fontSize: 14, fontWeight: '600' },
-  front: { userSelect: 'none' } as object,
+  // Above the buttons, which come after it for the keyboard.
+  front: { userSelect: 'none', zIndex: 1 } as object,
 });
 
 export default SwipeRow;

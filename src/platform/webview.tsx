@@ -12,6 +12,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { config } from '../config';
 import { loadableUrl, originOf, shopOrigin } from './addresses';
+import { screenTexts } from './navigation/texts';
 
 export { loadableUrl, shopOrigin };
 
@@ -115,7 +116,7 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
       })}
       {loaded ? null : (
         <View style={styles.loading} testID="webview-loading">
-          <ActivityIndicator size="large" color="#989898" />
+          <ActivityIndicator size="large" color="#989898" aria-label={screenTexts().loading} />
         </View>
       )}
     </View>

@@ -51,6 +51,7 @@ export function DatePickerScreen({
     <View style={styles.screen} testID="date-picker-screen">
       <DatePicker
         testID="date-picker"
+        label={title}
         value={date}
         onChange={setDate}
         style={styles.picker}

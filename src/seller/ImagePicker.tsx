@@ -14,7 +14,7 @@ import { CameraRoll, type GetPhotosParams } from '@platform/photoLibrary';
 import { FlatList } from '@platform/refresh';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components/Icon';
-import { WINDOW_WIDTH } from '@ui/utils';
+import { isolate, WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { useImagePickerActions } from './imagePickerActions';
 
@@ -139,7 +139,9 @@ export function ImagePicker({ componentId }: ScreenProps) {
             <TouchableOpacity
               style={styles.cell}
               testID={`image-picker-photo-${String(index)}`}
-              accessibilityState={{ selected: picked }}
+              accessibilityRole="button"
+              aria-label={`${t('Image')} ${isolate(String(index + 1))}`}
+              aria-pressed={picked}
               onPress={() => {
                 setSelected((before) => togglePhoto(before, item));
               }}

@@ -59,6 +59,7 @@ export function MultipleCheckboxPicker({
           <Text style={styles.name}>{variant.variant}</Text>
           <Switch
             testID={`variant-${String(variant.variant_id)}`}
+            aria-label={variant.variant}
             value={variant.selected === true}
             onValueChange={() => {
               changeMultipleCheckboxValueHandler?.(

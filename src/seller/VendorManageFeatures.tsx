@@ -203,6 +203,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
         return row(
           <Switch
             testID={`feature-${key}-switch`}
+            aria-label={label}
             value={feature.value === 'Y'}
             onValueChange={() => {
               edit(id, withCheckboxSwitched);

@@ -12,6 +12,7 @@ import { placedOn, priceOf, shippingNames, text } from '@shopping/orders/orderDe
 import { FormBlock, SectionRow, Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
+import { scrollRegion } from '@ui/utils';
 import { sameId } from './slices/sliceRules';
 import type { Order } from '@shopping/orders/types';
 import type { SellerOrder } from './types';
@@ -93,7 +94,12 @@ export function VendorManageOrderDetail({ componentId, orderId }: VendorManageOr
     product_groups: [{ products: Object.fromEntries(products.map((p, i) => [String(i), p])) }],
   } as unknown as Order;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="seller-order-detail">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="seller-order-detail"
+      {...scrollRegion(t('Order Detail'))}
+    >
       <Text style={styles.heading}>{`${t('Order')} #${text(order.order_id)}`}</Text>
       <Text style={styles.date}>{`${t('Placed on')} ${placedOn(order.timestamp, dateFormat)}`}</Text>
       <FormBlock title={t('Products information')}>

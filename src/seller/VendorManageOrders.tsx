@@ -31,7 +31,11 @@ export function VendorManageOrders({ componentId }: ScreenProps) {
     statusOf.current = id;
     const statuses = slice.orderStatuses ?? [];
     ActionSheet.showActionSheetWithOptions(
-      { options: [...statuses.map((s) => s.description), t('Cancel')], cancelButtonIndex: statuses.length },
+      {
+        options: [...statuses.map((s) => s.description), t('Cancel')],
+        cancelButtonIndex: statuses.length,
+        label: t('Status'),
+      },
       (index) => {
         const chosen = index === undefined ? undefined : statuses[index];
         if (chosen) void ordersActions.updateVendorOrderStatus(statusOf.current, chosen.status);

@@ -12,6 +12,7 @@ import { iconsMap } from '@navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '@navigation/nav';
 import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { FitText } from '@platform/fitText';
 import { EStyleSheet } from '@platform/styles';
 import { getImagePath, getProductStatus, priceText } from '@ui/utils';
 import type { SellerProduct } from './types';
@@ -37,7 +38,7 @@ const styles = EStyleSheet.create({
   name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
   code: { color: '#8f8f8f', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
   price: { color: '$darkColor', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
-  status: { width: 50, marginStart: 'auto', fontSize: '0.7rem', textAlign: 'end' },
+  status: { width: 64, marginStart: 'auto', fontSize: '0.7rem', textAlign: 'end' },
 });
 
 const SHOP_SET_STATUSES = new Set([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STATUS_DISAPPROVED]);
@@ -66,9 +67,9 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
         <Text style={styles.code}>{textOf(item.product_code)}</Text>
         <Text style={styles.price}>{priceLine(item)}</Text>
       </View>
-      <Text style={[styles.status, status.style]} testID="seller-product-status">
+      <FitText style={[styles.status, status.style]} testID="seller-product-status">
         {status.text}
-      </Text>
+      </FitText>
     </TouchableOpacity>
   );
 });

@@ -11,6 +11,7 @@ export function showProductStatusSheet(onStatus: (status: string) => void): void
       options: [t('Make Product Active'), t('Make Product Hidden'), t('Make Product Disabled'), t('Cancel')],
       cancelButtonIndex: 3,
       destructiveButtonIndex: 2,
+      label: t('Status'),
     },
     (index) => {
       const status = index === undefined ? undefined : STATUS_CODES[index];

@@ -6,7 +6,8 @@ import { Navigation, type ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from './AppCarousel';
 import { Icon } from './components/Icon';
-import { WINDOW_WIDTH } from './utils';
+import { t } from '@core/translator';
+import { isolate, WINDOW_WIDTH } from './utils';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -65,8 +66,15 @@ export default function Gallery({ componentId, images, onRemove }: ScreenProps<G
       <AppCarousel
         items={list}
         carouselContainerHeight="100%"
-        renderItem={({ item, index }) => (
-          <View style={styles.slide}>
+        renderItem={({ item, index, active, focusRef }) => (
+          // The slide shown is the carousel's Tab stop.
+          <View
+            style={styles.slide}
+            ref={focusRef}
+            focusable={active}
+            role="img"
+            aria-label={`${t('Image')} ${isolate(`${String(index + 1)} / ${String(list.length)}`)}`}
+          >
             <Image
               source={{ uri: item }}
               style={styles.image}

@@ -15,11 +15,16 @@ const styles = EStyleSheet.create({
 
 export default function Launch() {
   return (
-    <View style={styles.screen} testID="launch-screen">
-      <Text style={styles.name} role="heading">
+    <View style={styles.screen} testID="launch-screen" aria-busy>
+      <Text style={styles.name} role="heading" nativeID="launch-name">
         {config.shopName}
       </Text>
-      <ActivityIndicator size="large" color={EStyleSheet.value('$navBarTextColor') || '#242424'} />
+      {/* Named by the shop's name: the translations are not there yet. */}
+      <ActivityIndicator
+        size="large"
+        color={EStyleSheet.value('$navBarTextColor') || '#242424'}
+        aria-labelledby="launch-name"
+      />
     </View>
   );
 }

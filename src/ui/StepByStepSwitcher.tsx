@@ -1,8 +1,10 @@
-// The step indicator at the top of every step screen.
-import { Fragment } from 'react';
+// The step indicator at the top of every step screen. Its step's title names the screen for assistive technology
+// (and the modal the screen is in) where the top bar has no title.
+import { Fragment, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { isRTL } from '@platform/direction';
+import { Navigation, useComponentId } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from './components/Icon';
 import { t } from '@core/translator';
@@ -81,6 +83,11 @@ export function StepByStepSwitcher({ currentStep }: StepByStepSwitcherProps) {
   const current = currentStep.stepNumber;
   const passed = Array.from({ length: Math.max(0, current) }, (_, i) => i);
   const next = Array.from({ length: Math.max(0, count - current - 1) }, (_, i) => current + 1 + i);
+  const title = t(currentStep.title);
+  const componentId = useComponentId();
+  useEffect(() => {
+    if (componentId) void Navigation.mergeOptions(componentId, { accessibilityLabel: title });
+  }, [componentId, title]);
   return (
     <View style={styles.row} testID="step-switcher">
       {passed.map((position) => (
@@ -91,7 +98,7 @@ export function StepByStepSwitcher({ currentStep }: StepByStepSwitcherProps) {
       ))}
       <Badge number={current + 1} current />
       <Text style={styles.title} numberOfLines={1}>
-        {t(currentStep.title)}
+        {title}
       </Text>
       <Chevron />
       {next.map((position) => (

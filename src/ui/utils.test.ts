@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 const dictionary: Record<string, string> = {};
 vi.mock('@core/translator', () => ({ t: (phrase: string) => dictionary[phrase] ?? phrase }));
+const layout = vi.hoisted(() => ({ rtl: false }));
+vi.mock('@platform/direction', () => ({ isRTL: () => layout.rtl }));
 
 import {
   capitalizeFirstLetter,
@@ -14,8 +16,10 @@ import {
   getProductImagesPaths,
   getProductStatus,
   gridFor,
+  isolate,
   isPriceIncludesTax,
   objectToQuerystring,
+  ownDirection,
   parseQueryString,
   stripTags,
 } from './utils';
@@ -54,6 +58,38 @@ describe('priceText', () => {
     [undefined, ''],
   ])('%j shows as %j', (input, expected) => {
     expect(priceText(input)).toBe(expected);
+  });
+});
+
+describe('texts right to left', () => {
+  it('set numbers and prices apart only in a right-to-left layout', () => {
+    expect([isolate('1+'), formatPrice('$ 25.00'), priceText('$5'), isolate('')]).toEqual([
+      '1+',
+      '$25.00',
+      '$5',
+      '',
+    ]);
+    layout.rtl = true;
+    try {
+      expect([isolate('1+'), formatPrice('$ 25.00'), priceText('$5'), isolate('')]).toEqual([
+        '\u20661+\u2069',
+        '\u2066$25.00\u2069',
+        '\u2066$5\u2069',
+        '',
+      ]);
+    } finally {
+      layout.rtl = false;
+    }
+  });
+
+  it.each([
+    ['MagSnap wireless charger', 'ltr'],
+    ['شاحن لاسلكي', 'rtl'],
+    ['2 × شاحن', 'rtl'],
+    ['"Studio" سماعات', 'ltr'],
+    ['', 'ltr'],
+  ])('gives %j its own direction, %s', (text, dir) => {
+    expect(ownDirection(text)).toEqual({ dir });
   });
 });
 

@@ -1,5 +1,5 @@
 // Small shared helpers: grid geometry, price and HTML text clean-up, image paths, query texts and record walks.
-import { Dimensions } from 'react-native';
+import { Dimensions, type TextStyle } from 'react-native';
 import {
   PRODUCT_STATUS_ACTIVE,
   PRODUCT_STATUS_DISABLED,
@@ -11,6 +11,7 @@ import { encodeText, textOf } from '@core/records';
 import { decodeEntities } from '@platform/entities';
 import { t } from '@core/translator';
 import { orderedKeys, toArray } from '@core/values';
+import { isRTL } from '@platform/direction';
 
 export interface GridValues {
   WINDOW_WIDTH: number;
@@ -41,20 +42,54 @@ export const PRODUCT_IMAGE_WIDTH = grid.PRODUCT_IMAGE_WIDTH;
 
 type Falsy = null | undefined | false | 0 | '';
 
-/** A formatted price shown as received: its entities decoded; a value that is not text shows empty. */
+/**
+ * Props of a scroll view whose content holds nothing to focus: it is a named Tab stop, so the keyboard scrolls it.
+ */
+export function scrollRegion(name: string) {
+  return { focusable: true, role: 'region', 'aria-label': name } as const;
+}
+
+/**
+ * The style of a text cut to its lines: it runs in its own direction, so the ellipsis comes where it is cut.
+ */
+export const cutInOwnDirection = { unicodeBidi: 'plaintext' } as TextStyle;
+
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const LETTER = /\p{L}/u;
+
+/**
+ * Props that give a text its own words' direction (the first letter decides) and the alignment that goes with it:
+ * a right-to-left layout otherwise starts it on the right, and draws no ellipsis for a left-to-right name cut
+ * there.
+ */
+export function ownDirection(text: string): object {
+  const first = LETTER.exec(text)?.[0];
+  return { dir: first && RTL_LETTER.test(first) ? 'rtl' : 'ltr' };
+}
+
+/**
+ * A number, price, quantity or range set apart from the text around it, so a right-to-left layout keeps its
+ * characters in their order ("$25.00", "1+", "2 / 5"); left to right it is the text as it is.
+ */
+export function isolate(text: string): string {
+  return isRTL() && text !== '' ? `\u2066${text}\u2069` : text;
+}
+
+/** A formatted price shown as received: its entities decoded, set apart (`isolate`); a value that is not text shows empty. */
 export function priceText(value: unknown): string {
-  return decodeEntities(textOf(value));
+  return isolate(decodeEntities(textOf(value)));
 }
 
 /**
  * Removes the first plain space and then the first "&nbsp;" of a formatted price, then decodes the entities
- * left; an empty value comes back as is, a value that is not text shows empty.
+ * left, and sets it apart from the text around it (`isolate`); an empty value comes back as is, a value that is
+ * not text shows empty.
  */
 export function formatPrice<T extends Falsy>(value: T): T;
 export function formatPrice(value: unknown): string;
 export function formatPrice(value: unknown): unknown {
   if (!value) return value;
-  return decodeEntities(textOf(value).replace(' ', '').replace('&nbsp;', ''));
+  return isolate(decodeEntities(textOf(value).replace(' ', '').replace('&nbsp;', '')));
 }
 
 /**

@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { CATEGORY_VIEW_WITH_BACKGROUND, CATEGORY_VIEW_WITHOUT_BACKGROUND } from '@core/actionTypes';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
-import { getImagePath } from '@ui/utils';
+import { cutInOwnDirection, getImagePath } from '@ui/utils';
 import type { CategoryRecord } from '../types';
 import { toInt } from '@core/values';
 
@@ -32,7 +32,8 @@ const styles = EStyleSheet.create({
   bordered: { borderWidth: 1, borderColor: '$menuItemsBorderColor' },
   image: { height: 100, width: '100%' },
   coverImage: { height: 100, width: '100%', borderRadius: '$borderRadius' },
-  name: { textAlign: 'center', color: '$categoryBlockTextColor', fontSize: 13, padding: 6 },
+  // Margins, not padding: a text cut to its lines shows nothing of the next one.
+  name: { textAlign: 'center', color: '$categoryBlockTextColor', fontSize: 13, margin: 6 },
 });
 
 /** Positions read as whole numbers; ties keep the order received. */
@@ -53,7 +54,7 @@ export interface CategoryBlockItemProps {
 export function CategoryBlockItem({ category, onPress, appearance }: CategoryBlockItemProps) {
   const image = getImagePath(category);
   const name = (
-    <Text style={styles.name} numberOfLines={3}>
+    <Text style={[styles.name, cutInOwnDirection]} numberOfLines={3}>
       {textOf(category.category)}
     </Text>
   );

@@ -9,8 +9,15 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
-import { StarsRating } from '@ui/components';
-import { formatPrice, getImagePath, priceText, PRODUCT_IMAGE_WIDTH, PRODUCT_NUM_COLUMNS } from '@ui/utils';
+import { HiddenText, StarsRating } from '@ui/components';
+import {
+  formatPrice,
+  getImagePath,
+  ownDirection,
+  priceText,
+  PRODUCT_IMAGE_WIDTH,
+  PRODUCT_NUM_COLUMNS,
+} from '@ui/utils';
 import type { ProductRecord } from '../types';
 import { toCount } from '../values';
 
@@ -131,7 +138,7 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
         </View>
       ) : null}
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={2} {...ownDirection(textOf(item.product))}>
           {textOf(item.product)}
         </Text>
         {toCount(item.average_rating) > 0 ? (
@@ -139,7 +146,12 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
         ) : null}
         {line.kind === 'price' ? (
           <View style={styles.priceRow}>
-            {line.old ? <Text style={styles.oldPrice}>{line.old}</Text> : null}
+            {line.old ? (
+              <>
+                <HiddenText>{t('Old price')}</HiddenText>
+                <Text style={styles.oldPrice}>{line.old}</Text>
+              </>
+            ) : null}
             <Text style={styles.price} numberOfLines={1}>
               {line.text}
             </Text>

@@ -9,6 +9,7 @@ import { ActionSheet } from '@platform/dialogs';
 import { RangeSlider } from '@platform/rangeSlider';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Icon } from '@ui/components';
+import { isolate } from '@ui/utils';
 import type { SortParams } from '../slices/products';
 import {
   FOLDED_VARIANTS,
@@ -304,11 +305,11 @@ export function SortProducts({
     const [low, high] = chosenRange(selectedFilters, filter, bounds);
     const pre = filter.prefix ?? '';
     const suf = filter.suffix ?? '';
-    const money = (n: number) => `${pre}${String(n)}${suf}`;
+    const money = (n: number) => isolate(`${pre}${String(n)}${suf}`);
     return (
       <View style={styles.filter} key={idKey(filter.filter_id)} testID="filter-range">
         <Text style={[styles.title, styles.titleRow]}>
-          {`${filter.filter ?? ''}: ${money(low)} - ${money(high)}`}
+          {`${filter.filter ?? ''}: ${isolate(`${money(low)} - ${money(high)}`)}`}
         </Text>
         <RangeSlider
           min={bounds[0]}

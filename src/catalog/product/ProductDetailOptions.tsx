@@ -12,6 +12,7 @@ import {
 import { t } from '@core/translator';
 import { showModalScrollPicker } from '@navigation/nav';
 import { theme } from '@navigation/theme';
+import { Radio, RadioGroup } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components';
 import type { Id, OptionChoice, SelectableOption, SelectableVariant } from '../types';
@@ -163,16 +164,16 @@ export function RadioOption({ option, value, onChange }: FieldProps<SelectableVa
           {isPlaceholder(value) ? t('Please, select one') : value.selectVariantName}
         </Text>
       </View>
-      <View style={styles.tiles}>
+      <RadioGroup style={styles.tiles} label={optionName(option)}>
         {option.selectVariants.map((variant, index) => {
           if (isPlaceholder(variant)) return null;
           const active = sameVariant(variant, value);
           return (
-            <TouchableOpacity
+            <Radio
               key={`${String(variant.variant_id)}-${index}`}
               style={[styles.tile, active ? styles.tileActive : null]}
-              accessibilityRole="radio"
-              aria-checked={active}
+              group={`option-${testKey(option)}`}
+              checked={active}
               onPress={() => {
                 onChange(variant);
               }}
@@ -180,10 +181,10 @@ export function RadioOption({ option, value, onChange }: FieldProps<SelectableVa
               <Text style={[styles.tileText, active ? styles.tileTextActive : null]}>
                 {variant.selectVariantName}
               </Text>
-            </TouchableOpacity>
+            </Radio>
           );
         })}
-      </View>
+      </RadioGroup>
       <Comment option={option} />
     </Frame>
   );
@@ -272,18 +273,16 @@ export function ImagesOption({ option, value, onChange }: FieldProps<SelectableV
           {isPlaceholder(value) ? t('Please, select one') : value.selectVariantName}
         </Text>
       </View>
-      <View style={styles.tiles}>
+      <RadioGroup style={styles.tiles} label={option.selectTitle}>
         {option.selectVariants.map((variant, index) => {
           const active = sameVariant(variant, value);
           return (
-            <TouchableOpacity
+            <Radio
               key={`${String(variant.variant_id)}-${index}`}
               style={[styles.imageTile, active ? styles.tileActive : null]}
-              accessibilityRole="radio"
-              aria-checked={active}
-              accessibilityLabel={
-                isPlaceholder(variant) ? t('Please, select one') : variant.selectVariantName
-              }
+              group={`option-${testKey(option)}`}
+              checked={active}
+              label={isPlaceholder(variant) ? t('Please, select one') : variant.selectVariantName}
               onPress={() => {
                 onChange(variant);
               }}
@@ -291,10 +290,10 @@ export function ImagesOption({ option, value, onChange }: FieldProps<SelectableV
               {variant.selectImgPath ? (
                 <Image source={{ uri: variant.selectImgPath }} style={styles.image} resizeMode="cover" />
               ) : null}
-            </TouchableOpacity>
+            </Radio>
           );
         })}
-      </View>
+      </RadioGroup>
       <Comment option={option} />
     </Frame>
   );

@@ -14,7 +14,7 @@ import { HtmlText } from '@platform/html';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from '@ui/AppCarousel';
 import { Icon, Section, StarsRating } from '@ui/components';
-import { MAX_WINDOW_WIDTH, priceText } from '@ui/utils';
+import { isolate, MAX_WINDOW_WIDTH, priceText } from '@ui/utils';
 import type { Id, Keyed, ProductFeature, ProductOffer } from '../types';
 import { entriesOf, toCount } from '../values';
 import { toInt, isSet } from '@core/values';
@@ -234,7 +234,7 @@ export function QuantityDiscounts({ prices, shownPrice, basePrice }: QuantityDis
           </View>
           {tiers.map((tier, index) => (
             <View key={index} style={styles.column}>
-              <Text style={styles.cell}>{`${String(tier.lower_limit ?? '')}+`}</Text>
+              <Text style={styles.cell}>{isolate(`${String(tier.lower_limit ?? '')}+`)}</Text>
               <Text style={styles.cell}>{tierPriceText(tier.price, shownPrice, basePrice)}</Text>
             </View>
           ))}

@@ -15,7 +15,7 @@ import {
 } from '@navigation/nav';
 import { EStyleSheet } from '@platform/styles';
 import { ApplePayButton } from '@shopping/applePay/ApplePayButton';
-import { QtyOption, Section, StarsRating } from '@ui/components';
+import { HiddenText, QtyOption, Section, StarsRating } from '@ui/components';
 import { stripTags } from '@ui/utils';
 import { DiscussionList } from '../reviews/DiscussionList';
 import { ReviewsBlock } from '../reviews/ReviewsBlock';
@@ -69,9 +69,9 @@ const styles = EStyleSheet.create({
   contact: { fontSize: '0.9rem', color: '$darkColor', fontWeight: '500', textAlign: 'end' },
 });
 
-function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+function TextButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
   return (
-    <TouchableOpacity style={styles.textButton} accessibilityRole="button" onPress={onPress}>
+    <TouchableOpacity style={styles.textButton} accessibilityRole="button" onPress={onPress} testID={testID}>
       <Text style={styles.textButtonText}>{title}</Text>
     </TouchableOpacity>
   );
@@ -285,6 +285,7 @@ export function ReviewsSection({
       {toCount(discussion.search?.total_items) > 2 ? (
         <TextButton
           title={t('View All')}
+          testID="discussion-view-all"
           onPress={() => {
             void showDiscussion({ componentId, productId });
           }}
@@ -341,9 +342,12 @@ function PriceView({ product }: { product: ConvertedProduct }) {
   return (
     <>
       {block.oldPrice ? (
-        <Text style={styles.oldPrice} testID="product-old-price">
-          {block.oldPrice}
-        </Text>
+        <>
+          <HiddenText>{t('Old price')}</HiddenText>
+          <Text style={styles.oldPrice} testID="product-old-price">
+            {block.oldPrice}
+          </Text>
+        </>
       ) : null}
       <Text style={styles.price} testID="product-price">
         {block.price}

@@ -274,4 +274,46 @@ describe('a screen that throws while drawing', () => {
     expect(nav.modals).toEqual([]);
     expect(tab()).toEqual(['A_SCREEN', 'PUSHED']);
   });
+
+  it('moves the focus to the title of a screen that comes in front, names the page after it, and keeps it out of hidden screens', async () => {
+    document.title = 'Shop';
+    const { nav } = setup();
+    const titled = (text: string) => ({ topBar: { title: { text } } });
+    await act(() => nav.mergeOptions('A_SCREEN', titled('Home')));
+    const focused = () => document.activeElement;
+    // The first screen leaves the focus where it is.
+    expect(focused()).toBe(document.body);
+    expect(document.title).toBe('Home - Shop');
+
+    screen.getByTestId('inc-A_SCREEN').focus();
+    await act(() => nav.push('A_SCREEN', { component: { name: 'Counter', options: titled('Product') } }));
+    expect(focused()?.textContent).toBe('Product');
+    expect(focused()?.getAttribute('role') ?? focused()?.tagName).toMatch(/heading|H\d/);
+    expect(document.title).toBe('Product - Shop');
+    expect(screen.getByTestId('inc-A_SCREEN').closest('[inert]')).not.toBeNull();
+
+    fireEvent.click(screen.getByTestId('topbar-back'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(focused()?.textContent).toBe('Home');
+    expect(document.title).toBe('Home - Shop');
+
+    // A modal closed gives the focus back to its opener, not to the title beneath.
+    const opener = screen.getByTestId('inc-A_SCREEN');
+    opener.focus();
+    await act(() =>
+      nav.showModal({
+        stack: { children: [{ component: { id: 'M', name: 'Counter', options: titled('Sign in') } }] },
+      }),
+    );
+    expect(focused()?.textContent).toBe('Sign in');
+    await act(() => nav.dismissModal('M'));
+    expect(focused()).toBe(opener);
+
+    fireEvent.click(screen.getByTestId('tab-B_TAB'));
+    expect(document.title).toBe('Shop');
+    expect(screen.getByTestId('inc-B_SCREEN').closest('[data-screen]')?.contains(focused())).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+  });
 });

@@ -3,7 +3,9 @@
 // before that mounts at once); from then on every screen of every stack stays mounted and only the top screen of
 // the stack in front is visible. Each screen has its own top bar (TopBar.tsx) inside its frame (ScreenFrame.tsx);
 // the tab bar is TabBar.tsx. The model changes in place, so the layers redraw on every change and hand the
-// memoised frames and buttons records that stay the same while their content does.
+// memoised frames and buttons records that stay the same while their content does. Screens out of sight are inert.
+// When another screen comes in front (a push, a pop, a tab, a modal, a root) the focus moves to its title, unless
+// it is in that screen already (a closed modal gives it back to its opener), and the page's title follows it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DialogHost } from '../dialogs';
@@ -54,6 +56,7 @@ function Layers({ controller, onMount }: { controller: NavigationController; onM
   useEffect(() => {
     controller.flushVisibility();
   }, [controller, version]);
+  useFrontScreen(controller, version);
   const { root, modals, overlays } = controller;
   const statusBar = mergeOptions(controller.defaultOptions, root?.options).statusBar;
   useEffect(() => {
@@ -64,7 +67,7 @@ function Layers({ controller, onMount }: { controller: NavigationController; onM
   }, [statusBar?.backgroundColor, statusBar?.visible]);
   return (
     <>
-      <View style={StyleSheet.absoluteFill} aria-hidden={modals.length > 0}>
+      <View style={StyleSheet.absoluteFill} {...inert(modals.length > 0)}>
         {root?.kind === 'bottomTabs' ? (
           <TabsView key={root.key} tabs={root} inFront={modals.length === 0} />
         ) : root ? (
@@ -80,6 +83,44 @@ function Layers({ controller, onMount }: { controller: NavigationController; onM
       <DialogHost />
     </>
   );
+}
+
+/** Out of reach of the focus, the pointer and assistive technology. */
+function inert(on: boolean): object {
+  return webOnly({ inert: on });
+}
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** Moves the focus to the title of a screen that comes in front, and names the page after it. */
+function useFrontScreen(controller: NavigationController, version: number): void {
+  const [pageTitle] = useState(() => document.title);
+  const shown = useRef<number | null>(null);
+  useEffect(() => {
+    const stack = controller.activeStack();
+    const node = stack?.children[stack.children.length - 1];
+    if (!node) return;
+    const frame = document.querySelector<HTMLElement>(`[data-screen="${String(node.key)}"]`);
+    const heading = frame?.querySelector<HTMLElement>(HEADING);
+    const options = controller.optionsOf(node, stack);
+    const title = options.topBar?.title?.text || options.accessibilityLabel || heading?.textContent || '';
+    document.title = title ? `${title} - ${pageTitle}` : pageTitle;
+    const active = document.activeElement;
+    if (shown.current === node.key) {
+      // A title that comes after the screen (its data arrived) takes the focus from the frame that held it.
+      if (heading && frame && active === frame) focusOn(heading);
+      return;
+    }
+    const first = shown.current === null;
+    shown.current = node.key;
+    if (first || !frame || (active && frame.contains(active))) return;
+    focusOn(heading ?? frame);
+  }, [controller, version, pageTitle]);
+}
+
+function focusOn(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
 }
 
 function StackView({ stack, inFront }: { stack: StackNode; inFront: boolean }) {
@@ -132,7 +173,7 @@ function TabsView({ tabs, inFront }: { tabs: TabsNode; inFront: boolean }) {
           <View
             key={stack.key}
             style={[StyleSheet.absoluteFill, index === tabs.current ? null : styles.hidden]}
-            aria-hidden={index !== tabs.current}
+            {...inert(index !== tabs.current)}
           >
             {mounted.has(stack.key) || index === tabs.current ? (
               <StackView stack={stack} inFront={inFront && index === tabs.current} />
@@ -159,7 +200,7 @@ function ModalView({ stack, inFront }: { stack: StackNode; inFront: boolean }) {
       role="dialog"
       aria-modal
       aria-label={name || undefined}
-      aria-hidden={!inFront}
+      {...inert(!inFront)}
       testID={inFront ? 'navigation-modal' : undefined}
     >
       <StackView stack={stack} inFront={inFront} />
@@ -171,8 +212,14 @@ function OverlayView({ node }: { node: ComponentNode }) {
   const controller = useController();
   const options = controller.optionsOf(node);
   const intercept = options.overlay?.interceptTouchOutside === true;
+  // An overlay that takes the touches is a modal layer; the others (notices) leave the focus where it is.
+  const layer = useModalLayer(intercept);
   return (
     <View
+      ref={layer}
+      {...(intercept
+        ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': options.accessibilityLabel }
+        : null)}
       style={[
         intercept ? StyleSheet.absoluteFill : styles.passThrough,
         styles.overlay,

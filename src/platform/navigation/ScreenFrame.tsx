@@ -14,7 +14,7 @@ import {
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from '../icons';
 import { isRTL } from '../direction';
-import { ComponentIdContext, useController } from './context';
+import { ComponentIdContext, useController, webOnly } from './context';
 import type { ComponentNode } from './controller';
 import { screenTexts } from './texts';
 import { TopBar } from './TopBar';
@@ -86,7 +86,7 @@ export const ScreenFrame = memo(function ScreenFrame({
         slide,
         top ? null : lingering ? styles.inert : styles.hidden,
       ]}
-      aria-hidden={!top}
+      {...webOnly({ inert: !top, dataSet: { screen: node.key } })}
     >
       {options.topBar?.visible === false ? null : (
         <TopBar componentId={node.id} bar={options.topBar ?? noBar} canGoBack={canGoBack} inFront={inFront} />

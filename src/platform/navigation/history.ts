@@ -35,7 +35,7 @@ export function installBackSources(controller: NavigationController): () => void
   };
 
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     event.preventDefault();
     pressHardwareBack();
   };
@@ -51,13 +51,14 @@ export function installBackSources(controller: NavigationController): () => void
     }, 0);
   });
   window.addEventListener('popstate', onPop);
-  window.addEventListener('keydown', onKey);
+  // Captured: text fields stop their keys from bubbling.
+  window.addEventListener('keydown', onKey, true);
   if (__TEST_HOOKS__)
     (window as unknown as { __hardwareBack?: () => boolean }).__hardwareBack = pressHardwareBack;
   sync();
   return () => {
     unsubscribe();
     window.removeEventListener('popstate', onPop);
-    window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, true);
   };
 }

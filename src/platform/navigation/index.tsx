@@ -51,6 +51,16 @@ export function startNavigation(rootElement: HTMLElement | null): void {
   started = true;
   setDefaultBackAction(() => controller.back());
   installBackSources(controller);
+  if (__TEST_HOOKS__) {
+    // The screen in front (an overlay that takes the touches, else the top of the active stack), then the overlays.
+    (window as unknown as { __shownScreens?: () => string[] }).__shownScreens = () => {
+      const overlays = controller.overlays;
+      const stack = controller.activeStack();
+      const front = overlays.findLast((o) => o.options.overlay?.interceptTouchOutside === true);
+      const top = front ?? stack?.children[stack.children.length - 1];
+      return [top, ...overlays].flatMap((node) => (node ? [node.name] : []));
+    };
+  }
   // App-launched fires once the host is on the page, so the first root is drawn by it.
   const launch = () => {
     setTimeout(() => {

@@ -1,10 +1,13 @@
-// Texts the host draws itself (the view of a screen that failed to draw); the app gives them in its language.
+// Texts the platform draws itself (the view of a screen that failed to draw, the name of a spinner); the app gives
+// them in its language.
 
 export interface ScreenTexts {
   failed: string;
   notShown: string;
   back: string;
   retry: string;
+  /** The name of a spinner. */
+  loading: string;
 }
 
 const ENGLISH: ScreenTexts = {
@@ -12,6 +15,7 @@ const ENGLISH: ScreenTexts = {
   notShown: 'This screen could not be shown.',
   back: 'Back',
   retry: 'Try again',
+  loading: 'Loading',
 };
 
 let lookup: () => ScreenTexts = () => ENGLISH;

@@ -4,7 +4,7 @@
 // puts the choices back to those the shown total belongs to. Next waits for a recalculation under way, then hands
 // the choices to the payment step.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
 import { textOf } from '@core/records';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
@@ -12,6 +12,7 @@ import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
 import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
 import type { ScreenProps } from '@platform/navigation';
+import { Radio, RadioGroup } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { CartFooter, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
@@ -83,19 +84,20 @@ const NO_SHIPPING =
   'Sorry, it seems that we have no shipping options available for your location.Please check your shipping address and contact us if everything is okay. We`ll see what we can do about it.';
 
 function PickupPoints({ method, onPress }: { method: ShippingMethod; onPress: (index: number) => void }) {
+  const title = t('Select a pickup point');
   return (
-    <View style={styles.pickup} testID="pickup-points">
-      <Text style={styles.pickupTitle}>{t('Select a pickup point')}</Text>
+    <RadioGroup style={styles.pickup} testID="pickup-points" label={title}>
+      <Text style={styles.pickupTitle}>{title}</Text>
       {(method.data?.stores ?? []).map((store, index) => (
-        <TouchableOpacity
+        <Radio
           key={String(store.store_location_id ?? index)}
+          group="pickup-point"
           style={styles.store}
           onPress={() => {
             onPress(index);
           }}
           testID={`pickup-point-${String(store.store_location_id ?? index)}`}
-          role="radio"
-          aria-checked={store.isSelected === true}
+          checked={store.isSelected === true}
         >
           <Text style={[styles.storeName, store.isSelected === true ? styles.storeChosen : null]}>
             {textOf(store.name)}
@@ -107,9 +109,9 @@ function PickupPoints({ method, onPress }: { method: ShippingMethod; onPress: (i
               </Text>
             ) : null,
           )}
-        </TouchableOpacity>
+        </Radio>
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -118,16 +120,18 @@ function MethodRow(props: {
   method: ShippingMethod;
   onPress: () => void;
   onPickupPress: (index: number) => void;
+  /** The radio group of the vendor's methods. */
+  radioGroup: string;
 }) {
-  const { group, method, onPress, onPickupPress } = props;
+  const { group, method, onPress, onPickupPress, radioGroup } = props;
   const selected = method.isSelected === true;
   return (
     <View style={styles.method}>
-      <TouchableOpacity
+      <Radio
         onPress={onPress}
         testID={`shipping-method-${String(method.shipping_id)}`}
-        role="radio"
-        aria-checked={selected}
+        group={radioGroup}
+        checked={selected}
       >
         <View style={styles.methodRow}>
           <Icon name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} style={styles.radio} />
@@ -141,7 +145,7 @@ function MethodRow(props: {
         {stripTags(method.description) ? (
           <Text style={styles.description}>{stripTags(method.description)}</Text>
         ) : null}
-      </TouchableOpacity>
+      </Radio>
       {selected && isPickup(method) ? <PickupPoints method={method} onPress={onPickupPress} /> : null}
     </View>
   );
@@ -286,6 +290,7 @@ export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShi
                 group.shippings.map((method, methodIndex) => (
                   <MethodRow
                     key={String(method.shipping_id ?? methodIndex)}
+                    radioGroup={`shipping-${String(groupIndex)}`}
                     group={group}
                     method={method}
                     onPress={() => {

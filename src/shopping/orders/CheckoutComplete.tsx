@@ -8,6 +8,7 @@ import { iconsMap } from '@navigation/icons';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { FormBlock, Spinner } from '@ui/components';
+import { scrollRegion } from '@ui/utils';
 import { closeCheckout } from '../checkout/closeCheckout';
 import { placedAt } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
@@ -73,7 +74,12 @@ export function CheckoutComplete({ componentId, orderId }: CheckoutCompleteProps
   if (fetching && !loader.failed) return <Spinner visible />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="checkout-complete">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="checkout-complete"
+      {...scrollRegion(t('Checkout complete'))}
+    >
       <Text style={styles.heading}>{t('Congratulations!')}</Text>
       <Text style={styles.message}>{t('Your order has been successfully placed.')}</Text>
       <FormBlock>

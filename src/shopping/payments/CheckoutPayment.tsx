@@ -4,7 +4,7 @@
 // (purchase.ts): a later press pays it again or shows its complete screen. Once it is complete the form's values
 // (the card) are emptied; a sign-out closes the checkout.
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import type { FlowStep } from '@core/steps/stepsReducer';
@@ -12,6 +12,7 @@ import { t } from '@core/translator';
 import { pushCheckoutComplete, pushSettlementsCompleteWebView } from '@navigation/nav';
 import type { FormHandle } from '@platform/form';
 import type { ScreenProps } from '@platform/navigation';
+import { Radio } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { CartFooter, FormBlock, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
@@ -136,10 +137,10 @@ export function CheckoutPayment({
         renderItem={({ item }) => {
           const checked = selectedItem !== undefined && item.payment === selectedItem.payment;
           return (
-            <Pressable
+            <Radio
               style={styles.row}
-              role="radio"
-              aria-checked={checked}
+              group="payment"
+              checked={checked}
               testID={`payment-method-${item.payment_id ?? ''}`}
               onPress={() => {
                 select(item);
@@ -147,7 +148,7 @@ export function CheckoutPayment({
             >
               <Icon name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} style={styles.radio} />
               <Text style={styles.name}>{stripTags(item.payment ?? '')}</Text>
-            </Pressable>
+            </Radio>
           );
         }}
         ListFooterComponent={

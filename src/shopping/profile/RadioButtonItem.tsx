@@ -1,5 +1,6 @@
 // One full-width row of a single-choice list: its title, and a check mark when the item is the chosen one.
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Text } from 'react-native';
+import { Radio } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components';
 
@@ -23,6 +24,8 @@ export interface RadioButtonItemProps<T extends { selected?: boolean }> {
   title: string;
   onPress?: ((item: T) => void) | false;
   testID?: string;
+  /** The radio group of the list's rows. */
+  group?: string;
 }
 
 export function RadioButtonItem<T extends { selected?: boolean }>({
@@ -30,37 +33,26 @@ export function RadioButtonItem<T extends { selected?: boolean }>({
   title,
   onPress,
   testID,
+  group = 'choice',
 }: RadioButtonItemProps<T>) {
-  const content = (
-    <>
-      <Text style={styles.title}>{title}</Text>
-      {item.selected === true ? <Icon name="check" size={22} style={styles.check} /> : null}
-    </>
-  );
-  if (!onPress)
-    return (
-      <View
-        style={styles.row}
-        testID={testID}
-        role="radio"
-        aria-checked={item.selected === true}
-        aria-disabled
-      >
-        {content}
-      </View>
-    );
+  // The chosen row does nothing when pressed.
   return (
-    <TouchableOpacity
+    <Radio
       style={styles.row}
       testID={testID}
-      role="radio"
-      aria-checked={item.selected === true}
-      onPress={() => {
-        onPress(item);
-      }}
+      group={group}
+      checked={item.selected === true}
+      onPress={
+        onPress
+          ? () => {
+              onPress(item);
+            }
+          : undefined
+      }
     >
-      {content}
-    </TouchableOpacity>
+      <Text style={styles.title}>{title}</Text>
+      {item.selected === true ? <Icon name="check" size={22} style={styles.check} /> : null}
+    </Radio>
   );
 }
 

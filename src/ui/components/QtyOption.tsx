@@ -2,6 +2,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '@core/store';
+import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
@@ -74,13 +75,13 @@ export function QtyOption({ initialValue, step, min, max, onChange }: QtyOptionP
         <TouchableOpacity
           style={styles.touch}
           accessibilityRole="button"
-          accessibilityLabel="-"
+          accessibilityLabel={t('Decrease quantity')}
           testID="qty-minus"
           onPress={() => {
             propose(decreased(q, s, min));
           }}
         >
-          <View style={styles.button}>
+          <View style={styles.button} aria-hidden>
             <Text style={styles.sign}>-</Text>
           </View>
         </TouchableOpacity>
@@ -90,13 +91,13 @@ export function QtyOption({ initialValue, step, min, max, onChange }: QtyOptionP
         <TouchableOpacity
           style={styles.touch}
           accessibilityRole="button"
-          accessibilityLabel="+"
+          accessibilityLabel={t('Increase quantity')}
           testID="qty-plus"
           onPress={() => {
             propose(increased(q, s, max, tracking));
           }}
         >
-          <View style={styles.button}>
+          <View style={styles.button} aria-hidden>
             <Text style={styles.sign}>+</Text>
           </View>
         </TouchableOpacity>

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 import { BackHandler } from '@platform/backHandler';
+import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
@@ -42,14 +43,14 @@ export function Spinner({ visible = false, mode = 'content' }: SpinnerProps) {
     if (!visible) return null;
     return (
       <View style={styles.content} testID="spinner">
-        <ActivityIndicator size="large" color="#000" />
+        <ActivityIndicator size="large" color="#000" aria-label={t('Loading')} />
       </View>
     );
   }
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={ignore}>
       <View style={styles.modal} testID="spinner-modal">
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color="#fff" aria-label={t('Loading')} />
       </View>
     </Modal>
   );

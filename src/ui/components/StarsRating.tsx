@@ -1,7 +1,11 @@
 // A row of rating stars; whole stars follow the value (a fraction of three quarters counts as the next star),
-// a half star shows where the value's fraction lies between a quarter and three quarters.
+// a half star shows where the value's fraction lies between a quarter and three quarters, filled on the side the
+// row starts on. Shown, the row is one picture named "Rated 3.5 of 5"; to choose, each star is a button named by
+// the rating it gives.
 import { useEffect, useState } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '@core/translator';
+import { isRTL } from '@platform/direction';
 import { EStyleSheet } from '@platform/styles';
 import filledStar from '../../assets/filled_star.png';
 import halfFilledStar from '../../assets/halffilled_star.png';
@@ -62,13 +66,27 @@ const IMAGES: Record<StarImage, string> = {
 /** One style record per picture and size, kept: the same record every drawing, which the style layer caches. */
 const starStyles = new Map<string, ViewStyle>();
 function starStyle(kind: StarImage, size: number): ViewStyle {
-  const key = `${kind}:${String(size)}`;
+  const mirrored = kind === 'halffilled' && isRTL();
+  const key = `${kind}:${String(size)}:${String(mirrored)}`;
   let style = starStyles.get(key);
   if (!style) {
-    style = { width: size, height: size, maskImage: `url(${IMAGES[kind]})` } as ViewStyle;
+    style = {
+      width: size,
+      height: size,
+      maskImage: `url(${IMAGES[kind]})`,
+      ...(mirrored ? { transform: [{ scaleX: -1 }] } : null),
+    } as ViewStyle;
     starStyles.set(key, style);
   }
   return style;
+}
+
+/** What assistive technology reads for a rating: "Rated 3.5 of 5". */
+export function ratingLabel(value: number, count: number): string {
+  return t('Rated {{rating}} of {{count}}', {
+    rating: String(Math.round(value * 10) / 10),
+    count: String(count),
+  });
 }
 
 function statesFor(value: number, count: number): boolean[] {
@@ -98,17 +116,15 @@ export function StarsRating({
   if (v === 0 && !isEmpty) return null;
 
   return (
-    <View style={[styles.row, containerStyle]} testID="stars-rating">
+    <View
+      style={[styles.row, containerStyle]}
+      testID="stars-rating"
+      {...(isRatingSelectionDisabled ? { role: 'img' as const, 'aria-label': ratingLabel(v, count) } : null)}
+    >
       {active.map((on, place) => {
         const kind = starImage(v, place, on);
         const image = (
-          <View
-            key={place}
-            role="img"
-            style={[styles.star, starStyle(kind, size)]}
-            testID={`star-${kind}`}
-            accessibilityLabel={kind}
-          />
+          <View key={place} style={[styles.star, starStyle(kind, size)]} testID={`star-${kind}`} />
         );
         if (isRatingSelectionDisabled) return image;
         return (
@@ -116,6 +132,8 @@ export function StarsRating({
             key={place}
             activeOpacity={0.2}
             accessibilityRole="button"
+            aria-label={ratingLabel(place + 1, count)}
+            aria-pressed={on}
             testID={`star-press-${place + 1}`}
             onPress={() => {
               setPressed({ n: place + 1, v, count, cb: onFinishRating });

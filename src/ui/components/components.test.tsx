@@ -134,6 +134,27 @@ describe('StarsRating', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
+  it.each([
+    [3.5, 'Rated 3.5 of 5'],
+    ['4.50', 'Rated 4.5 of 5'],
+    [4.333, 'Rated 4.3 of 5'],
+    [2, 'Rated 2 of 5'],
+  ])('reads a shown rating %j as one picture, "%s"', (value, name) => {
+    render(<StarsRating value={value} isRatingSelectionDisabled />);
+    expect(screen.getAllByRole('img').map((el) => el.getAttribute('aria-label'))).toEqual([name]);
+  });
+
+  it('names each star to choose by the rating it gives', () => {
+    render(<StarsRating isEmpty value={2} onFinishRating={vi.fn()} />);
+    expect(screen.getAllByRole('button').map((el) => el.getAttribute('aria-label'))).toEqual([
+      'Rated 1 of 5',
+      'Rated 2 of 5',
+      'Rated 3 of 5',
+      'Rated 4 of 5',
+      'Rated 5 of 5',
+    ]);
+  });
+
   it('lets a caller that passes every report back settle without looping', () => {
     let draws = 0;
     function Form() {

@@ -10,3 +10,4 @@ export { Section } from './Section';
 export { StarsRating } from './StarsRating';
 export { SectionRow } from './SectionRow';
 export { EmptyState } from './EmptyState';
+export { HiddenText } from './HiddenText';
