@@ -123,7 +123,8 @@ test('offline with French saved: "connection failed" in French, and the app star
   );
   await snap(page, test.info().outputPath('connection-failed-fr.png'));
   await context.setOffline(false);
-  await context.unrouteAll();
+  // A file still being served (the dialogs' code loads when the app is idle) finishes first.
+  await context.unrouteAll({ behavior: 'wait' });
   await expect(tab(page, 'Accueil')).toBeVisible();
   await expect(page.getByTestId('connection-failed-message')).toHaveCount(0);
 });
