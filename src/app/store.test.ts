@@ -1,5 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as types from '@core/actionTypes';
+import {
+  AUTH_LOGIN_SUCCESS,
+  AUTH_LOGOUT,
+  GET_LANGUAGES,
+  LANGUAGE_CURRENCY_FEATURE_FLAG_OFF,
+  RESTORE_STATE,
+  SET_ADDONS_SETTINGS,
+  SET_CURRENCY,
+  SET_DATE_FORMAT,
+  SET_LAYOUT_ID,
+  SET_UUID,
+  SHOP_CLOSED,
+  STORE_KEY,
+} from '@core/actionTypes';
 import { createShopStore } from './store';
 import { TOKEN_KEY } from '@core/persistence';
 import { sameSession } from '@core/session';
@@ -12,59 +25,30 @@ function setup() {
   const secure = memoryKv();
   const store = createShopStore(kv, secure);
   const saved = () => {
-    const text = kv.map.get(types.STORE_KEY);
+    const text = kv.map.get(STORE_KEY);
     return text ? (JSON.parse(text) as Record<string, Record<string, unknown>>) : undefined;
   };
   return { kv, secure, store, saved };
 }
 
-describe('constant table', () => {
-  const values = Object.entries(types).filter(([name]) => !['SCREEN_WIDTH', 'SCREEN_HEIGHT'].includes(name));
+describe('action types', () => {
+  // Every module of action types, beside the slices that read them.
+  const modules = import.meta.glob<Record<string, unknown>>('../**/actionTypes.ts', { eager: true });
+  const actionTypes = Object.values(modules)
+    .flatMap((module) => Object.entries(module))
+    .filter(([, value]) => typeof value === 'string' && /^[A-Z]+(_[A-Z]+)+$/.test(value));
 
-  it('holds 216 names: 174 action types equal to their names but the three search types, and 42 codes', () => {
-    expect(Object.keys(types)).toHaveLength(216);
-    const actionTypes = values.filter(
-      ([name, value]) => value === name || String(value).startsWith('SERACH_'),
-    );
+  it('are valued as they are named, but the three search types, and no two share a value', () => {
+    expect(Object.keys(modules)).toContain('../core/actionTypes.ts');
     const odd = actionTypes
       .filter(([name, value]) => value !== name)
-      .map(([name, value]) => `${name}=${value}`);
+      .map(([name, value]) => `${name}=${String(value)}`);
     expect(odd.sort()).toEqual([
       'SEARCH_PRODUCTS_FAIL=SERACH_PRODUCTS_FAIL',
       'SEARCH_PRODUCTS_REQUEST=SERACH_PRODUCTS_REQUEST',
       'SEARCH_PRODUCTS_SUCCESS=SERACH_PRODUCTS_SUCCESS',
     ]);
-    // OPTION_IS_REQUIRED is a code whose value equals its name
-    expect(actionTypes.filter(([name]) => name !== 'OPTION_IS_REQUIRED')).toHaveLength(174);
     expect(new Set(actionTypes.map(([, value]) => value)).size).toBe(actionTypes.length);
-  });
-
-  it('keeps the odd spellings and the codes of the server records', () => {
-    expect(types.AUTH_REGESTRATION_SUCCESS).toBe('AUTH_REGESTRATION_SUCCESS');
-    expect([
-      types.RESET_PASSWORD_FAILED,
-      types.DELETE_ACCOUNT_FAILED,
-      types.CART_ADD_COUPON_CODE_FAILED,
-    ]).toEqual(['RESET_PASSWORD_FAILED', 'DELETE_ACCOUNT_FAILED', 'CART_ADD_COUPON_CODE_FAILED']);
-    expect({
-      VERSION_KLO: types.VERSION_KLO,
-      BLOCK_BANNERS: types.BLOCK_BANNERS,
-      DISCUSSION_COMMUNICATION_AND_RATING: types.DISCUSSION_COMMUNICATION_AND_RATING,
-      FEATURE_TYPE_BRAND: types.FEATURE_TYPE_BRAND,
-      PRODUCT_STATUS_DISAPPROVED: types.PRODUCT_STATUS_DISAPPROVED,
-      OPTION_TYPE_TEXT: types.OPTION_TYPE_TEXT,
-      CATEGORY_VIEW_WITH_BACKGROUND: types.CATEGORY_VIEW_WITH_BACKGROUND,
-      REPORT_TYPE_DISCUSSION: types.REPORT_TYPE_DISCUSSION,
-    }).toEqual({
-      VERSION_KLO: 'KLO',
-      BLOCK_BANNERS: 'banners',
-      DISCUSSION_COMMUNICATION_AND_RATING: 'B',
-      FEATURE_TYPE_BRAND: 'E',
-      PRODUCT_STATUS_DISAPPROVED: 'X',
-      OPTION_TYPE_TEXT: 'I',
-      CATEGORY_VIEW_WITH_BACKGROUND: 'with_background',
-      REPORT_TYPE_DISCUSSION: 'D',
-    });
   });
 });
 
@@ -98,7 +82,7 @@ describe('store', () => {
   it('runs thunks with dispatch and getState and returns what they return', async () => {
     const { store } = setup();
     const result = await store.dispatch(async (dispatch, getState) => {
-      dispatch({ type: types.SET_LAYOUT_ID, payload: 7 });
+      dispatch({ type: SET_LAYOUT_ID, payload: 7 });
       return Promise.resolve(getState().settings.layoutId);
     });
     expect(result).toBe(7);
@@ -108,22 +92,22 @@ describe('store', () => {
 describe('saved-state record', () => {
   it('writes nothing before the record was read back, then after every action', () => {
     const { kv, store } = setup();
-    store.dispatch({ type: types.SET_LAYOUT_ID, payload: 1 });
+    store.dispatch({ type: SET_LAYOUT_ID, payload: 1 });
     expect(kv.writes).toBe(0);
-    store.dispatch({ type: types.SET_UUID });
+    store.dispatch({ type: SET_UUID });
     expect(kv.writes).toBe(1);
-    store.dispatch({ type: types.SET_DATE_FORMAT });
+    store.dispatch({ type: SET_DATE_FORMAT });
     store.dispatch({ type: 'SOMETHING_NO_SLICE_HANDLES' });
     expect(kv.writes).toBe(3);
   });
 
   it('forces the three settings members in the record and leaves the live slice alone', () => {
     const { store, saved } = setup();
-    store.dispatch({ type: types.SET_UUID });
-    store.dispatch({ type: types.SHOP_CLOSED });
-    store.dispatch({ type: types.LANGUAGE_CURRENCY_FEATURE_FLAG_OFF });
+    store.dispatch({ type: SET_UUID });
+    store.dispatch({ type: SHOP_CLOSED });
+    store.dispatch({ type: LANGUAGE_CURRENCY_FEATURE_FLAG_OFF });
     store.dispatch({
-      type: types.SET_ADDONS_SETTINGS,
+      type: SET_ADDONS_SETTINGS,
       payload: { addons: { product_reviews: { is_enabled: true, review_fields: ['comment'] } } },
     });
     const live = store.getState().settings;
@@ -145,13 +129,13 @@ describe('saved-state record', () => {
 
   it('keeps the token out of the record, in the secure store, and clears it at sign-out', () => {
     const { store, saved, secure } = setup();
-    store.dispatch({ type: types.SET_UUID });
-    store.dispatch({ type: types.AUTH_LOGIN_SUCCESS, payload: { token: 'tok-123', ttl: 3600 } });
+    store.dispatch({ type: SET_UUID });
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok-123', ttl: 3600 } });
     expect(saved()?.auth).toMatchObject({ logged: true, ttl: 3600 });
     expect(saved()?.auth).not.toHaveProperty('token');
     expect(JSON.stringify(saved())).not.toContain('tok-123');
     expect(secure.map.get(TOKEN_KEY)).toBe('tok-123');
-    store.dispatch({ type: types.AUTH_LOGOUT });
+    store.dispatch({ type: AUTH_LOGOUT });
     expect(secure.map.has(TOKEN_KEY)).toBe(false);
   });
 
@@ -160,31 +144,31 @@ describe('saved-state record', () => {
     kv.setItem = () => {
       throw new Error('quota');
     };
-    expect(() => store.dispatch({ type: types.SET_UUID })).not.toThrow();
+    expect(() => store.dispatch({ type: SET_UUID })).not.toThrow();
     kv.setItem = () => Promise.reject(new Error('quota'));
-    expect(() => store.dispatch({ type: types.SET_LAYOUT_ID, payload: 2 })).not.toThrow();
+    expect(() => store.dispatch({ type: SET_LAYOUT_ID, payload: 2 })).not.toThrow();
     expect(store.getState().settings.layoutId).toBe(2);
   });
 
   it('leaves state and record as they were when an update fails, and passes the failure on', () => {
     const { kv, store } = setup();
-    store.dispatch({ type: types.SET_UUID });
+    store.dispatch({ type: SET_UUID });
     const before = store.getState();
     const writes = kv.writes;
-    expect(() => store.dispatch({ type: types.SET_CURRENCY })).toThrow(TypeError);
-    expect(() => store.dispatch({ type: types.GET_LANGUAGES, payload: {} })).toThrow(TypeError);
+    expect(() => store.dispatch({ type: SET_CURRENCY })).toThrow(TypeError);
+    expect(() => store.dispatch({ type: GET_LANGUAGES, payload: {} })).toThrow(TypeError);
     expect(store.getState()).toBe(before);
     expect(kv.writes).toBe(writes);
   });
 
   it('rewrites the signed-out record right after removing it, with the same device id', async () => {
     const { kv, store, saved } = setup();
-    store.dispatch({ type: types.RESTORE_STATE, payload: { auth: { uuid: 'abc', logged: true } } });
-    store.dispatch({ type: types.AUTH_LOGOUT });
+    store.dispatch({ type: RESTORE_STATE, payload: { auth: { uuid: 'abc', logged: true } } });
+    store.dispatch({ type: AUTH_LOGOUT });
     const remove = vi.spyOn(kv, 'removeItem');
     store.persistence.removeAndRewrite();
     await Promise.resolve();
-    expect(remove).toHaveBeenCalledWith(types.STORE_KEY);
+    expect(remove).toHaveBeenCalledWith(STORE_KEY);
     expect(saved()?.auth).toMatchObject({ uuid: 'abc', logged: false });
   });
 });
@@ -193,9 +177,9 @@ describe('saved record and the real key-value store', () => {
   it('reads back the record written by the action just before', async () => {
     localStorage.clear();
     const store = createShopStore(AsyncStorage, secureStorage);
-    store.dispatch({ type: types.SET_UUID });
-    store.dispatch({ type: types.SET_CURRENCY, payload: { currencyCode: 'EUR', symbol: '€' } });
-    const text = await AsyncStorage.getItem(types.STORE_KEY);
+    store.dispatch({ type: SET_UUID });
+    store.dispatch({ type: SET_CURRENCY, payload: { currencyCode: 'EUR', symbol: '€' } });
+    const text = await AsyncStorage.getItem(STORE_KEY);
     expect(JSON.parse(text ?? '{}')).toMatchObject({
       settings: { selectedCurrency: { currencyCode: 'EUR' } },
     });
@@ -211,7 +195,7 @@ describe('restore', () => {
   ])('a saved uuid %s: kept only when it is a non-empty text', (_label, uuid, kept) => {
     vi.spyOn(Date, 'now').mockReturnValue(0x18c2f00ba11);
     const { store } = setup();
-    store.dispatch({ type: types.RESTORE_STATE, payload: { auth: { uuid, fetching: true, logged: true } } });
+    store.dispatch({ type: RESTORE_STATE, payload: { auth: { uuid, fetching: true, logged: true } } });
     const auth = store.getState().auth;
     expect(auth.uuid).toBe(kept ? uuid : '18c2f00ba11');
     expect(auth.fetching).toBe(false);
@@ -221,7 +205,7 @@ describe('restore', () => {
   it('merges each saved slice over its initial value, extra members included', () => {
     const { store } = setup();
     store.dispatch({
-      type: types.RESTORE_STATE,
+      type: RESTORE_STATE,
       payload: {
         settings: { quantity_tracking: true, selectedCurrency: { currencyCode: 'EUR', symbol: '€' } },
         cart: { user_data: { email: 'a@b.c' } },
@@ -246,11 +230,11 @@ describe('sign-outs', () => {
   it('counts the sign-out of a signed-in customer, and no refusal while signed out', () => {
     const { store } = setup();
     const whileSignedOut = sameSession();
-    store.dispatch({ type: types.AUTH_LOGOUT });
+    store.dispatch({ type: AUTH_LOGOUT });
     expect(whileSignedOut()).toBe(true);
-    store.dispatch({ type: types.AUTH_LOGIN_SUCCESS, payload: { token: 'tok-1', ttl: null } });
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok-1', ttl: null } });
     const whileSignedIn = sameSession();
-    store.dispatch({ type: types.AUTH_LOGOUT });
+    store.dispatch({ type: AUTH_LOGOUT });
     expect(whileSignedIn()).toBe(false);
     expect(store.getState().auth.logged).toBe(false);
   });

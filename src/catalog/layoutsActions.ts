@@ -5,7 +5,7 @@ import {
   FETCH_LAYOUTS_BLOCKS_FAIL,
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
-} from '@core/actionTypes';
+} from './slices/actionTypes';
 import { apiClient } from '@core/api';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { blocksPath, HOME_LOCATION, requestKey, takeEarly } from './earlyBlocks';

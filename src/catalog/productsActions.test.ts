@@ -176,6 +176,13 @@ describe('lists and search', () => {
     await slow;
     expect(store.getState().search.items).toEqual([{ product_id: 'lamp' }]);
     expect(get.mock.calls[0]?.[1]).toEqual({ params: { items_per_page: 50, q: 'la' } });
+    // The search types keep their spelling on the wire.
+    expect(types.filter((type) => type.includes('PRODUCTS_'))).toEqual([
+      'SERACH_PRODUCTS_REQUEST',
+      'SERACH_PRODUCTS_REQUEST',
+      'SERACH_PRODUCTS_SUCCESS',
+      'SERACH_PRODUCTS_SUCCESS',
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@
 // discussions, reviews and the two product notices. No operation rejects; failures are recorded by their types.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   CHANGE_PRODUCTS_SORT,
   FETCH_COMMON_PRODUCTS_FAIL,
@@ -18,7 +19,6 @@ import {
   LIKE_DISLIKE_REVIEW_FAIL,
   LIKE_DISLIKE_REVIEW_REQUEST,
   LIKE_DISLIKE_REVIEW_SUCCESS,
-  NOTIFICATION_SHOW,
   POST_DISCUSSION_FAIL,
   POST_DISCUSSION_REQUEST,
   POST_DISCUSSION_SUCCESS,
@@ -32,7 +32,7 @@ import {
   SEARCH_PRODUCTS_REQUEST,
   SEARCH_PRODUCTS_SUCCESS,
   SET_PRODUCT_REVIEWS,
-} from '@core/actionTypes';
+} from './slices/actionTypes';
 import { apiClient } from '@core/api';
 import { isRecord, isSafeId } from '@core/records';
 import type { AppDispatch, AppThunk } from '@core/store';

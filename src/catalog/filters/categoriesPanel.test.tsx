@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FETCH_VENDOR_SUCCESS } from '@core/actionTypes';
+import { FETCH_VENDOR_SUCCESS } from '../slices/actionTypes';
 import { apiClient } from '@core/api';
 import { flush, makeStore } from '../../test/store';
 import { DialogHost, resetDialogs } from '@platform/dialogs';

@@ -1,11 +1,7 @@
 // Violation reports: a product, a vendor, a discussion post, a review or an author.
 import { useMemo } from 'react';
-import {
-  NOTIFICATION_SHOW,
-  SEND_REPORT_FAIL,
-  SEND_REPORT_REQUEST,
-  SEND_REPORT_SUCCESS,
-} from '@core/actionTypes';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
+import { SEND_REPORT_FAIL, SEND_REPORT_REQUEST, SEND_REPORT_SUCCESS } from '../slices/actionTypes';
 import { apiClient } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SET_ADDONS_SETTINGS, SET_PRODUCT_REVIEWS } from '@core/actionTypes';
+import { SET_ADDONS_SETTINGS } from '@core/actionTypes';
+import { SET_PRODUCT_REVIEWS } from '../slices/actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { iconsMap } from '@navigation/icons';
 import { Navigation, navigationController } from '@platform/navigation';

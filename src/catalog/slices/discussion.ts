@@ -7,7 +7,7 @@ import {
   POST_DISCUSSION_FAIL,
   POST_DISCUSSION_REQUEST,
   POST_DISCUSSION_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import type { DiscussionRecord } from '../types';
 
 export interface DiscussionState {

@@ -4,7 +4,7 @@ import {
   FETCH_LAYOUTS_BLOCKS_FAIL,
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { toArray } from '@core/values';
 import { toCount } from '../values';
 

@@ -1,6 +1,6 @@
 // Review summaries of the reviews add-on, one per product id.
 import type { UnknownAction } from 'redux';
-import { LIKE_DISLIKE_REVIEW_SUCCESS, SET_PRODUCT_REVIEWS } from '@core/actionTypes';
+import { LIKE_DISLIKE_REVIEW_SUCCESS, SET_PRODUCT_REVIEWS } from './actionTypes';
 import type { ConvertedProduct, Id, ReviewRecord, ReviewSummary } from '../types';
 import { toCount } from '../values';
 

@@ -5,7 +5,7 @@ import {
   FETCH_PRODUCTS_FAIL,
   FETCH_PRODUCTS_REQUEST,
   FETCH_PRODUCTS_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { categoryListKey } from '../listKeys';
 import type { ListAnswer, ListParams, ProductFilter, ProductRecord } from '../types';
 import { toCount } from '../values';

@@ -1,6 +1,6 @@
 // Search results of the current search text; answers for an earlier text are dropped.
 import type { UnknownAction } from 'redux';
-import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from '@core/actionTypes';
+import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from './actionTypes';
 import type { ListAnswer, ListParams, ProductRecord } from '../types';
 import { hasMorePages, isFirstPage } from './products';
 import { recordsOf } from '@core/records';

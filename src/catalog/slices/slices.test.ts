@@ -13,7 +13,7 @@ import {
   SEARCH_PRODUCTS_REQUEST,
   SEARCH_PRODUCTS_SUCCESS,
   SET_PRODUCT_REVIEWS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { categoryListKey, vendorListKey } from '../listKeys';
 import discussion, { initialDiscussionState } from './discussion';
 import layouts, { initialLayoutsState } from './layouts';

@@ -4,7 +4,7 @@ import {
   FETCH_VENDOR_CATEGORIES_FAIL,
   FETCH_VENDOR_CATEGORIES_REQUEST,
   FETCH_VENDOR_CATEGORIES_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import type { CategoryRecord, Id } from '../types';
 import { sameInt } from '../values';
 import { vendorKey } from './vendors';

@@ -1,6 +1,6 @@
 // Vendors by id: every vendor record loaded stays, and each load is tracked by the id it asked for.
 import type { UnknownAction } from 'redux';
-import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '@core/actionTypes';
+import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
 import type { Id } from '../types';
 import { toInt } from '@core/values';
 

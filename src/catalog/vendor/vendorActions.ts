@@ -2,8 +2,8 @@
 // No operation rejects; failures are recorded by their types.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
+import { DISCUSSION_DISABLED } from '@core/actionTypes';
 import {
-  DISCUSSION_DISABLED,
   FETCH_PRODUCTS_FAIL,
   FETCH_PRODUCTS_SUCCESS,
   FETCH_VENDOR_CATEGORIES_FAIL,
@@ -12,7 +12,7 @@ import {
   FETCH_VENDOR_FAIL,
   FETCH_VENDOR_REQUEST,
   FETCH_VENDOR_SUCCESS,
-} from '@core/actionTypes';
+} from '../slices/actionTypes';
 import { apiClient } from '@core/api';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { vendorListKey } from '../listKeys';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_SUCCESS } from '@core/actionTypes';
+import { FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_SUCCESS } from '../slices/actionTypes';
 import { apiClient } from '@core/api';
 import type { VendorRecord } from '../slices/vendors';
 import { Vendor } from './Vendor';

@@ -6,7 +6,7 @@ import {
   FETCH_VENDOR_REQUEST,
   FETCH_VENDOR_SUCCESS,
   FETCH_DISCUSSION_REQUEST,
-} from '@core/actionTypes';
+} from '../slices/actionTypes';
 import { vendorListKey } from '../listKeys';
 import { selectList } from '../slices/products';
 import vendorCategoriesReducer, {
