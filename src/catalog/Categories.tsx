@@ -231,7 +231,7 @@ export function Categories({ componentId, category: given, categoryId, companyId
             logoUrl={typeof vendor.logo_url === 'string' ? vendor.logo_url : undefined}
             productsCount={vendor.products_count}
             onViewDetailPress={() => {
-              void showModalVendorDetail({ vendorId: companyId });
+              if (companyId !== undefined) void showModalVendorDetail({ vendorId: companyId });
             }}
           />
         ) : null}

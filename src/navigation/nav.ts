@@ -1,39 +1,45 @@
-// Opening functions: each opens one screen by its registered name. Push functions act on the caller's stack,
-// modal functions show a one-screen stack as a modal, `showGallery` an overlay. A missing parameter record counts
-// as empty; titles are translated when the function is called.
+// Opening functions: each opens one screen by its registered name, with that screen's parameter record
+// (`ScreenParams` of screenNames.ts). Push functions act on the caller's stack, modal functions show a one-screen
+// stack as a modal, `showGallery` an overlay. A screen whose record has no required member may be opened without
+// one (it counts as empty); titles are translated when the function is called.
 import { Navigation, type Options } from '@platform/navigation';
 import { t } from '@core/translator';
-import type { ScreenName } from './screenNames';
+import type { ParamsOf, ScreenName } from './screenNames';
 
-export type Params = Record<string, unknown>;
+/** The parameter argument of an opener: optional when the record has no required member. */
+type ParamsArg<N extends ScreenName> =
+  Partial<ParamsOf<N>> extends ParamsOf<N> ? [p?: ParamsOf<N>] : [p: ParamsOf<N>];
 
-type OptionsOf = (p: Params) => Options | undefined;
+type OptionsOf<P> = (p: P) => Options | undefined;
 
-const none: OptionsOf = () => undefined;
-const emptyBackTitle: OptionsOf = () => ({ topBar: { backButton: { title: '' } } });
+const none: OptionsOf<unknown> = () => undefined;
+const emptyBackTitle: OptionsOf<unknown> = () => ({ topBar: { backButton: { title: '' } } });
 const title =
-  (text: () => string): OptionsOf =>
+  (text: () => string): OptionsOf<unknown> =>
   () => ({ topBar: { title: { text: text() } } });
 /** The caller's `title`, else `fallback` (translated), else an empty title. */
 const titleFrom =
-  (fallback?: string): OptionsOf =>
+  (fallback?: string): OptionsOf<{ title?: string }> =>
   (p) => ({
     topBar: {
-      title: { text: typeof p.title === 'string' && p.title !== '' ? p.title : fallback ? t(fallback) : '' },
+      title: { text: p.title ? p.title : fallback ? t(fallback) : '' },
     },
   });
 
-function component(name: ScreenName, p: Params, options: OptionsOf) {
-  const opts = options(p);
-  return { component: { name, passProps: p, ...(opts ? { options: opts } : {}) } };
+function component<N extends ScreenName>(name: N, [p]: ParamsArg<N>, options: OptionsOf<ParamsOf<N>>) {
+  // Left out only where every member is optional, so the empty record is one.
+  const params = p ?? ({} as ParamsOf<N>);
+  const opts = options(params);
+  return { component: { name, passProps: params, ...(opts ? { options: opts } : {}) } };
 }
 
-function pusher(name: ScreenName, options: OptionsOf = none) {
-  return (componentId: string, p: Params = {}) => Navigation.push(componentId, component(name, p, options));
+function pusher<N extends ScreenName>(name: N, options: OptionsOf<ParamsOf<N>> = none) {
+  return (componentId: string, ...p: ParamsArg<N>) =>
+    Navigation.push(componentId, component(name, p, options));
 }
 
-function modal(name: ScreenName, options: OptionsOf = none) {
-  return (p: Params = {}) => Navigation.showModal({ stack: { children: [component(name, p, options)] } });
+function modal<N extends ScreenName>(name: N, options: OptionsOf<ParamsOf<N>> = none) {
+  return (...p: ParamsArg<N>) => Navigation.showModal({ stack: { children: [component(name, p, options)] } });
 }
 
 export const pushAllProductReviews = pusher('AllProductReviews', emptyBackTitle);
@@ -80,8 +86,8 @@ export const pushWriteReview = pusher('WriteReview', emptyBackTitle);
 export const showSocialLogin = pusher('SocialLogin', titleFrom());
 
 /** Replaces the caller's stack by the product editor alone. */
-export function setStackVendorManageEditProduct(componentId: string, p: Params = {}) {
-  return Navigation.setStackRoot(componentId, component('VendorManageEditProduct', p, titleFrom()));
+export function setStackVendorManageEditProduct(componentId: string, p: ParamsOf<'VendorManageEditProduct'>) {
+  return Navigation.setStackRoot(componentId, component('VendorManageEditProduct', [p], titleFrom()));
 }
 
 /** Removes the top screen of the caller's stack. */
@@ -97,14 +103,14 @@ export const showImagePicker = modal(
 );
 const openLogin = modal('Login');
 /** The sign-in modal, once: a press while it is shown opens no second one. */
-export function showLogin(p: Params = {}) {
-  return Navigation.hasModal('Login') ? Promise.resolve(undefined) : openLogin(p);
+export function showLogin(...p: ParamsArg<'Login'>) {
+  return Navigation.hasModal('Login') ? Promise.resolve(undefined) : openLogin(...p);
 }
 export const showModalDatePickerScreen = modal('DatePickerScreen');
 export const showModalMultipleCheckboxPicker = modal('MultipleCheckboxPicker');
 export const showModalScrollPicker = modal('ScrollPicker');
 export const showModalVendor = modal('Vendor', (p) =>
-  typeof p.company === 'string' && p.company !== '' ? { topBar: { title: { text: p.company } } } : undefined,
+  p.company ? { topBar: { title: { text: p.company } } } : undefined,
 );
 export const showModalVendorDetail = modal('VendorDetail');
 export const showModalWriteReviewNew = modal('WriteReviewNew');
@@ -115,20 +121,20 @@ const openPage = modal('Page', titleFrom());
 const openRegistration = modal('Registration');
 
 /** The page viewer as a modal; the first argument is not used. */
-export function showPage(_componentId: unknown, p: Params = {}) {
-  return openPage(p);
+export function showPage(_componentId: unknown, ...p: ParamsArg<'Page'>) {
+  return openPage(...p);
 }
 
 /** Registration as a modal; the first argument is not used. */
-export function showRegistration(_componentId: unknown, p: Params = {}) {
-  return openRegistration(p);
+export function showRegistration(_componentId: unknown, ...p: ParamsArg<'Registration'>) {
+  return openRegistration(...p);
 }
 
 /** The image gallery as an overlay that takes every touch. */
-export function showGallery(p: Params = {}) {
+export function showGallery(p: ParamsOf<'Gallery'> = {}) {
   return Navigation.showOverlay({
     component: {
-      name: 'Gallery',
+      name: 'Gallery' satisfies ScreenName,
       passProps: p,
       options: {
         layout: { componentBackgroundColor: 'transparent' },

@@ -4,6 +4,7 @@ import { isRTL } from '@platform/direction';
 import { store } from '@core/store';
 import { t } from '@core/translator';
 import { iconsMap } from './icons';
+import type { ScreenName } from './screenNames';
 import { theme } from './theme';
 
 export const BOTTOM_TABS_LAYOUT = 'BOTTOM_TABS_LAYOUT';
@@ -24,7 +25,7 @@ interface TabRow {
   name: TabName;
   stackId: string;
   componentId: string;
-  screen: string;
+  screen: ScreenName;
   icon: string;
   text: string;
 }

@@ -249,8 +249,8 @@ export function VendorManageFeatures({ componentId, productId }: ScreenProps<Ven
             selectValue: feature.variant ?? undefined,
             title: t('Select Feature'),
             additionalData: feature,
-            changePickerValueHandler: (name: string, record: ProductFeature) => {
-              edit(record.feature_id, (f) => withChoice(f, name));
+            changePickerValueHandler: (name: string) => {
+              edit(feature.feature_id, (f) => withChoice(f, name));
             },
           });
         });

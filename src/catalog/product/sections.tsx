@@ -287,7 +287,7 @@ export function ReviewsSection({
           title={t('View All')}
           testID="discussion-view-all"
           onPress={() => {
-            void showDiscussion({ componentId, productId });
+            void showDiscussion({ productId });
           }}
         />
       ) : null}

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
 import { showCheckoutProfile } from '@navigation/nav';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 import type { FormValues } from '@platform/form';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Spinner } from '@ui/components';
 import { useTimers } from '@ui/hooks';
@@ -23,13 +23,7 @@ const styles = EStyleSheet.create({
 
 export const PROFILE_STEP_DELAY_MS = 1000;
 
-export interface CheckoutAuthProps extends ScreenProps {
-  newProducts?: unknown;
-  cart?: unknown;
-  currentStep: FlowStep;
-}
-
-export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: CheckoutAuthProps) {
+export function CheckoutAuth({ componentId, newProducts, cart, currentStep }: ScreenPropsOf<'CheckoutAuth'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
   const [values, setValues] = useState<FormValues>({ email: '', password: '' });

@@ -7,6 +7,7 @@ import { config } from '../../config';
 import { useAppDispatch } from '@core/hooks';
 import type { AppThunk, RootState } from '@core/store';
 import { getOS } from '@platform/device';
+import type { ParamsOf, ScreenName } from '@navigation/screenNames';
 import { Navigation } from '@platform/navigation';
 import { NativePayButton } from '@platform/nativePayButton';
 import { nativePay } from '@platform/unsupported';
@@ -114,8 +115,8 @@ export function handlePayPresed(): AppThunk<Promise<boolean>> {
           children: [
             {
               component: {
-                name: 'CheckoutComplete',
-                passProps: { orderId },
+                name: 'CheckoutComplete' satisfies ScreenName,
+                passProps: { orderId } satisfies ParamsOf<'CheckoutComplete'>,
                 options: { topBar: { backButton: { visible: false } } },
               },
             },

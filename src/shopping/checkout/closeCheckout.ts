@@ -3,9 +3,10 @@
 import { useEffect, useRef } from 'react';
 import { useAppSelector } from '@core/hooks';
 import { CART_SCREEN, selectTab } from '@navigation/roots';
+import type { ScreenName } from '@navigation/screenNames';
 import { Navigation } from '@platform/navigation';
 
-const cartRoot = { component: { name: 'Cart' } };
+const cartRoot = { component: { name: 'Cart' satisfies ScreenName } };
 
 /** Leaves the checkout: inside a modal the modal goes and the cart tab shows a fresh cart; else this stack does. */
 export async function closeCheckout(componentId: string): Promise<void> {

@@ -4,26 +4,18 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 import { pushCheckoutComplete } from '@navigation/nav';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import type { ScreenPropsOf } from '@navigation/screenNames';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { WebViewer, type WebViewNavigation } from '@ui/WebViewer';
 import { useCartActions } from '../cart/cartActions';
-import type { CartContent } from '../cart/types';
 import { useCloseCheckoutOnSignOut } from '../checkout/closeCheckout';
 import { markPaid } from './purchase';
 import { paymentPageAddress, settlementOutcome } from './orderRequests';
-import type { SettlementData } from './paymentsActions';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
 });
-
-export interface SettlementsCompleteWebViewProps extends ScreenProps, SettlementData {
-  title?: string;
-  orderId?: unknown;
-  cart?: CartContent;
-  storeCart?: unknown;
-}
 
 export function SettlementsCompleteWebView({
   componentId,
@@ -33,7 +25,7 @@ export function SettlementsCompleteWebView({
   cancel_url,
   orderId,
   cart,
-}: SettlementsCompleteWebViewProps) {
+}: ScreenPropsOf<'SettlementsCompleteWebView'>) {
   const cartActions = useCartActions();
   // The web view may report one address more than once: the page is left once.
   const left = useRef(false);

@@ -13,6 +13,7 @@ import { toInt } from '@core/values';
 import { loadableUrl } from '@platform/addresses';
 import type { CartContent } from '../cart/types';
 import { create, errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
+import type { Id } from '../orders/types';
 import { isWebPayment, type PaymentMethod } from './paymentMethods';
 import { paymentPageAddress } from './orderRequests';
 import { settlements, type SettlementData } from './paymentsActions';
@@ -35,7 +36,7 @@ export interface PlacedOrder {
   paymentId: string;
   web: boolean;
   state: OrderState;
-  orderId?: unknown;
+  orderId?: Id;
   /** A settlement was asked for: the next one is a replay. */
   settled: boolean;
   /** When its request went out (ms since the epoch). */
@@ -49,8 +50,8 @@ export interface PlacedOrder {
 export type Step =
   | { kind: 'create' }
   | { kind: 'find' }
-  | { kind: 'complete'; orderId: unknown }
-  | { kind: 'pay'; orderId: unknown; replay: boolean };
+  | { kind: 'complete'; orderId: Id | undefined }
+  | { kind: 'pay'; orderId: Id | undefined; replay: boolean };
 
 /** A text of a value with the keys of every record in sorted order, so equal values give equal texts. */
 function canonical(value: unknown): string {
@@ -127,13 +128,13 @@ export function onPlacedOrderChange(listener: () => void): () => void {
 }
 
 /** The order of this checkout's cart record when it is complete. */
-export function completeOrderOf(cart: CartContent): { orderId: unknown } | undefined {
+export function completeOrderOf(cart: CartContent): { orderId: Id | undefined } | undefined {
   const order = placedOrder();
   return order?.state === 'complete' && order.cart === cart ? { orderId: order.orderId } : undefined;
 }
 
 /** The web payment of the kept order reached the shop's return address. */
-export function markPaid(orderId: unknown): void {
+export function markPaid(orderId: Id | undefined): void {
   const order = placedOrder();
   if (order && order.orderId === orderId) keep({ ...order, state: 'complete' });
 }
@@ -154,19 +155,19 @@ const totalOf = (record: Record<string, unknown>) =>
     : undefined;
 
 /** The newest order of the customer that is the unanswered one: its id, none, or undefined when asking failed. */
-async function findPlaced(order: PlacedOrder): Promise<{ orderId: unknown } | null | undefined> {
+async function findPlaced(order: PlacedOrder): Promise<{ orderId: Id } | null | undefined> {
   try {
     const { data } = await apiClient.get<unknown>('/sra_orders?page=1');
-    const rows = recordsOf(isRecord(data) ? data.orders : undefined).filter(
-      (row) => isSafeId(row.order_id) && (totalOf(row) ?? order.total) === order.total,
+    const ids = recordsOf(isRecord(data) ? data.orders : undefined).flatMap((row) =>
+      isSafeId(row.order_id) && (totalOf(row) ?? order.total) === order.total ? [row.order_id] : [],
     );
-    for (const row of rows.slice(0, LOOKED_AT)) {
-      const { data: full } = await apiClient.get<unknown>(`/sra_orders/${pathSegment(row.order_id)}`);
+    for (const orderId of ids.slice(0, LOOKED_AT)) {
+      const { data: full } = await apiClient.get<unknown>(`/sra_orders/${pathSegment(orderId)}`);
       if (!isRecord(full)) continue;
       const madeSince = toInt(full.timestamp, 0) * 1000 >= order.sentAt - CLOCK_SLACK_MS;
       const sameTotal = (totalOf(full) ?? order.total) === order.total;
       if (madeSince && sameTotal && canonical(orderLineTexts(full)) === canonical(order.lines))
-        return { orderId: row.order_id };
+        return { orderId };
     }
     return null;
   } catch {
@@ -177,14 +178,18 @@ async function findPlaced(order: PlacedOrder): Promise<{ orderId: unknown } | nu
 /** What the payment step does after a press. */
 export type Outcome =
   /** Show the order's complete screen; `placed`: it was placed by this press (its cart is to be cleared). */
-  | { kind: 'complete'; orderId: unknown; placed: boolean }
+  | { kind: 'complete'; orderId: Id | undefined; placed: boolean }
   /** Open the order's payment page. */
-  | { kind: 'page'; orderId: unknown; data: SettlementData }
+  | { kind: 'page'; orderId: Id | undefined; data: SettlementData }
   /** Stay: a notice has told why. */
   | { kind: 'stay' };
 
 const STAY: Outcome = { kind: 'stay' };
-const orderIdOf = (body: unknown): unknown => (isRecord(body) ? body.order_id : undefined);
+/** The order id of an order answer; none when it names none that is a number or a text. */
+function orderIdOf(body: unknown): Id | undefined {
+  const id = isRecord(body) ? body.order_id : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
 
 /** The payment page of a settlement answer, when it has one that can be shown. */
 function pageOf(answer: unknown): SettlementData | undefined {
@@ -247,7 +252,7 @@ async function place(purchase: Purchase, dispatch: AppDispatch, getState: () => 
   }
   if (step.kind === 'complete') return { kind: 'complete', orderId: step.orderId, placed: false };
 
-  let orderId: unknown;
+  let orderId: Id | undefined;
   let replay = false;
   if (step.kind === 'pay') ({ orderId, replay } = step);
   else {

@@ -145,7 +145,8 @@ export function WishList({ componentId }: ScreenProps) {
             <WishListRow
               item={item}
               onPress={() => {
-                void pushProductDetail(componentId, { pid: item.product_id, hideWishList: true });
+                if (item.product_id !== undefined)
+                  void pushProductDetail(componentId, { pid: item.product_id, hideWishList: true });
               }}
             />
           </SwipeRow>
