@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  AUTH_LOGIN_SUCCESS,
   AUTH_LOGOUT,
   GET_LANGUAGES,
   LANGUAGE_CURRENCY_FEATURE_FLAG_OFF,
@@ -13,6 +12,7 @@ import {
   SHOP_CLOSED,
   STORE_KEY,
 } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { createShopStore } from './store';
 import { TOKEN_KEY } from '@core/persistence';
 import { sameSession } from '@core/session';

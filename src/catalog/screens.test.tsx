@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGIN_SUCCESS, SET_ADDONS_SETTINGS, SET_LAYOUT_ID } from '@core/actionTypes';
+import { SET_ADDONS_SETTINGS, SET_LAYOUT_ID } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { apiClient } from '@core/api';
 import { flush, makeStore, renderWith } from '../test/store';
 import { Categories, findCategoryById } from './Categories';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGOUT, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { IMAGE_PICKER_TOGGLE } from './slices/actionTypes';
 import { setOS } from '@platform/device';
 import { currentDialog, resetDialogs } from '@platform/dialogs';
 import { Navigation, navigationController } from '@platform/navigation';

@@ -1,6 +1,6 @@
 // The image picker's actions, bound by screens as `imagePickerActions`.
 import { useMemo } from 'react';
-import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from './slices/actionTypes';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch } from '@core/store';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_LOGIN_SUCCESS, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { IMAGE_PICKER_TOGGLE } from './slices/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { ApiFailure } from '@core/api';
 import { createShopStore } from '@app/store';
 import { type AppStore } from '@core/store';

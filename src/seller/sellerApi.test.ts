@@ -3,7 +3,7 @@ import { buildSchema, execute, parse, validate, type OperationDefinitionNode } f
 import { sellerTypeDefs } from '../../demo-shop/routes/sellerSchema';
 import { ApiFailure } from '@core/api';
 import { createShopStore } from '@app/store';
-import { AUTH_LOGIN_SUCCESS } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { Multipart, TransportError, type Transport } from '@platform/http';
 import { createKeyValueStore } from '@platform/storage';
 import { createSellerApi, uploadBody, uploadFileName, uploadOperation, type SellerApi } from './sellerApi';

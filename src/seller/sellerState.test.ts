@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { ApiFailure } from '@core/api';
-import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { createShopStore } from '@app/store';
 import { type AppStore, type AppThunk } from '@core/store';
 import { createKeyValueStore } from '@platform/storage';

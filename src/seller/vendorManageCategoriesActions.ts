@@ -1,6 +1,6 @@
 // The category picker's actions, bound by screens as `categoriesActions`.
 import { useMemo } from 'react';
-import { VENDOR_CATEGORIES_CLEAR, VENDOR_CATEGORIES_TOGGLE } from '@core/actionTypes';
+import { VENDOR_CATEGORIES_CLEAR, VENDOR_CATEGORIES_TOGGLE } from './slices/actionTypes';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { rootList } from './answers';

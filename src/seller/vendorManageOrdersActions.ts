@@ -3,11 +3,11 @@
 // messages in an "Error" notice, and a failed status change still ends the list's busy state. Answers that
 // arrive after a sign-in or sign-out are dropped.
 import { useMemo } from 'react';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   FETCH_ORDER_STATUSES_FAIL,
   FETCH_ORDER_STATUSES_REQUEST,
   FETCH_ORDER_STATUSES_SUCCESS,
-  NOTIFICATION_SHOW,
   VENDOR_ORDERS_FAIL,
   VENDOR_ORDERS_LOADED,
   VENDOR_ORDERS_LOADING,
@@ -19,7 +19,7 @@ import {
   VENDOR_ORDER_UPDATE_STATUS_FAIL,
   VENDOR_ORDER_UPDATE_STATUS_REQUEST,
   VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
-} from '@core/actionTypes';
+} from './slices/actionTypes';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { UnknownAction } from 'redux';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS, SET_ADDONS_SETTINGS } from '@core/actionTypes';
+import { SET_ADDONS_SETTINGS } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS } from '@shopping/account/actionTypes';
 import { FETCH_DISCUSSION_SUCCESS } from '../slices/actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { Navigation, navigationController } from '@platform/navigation';

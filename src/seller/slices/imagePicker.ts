@@ -1,7 +1,7 @@
 // The photos the seller picked for a product, as addresses, in the order of picking. Starts afresh on every
 // sign-in and sign-out.
 import type { UnknownAction } from 'redux';
-import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from '@core/actionTypes';
+import { IMAGE_PICKER_CLEAR, IMAGE_PICKER_TOGGLE } from './actionTypes';
 import { SESSION_CHANGES } from './sliceRules';
 
 export interface ImagePickerState {

@@ -1,6 +1,7 @@
 // What the seller slices share: starting afresh at every sign-in and sign-out, ids compared as numbers, and
 // lists that grow by pages (page 1 replaces the list, later pages are appended).
-import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS } from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS, AUTH_REGESTRATION_SUCCESS } from '@shopping/account/actionTypes';
 
 /** The action types after which every seller slice starts afresh. */
 export const SESSION_CHANGES: ReadonlySet<string> = new Set([

@@ -5,7 +5,7 @@ import {
   VENDOR_CATEGORIES_CLEAR,
   VENDOR_PRODUCT_CHANGE_CATEGORY,
   VENDOR_UPDATE_PRODUCT_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { SESSION_CHANGES } from './sliceRules';
 import type { SellerCategory } from '../types';
 

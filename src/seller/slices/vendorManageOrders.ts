@@ -12,7 +12,7 @@ import {
   VENDOR_ORDER_REQUEST,
   VENDOR_ORDER_SUCCESS,
   VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { SESSION_CHANGES, sameId, withPage, type PageAnswer } from './sliceRules';
 import type { OrderStatusEntry, SellerOrder } from '../types';
 

@@ -14,7 +14,7 @@ import {
   VENDOR_UPDATE_PRODUCT_FAIL,
   VENDOR_UPDATE_PRODUCT_REQUEST,
   VENDOR_UPDATE_PRODUCT_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { SESSION_CHANGES, sameId, withPage, type PageAnswer } from './sliceRules';
 import type { ProductFeature, SellerCategory, SellerProduct } from '../types';
 

@@ -11,12 +11,7 @@ vi.mock('@navigation/nav', async (importOriginal) => ({
   },
 }));
 
-import {
-  AUTH_LOADED,
-  AUTH_LOGIN_REQUEST,
-  AUTH_LOGIN_SUCCESS,
-  REGISTER_DEVICE_SUCCESS,
-} from '@core/actionTypes';
+import { AUTH_LOADED, AUTH_LOGIN_REQUEST, AUTH_LOGIN_SUCCESS, REGISTER_DEVICE_SUCCESS } from './actionTypes';
 import { buildStyles } from '@navigation/theme';
 import { CheckoutAuth } from './CheckoutAuth';
 import { makeStore } from '../../test/store';

@@ -17,7 +17,7 @@ vi.mock('../profile/signOut', () => ({
   },
 }));
 
-import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS, FETCH_PROFILE_SUCCESS } from './actionTypes';
 import { buildStyles } from '@navigation/theme';
 import { setOS } from '@platform/device';
 import { currentDialog, DialogHost, resetDialogs } from '@platform/dialogs';

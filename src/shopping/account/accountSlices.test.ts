@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import authReducer, { initialAuthState, type AuthState } from './authReducer';
 import profileReducer from './profileReducer';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import {
   AUTH_LOADED,
   AUTH_LOADING,
   AUTH_LOGIN_FAIL,
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
   AUTH_REGESTRATION_SUCCESS,
   FETCH_PROFILE_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
   UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 
 const signedIn: AuthState = {
   ...initialAuthState,

@@ -27,16 +27,14 @@ vi.mock('@core/store', async () => {
   return { ...actual, store: created };
 });
 
+import { AUTH_LOGOUT, RESTORE_STATE, STORE_KEY } from '@core/actionTypes';
 import {
   AUTH_LOGIN_FAIL,
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
   FETCH_PROFILE_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
-  RESTORE_STATE,
-  STORE_KEY,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { apiClient } from '@core/api';
 import { store } from '@core/store';
 import { storeShape } from '@app/store';

@@ -3,13 +3,13 @@
 // Every action catches its own failure; none rejects.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
+import { AUTH_LOGOUT, NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   AUTH_LOADED,
   AUTH_LOADING,
   AUTH_LOGIN_FAIL,
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
   AUTH_REGESTRATION_FAIL,
   AUTH_REGESTRATION_REQUEST,
   AUTH_REGESTRATION_SUCCESS,
@@ -23,7 +23,6 @@ import {
   FETCH_PROFILE_FIELDS_SUCCESS,
   FETCH_PROFILE_REQUEST,
   FETCH_PROFILE_SUCCESS,
-  NOTIFICATION_SHOW,
   RESET_PASSWORD_FAILED,
   RESET_PASSWORD_REQUEST,
   RESET_PASSWORD_SUCCESS,
@@ -33,7 +32,7 @@ import {
   UPDATE_PROFILE_FAIL,
   UPDATE_PROFILE_REQUEST,
   UPDATE_PROFILE_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { apiClient, isApiFailure, loggable } from '@core/api';
 import { isRecord, isSaneToken, pathSegment } from '@core/records';
 import { sessionDispatch } from '@core/session';

@@ -1,17 +1,15 @@
 import type { UnknownAction } from 'redux';
+import { AUTH_LOGOUT, RESTORE_STATE, SET_UUID } from '@core/actionTypes';
 import {
   AUTH_LOADED,
   AUTH_LOADING,
   AUTH_LOGIN_FAIL,
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
   AUTH_REGESTRATION_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
-  RESTORE_STATE,
-  SET_UUID,
   UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { newDeviceId } from '@core/deviceId';
 
 /** A sign-in token as the server gives it. */

@@ -1,6 +1,6 @@
 // The device's push registration with the shop. Apart from the other account requests, so the push service
 // started with the home screen does not load them.
-import { REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from '@core/actionTypes';
+import { REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
 import { apiClient } from '@core/api';
 import { sessionDispatch } from '@core/session';
 import type { AppThunk } from '@core/store';

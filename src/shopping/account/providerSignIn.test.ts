@@ -5,7 +5,8 @@ vi.mock('./authActions', async (importOriginal) => ({
   getUserData: vi.fn((answer: unknown) => ({ type: 'test/getUserData', payload: answer })),
 }));
 
-import { AUTH_LOADED, AUTH_LOADING, NOTIFICATION_SHOW } from '@core/actionTypes';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
+import { AUTH_LOADED, AUTH_LOADING } from './actionTypes';
 import type { AppDispatch } from '@core/store';
 import { config } from '../../config';
 import { Navigation } from '@platform/navigation';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, AUTH_LOGOUT } from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS } from './actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { makeStore, recordTypes, signedIn } from '../../test/store';
 import { add, couponCodes } from './cartActions';

@@ -4,6 +4,7 @@
 import { useMemo } from 'react';
 import { isSet, orderedKeys, isFlagOn } from '@core/values';
 import type { UnknownAction } from 'redux';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   ADD_TO_CART_FAIL,
   ADD_TO_CART_REQUEST,
@@ -31,8 +32,7 @@ import {
   CART_REMOVE_SUCCESS,
   CART_SUCCESS,
   CHANGE_AMOUNT,
-  NOTIFICATION_SHOW,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { apiClient, isApiFailure } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';

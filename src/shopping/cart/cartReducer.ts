@@ -1,11 +1,11 @@
 // The `cart` slice: the server's carts by cart key ("general", or one per vendor), their coupon codes and the
 // checkout profile values saved with the cart.
 import type { UnknownAction } from 'redux';
+import { AUTH_LOGOUT, RESTORE_STATE } from '@core/actionTypes';
 import {
   ADD_TO_CART_FAIL,
   ADD_TO_CART_REQUEST,
   ADD_TO_CART_SUCCESS,
-  AUTH_LOGOUT,
   CART_CLEAR_FAIL,
   CART_CLEAR_REQUEST,
   CART_CLEAR_SUCCESS,
@@ -19,8 +19,7 @@ import {
   CART_REMOVE_COUPON_CODE,
   CART_SUCCESS,
   CHANGE_AMOUNT,
-  RESTORE_STATE,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { isPlainRecord, type CartContent, type CouponMap } from './types';
 
 export interface CartState {

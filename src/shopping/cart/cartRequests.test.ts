@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import {
-  AUTH_LOGOUT,
   CART_ADD_COUPON_CODE,
   CART_ADD_COUPON_CODE_FAILED,
   CART_CLEAR_FAIL,
@@ -11,7 +11,7 @@ import {
   CART_SUCCESS,
   CHANGE_AMOUNT,
   CART_CONTENT_SAVE_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { makeStore, recordTypes, signedIn, type TestStore } from '../../test/store';
 import {

@@ -35,7 +35,9 @@ vi.mock('../account/authActions', async (importOriginal) => ({
 }));
 
 import { ApiFailure } from '@core/api';
-import { AUTH_LOGIN_SUCCESS, CART_LOADING, SET_NEXT_STEP } from '@core/actionTypes';
+import { SET_NEXT_STEP } from '@core/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '../account/actionTypes';
+import { CART_LOADING } from '../cart/actionTypes';
 import { setFlow } from '@core/steps/stepsActions';
 import { initialStepsState, type FlowStep } from '@core/steps/stepsReducer';
 import { makeStore, recordTypes } from '../../test/store';

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AUTH_LOGOUT,
-  FETCH_ORDERS_FAIL,
-  FETCH_ORDERS_REQUEST,
-  FETCH_ORDERS_SUCCESS,
-} from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS } from './actionTypes';
 import { buildAddressSections, orderProductRows, placedAt, placedOn, shippingNames } from './orderDetails';
 import ordersReducer, { initialOrdersState, type OrdersState } from './ordersReducer';
 import type { FieldSections, Order } from './types';

@@ -1,15 +1,15 @@
 // Order requests: the customer's order list, and placing an order. An answer that arrives after a sign-out is
 // dropped: it belongs to the previous customer.
 import { useMemo } from 'react';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   FETCH_ORDERS_FAIL,
   FETCH_ORDERS_REQUEST,
   FETCH_ORDERS_SUCCESS,
-  NOTIFICATION_SHOW,
   ORDER_CREATE_FAIL,
   ORDER_CREATE_REQUEST,
   ORDER_CREATE_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { apiClient, isApiFailure } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';

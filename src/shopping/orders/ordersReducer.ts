@@ -1,12 +1,8 @@
 // The `orders` slice: the rows and paging values of the last order-list answer. A sign-out empties it, so the
 // next customer on the device never sees the previous one's orders.
 import type { UnknownAction } from 'redux';
-import {
-  AUTH_LOGOUT,
-  FETCH_ORDERS_FAIL,
-  FETCH_ORDERS_REQUEST,
-  FETCH_ORDERS_SUCCESS,
-} from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
+import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS } from './actionTypes';
 import type { OrderListRow } from './types';
 import { isRecord } from '@core/records';
 

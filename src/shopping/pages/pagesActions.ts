@@ -1,6 +1,6 @@
 // Loads the pages menu: the blocks of one layout location (the side menu by default). No notice either way.
 import { useMemo } from 'react';
-import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '@core/actionTypes';
+import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import { apiClient } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';

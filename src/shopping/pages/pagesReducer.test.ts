@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '@core/actionTypes';
+import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import reducer, { initialPagesState, type PagesState } from './pagesReducer';
 
 const about = { page_id: 1, page: 'About us' };

@@ -1,6 +1,6 @@
 // The shop's pages menu: the page links of every "pages" block of the profile tab's layout location.
 import type { UnknownAction } from 'redux';
-import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '@core/actionTypes';
+import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import { orderedKeys, toArray } from '@core/values';
 import { isPlainRecord } from '../cart/types';
 

@@ -1,6 +1,6 @@
 // Settlements: asking the shop for the payment page of an order placed with a web-payment method.
 import { useMemo } from 'react';
-import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '@core/actionTypes';
+import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../orders/actionTypes';
 import { apiClient, loggable } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';

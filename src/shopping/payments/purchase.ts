@@ -3,7 +3,7 @@
 // the purchase changes: a later press pays that order again (`replay`) or shows its complete screen. An order
 // request that got no answer may still have made the order, so before sending again the customer's newest orders
 // are read, and an order made since that press with the same lines and total is taken as the one placed.
-import { ORDER_CREATE_FAIL } from '@core/actionTypes';
+import { ORDER_CREATE_FAIL } from '../orders/actionTypes';
 import { apiClient, isApiFailure } from '@core/api';
 import { isRecord, isSafeId, pathSegment, recordsOf } from '@core/records';
 import { sameSession } from '@core/session';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, apiClient } from '@core/api';
 import { store, type RootState } from '@core/store';
 import { CookieManager } from '@platform/webview';
-import { REGISTER_DEVICE_SUCCESS } from '@core/actionTypes';
+import { REGISTER_DEVICE_SUCCESS } from '../account/actionTypes';
 import { DELETION_WAIT_MS, signOut } from './signOut';
 import { initialRootState, makeStore } from '../../test/store';
 

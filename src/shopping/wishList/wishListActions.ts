@@ -1,8 +1,8 @@
 // Wish-list requests: load, add product selections, remove one entry, clear. Only `add` tells the customer;
 // a list answer that arrives after a sign-out is dropped.
 import { useMemo } from 'react';
+import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
-  NOTIFICATION_SHOW,
   WISH_LIST_ADD_FAIL,
   WISH_LIST_ADD_REQUEST,
   WISH_LIST_ADD_SUCCESS,
@@ -13,7 +13,7 @@ import {
   WISH_LIST_REMOVE_FAIL,
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { apiClient, isApiFailure, loggable } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import { pathSegment } from '@core/records';

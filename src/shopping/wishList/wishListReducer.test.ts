@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import {
-  AUTH_LOGOUT,
   WISH_LIST_ADD_SUCCESS,
   WISH_LIST_CLEAR,
   WISH_LIST_FETCH_FAIL,
@@ -9,7 +9,7 @@ import {
   WISH_LIST_REMOVE_FAIL,
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import reducer, { initialWishListState, type WishListState } from './wishListReducer';
 
 const listed: WishListState = {

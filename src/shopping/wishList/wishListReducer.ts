@@ -1,8 +1,8 @@
 // The customer's wish list: its items in key order, each with its entry key as `cartId`, and the loading flag.
 // Emptied on sign-out, so the next customer or a visitor never sees the last customer's products.
 import type { UnknownAction } from 'redux';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import {
-  AUTH_LOGOUT,
   WISH_LIST_ADD_SUCCESS,
   WISH_LIST_CLEAR,
   WISH_LIST_FETCH_FAIL,
@@ -11,7 +11,7 @@ import {
   WISH_LIST_REMOVE_FAIL,
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
-} from '@core/actionTypes';
+} from './actionTypes';
 import { orderedKeys } from '@core/values';
 import { isPlainRecord } from '../cart/types';
 
