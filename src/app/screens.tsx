@@ -1,14 +1,15 @@
 // The screen registry: every screen of the app, registered by name with the navigation framework.
 //
-// To add a screen: import its component below (a pushed or modal screen through `lazyScreen`, so its code loads
-// when it is first opened) and add ONE line `Name: Component,` to `screenComponents`.
-// `SCREEN_NAMES` (navigation/screenNames.ts) fixes the registration order and the set of names; a name that has no component yet is skipped
-// (opening it shows the framework's view for an unregistered screen). Screens receive their opener's parameter
-// record as props plus their own `componentId`, and can use the store through react-redux hooks.
+// To add a screen: add its name to `SCREEN_NAMES` and its parameter record to the map (navigation/screenNames.ts, or
+// its feature's `screenParams.ts`), import its component below (a pushed or modal screen through `lazyScreen`, so
+// its code loads when it is first opened) and add ONE line `Name: Component,` to `screenComponents`. `SCREEN_NAMES`
+// fixes the registration order and the set of names; every name has its component, which takes the props of its
+// name (`ScreenPropsOf`): its opener's parameter record plus its own `componentId`. Screens can use the store
+// through react-redux hooks.
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { Navigation, setScreenTexts, type ScreenProps } from '@platform/navigation';
+import { Navigation, setScreenTexts } from '@platform/navigation';
 import { t } from '@core/translator';
 import Notification from '@core/notifications/Notification';
 import ShopClosed from '@ui/ShopClosed';
@@ -17,7 +18,7 @@ import Launch from '@ui/Launch';
 import Layouts from '@catalog/home/Layouts';
 import { lazyScreen } from '@navigation/lazyScreen';
 import { installShellTestHooks } from '@navigation/testHooks';
-import { SCREEN_NAMES, type ScreenName } from '@navigation/screenNames';
+import { SCREEN_NAMES, type ScreenName, type ScreenPropsOf } from '@navigation/screenNames';
 // Registers itself with the home screen's push set-up.
 import '@shopping/push/PushNotificationService';
 
@@ -107,11 +108,11 @@ const CurrencySelection = lazyScreen(
 
 if (__TEST_HOOKS__) installShellTestHooks();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
-type ScreenComponent = ComponentType<any>;
+/** The component of the screen `N`: it takes that screen's props. */
+type ScreenComponent<N extends ScreenName> = ComponentType<ScreenPropsOf<N>>;
 
 /** Screen name to component: one line per screen. */
-export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
+export const screenComponents: { [N in ScreenName]: ScreenComponent<N> } = {
   Page,
   Gallery,
   ScrollPicker,
@@ -165,8 +166,8 @@ export const screenComponents: Partial<Record<ScreenName, ScreenComponent>> = {
 };
 
 /** Wraps a screen in the store's provider. */
-export function withStore(Screen: ScreenComponent, store: Store): ComponentType<ScreenProps> {
-  function StoreScreen(props: ScreenProps) {
+export function withStore<P extends object>(Screen: ComponentType<P>, store: Store): ComponentType<P> {
+  function StoreScreen(props: P) {
     return (
       <Provider store={store}>
         <Screen {...props} />
@@ -177,7 +178,12 @@ export function withStore(Screen: ScreenComponent, store: Store): ComponentType<
   return StoreScreen;
 }
 
-/** Registers every screen that exists, in table order. */
+/** The screen registered under `name`, in the store's provider. */
+function storeScreen<N extends ScreenName>(name: N, store: Store): ComponentType<ScreenPropsOf<N>> {
+  return withStore<ScreenPropsOf<N>>(screenComponents[name], store);
+}
+
+/** Registers every screen, in table order. */
 export function registerScreens(store: Store): void {
   setScreenTexts(() => ({
     failed: t('Something went wrong'),
@@ -187,9 +193,7 @@ export function registerScreens(store: Store): void {
     loading: t('Loading'),
   }));
   for (const name of SCREEN_NAMES) {
-    const Screen = screenComponents[name];
-    if (Screen === undefined) continue;
-    const Wrapped = withStore(Screen, store);
+    const Wrapped = storeScreen(name, store);
     Navigation.registerComponent(name, () => Wrapped);
   }
 }

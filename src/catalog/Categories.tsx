@@ -6,7 +6,7 @@ import { BLOCK_CATEGORIES } from '@core/actionTypes';
 import { useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '@navigation/nav';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -27,6 +27,7 @@ import { isVendorLoading, selectVendor } from './slices/vendors';
 import type { CategoryRecord, Id, ProductRecord } from './types';
 import { sameInt, toCount } from './values';
 import { VendorInfo } from './vendor/VendorInfo';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -115,13 +116,12 @@ const GridRow = memo(function GridRow({ row, placeholders, fade, onPress }: Grid
   );
 });
 
-export interface CategoriesProps extends ScreenProps {
-  category?: CategoryRecord;
-  categoryId?: Id;
-  companyId?: Id;
-}
-
-export function Categories({ componentId, category: given, categoryId, companyId }: CategoriesProps) {
+export function Categories({
+  componentId,
+  category: given,
+  categoryId,
+  companyId,
+}: ScreenPropsOf<'Categories'>) {
   const store = useAppStore();
   const actions = useProductsActions();
   // The category is fixed for the screen's life: the given record, the one of the home block, or a bare record.

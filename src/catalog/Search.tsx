@@ -6,7 +6,7 @@ import { useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
 import { pushProductDetail } from '@navigation/nav';
 import { getOS } from '@platform/device';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { FlatList } from '@platform/refresh';
 import { EStyleSheet } from '@platform/styles';
 import { PRODUCT_NUM_COLUMNS } from '@ui/utils';
@@ -14,6 +14,7 @@ import { ProductListView } from './components/ProductListView';
 import { useProductsActions } from './productsActions';
 import type { ProductRecord } from './types';
 import { toCount } from './values';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const MIN_SEARCH_LENGTH = 2;
@@ -54,7 +55,7 @@ const styles = EStyleSheet.create({
   footer: { paddingVertical: 16 },
 });
 
-export function Search({ componentId }: ScreenProps) {
+export function Search({ componentId }: ScreenPropsOf<'Search'>) {
   const { items, fetching, hasMore } = useAppSelector((s) => s.search);
   const store = useAppStore();
   const actions = useProductsActions();

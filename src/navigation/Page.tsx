@@ -1,20 +1,17 @@
 // Modal screen that shows one web address, with a close button in its top bar.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { iconsMap } from './icons';
 import { WebViewer } from '@ui/WebViewer';
+import type { ScreenPropsOf } from './screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
 });
 
-export interface PageProps {
-  uri?: string;
-}
-
-export default function Page({ componentId, uri }: ScreenProps<PageProps>) {
+export default function Page({ componentId, uri }: ScreenPropsOf<'Page'>) {
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
       topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },

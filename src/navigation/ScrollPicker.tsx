@@ -2,9 +2,10 @@
 // closes the modal.
 import { useEffect } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { iconsMap } from './icons';
+import type { ScreenPropsOf } from './screenNames';
 
 const styles = EStyleSheet.create({
   list: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -16,14 +17,6 @@ const styles = EStyleSheet.create({
   textSelected: { color: '#fff' },
 });
 
-export interface ScrollPickerProps {
-  pickerValues?: readonly string[];
-  changePickerValueHandler?: (value: string, additionalData: unknown) => void;
-  selectValue?: string;
-  title?: string;
-  additionalData?: unknown;
-}
-
 export default function ScrollPicker({
   componentId,
   pickerValues,
@@ -31,7 +24,7 @@ export default function ScrollPicker({
   selectValue,
   title,
   additionalData,
-}: ScreenProps<ScrollPickerProps>) {
+}: ScreenPropsOf<'ScrollPicker'>) {
   // After every drawing: the title and the close button, and exactly one listener for the top-bar buttons.
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {

@@ -7,23 +7,28 @@ import { styleVariables } from './theme';
 
 EStyleSheet.build(styleVariables(390));
 
-function Loaded({ label }: { label: string }) {
+interface LoadedProps {
+  label: string;
+  componentId: string;
+}
+
+function Loaded({ label }: LoadedProps) {
   return <Text>{`loaded ${label}`}</Text>;
 }
 
 describe('lazyScreen', () => {
   it('shows the screen with its props once its code arrives', async () => {
-    const Screen = lazyScreen(() => Promise.resolve({ default: Loaded }), 'Loaded');
+    const Screen = lazyScreen(() => Promise.resolve({ default: Loaded }), 'Page');
     render(<Screen label="one" componentId="c1" />);
     expect(await screen.findByText('loaded one')).toBeTruthy();
   });
 
   it('shows a message when the code cannot be loaded, and loads again on retry', async () => {
     let calls = 0;
-    const Screen = lazyScreen(() => {
+    const Screen = lazyScreen<LoadedProps>(() => {
       calls += 1;
       return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Loaded });
-    }, 'Loaded');
+    }, 'Page');
     const original = console.error;
     console.error = () => undefined;
     try {
@@ -39,17 +44,18 @@ describe('lazyScreen', () => {
 
   it('draws a preloaded screen at once, and loads again when opened after a failed preload', async () => {
     let calls = 0;
-    const Screen = lazyScreen(() => {
+    const Screen = lazyScreen<LoadedProps>(() => {
       calls += 1;
       return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Loaded });
-    }, 'Preloaded');
-    preloadScreen('Preloaded');
-    preloadScreen('NoSuchScreen');
+    }, 'Gallery');
+    preloadScreen('Gallery');
+    // A screen whose code is not loaded lazily: nothing to start.
+    preloadScreen('Layouts');
     await new Promise((r) => setTimeout(r, 0));
     render(<Screen label="three" componentId="c3" />);
     expect(await screen.findByText('loaded three')).toBeTruthy();
     expect(calls).toBe(2);
-    preloadScreen('Preloaded');
+    preloadScreen('Gallery');
     render(<Screen label="four" componentId="c4" />);
     // Already loaded: no waiting frame, no third load.
     expect(screen.getByText('loaded four')).toBeTruthy();

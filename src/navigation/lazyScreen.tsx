@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { t } from '@core/translator';
 import { Button } from '@ui/components/Button';
 import { EStyleSheet } from '@platform/styles';
+import type { ScreenName } from './screenNames';
 
 const styles = EStyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
@@ -52,19 +53,17 @@ function Loading() {
   );
 }
 
-const preloads = new Map<string, () => void>();
+const preloads = new Map<ScreenName, () => void>();
 
 /** Starts loading the code of the lazy screen registered under `name`, so that opening it later waits for nothing. */
-export function preloadScreen(name: string): void {
+export function preloadScreen(name: ScreenName): void {
   preloads.get(name)?.();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
-export function lazyScreen(load: Loader<any>, name: string): ComponentType<any> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
-  let loaded: ComponentType<any> | undefined;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
-  let pending: ReturnType<Loader<any>> | undefined;
+/** The screen `name` whose code `load` brings, taking the props of the component loaded. */
+export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: ReturnType<Loader<P>> | undefined;
   // One load at a time; a failed one is forgotten, so the next attempt loads again.
   const loadOnce = () => {
     pending ??= load().then(
@@ -83,8 +82,7 @@ export function lazyScreen(load: Loader<any>, name: string): ComponentType<any> 
     loadOnce().catch(() => undefined);
   });
   let Lazy = lazy(loadOnce);
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- props pass through unchanged
-  function LazyScreen(props: any) {
+  function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
     // Code loaded before the screen opened draws at once, without a waiting frame.
     const [Ready] = useState(() => loaded);

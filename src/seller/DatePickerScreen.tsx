@@ -6,9 +6,10 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { dateOfSeconds } from '@core/values';
 import { DatePicker } from '@platform/datePicker';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import type { ProductFeature } from './types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', padding: 14 },
@@ -23,12 +24,6 @@ const styles = EStyleSheet.create({
   buttonText: { color: '$buttonWithBackgroundTextColor', fontSize: '1rem' },
 });
 
-export interface DatePickerScreenProps {
-  feature: ProductFeature;
-  changeDateHandler?: (feature: ProductFeature, date: Date) => void;
-  title?: string;
-}
-
 /** The date a feature holds (the epoch when it has none). */
 export function featureDate(feature: ProductFeature | undefined): Date {
   return dateOfSeconds(feature?.value_int) ?? new Date(0);
@@ -39,7 +34,7 @@ export function DatePickerScreen({
   feature,
   changeDateHandler,
   title,
-}: ScreenProps<DatePickerScreenProps>) {
+}: ScreenPropsOf<'DatePickerScreen'>) {
   const [date, setDate] = useState(() => featureDate(feature));
   const dateFormat = useAppSelector((state) => state.settings.dateFormat);
 

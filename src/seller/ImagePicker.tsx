@@ -8,7 +8,7 @@ import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { getOS } from '@platform/device';
 import { Alert } from '@platform/dialogs';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { PermissionsAndroid } from '@platform/permissions';
 import { CameraRoll, type GetPhotosParams } from '@platform/photoLibrary';
 import { FlatList } from '@platform/refresh';
@@ -17,6 +17,7 @@ import { Icon } from '@ui/components/Icon';
 import { isolate, WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { useImagePickerActions } from './imagePickerActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 export const IMAGE_PICKER_COLUMNS = 4;
 export const PHOTOS_PER_PAGE = 40;
@@ -48,7 +49,7 @@ export function togglePhoto(selected: readonly string[], address: string): strin
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function ImagePicker({ componentId }: ScreenProps) {
+export function ImagePicker({ componentId }: ScreenPropsOf<'ImagePicker'>) {
   const stored = useAppSelector((state) => state.imagePicker.selected);
   const imagePickerActions = useImagePickerActions();
   const [selected, setSelected] = useState<string[]>(() => [...stored]);

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { iconsMap } from '@navigation/icons';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { variantsOf, withVariantFlipped } from './features';
-import type { ProductFeature } from './types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -24,18 +24,12 @@ const styles = EStyleSheet.create({
   name: { fontSize: '1rem', color: '$darkColor' },
 });
 
-export interface MultipleCheckboxPickerProps {
-  featureId: number;
-  changeMultipleCheckboxValueHandler?: (featureId: number, feature: ProductFeature) => void;
-  title?: string;
-}
-
 export function MultipleCheckboxPicker({
   componentId,
   featureId,
   changeMultipleCheckboxValueHandler,
   title,
-}: ScreenProps<MultipleCheckboxPickerProps>) {
+}: ScreenPropsOf<'MultipleCheckboxPicker'>) {
   const feature = useAppSelector((state) => state.vendorManageProducts.productFeatures?.[String(featureId)]);
 
   useEffect(() => {

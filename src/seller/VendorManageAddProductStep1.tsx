@@ -2,16 +2,15 @@
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { advanceStep } from '@core/steps/stepsActions';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
 import { showGallery, showImagePicker } from '@navigation/nav';
-import type { ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { IMAGE_PICKER_COLUMNS } from './ImagePicker';
 import { useImagePickerActions, withoutPhoto } from './imagePickerActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const CELL = WINDOW_WIDTH / IMAGE_PICKER_COLUMNS;
 
@@ -23,16 +22,11 @@ const styles = EStyleSheet.create({
   empty: { padding: 20, color: '#8f8f8f', fontSize: '1rem', textAlign: 'center' },
 });
 
-export interface AddProductStep1Props {
-  category_ids: number[];
-  currentStep: FlowStep;
-}
-
 export function VendorManageAddProductStep1({
   componentId,
   category_ids,
   currentStep,
-}: ScreenProps<AddProductStep1Props>) {
+}: ScreenPropsOf<'VendorManageAddProductStep1'>) {
   const picked = useAppSelector((state) => state.imagePicker.selected);
   const flowSteps = useAppSelector((state) => state.steps.flowSteps);
   const store = useAppStore();

@@ -1,24 +1,18 @@
 // Add-product wizard, step 2: the name and description of the new product.
 import { advanceStep } from '@core/steps/stepsActions';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { Field } from '@platform/form';
-import type { ScreenProps } from '@platform/navigation';
 import { AddProductFormStep } from './AddProductFormStep';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const FIELDS = { name: Field.text(), description: Field.optional(Field.text()) };
-
-export interface AddProductStep2Props {
-  stepsData: Record<string, unknown>;
-  currentStep: FlowStep;
-}
 
 export function VendorManageAddProductStep2({
   componentId,
   stepsData,
   currentStep,
-}: ScreenProps<AddProductStep2Props>) {
+}: ScreenPropsOf<'VendorManageAddProductStep2'>) {
   const flowSteps = useAppSelector((state) => state.steps.flowSteps);
   const dispatch = useAppDispatch();
   return (

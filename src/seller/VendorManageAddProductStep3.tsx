@@ -1,15 +1,15 @@
 // Add-product wizard, step 3: price, stock and list price; "Create" creates the product and replaces the wizard
 // by the new product's editor. A refused creation keeps the step and what was entered.
 import { useState } from 'react';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
 import { setStackVendorManageEditProduct } from '@navigation/nav';
 import { Field, type FormValues } from '@platform/form';
-import type { ScreenProps } from '@platform/navigation';
 import { Spinner } from '@ui/components/Spinner';
 import { AddProductFormStep } from './AddProductFormStep';
 import { useImagePickerActions } from './imagePickerActions';
 import { useProductsActions } from './vendorManageProductsActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
+import type { AddProductData } from './screenParams';
 
 const FIELDS = {
   price: Field.number(),
@@ -17,18 +17,8 @@ const FIELDS = {
   list_price: Field.number(),
 };
 
-export interface AddProductStep3Props {
-  stepsData: {
-    images?: string[];
-    category_ids?: number[];
-    name?: string | null;
-    description?: string | null;
-  };
-  currentStep: FlowStep;
-}
-
 /** The new product's fields from the wizard's records and the step's form. */
-export function newProductFields(stepsData: AddProductStep3Props['stepsData'], value: FormValues) {
+export function newProductFields(stepsData: AddProductData, value: FormValues) {
   return {
     product: stepsData.name ?? '',
     price: value.price,
@@ -44,7 +34,7 @@ export function VendorManageAddProductStep3({
   componentId,
   stepsData,
   currentStep,
-}: ScreenProps<AddProductStep3Props>) {
+}: ScreenPropsOf<'VendorManageAddProductStep3'>) {
   const productsActions = useProductsActions();
   const imagePickerActions = useImagePickerActions();
   const [creating, setCreating] = useState(false);

@@ -8,7 +8,7 @@ import { pushStep, useStepsActions } from '@core/steps/stepsActions';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushVendorManageCategoriesPicker } from '@navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components/Spinner';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -16,6 +16,7 @@ import { useLoad } from '@ui/loadState';
 import { failureSummary } from './answers';
 import type { SellerCategory } from './types';
 import { useCategoriesActions } from './vendorManageCategoriesActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -31,19 +32,12 @@ const styles = EStyleSheet.create({
   empty: { padding: 20, color: '#8f8f8f', fontSize: '1rem', textAlign: 'center' },
 });
 
-export interface VendorManageCategoriesPickerProps {
-  parent?: number;
-  categories?: SellerCategory[];
-  title?: string;
-  onCategoryPress?: (category: SellerCategory) => void;
-}
-
 export function VendorManageCategoriesPicker({
   componentId,
   parent = 0,
   categories: given = [],
   onCategoryPress,
-}: ScreenProps<VendorManageCategoriesPickerProps>) {
+}: ScreenPropsOf<'VendorManageCategoriesPicker'>) {
   const steps = useAppSelector((state) => state.steps);
   const chosen = useAppSelector((state) => state.vendorManageCategories.selected);
   const categoriesActions = useCategoriesActions();

@@ -17,7 +17,7 @@ import {
 import { ActionSheet } from '@platform/dialogs';
 import { showProductStatusSheet } from './statusSheet';
 import { Form, type FormHandle, type FormValues } from '@platform/form';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components/Icon';
 import { Section } from '@ui/components/Section';
@@ -30,6 +30,7 @@ import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
 import { EDITOR_FIELDS, editorRules, formValuesOf, readOnly, savedPhotos } from './productEditing';
 import { useProductsActions } from './vendorManageProductsActions';
 import type { SellerCategory, SellerProduct } from './types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -103,16 +104,11 @@ export function shippingLine(product: Partial<SellerProduct>): string {
   return product.free_shipping === true ? `${weight}, ${t('Free shipping')}` : weight;
 }
 
-export interface VendorManageEditProductProps {
-  productID: number;
-  showClose?: boolean;
-}
-
 export function VendorManageEditProduct({
   componentId,
   productID,
   showClose = false,
-}: ScreenProps<VendorManageEditProductProps>) {
+}: ScreenPropsOf<'VendorManageEditProduct'>) {
   const { loadingCurrent, loading, current } = useAppSelector((state) => state.vendorManageProducts);
   const picked = useAppSelector((state) => state.imagePicker.selected);
   const store = useAppStore();

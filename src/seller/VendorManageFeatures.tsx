@@ -31,7 +31,7 @@ import {
   showModalMultipleCheckboxPicker,
   showModalScrollPicker,
 } from '@navigation/nav';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { sameId } from './slices/sliceRules';
 import { BottomActions } from './components/BottomActions';
@@ -47,6 +47,7 @@ import {
 } from './features';
 import type { ProductFeature } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -109,10 +110,6 @@ function TextFeatureRow({
   );
 }
 
-export interface VendorManageFeaturesProps {
-  productId: number;
-}
-
 /** The map of `productId`, or nothing while the slice holds none or another product's. */
 function ownMap(
   slice: { productFeatures: FeatureMap | null; productFeaturesId: number | null },
@@ -121,7 +118,7 @@ function ownMap(
   return slice.productFeatures && sameId(slice.productFeaturesId, productId) ? slice.productFeatures : null;
 }
 
-export function VendorManageFeatures({ componentId, productId }: ScreenProps<VendorManageFeaturesProps>) {
+export function VendorManageFeatures({ componentId, productId }: ScreenPropsOf<'VendorManageFeatures'>) {
   const slice = useAppSelector((state) => state.vendorManageProducts);
   const dateFormat = useAppSelector((state) => state.settings.dateFormat);
   const store = useAppStore();

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { OrderProductRows } from '@shopping/orders/OrderParts';
 import { placedOn, priceOf, shippingNames, text } from '@shopping/orders/orderDetails';
@@ -17,6 +17,7 @@ import { sameId } from './slices/sliceRules';
 import type { Order } from '@shopping/orders/types';
 import type { SellerOrder } from './types';
 import { useOrdersActions } from './vendorManageOrdersActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
@@ -50,11 +51,7 @@ function Rows({ order, rows }: { order: SellerOrder; rows: [string, string][] })
   );
 }
 
-export interface VendorManageOrderDetailProps extends ScreenProps {
-  orderId: number;
-}
-
-export function VendorManageOrderDetail({ componentId, orderId }: VendorManageOrderDetailProps) {
+export function VendorManageOrderDetail({ componentId, orderId }: ScreenPropsOf<'VendorManageOrderDetail'>) {
   const current = useAppSelector((state) => state.vendorManageOrders.current);
   const loadingCurrent = useAppSelector((state) => state.vendorManageOrders.loadingCurrent);
   const dateFormat = useAppSelector((state) => state.settings.dateFormat);

@@ -5,7 +5,7 @@ import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { pushVendorManageOrderDetail } from '@navigation/nav';
 import { ActionSheet } from '@platform/dialogs';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { OrderListItem } from '@shopping/orders/OrderListItem';
 import type { OrderListRow } from '@shopping/orders/types';
 import { EmptyList } from '@ui/components';
@@ -13,8 +13,9 @@ import { LoadFailed } from '@ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
 import { useOrdersActions } from './vendorManageOrdersActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
-export function VendorManageOrders({ componentId }: ScreenProps) {
+export function VendorManageOrders({ componentId }: ScreenPropsOf<'VendorManageOrders'>) {
   const slice = useAppSelector((state) => state.vendorManageOrders);
   const ordersActions = useOrdersActions();
   const statusOf = useRef(0);

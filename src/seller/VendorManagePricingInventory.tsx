@@ -1,7 +1,7 @@
 // Product code, list price and stock of the product in the editor.
-import type { ScreenProps } from '@platform/navigation';
 import { PRICING_FIELDS, editorRules } from './productEditing';
 import { ProductFormScreen } from './ProductFormScreen';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const OPTIONS = {
   product_code: { label: 'CODE' },
@@ -9,7 +9,7 @@ const OPTIONS = {
   amount: { label: 'In stock' },
 };
 
-export function VendorManagePricingInventory(_props: ScreenProps) {
+export function VendorManagePricingInventory(_props: ScreenPropsOf<'VendorManagePricingInventory'>) {
   return (
     <ProductFormScreen
       testID="pricing-inventory"

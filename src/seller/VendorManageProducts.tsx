@@ -11,7 +11,7 @@ import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '@navigation/nav';
 import { showProductStatusSheet } from './statusSheet';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { FitText } from '@platform/fitText';
 import { EStyleSheet } from '@platform/styles';
 import { getImagePath, getProductStatus, priceText } from '@ui/utils';
@@ -21,6 +21,7 @@ import { EmptyList } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
 import { PagedSwipeList, swipeButton } from './PagedSwipeList';
 import { usePagedList } from './usePagedList';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   row: {
@@ -74,7 +75,7 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
   );
 });
 
-export function VendorManageProducts({ componentId }: ScreenProps) {
+export function VendorManageProducts({ componentId }: ScreenPropsOf<'VendorManageProducts'>) {
   const slice = useAppSelector((state) => state.vendorManageProducts);
   const productsActions = useProductsActions();
   const statusOf = useRef<number | null>(null);

@@ -15,7 +15,7 @@ import { config } from '../../config';
 import { registerDrawerDeepLinks } from '@navigation/deepLinks';
 import { pushCategory, pushProductDetail, showModalVendor, showPage } from '@navigation/nav';
 import { homeTabIndex } from '@navigation/roots';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
@@ -32,6 +32,7 @@ import { PagesBlock, type PageItem } from './PagesBlock';
 import { ProductsBlock } from './ProductsBlock';
 import { setUpPush } from './pushSetup';
 import { VendorsBlock, type VendorItem } from './VendorsBlock';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 export const REFRESH_DELAY_MS = 1000;
 /** Blocks drawn in the first frame after the answer (the top of the screen); the rest follow in a transition. */
@@ -85,7 +86,7 @@ export function renderBlock(block: LayoutBlock, index: number, on: BlockHandlers
   }
 }
 
-export function Layouts({ componentId }: ScreenProps) {
+export function Layouts({ componentId }: ScreenPropsOf<'Layouts'>) {
   const { blocks, fetching } = useAppSelector((s) => s.layouts);
   const layoutKnown = useAppSelector((s) => s.settings.layoutId !== null && s.settings.layoutId !== '');
   const layouts = useLayoutsActions();

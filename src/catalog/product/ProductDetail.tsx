@@ -4,11 +4,9 @@ import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { VERSION_KLO } from '@core/actionTypes';
 import { config } from '../../config';
-import type { ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
-import type { Id } from '../types';
 import { ProductFeaturesList, QuantityDiscounts } from './blocks';
 import { isSet } from '@core/values';
 import { priceBlock } from './rules';
@@ -25,6 +23,7 @@ import {
 } from './sections';
 import { useProductPage } from './useProductPage';
 import { useProductTopBar } from './useProductTopBar';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -33,18 +32,13 @@ const styles = EStyleSheet.create({
   body: { paddingHorizontal: '$containerPadding' },
 });
 
-export interface ProductDetailProps extends ScreenProps {
-  pid: Id;
-  hideWishList?: boolean;
-}
-
 /** The buy bar's price text, which the quantity discounts are shown like. */
 function shownPrice(product: Parameters<typeof priceBlock>[0]): string | undefined {
   const block = priceBlock(product);
   return block.kind === 'price' ? block.price : undefined;
 }
 
-export function ProductDetail({ componentId, pid, hideWishList }: ProductDetailProps) {
+export function ProductDetail({ componentId, pid, hideWishList }: ScreenPropsOf<'ProductDetail'>) {
   const page = useProductPage(componentId, pid);
   const { product, vendor, rules } = page;
   useProductTopBar(componentId, product, hideWishList, () => {

@@ -5,24 +5,19 @@ import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { showModalWriteReviewNew } from '@navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
-import type { Id } from '../types';
 import { toInt } from '@core/values';
 import { ProductReview } from './ProductReview';
 import { sortedReviews } from './reviewRules';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   content: { paddingStart: '$containerPadding', paddingEnd: '$containerPadding', paddingBottom: 20 },
 });
 
-export interface AllProductReviewsProps extends ScreenProps {
-  productId: Id;
-  fetchData?: (productId: Id) => unknown;
-}
-
-export function AllProductReviews({ componentId, productId, fetchData }: AllProductReviewsProps) {
+export function AllProductReviews({ componentId, productId, fetchData }: ScreenPropsOf<'AllProductReviews'>) {
   const id = toInt(productId);
   const summary = useAppSelector((s) => s.productReviews[String(Number.isNaN(id) ? productId : id)]);
   const reviews = sortedReviews(summary);

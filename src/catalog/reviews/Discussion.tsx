@@ -5,15 +5,16 @@ import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushWriteReview } from '@navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { useProductsActions } from '../productsActions';
-import type { DiscussionRecord, Id } from '../types';
+import type { DiscussionRecord } from '../types';
 import { discussionKey } from '../values';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
 import { DiscussionList } from './DiscussionList';
 import { emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from './discussionRules';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: {
@@ -24,13 +25,9 @@ const styles = EStyleSheet.create({
   },
 });
 
-export interface DiscussionProps extends ScreenProps {
-  productId: Id;
-}
-
 const icon = (name: string) => (iconsMap[name] ? { icon: iconsMap[name] } : {});
 
-export function Discussion({ componentId, productId }: DiscussionProps) {
+export function Discussion({ componentId, productId }: ScreenPropsOf<'Discussion'>) {
   const actions = useProductsActions();
   const key = discussionKey('P', productId);
   const slice = useAppSelector((s) => s.discussion);

@@ -6,12 +6,12 @@ import { t } from '@core/translator';
 import { registerDrawerDeepLinks } from '@navigation/deepLinks';
 import { showLogin } from '@navigation/nav';
 import { Field, Form, type FormHandle, type FormValues } from '@platform/form';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Spinner } from '@ui/components';
 import { useBusy } from '@ui/hooks';
-import type { Id } from '../types';
 import { useUserActions } from './reportActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -21,14 +21,9 @@ const styles = EStyleSheet.create({
   send: { marginTop: 10 },
 });
 
-export interface WriteReportProps extends ScreenProps {
-  report_object_id?: Id;
-  report_type?: string;
-}
-
 const FIELDS = { message: Field.text() };
 
-export function WriteReport({ componentId, report_object_id, report_type }: WriteReportProps) {
+export function WriteReport({ componentId, report_object_id, report_type }: ScreenPropsOf<'WriteReport'>) {
   const userActions = useUserActions();
   const store = useAppStore();
   const termsOfServiceUrl = useAppSelector((s) => s.settings.termsOfServiceUrl);

@@ -11,26 +11,20 @@ import {
   type FormOptions,
   type FormValues,
 } from '@platform/form';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Spinner } from '@ui/components';
 import { useBusy } from '@ui/hooks';
 import { useProductsActions } from '../productsActions';
-import type { DiscussionRecord, Id } from '../types';
 import { formParts } from './discussionRules';
 import { RatingStarsInput } from './RatingStarsInput';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   content: { padding: '$containerPadding' },
   send: { marginTop: 10 },
 });
-
-export interface WriteReviewProps extends ScreenProps {
-  activeDiscussion?: DiscussionRecord;
-  discussionType?: string;
-  discussionId?: Id;
-}
 
 const ratingInRange = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5;
 
@@ -49,7 +43,7 @@ export function WriteReview({
   activeDiscussion,
   discussionType = 'P',
   discussionId,
-}: WriteReviewProps) {
+}: ScreenPropsOf<'WriteReview'>) {
   const actions = useProductsActions();
   const discussion = useAppSelector((s) => s.discussion);
   const logged = useAppSelector((s) => s.auth.logged);

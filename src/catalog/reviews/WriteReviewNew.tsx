@@ -5,12 +5,12 @@ import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { theme } from '@navigation/theme';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button, StarsRating } from '@ui/components';
 import { useBusy } from '@ui/hooks';
 import { useProductsActions } from '../productsActions';
-import type { Id } from '../types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -31,13 +31,7 @@ const styles = EStyleSheet.create({
   send: { marginTop: 10 },
 });
 
-export interface WriteReviewNewProps extends ScreenProps {
-  productId: Id;
-  fetchData?: (productId: Id) => unknown;
-  discussionType?: string;
-}
-
-export function WriteReviewNew({ componentId, productId, fetchData }: WriteReviewNewProps) {
+export function WriteReviewNew({ componentId, productId, fetchData }: ScreenPropsOf<'WriteReviewNew'>) {
   const actions = useProductsActions();
   const commentOnly = useAppSelector((s) => s.settings.productReviewsAddon.isCommentOnly);
   const [rating, setRating] = useState(0);

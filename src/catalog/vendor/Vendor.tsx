@@ -7,7 +7,7 @@ import { FlatList } from '@platform/refresh';
 import { useAppSelector, useAppStore } from '@core/hooks';
 import { iconsMap } from '@navigation/icons';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '@navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -22,10 +22,11 @@ import { useProductsActions } from '../productsActions';
 import { selectList, type SortParams } from '../slices/products';
 import { selectVendorCategories } from '../slices/vendorCategories';
 import { isVendorLoading, selectVendor } from '../slices/vendors';
-import type { Id, ProductRecord } from '../types';
+import type { ProductRecord } from '../types';
 import { toCount } from '../values';
 import { useVendorActions } from './vendorActions';
 import { VendorInfo } from './VendorInfo';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -41,12 +42,7 @@ const styles = EStyleSheet.create({
   },
 });
 
-export interface VendorProps extends ScreenProps {
-  companyId: Id;
-  company?: string;
-}
-
-export function Vendor({ componentId, companyId }: VendorProps) {
+export function Vendor({ componentId, companyId }: ScreenPropsOf<'Vendor'>) {
   const store = useAppStore();
   const vendorActions = useVendorActions();
   const productsActions = useProductsActions();

@@ -20,7 +20,7 @@ import { textOf as text } from '@core/records';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushWriteReport, pushWriteReview } from '@navigation/nav';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Section, Spinner, StarsRating } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -29,9 +29,10 @@ import { HtmlDescription, NameValueRow } from '../product/blocks';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList, emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from '../reviews';
 import { isVendorLoading, selectVendor, type VendorRecord } from '../slices/vendors';
-import type { DiscussionRecord, Id } from '../types';
+import type { DiscussionRecord } from '../types';
 import { discussionKey, toCount } from '../values';
 import { useVendorActions } from './vendorActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -77,11 +78,7 @@ export function contactRows(vendor: VendorRecord): ContactRow[] {
   return rows.filter((row) => row.value !== '');
 }
 
-export interface VendorDetailProps extends ScreenProps {
-  vendorId: Id;
-}
-
-export function VendorDetail({ componentId, vendorId }: VendorDetailProps) {
+export function VendorDetail({ componentId, vendorId }: ScreenPropsOf<'VendorDetail'>) {
   const vendorActions = useVendorActions();
   const productsActions = useProductsActions();
   const vendor = useAppSelector((s) => selectVendor(s.vendors, vendorId));

@@ -6,12 +6,13 @@ import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushRegistration, showResetPassword } from '@navigation/nav';
 import type { FormValues } from '@platform/form';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { SignInForm } from './SignInForm';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 import { initialSignInValues } from './signIn';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -31,7 +32,7 @@ const styles = EStyleSheet.create({
   forgotText: { color: '$buttonWithoutBackgroundTextColor', fontSize: '0.9rem' },
 });
 
-export function Login({ componentId }: ScreenProps) {
+export function Login({ componentId }: ScreenPropsOf<'Login'>) {
   const auth = useAppSelector((s) => s.auth);
   // Kept here, so the typed values come back after the loading indicator.
   const [values, setValues] = useState<FormValues>(initialSignInValues);

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import type { FormValues } from '@platform/form';
-import type { ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -13,12 +12,13 @@ import { fetchProfile, updateProfile } from './authActions';
 import type { UserProfile } from './profileReducer';
 import { withFormattedDates } from './profileFormModel';
 import { ProfileForm } from './ProfileForm';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
 });
 
-export function ProfileEdit({ componentId }: ScreenProps) {
+export function ProfileEdit({ componentId }: ScreenPropsOf<'ProfileEdit'>) {
   const dispatch = useAppDispatch();
   const logged = useAppSelector((s) => s.auth.logged);
   const dateFormat = useAppSelector((s) => s.settings.dateFormat);

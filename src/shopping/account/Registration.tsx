@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import type { FormValues } from '@platform/form';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -13,12 +13,13 @@ import { useBusy } from '@ui/hooks';
 import { createProfile, profileFields } from './authActions';
 import { filledEntries, withFormattedDates } from './profileFormModel';
 import { ProfileForm } from './ProfileForm';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
 });
 
-export function Registration({ componentId }: ScreenProps) {
+export function Registration({ componentId }: ScreenPropsOf<'Registration'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
   const settings = useAppSelector((s) => s.settings);

@@ -4,10 +4,11 @@ import { ScrollView, Text, TextInput, TouchableOpacity } from 'react-native';
 import { useAppDispatch } from '@core/hooks';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button } from '@ui/components';
 import { authLoaded, getUserData, loginWithOneTimePassword, resetPassword } from './authActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -33,7 +34,7 @@ export const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 
 type Mode = 'reset' | 'login';
 
-export function ResetPassword({ componentId }: ScreenProps) {
+export function ResetPassword({ componentId }: ScreenPropsOf<'ResetPassword'>) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');

@@ -3,20 +3,20 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch } from '@core/hooks';
 import { t } from '@core/translator';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { WebView, type WebViewNavigation } from '@platform/webview';
 import { handleProviderAddress } from './signIn';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({ screen: { flex: 1, backgroundColor: '$screenBackgroundColor' } });
 
-export interface SocialLoginProps extends ScreenProps {
-  uri: string;
-  title?: string;
-  isRegistration?: boolean;
-}
-
-export function SocialLogin({ componentId, uri, title = '', isRegistration = false }: SocialLoginProps) {
+export function SocialLogin({
+  componentId,
+  uri,
+  title = '',
+  isRegistration = false,
+}: ScreenPropsOf<'SocialLogin'>) {
   const dispatch = useAppDispatch();
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { Alert } from '@platform/dialogs';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -17,12 +17,13 @@ import { CartProductList, EmptyCart } from './CartParts';
 import { VendorCartList } from './VendorCarts';
 import { itemCount } from './cartScreenLogic';
 import type { CartContent } from './types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
 });
 
-export function Cart({ componentId }: ScreenProps) {
+export function Cart({ componentId }: ScreenPropsOf<'Cart'>) {
   const cart = useAppSelector((state) => state.cart);
   const auth = useAppSelector((state) => state.auth);
   const cartActions = useCartActions();

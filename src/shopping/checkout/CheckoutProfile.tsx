@@ -8,11 +8,10 @@ import { isApiFailure } from '@core/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import type { FormValues } from '@platform/form';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -25,16 +24,11 @@ import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartA
 import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
 import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
 import { useCloseCheckoutOnSignOut } from './closeCheckout';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
 });
-
-export interface CheckoutProfileProps extends ScreenProps {
-  cart: CartContent;
-  currentStep: FlowStep;
-  newProducts?: unknown;
-}
 
 /** The shared checkout cart after the address update: the new groups and the profile the order will carry. */
 function applyAddressUpdate(cart: CartContent, answer: CartContent, profile: Record<string, unknown>): void {
@@ -60,7 +54,7 @@ export function groupsForCheckout(cart: CartContent, answer: CartContent): Produ
   return own.length > 0 ? own : (cart.product_groups ?? []);
 }
 
-export function CheckoutProfile({ componentId, cart, currentStep }: CheckoutProfileProps) {
+export function CheckoutProfile({ componentId, cart, currentStep }: ScreenPropsOf<'CheckoutProfile'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const logged = useAppSelector((s) => s.auth.logged);

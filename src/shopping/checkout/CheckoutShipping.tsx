@@ -9,16 +9,13 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
 import { textOf } from '@core/records';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
-import type { ScreenProps } from '@platform/navigation';
 import { Radio, RadioGroup } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { CartFooter, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
 import { recalculateTotal } from '../cart/cartActions';
 import { CartTotals } from '../cart/CartTotals';
-import type { CartContent } from '../cart/types';
 import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
 import { useCloseCheckoutOnSignOut } from './closeCheckout';
 import {
@@ -37,6 +34,7 @@ import {
   type ShippingGroup,
   type ShippingMethod,
 } from './shipping';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 /** How long after the step opens the total is first recalculated. */
 export const FIRST_RECALCULATION_DELAY_MS = 500;
@@ -74,11 +72,6 @@ const styles = EStyleSheet.create({
   storeChosen: { color: '$successColor', fontWeight: 'bold' },
   storeText: { fontSize: '0.8rem', color: '#7C7C7C' },
 });
-
-export interface CheckoutShippingProps extends ScreenProps {
-  cart: CartContent;
-  currentStep: FlowStep;
-}
 
 const NO_SHIPPING =
   'Sorry, it seems that we have no shipping options available for your location.Please check your shipping address and contact us if everything is okay. We`ll see what we can do about it.';
@@ -151,7 +144,7 @@ function MethodRow(props: {
   );
 }
 
-export function CheckoutShipping({ componentId, cart, currentStep }: CheckoutShippingProps) {
+export function CheckoutShipping({ componentId, cart, currentStep }: ScreenPropsOf<'CheckoutShipping'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const slice = useAppSelector((s) => s.cart);

@@ -5,14 +5,14 @@ import { ScrollView, Text, View } from 'react-native';
 import { loggable } from '@core/api';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { FormBlock, Spinner } from '@ui/components';
 import { scrollRegion } from '@ui/utils';
 import { closeCheckout } from '../checkout/closeCheckout';
 import { placedAt } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
-import type { Id } from './types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -48,11 +48,7 @@ function checkoutCompleteOptions() {
   };
 }
 
-export interface CheckoutCompleteProps extends ScreenProps {
-  orderId?: Id;
-}
-
-export function CheckoutComplete({ componentId, orderId }: CheckoutCompleteProps) {
+export function CheckoutComplete({ componentId, orderId }: ScreenPropsOf<'CheckoutComplete'>) {
   const {
     fetching,
     orderDetail: order,

@@ -6,7 +6,7 @@ import { useAppSelector } from '@core/hooks';
 import { useNotificationsActions } from '@core/notifications/notificationsActions';
 import { t } from '@core/translator';
 import { selectTab } from '@navigation/roots';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { FormBlock, SectionRow, Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -14,7 +14,7 @@ import { isApiFailure } from '@core/api';
 import { stripTags } from '@ui/utils';
 import { placedOn, priceOf, shippingNames, text } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
-import type { Id } from './types';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -30,11 +30,7 @@ const styles = EStyleSheet.create({
   },
 });
 
-export interface OrderDetailProps extends ScreenProps {
-  orderId?: Id;
-}
-
-export function OrderDetail({ componentId, orderId }: OrderDetailProps) {
+export function OrderDetail({ componentId, orderId }: ScreenPropsOf<'OrderDetail'>) {
   const dateFormat = useAppSelector((state) => state.settings.dateFormat);
   const notifications = useNotificationsActions();
   const {

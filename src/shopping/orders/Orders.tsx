@@ -2,19 +2,19 @@
 import { FlatList, InteractionManager, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { pushOrderDetail } from '@navigation/nav';
-import type { ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { EmptyList, Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
 import { OrderListItem } from './OrderListItem';
 import { useOrdersActions } from './ordersActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
 });
 
-export function Orders({ componentId }: ScreenProps) {
+export function Orders({ componentId }: ScreenPropsOf<'Orders'>) {
   const orders = useAppSelector((state) => state.orders);
   const ordersActions = useOrdersActions();
 

@@ -7,22 +7,20 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
-import type { FlowStep } from '@core/steps/stepsReducer';
 import { t } from '@core/translator';
 import { pushCheckoutComplete, pushSettlementsCompleteWebView } from '@navigation/nav';
 import type { FormHandle } from '@platform/form';
-import type { ScreenProps } from '@platform/navigation';
 import { Radio } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { CartFooter, FormBlock, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
 import { useCartActions } from '../cart/cartActions';
-import type { CartContent } from '../cart/types';
 import { useCloseCheckoutOnSignOut } from '../checkout/closeCheckout';
 import { buildDirectOrderRequest, buildWebOrderRequest, type FormValues } from './orderRequests';
 import { initialPaymentValues, PaymentForm } from './PaymentForms';
 import { formFor, isWebPayment, selectPaymentMethods, type PaymentMethod } from './paymentMethods';
 import { completeOrderOf, onPlacedOrderChange, placePurchase } from './purchase';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -42,20 +40,13 @@ const styles = EStyleSheet.create({
   instructions: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 6, textAlign: 'start' },
 });
 
-export interface CheckoutPaymentProps extends ScreenProps {
-  cart: CartContent;
-  currentStep: FlowStep;
-  selectedShippings?: Record<string, unknown>;
-  selectedPickupPoints?: Record<string, unknown>;
-}
-
 export function CheckoutPayment({
   componentId,
   cart,
   currentStep,
   selectedShippings,
   selectedPickupPoints,
-}: CheckoutPaymentProps) {
+}: ScreenPropsOf<'CheckoutPayment'>) {
   const storeCart = useAppSelector((state) => state.cart);
   const dispatch = useAppDispatch();
   const cartActions = useCartActions();

@@ -2,12 +2,12 @@
 // in it; the app is not restarted.
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import type { CurrencyOption } from '@core/settings/settingsReducer';
-import type { ScreenProps } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { RadioButtonItem } from './RadioButtonItem';
 import { setCurrency } from './settingsActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
-export function CurrencySelection(_props: ScreenProps) {
+export function CurrencySelection(_props: ScreenPropsOf<'CurrencySelection'>) {
   const dispatch = useAppDispatch();
   const currencies = useAppSelector((state) => state.settings.currencies);
   if (!currencies) return null;

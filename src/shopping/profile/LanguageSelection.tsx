@@ -4,12 +4,12 @@ import { useAppDispatch, useAppSelector } from '@core/hooks';
 import type { LanguageOption } from '@core/settings/settingsReducer';
 import { RTL_CODES } from '@core/startup';
 import { forceRTL, restartApp } from '@platform/direction';
-import type { ScreenProps } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { RadioButtonItem } from './RadioButtonItem';
 import { setLanguage } from './settingsActions';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
-export function LanguageSelection(_props: ScreenProps) {
+export function LanguageSelection(_props: ScreenPropsOf<'LanguageSelection'>) {
   const dispatch = useAppDispatch();
   const languages = useAppSelector((state) => state.settings.languages);
   if (!languages) return null;

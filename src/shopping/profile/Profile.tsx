@@ -20,12 +20,13 @@ import {
 } from '@navigation/nav';
 import { theme } from '@navigation/theme';
 import { isRTL } from '@platform/direction';
-import { Navigation, type ScreenProps } from '@platform/navigation';
+import { Navigation } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Icon, Spinner } from '@ui/components';
 import { fetch as fetchPages } from '../pages/pagesActions';
 import { signOut } from './signOut';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -91,7 +92,7 @@ const logoUrl: string = theme.$logoUrl;
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export function Profile({ componentId }: ScreenProps) {
+export function Profile({ componentId }: ScreenPropsOf<'Profile'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.auth);
   const pages = useAppSelector((state) => state.pages);

@@ -8,7 +8,7 @@ import { iconsMap } from '@navigation/icons';
 import { pushProductDetail } from '@navigation/nav';
 import { theme } from '@navigation/theme';
 import { Alert } from '@platform/dialogs';
-import { Navigation, useNavigationButtonPressed, type ScreenProps } from '@platform/navigation';
+import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { FlatList } from '@platform/refresh';
 import { EStyleSheet } from '@platform/styles';
 import { SwipeRow } from '@platform/swipeRow';
@@ -18,6 +18,7 @@ import { EmptyState } from '@ui/components';
 import { formatPrice, getImagePath } from '@ui/utils';
 import { useWishListActions } from './wishListActions';
 import type { WishListItem } from './wishListReducer';
+import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -53,7 +54,7 @@ function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => voi
   );
 }
 
-export function WishList({ componentId }: ScreenProps) {
+export function WishList({ componentId }: ScreenPropsOf<'WishList'>) {
   const wishList = useAppSelector((state) => state.wishList);
   const actions = useWishListActions();
   const logged = useAppSelector((state) => state.auth.logged);
