@@ -27,7 +27,7 @@ export interface Source {
 }
 
 export const SOURCES: Source[] = [
-  { file: 'src/ui/utils.ts', arg: 'status.phrase', prop: 'phrase' },
+  { file: 'src/seller/productStatus.ts', arg: 'status.phrase', prop: 'phrase' },
   { file: 'src/navigation/roots.ts', arg: 'tab.text', prop: 'text' },
   { file: 'src/navigation/nav.ts', arg: 'fallback', callee: 'titleFrom' },
   {

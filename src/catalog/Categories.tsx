@@ -2,7 +2,6 @@
 import { textOf } from '@core/records';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Text, View } from 'react-native';
-import { BLOCK_CATEGORIES } from '@core/actionTypes';
 import { useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '@navigation/nav';
@@ -24,7 +23,7 @@ import { useProductsActions } from './productsActions';
 import type { LayoutBlock } from './slices/layouts';
 import { selectList, type SortParams } from './slices/products';
 import { isVendorLoading, selectVendor } from './slices/vendors';
-import type { CategoryRecord, Id, ProductRecord } from './types';
+import { type CategoryRecord, type Id, type ProductRecord, BLOCK_CATEGORIES } from './types';
 import { sameInt, toCount } from './values';
 import { VendorInfo } from './vendor/VendorInfo';
 import type { ScreenPropsOf } from '@navigation/screenNames';

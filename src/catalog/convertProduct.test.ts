@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OPTION_IS_REQUIRED } from '@core/actionTypes';
 import { convertProduct, filterFeaturesAndVariations, formatOptionsToUrl } from './convertProduct';
-import type { ProductOption, ProductRecord, SelectableVariant } from './types';
+import { type ProductOption, type ProductRecord, type SelectableVariant, OPTION_IS_REQUIRED } from './types';
 
 const variantsMap = (optionId: number, ids: number[]) =>
   Object.fromEntries(

@@ -1,6 +1,19 @@
 // Turns a product record of the storefront API into the model the product page works with: selectable options
 // and variations, the image list, the current choices, and the rating and offer flags.
+import { t } from '@core/translator';
+import { isSet, orderedKeys, toInt } from '@core/values';
 import {
+  type ConvertedProduct,
+  type FeatureVariant,
+  type ImagePair,
+  type OptionChoice,
+  type OptionVariant,
+  type ProductFeature,
+  type ProductOption,
+  type ProductRecord,
+  type SelectableOption,
+  type SelectableVariant,
+  type VariationFeature,
   DISCUSSION_COMMUNICATION_AND_RATING,
   DISCUSSION_RATING,
   OPTION_IS_REQUIRED,
@@ -9,21 +22,6 @@ import {
   OPTION_TYPE_IMAGES,
   OPTION_TYPE_TEXT,
   OPTION_TYPE_TEXT_AREA,
-} from '@core/actionTypes';
-import { t } from '@core/translator';
-import { isSet, orderedKeys, toInt } from '@core/values';
-import type {
-  ConvertedProduct,
-  FeatureVariant,
-  ImagePair,
-  OptionChoice,
-  OptionVariant,
-  ProductFeature,
-  ProductOption,
-  ProductRecord,
-  SelectableOption,
-  SelectableVariant,
-  VariationFeature,
 } from './types';
 import { entriesOf, keyedEntries, sameInt } from './values';
 

@@ -1,4 +1,53 @@
-// Catalogue records as the storefront API sends them, and the product model the screens work with.
+// Catalogue records as the storefront API sends them, the codes they carry, and the product model the screens work
+// with.
+
+/** Code of the marketplace edition, compared with the build's `config.version`. */
+export const VERSION_KLO = 'KLO';
+
+// Home layout block types.
+export const BLOCK_CATEGORIES = 'categories';
+export const BLOCK_BANNERS = 'banners';
+export const BLOCK_PRODUCTS = 'products';
+export const BLOCK_PAGES = 'pages';
+export const BLOCK_VENDORS = 'vendors';
+
+// Category block appearance.
+export const CATEGORY_VIEW_WITHOUT_BACKGROUND = 'without_background';
+export const CATEGORY_VIEW_WITH_BACKGROUND = 'with_background';
+
+// Discussion types of a product or vendor.
+export const DISCUSSION_DISABLED = 'D';
+export const DISCUSSION_COMMUNICATION = 'C';
+export const DISCUSSION_RATING = 'R';
+export const DISCUSSION_COMMUNICATION_AND_RATING = 'B';
+
+// Product feature types.
+export const FEATURE_TYPE_DATE = 'D';
+export const FEATURE_TYPE_CHECKBOX = 'C';
+export const FEATURE_TYPE_CHECKBOX_MULTIPLE = 'M';
+export const FEATURE_TYPE_BRAND = 'E';
+export const FEATURE_TYPE_SELECT = 'S';
+export const FEATURE_TYPE_TEXT = 'T';
+export const FEATURE_TYPE_NUMBER_SLIDER = 'N';
+
+// Product option types.
+export const OPTION_TYPE_IMAGES = 'P';
+export const OPTION_TYPE_CHECKBOX = 'C';
+export const OPTION_TYPE_TEXT = 'I';
+export const OPTION_TYPE_TEXT_AREA = 'T';
+export const OPTION_TYPE_FILE = 'F';
+/** Marks a required product option that is not chosen yet. */
+export const OPTION_IS_REQUIRED = 'OPTION_IS_REQUIRED';
+
+/** Out-of-stock action: the product can be bought in advance. */
+export const BUY_IN_ADVANCE = 'B';
+
+// Violation report targets.
+export const REPORT_TYPE_PRODUCT = 'P';
+export const REPORT_TYPE_REVIEW = 'R';
+export const REPORT_TYPE_USER = 'U';
+export const REPORT_TYPE_VENDOR = 'V';
+export const REPORT_TYPE_DISCUSSION = 'D';
 
 /** Ids and counts may come as numbers or as decimal texts. */
 export type Id = number | string;

@@ -24,7 +24,7 @@ import { Section } from '@ui/components/Section';
 import { Spinner } from '@ui/components/Spinner';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
-import { getProductStatus } from '@ui/utils';
+import { getProductStatus } from './productStatus';
 import { BottomActions } from './components/BottomActions';
 import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
 import { EDITOR_FIELDS, editorRules, formValuesOf, readOnly, savedPhotos } from './productEditing';

@@ -20,7 +20,7 @@ import {
   FEATURE_TYPE_NUMBER_SLIDER,
   FEATURE_TYPE_SELECT,
   FEATURE_TYPE_TEXT,
-} from '@core/actionTypes';
+} from '@catalog/types';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
 import { useBusy } from '@ui/hooks';

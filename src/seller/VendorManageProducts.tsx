@@ -3,18 +3,18 @@
 // adding a product.
 import { memo, useEffect, useRef } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { toInt } from '@core/values';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '@navigation/nav';
+import { getProductStatus, isShopSetStatus } from './productStatus';
 import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { FitText } from '@platform/fitText';
 import { EStyleSheet } from '@platform/styles';
-import { getImagePath, getProductStatus, priceText } from '@ui/utils';
+import { getImagePath, priceText } from '@ui/utils';
 import type { SellerProduct } from './types';
 import { useProductsActions } from './vendorManageProductsActions';
 import { EmptyList } from '@ui/components';
@@ -41,8 +41,6 @@ const styles = EStyleSheet.create({
   price: { color: '$darkColor', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
   status: { width: 64, marginStart: 'auto', fontSize: '0.7rem', textAlign: 'end' },
 });
-
-const SHOP_SET_STATUSES = new Set([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STATUS_DISAPPROVED]);
 
 /** The price line: price, then "|" only when there is stock, then the stock. */
 export function priceLine(item: SellerProduct): string {
@@ -113,7 +111,7 @@ export function VendorManageProducts({ componentId }: ScreenPropsOf<'VendorManag
       rowPrefix="seller-product-row"
       paging={paging}
       buttonsOf={(item) => [
-        ...(SHOP_SET_STATUSES.has(item.status ?? '')
+        ...(isShopSetStatus(item.status)
           ? []
           : [
               swipeButton(t('Status'), '#ff6002', `seller-product-status-${String(item.product_id)}`, () => {

@@ -5,7 +5,7 @@ import {
   FEATURE_TYPE_CHECKBOX_MULTIPLE,
   FEATURE_TYPE_NUMBER_SLIDER,
   FEATURE_TYPE_SELECT,
-} from '@core/actionTypes';
+} from '@catalog/types';
 import { orderedKeys } from '@core/values';
 import type { FeatureMap } from './slices/vendorManageProducts';
 import type { FeatureVariant, ProductFeature } from './types';

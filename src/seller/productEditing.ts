@@ -1,6 +1,6 @@
 // What the product editor and its two sub-screens may change of a product, and what the editor's save sends.
-import { PRODUCT_STATUS_DISAPPROVED, PRODUCT_STATUS_REQUIRES_APPROVAL } from '@core/actionTypes';
 import { Field, type FieldOptions, type FieldType, type FormValues } from '@platform/form';
+import { isShopSetStatus } from './productStatus';
 import type { SellerCategory, SellerFields, SellerProduct } from './types';
 
 /** A variation of a master product: its name, texts, code, list price, categories and photos are the master's. */
@@ -8,8 +8,6 @@ export const isVariation = (product: Partial<SellerProduct>): boolean => {
   const master = Number.parseInt(String(product.master_product_id ?? 0), 10);
   return Number.isFinite(master) && master !== 0;
 };
-
-const SHOP_SET_STATUSES = new Set<unknown>([PRODUCT_STATUS_REQUIRES_APPROVAL, PRODUCT_STATUS_DISAPPROVED]);
 
 /** Which parts of the editor the seller may change for `product`. */
 export function editorRules(product: Partial<SellerProduct>) {
@@ -21,7 +19,7 @@ export function editorRules(product: Partial<SellerProduct>) {
     productCode: own,
     listPrice: own,
     categories: own,
-    status: !SHOP_SET_STATUSES.has(product.status),
+    status: !isShopSetStatus(product.status),
     price: true,
     stock: true,
     shipping: true,

@@ -1,4 +1,11 @@
-// Records of the seller console, held as the shop sends them (its field names, unchanged).
+// Records of the seller console, held as the shop sends them (its field names, unchanged), and the codes they carry.
+
+// Product statuses.
+export const PRODUCT_STATUS_ACTIVE = 'A';
+export const PRODUCT_STATUS_HIDDEN = 'H';
+export const PRODUCT_STATUS_DISABLED = 'D';
+export const PRODUCT_STATUS_REQUIRES_APPROVAL = 'R';
+export const PRODUCT_STATUS_DISAPPROVED = 'X';
 
 export interface GraphQLErrorRecord {
   message: string;

@@ -1,15 +1,7 @@
 // Small shared helpers: grid geometry, price and HTML text clean-up, image paths, query texts and record walks.
 import { Dimensions, type TextStyle } from 'react-native';
-import {
-  PRODUCT_STATUS_ACTIVE,
-  PRODUCT_STATUS_DISABLED,
-  PRODUCT_STATUS_DISAPPROVED,
-  PRODUCT_STATUS_HIDDEN,
-  PRODUCT_STATUS_REQUIRES_APPROVAL,
-} from '@core/actionTypes';
 import { encodeText, textOf } from '@core/records';
 import { decodeEntities } from '@platform/entities';
-import { t } from '@core/translator';
 import { orderedKeys, toArray } from '@core/values';
 import { isRTL } from '@platform/direction';
 
@@ -33,7 +25,12 @@ export function gridFor(width: number): GridValues {
   };
 }
 
-const grid = gridFor(Dimensions.get('window').width);
+// Window size, read once when this module loads.
+const windowSize = Dimensions.get('window');
+export const SCREEN_WIDTH: number = windowSize.width;
+export const SCREEN_HEIGHT: number = windowSize.height;
+
+const grid = gridFor(SCREEN_WIDTH);
 /** Window width at load: the width of each carousel page. */
 export const WINDOW_WIDTH = grid.WINDOW_WIDTH;
 export const MAX_WINDOW_WIDTH = grid.MAX_WINDOW_WIDTH;
@@ -157,22 +154,6 @@ export function getProductImagesPaths(product: unknown = {}, size = '1000x1000')
     }
   }
   return paths;
-}
-
-const PRODUCT_STATUSES: Record<string, { phrase: string; color: string }> = {
-  [PRODUCT_STATUS_ACTIVE]: { phrase: 'Active', color: '#97cf4d' },
-  [PRODUCT_STATUS_HIDDEN]: { phrase: 'Hidden', color: '#000000' },
-  [PRODUCT_STATUS_DISABLED]: { phrase: 'Disabled', color: '#ff0000' },
-  [PRODUCT_STATUS_REQUIRES_APPROVAL]: { phrase: 'Requires approval', color: '#ff9c12' },
-  [PRODUCT_STATUS_DISAPPROVED]: { phrase: 'Disapproved', color: '#ff2b2b' },
-};
-
-/** The shown text and colour of a product status code. */
-export function getProductStatus(code: unknown): { text: string; style: { color: string } } {
-  const status =
-    typeof code === 'string' && Object.hasOwn(PRODUCT_STATUSES, code) ? PRODUCT_STATUSES[code] : undefined;
-  if (!status) return { text: '', style: { color: '#000000' } };
-  return { text: t(status.phrase), style: { color: status.color } };
 }
 
 /** True when one of the item's taxes is included in its price. */

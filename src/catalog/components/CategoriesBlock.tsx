@@ -1,11 +1,14 @@
 // Category tiles, three to a row, in the order of their positions.
 import { textOf } from '@core/records';
 import { Image, Pressable, Text, View } from 'react-native';
-import { CATEGORY_VIEW_WITH_BACKGROUND, CATEGORY_VIEW_WITHOUT_BACKGROUND } from '@core/actionTypes';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 import { cutInOwnDirection, getImagePath } from '@ui/utils';
-import type { CategoryRecord } from '../types';
+import {
+  type CategoryRecord,
+  CATEGORY_VIEW_WITH_BACKGROUND,
+  CATEGORY_VIEW_WITHOUT_BACKGROUND,
+} from '../types';
 import { toInt } from '@core/values';
 
 const styles = EStyleSheet.create({

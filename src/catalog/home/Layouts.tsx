@@ -2,13 +2,6 @@
 // Home pops the home stack, and push set-up when the build asks for it.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import {
-  BLOCK_BANNERS,
-  BLOCK_CATEGORIES,
-  BLOCK_PAGES,
-  BLOCK_PRODUCTS,
-  BLOCK_VENDORS,
-} from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
 import { NotificationPresenter } from '@core/notifications/useNotificationPresenter';
 import { config } from '../../config';
@@ -26,7 +19,15 @@ import { toArray } from '@core/values';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
 import type { LayoutBlock } from '../slices/layouts';
-import type { CategoryRecord, ProductRecord } from '../types';
+import {
+  type CategoryRecord,
+  type ProductRecord,
+  BLOCK_BANNERS,
+  BLOCK_CATEGORIES,
+  BLOCK_PAGES,
+  BLOCK_PRODUCTS,
+  BLOCK_VENDORS,
+} from '../types';
 import { BannersBlock, type Banner } from './BannersBlock';
 import { PagesBlock, type PageItem } from './PagesBlock';
 import { ProductsBlock } from './ProductsBlock';

@@ -2,11 +2,11 @@
 // description, features, quantity discounts, reviews and vendor, with the buy bar and its price under the page.
 import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { VERSION_KLO } from '@core/actionTypes';
 import { config } from '../../config';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
+import { VERSION_KLO } from '../types';
 import { ProductFeaturesList, QuantityDiscounts } from './blocks';
 import { isSet } from '@core/values';
 import { priceBlock } from './rules';

@@ -2,20 +2,23 @@
 // shows the current choice and reports a new one; the page decides what the product becomes.
 import { useState, type ReactNode } from 'react';
 import { Switch, Text, TextInput, TouchableOpacity, View, Image } from 'react-native';
-import {
-  OPTION_IS_REQUIRED,
-  OPTION_TYPE_CHECKBOX,
-  OPTION_TYPE_IMAGES,
-  OPTION_TYPE_TEXT,
-  OPTION_TYPE_TEXT_AREA,
-} from '@core/actionTypes';
 import { t } from '@core/translator';
 import { showModalScrollPicker } from '@navigation/nav';
 import { theme } from '@navigation/theme';
 import { Radio, RadioGroup } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { Icon } from '@ui/components';
-import type { Id, OptionChoice, SelectableOption, SelectableVariant } from '../types';
+import {
+  type Id,
+  type OptionChoice,
+  type SelectableOption,
+  type SelectableVariant,
+  OPTION_IS_REQUIRED,
+  OPTION_TYPE_CHECKBOX,
+  OPTION_TYPE_IMAGES,
+  OPTION_TYPE_TEXT,
+  OPTION_TYPE_TEXT_AREA,
+} from '../types';
 import { toInt, isSet } from '@core/values';
 
 const styles = EStyleSheet.create({

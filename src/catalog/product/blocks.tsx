@@ -2,8 +2,7 @@
 // discounts, name/value rows, the HTML description and the features list.
 import { format } from 'date-fns';
 import { memo } from 'react';
-import { Dimensions, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { FEATURE_TYPE_CHECKBOX, FEATURE_TYPE_DATE } from '@core/actionTypes';
+import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { config } from '../../config';
@@ -14,14 +13,20 @@ import { HtmlText } from '@platform/html';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from '@ui/AppCarousel';
 import { Icon, Section, StarsRating } from '@ui/components';
-import { isolate, MAX_WINDOW_WIDTH, priceText } from '@ui/utils';
-import type { Id, Keyed, ProductFeature, ProductOffer } from '../types';
+import { isolate, MAX_WINDOW_WIDTH, priceText, SCREEN_WIDTH } from '@ui/utils';
+import {
+  type Id,
+  type Keyed,
+  type ProductFeature,
+  type ProductOffer,
+  FEATURE_TYPE_CHECKBOX,
+  FEATURE_TYPE_DATE,
+} from '../types';
 import { entriesOf, toCount } from '../values';
 import { toInt, isSet } from '@core/values';
 import { inWishList } from './rules';
 import { tierPriceText } from './tierPrice';
 
-const SCREEN_WIDTH = Dimensions.get('window').width;
 const CONTAINER_PADDING = 20;
 
 const styles = EStyleSheet.create({

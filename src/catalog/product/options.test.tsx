@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OPTION_IS_REQUIRED } from '@core/actionTypes';
 import { makeStore, renderWith } from '../../test/store';
 import * as nav from '@navigation/nav';
 import { convertProduct } from '../convertProduct';
-import type { OptionChoice, ProductOption, SelectableOption } from '../types';
+import { type OptionChoice, type ProductOption, type SelectableOption, OPTION_IS_REQUIRED } from '../types';
 import { ProductDetailOptions, findPicked, isSwitchOn } from './ProductDetailOptions';
 
 function wrap(node: ReactNode) {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OPTION_IS_REQUIRED } from '@core/actionTypes';
 import { convertProduct } from '../convertProduct';
-import type { ProductRecord, SelectableOption, SelectableVariant } from '../types';
+import {
+  type ProductRecord,
+  type SelectableOption,
+  type SelectableVariant,
+  OPTION_IS_REQUIRED,
+} from '../types';
 import {
   buyBar,
   cartProductOptions,

@@ -1,21 +1,19 @@
 // What the product page shows and sends, as plain functions of the product: quantity limits, stock, the price
 // block, the discount badge, the rating line, the buy bar and the selection handed to the cart and wish list.
+import { formatPrice, isPriceIncludesTax } from '@ui/utils';
 import {
+  type ConvertedProduct,
+  type DiscussionRecord,
+  type Id,
+  type OptionChoice,
+  type ProductRecord,
+  type SelectableOption,
+  type SelectableVariant,
   BUY_IN_ADVANCE,
   OPTION_IS_REQUIRED,
   OPTION_TYPE_CHECKBOX,
   OPTION_TYPE_TEXT,
   OPTION_TYPE_TEXT_AREA,
-} from '@core/actionTypes';
-import { formatPrice, isPriceIncludesTax } from '@ui/utils';
-import type {
-  ConvertedProduct,
-  DiscussionRecord,
-  Id,
-  OptionChoice,
-  ProductRecord,
-  SelectableOption,
-  SelectableVariant,
 } from '../types';
 import { toCount } from '../values';
 import { isSet, toInt } from '@core/values';

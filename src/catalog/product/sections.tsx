@@ -1,7 +1,6 @@
 // The product page's sections: images, heading, quantity, choices, sellers, description, reviews, vendor and the
 // buy bar with its price.
 import { Text, TouchableOpacity, View } from 'react-native';
-import { REPORT_TYPE_PRODUCT } from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { t } from '@core/translator';
@@ -20,7 +19,13 @@ import { stripTags } from '@ui/utils';
 import { DiscussionList } from '../reviews/DiscussionList';
 import { ReviewsBlock } from '../reviews/ReviewsBlock';
 import type { VendorRecord } from '../slices/vendors';
-import type { ConvertedProduct, Id, OptionChoice, ProductOffer } from '../types';
+import {
+  type ConvertedProduct,
+  type Id,
+  type OptionChoice,
+  type ProductOffer,
+  REPORT_TYPE_PRODUCT,
+} from '../types';
 import { discussionKey, toCount } from '../values';
 import { AddToCartButton, HtmlDescription, ProductImages, Seller } from './blocks';
 import { ProductDetailOptions } from './ProductDetailOptions';

@@ -3,7 +3,6 @@
 // the latest choices, only the newest answer is applied, and the cart and wish-list selections are built from
 // them, so what is sent is what is shown.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OPTION_TYPE_TEXT, OPTION_TYPE_TEXT_AREA } from '@core/actionTypes';
 import { useAppDispatch, useAppStore } from '@core/hooks';
 import { showLogin } from '@navigation/nav';
 import { add as addToCart } from '@shopping/cart/cartActions';
@@ -12,7 +11,14 @@ import { useBusy } from '@ui/hooks';
 import { useLoad, type Loader } from '@ui/loadState';
 import { useProductsActions } from '../productsActions';
 import type { VendorRecord } from '../slices/vendors';
-import type { ConvertedProduct, Id, OptionChoice, ProductOffer } from '../types';
+import {
+  type ConvertedProduct,
+  type Id,
+  type OptionChoice,
+  type ProductOffer,
+  OPTION_TYPE_TEXT,
+  OPTION_TYPE_TEXT_AREA,
+} from '../types';
 import { sameInt } from '../values';
 import { useVendorActions } from '../vendor/vendorActions';
 import {

@@ -1,12 +1,11 @@
 // The posts of a discussion: author, stars and message by the discussion's type, and a report button per post.
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
-import { REPORT_TYPE_DISCUSSION, REPORT_TYPE_USER } from '@core/actionTypes';
 import { t } from '@core/translator';
 import { FlatList } from '@platform/refresh';
 import { EStyleSheet } from '@platform/styles';
 import { Icon, StarsRating } from '@ui/components';
-import type { DiscussionPost } from '../types';
+import { type DiscussionPost, REPORT_TYPE_DISCUSSION, REPORT_TYPE_USER } from '../types';
 import { discussionParts } from './discussionRules';
 import { openReportMenu } from './reportMenu';
 

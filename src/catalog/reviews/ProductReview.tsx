@@ -1,13 +1,12 @@
 // One review of the reviews add-on: reviewer, stars, date, country, the message parts, a reply and a report menu.
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { REPORT_TYPE_REVIEW, REPORT_TYPE_USER } from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 import { Icon, StarsRating } from '@ui/components';
 import { capitalizeFirstLetter } from '@ui/utils';
-import type { Id, ReviewRecord } from '../types';
+import { type Id, type ReviewRecord, REPORT_TYPE_REVIEW, REPORT_TYPE_USER } from '../types';
 import { isSet } from '@core/values';
 import { openReportMenu } from './reportMenu';
 import { reviewDate } from './reviewRules';

@@ -1,10 +1,10 @@
 // Readings of a discussion record shared by the post list, the discussion screen and the post form.
 import {
+  type DiscussionRecord,
   DISCUSSION_COMMUNICATION,
   DISCUSSION_COMMUNICATION_AND_RATING,
   DISCUSSION_RATING,
-} from '@core/actionTypes';
-import type { DiscussionRecord } from '../types';
+} from '../types';
 import { toCount } from '../values';
 
 /** What a discussion of no posts looks like before the server has told anything. */

@@ -9,12 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  DISCUSSION_COMMUNICATION_AND_RATING,
-  DISCUSSION_DISABLED,
-  DISCUSSION_RATING,
-  REPORT_TYPE_VENDOR,
-} from '@core/actionTypes';
 import { useAppSelector } from '@core/hooks';
 import { textOf as text } from '@core/records';
 import { t } from '@core/translator';
@@ -29,7 +23,13 @@ import { HtmlDescription, NameValueRow } from '../product/blocks';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList, emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from '../reviews';
 import { isVendorLoading, selectVendor, type VendorRecord } from '../slices/vendors';
-import type { DiscussionRecord } from '../types';
+import {
+  type DiscussionRecord,
+  DISCUSSION_COMMUNICATION_AND_RATING,
+  DISCUSSION_DISABLED,
+  DISCUSSION_RATING,
+  REPORT_TYPE_VENDOR,
+} from '../types';
 import { discussionKey, toCount } from '../values';
 import { useVendorActions } from './vendorActions';
 import type { ScreenPropsOf } from '@navigation/screenNames';

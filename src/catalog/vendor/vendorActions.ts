@@ -2,7 +2,6 @@
 // No operation rejects; failures are recorded by their types.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { DISCUSSION_DISABLED } from '@core/actionTypes';
 import {
   FETCH_PRODUCTS_FAIL,
   FETCH_PRODUCTS_SUCCESS,
@@ -19,7 +18,7 @@ import { vendorListKey } from '../listKeys';
 import { askForPage } from '../slices/products';
 import { fetchDiscussion, type DiscussionPaging } from '../productsActions';
 import type { ProfileFieldSections, VendorRecord } from '../slices/vendors';
-import type { Id, ListAnswer } from '../types';
+import { type Id, type ListAnswer, DISCUSSION_DISABLED } from '../types';
 import { pathSegment } from '../values';
 
 const VENDOR_CATEGORIES_PAGE_SIZE = 500;

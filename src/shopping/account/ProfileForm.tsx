@@ -3,7 +3,7 @@
 // submit button or the checkout footer. Submitting validates every section and hands over the merged values.
 import { useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { USER_TYPE_CUSTOMER } from '@core/actionTypes';
+import { USER_TYPE_CUSTOMER } from './types';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { registerDrawerDeepLinks } from '@navigation/deepLinks';

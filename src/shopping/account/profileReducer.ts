@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
-import { AUTH_LOGOUT, RESTORE_STATE, USER_TYPE_CUSTOMER } from '@core/actionTypes';
+import { AUTH_LOGOUT, RESTORE_STATE } from '@core/actionTypes';
+import { USER_TYPE_CUSTOMER } from './types';
 import { FETCH_PROFILE_SUCCESS } from './actionTypes';
 
 /** The signed-in customer's profile as GET /sra_profile answers it, kept whole. */

@@ -1,5 +1,8 @@
 // The server's records of a cart: one cart, its items and its shipping groups.
 
+/** Shipping service code of store pick-up. */
+export const SHIPPING_TYPE_PICKUP = 'pickup';
+
 export interface FormattedPrice {
   price?: string;
   [member: string]: unknown;

@@ -2,10 +2,15 @@
 // pickup method with one of its stores), the choice record sent with every recalculation (group position to the
 // shown method's id), the effect of choosing a method or a pickup point, and the selections handed to the
 // payment step. Nothing here changes its input.
-import { SHIPPING_TYPE_PICKUP } from '@core/actionTypes';
 import { orderedKeys, isFlagOn } from '@core/values';
 import { priceText } from '@ui/utils';
-import { isPlainRecord, type CartContent, type FormattedPrice, type ProductGroup } from '../cart/types';
+import {
+  isPlainRecord,
+  type CartContent,
+  type FormattedPrice,
+  type ProductGroup,
+  SHIPPING_TYPE_PICKUP,
+} from '../cart/types';
 
 export interface PickupPoint {
   store_location_id?: number | string;

@@ -2,7 +2,7 @@
 // the language and currency rows, the buyer menu, the seller menu for vendors and the shop's pages.
 import { useEffect, useRef } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { USER_TYPE_VENDOR } from '@core/actionTypes';
+import { USER_TYPE_VENDOR } from '../account/types';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { setStartSettings } from '@core/startup';
 import { t } from '@core/translator';
