@@ -55,7 +55,8 @@ interface SheetPayment {
   [member: string]: unknown;
 }
 
-function placeOrder(
+/** Places the order of a sheet payment and pays it with the sheet's data: the order id, or undefined. */
+function placeSheetOrder(
   cart: CartContent,
   paymentId: string,
   payment: SheetPayment,
@@ -102,7 +103,7 @@ export function handlePayPresed(): AppThunk<Promise<boolean>> {
       // Cancelled or failed: nothing to tell.
       return false;
     }
-    const orderId = await dispatch(placeOrder(cart, paymentId, payment));
+    const orderId = await dispatch(placeSheetOrder(cart, paymentId, payment));
     if (orderId === undefined) {
       await nativePay.cancelNativePayRequest().catch(() => undefined);
       return false;

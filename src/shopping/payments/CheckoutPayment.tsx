@@ -1,8 +1,8 @@
-// The last checkout step: the cart's payment methods, the chosen method's form and "Place order". A direct method
-// places the order with the form's values; a web-payment method places it and opens its payment page. From a
-// press until its requests have answered, further presses do nothing. The order placed is kept with the purchase
-// (purchase.ts): a later press pays it again or shows its complete screen. Once it is complete the form's values
-// (the card) are emptied; a sign-out closes the checkout.
+// The last checkout step: the cart's payment methods, the chosen method's form and "Place order". A press
+// dispatches `placeOrder` (purchase.ts), which places the order or goes on with the one placed before, and opens
+// what it comes to: the complete screen or the payment page. From a press until its requests have answered,
+// further presses do nothing. Once the order is complete the form's values (the card) are emptied; a sign-out
+// closes the checkout.
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
@@ -14,12 +14,11 @@ import { Radio } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { CartFooter, FormBlock, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
-import { useCartActions } from '../cart/cartActions';
 import { useCloseCheckoutOnSignOut } from '../checkout/closeCheckout';
-import { buildDirectOrderRequest, buildWebOrderRequest, type FormValues } from './orderRequests';
+import type { FormValues } from './orderRequests';
 import { initialPaymentValues, PaymentForm } from './PaymentForms';
-import { formFor, isWebPayment, selectPaymentMethods, type PaymentMethod } from './paymentMethods';
-import { completeOrderOf, onPlacedOrderChange, placePurchase } from './purchase';
+import { formFor, selectPaymentMethods, type PaymentMethod } from './paymentMethods';
+import { completeOrderOf, onPlacedOrderChange, placeOrder } from './purchase';
 import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
@@ -49,7 +48,6 @@ export function CheckoutPayment({
 }: ScreenPropsOf<'CheckoutPayment'>) {
   const storeCart = useAppSelector((state) => state.cart);
   const dispatch = useAppDispatch();
-  const cartActions = useCartActions();
   const [items] = useState(() => selectPaymentMethods(cart));
   const [selectedItem, setSelectedItem] = useState<PaymentMethod | undefined>(items[0]);
   const [fetching, setFetching] = useState(false);
@@ -71,36 +69,29 @@ export function CheckoutPayment({
   const formName = formFor(selectedItem);
   const key = selectedItem?.payment_id ?? '';
   const shownValues = values[key] ?? (formName ? initialPaymentValues(formName, cart.user_data) : {});
-  const input = { cart, selectedShippings, selectedPickupPoints };
 
   const place = async (method: PaymentMethod) => {
-    const done = completeOrderOf(cart);
-    if (done) {
-      void pushCheckoutComplete(componentId, { orderId: done.orderId });
-      return;
-    }
-    const web = isWebPayment(method);
-    const formValues = web ? {} : form.current?.getValue();
-    if (!formValues) return;
-    const body = web
-      ? buildWebOrderRequest({ ...input, method })
-      : buildDirectOrderRequest({ ...input, method, values: formValues });
     busy.current = true;
     setFetching(true);
     try {
-      const outcome = await dispatch(placePurchase({ cart, method, body }));
-      if (outcome.kind === 'complete') {
-        if (outcome.placed) void cartActions.clear(cart, storeCart.coupons);
-        void pushCheckoutComplete(componentId, { orderId: outcome.orderId });
-      } else if (outcome.kind === 'page') {
+      const outcome = await dispatch(
+        placeOrder({
+          cart,
+          method,
+          selectedShippings,
+          selectedPickupPoints,
+          formValues: () => form.current?.getValue() ?? null,
+        }),
+      );
+      if (outcome.kind === 'complete') void pushCheckoutComplete(componentId, { orderId: outcome.orderId });
+      else if (outcome.kind === 'pay')
         void pushSettlementsCompleteWebView(componentId, {
           title: stripTags(method.payment ?? ''),
           orderId: outcome.orderId,
           cart,
           storeCart,
-          ...outcome.data,
+          ...outcome.page,
         });
-      }
     } finally {
       setFetching(false);
       busy.current = false;

@@ -1,16 +1,16 @@
 // The payment page of a web-payment order. When the page reaches the settlement's return address the order is
-// paid: the cart is cleared and the order-complete screen opens; the cancel address leads back to the payment
-// step. A sign-out closes the checkout.
+// paid (`finishPayment` clears its cart) and the order-complete screen opens; the cancel address leads back to the
+// payment step. A sign-out closes the checkout.
 import { useRef } from 'react';
 import { View } from 'react-native';
+import { useAppDispatch } from '@core/hooks';
 import { pushCheckoutComplete } from '@navigation/nav';
 import type { ScreenPropsOf } from '@navigation/screenNames';
 import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { WebViewer, type WebViewNavigation } from '@ui/WebViewer';
-import { useCartActions } from '../cart/cartActions';
 import { useCloseCheckoutOnSignOut } from '../checkout/closeCheckout';
-import { markPaid } from './purchase';
+import { finishPayment } from './purchase';
 import { paymentPageAddress, settlementOutcome } from './orderRequests';
 
 const styles = EStyleSheet.create({
@@ -26,7 +26,7 @@ export function SettlementsCompleteWebView({
   orderId,
   cart,
 }: ScreenPropsOf<'SettlementsCompleteWebView'>) {
-  const cartActions = useCartActions();
+  const dispatch = useAppDispatch();
   // The web view may report one address more than once: the page is left once.
   const left = useRef(false);
   useCloseCheckoutOnSignOut(componentId);
@@ -36,8 +36,7 @@ export function SettlementsCompleteWebView({
     const outcome = settlementOutcome(event.url, return_url, cancel_url);
     if (outcome === 'return') {
       left.current = true;
-      markPaid(orderId);
-      void cartActions.clear(cart).then(() => pushCheckoutComplete(componentId, { orderId }));
+      void dispatch(finishPayment(orderId, cart)).then(() => pushCheckoutComplete(componentId, { orderId }));
     } else if (outcome === 'cancel') {
       left.current = true;
       void Navigation.pop(componentId);

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient } from '@core/api';
 import { TransportError, type Transport } from '@platform/http';
-import { makeStore, signedIn } from '../../test/store';
+import { flush, makeStore, signedIn } from '../../test/store';
 import type { CartContent } from '../cart/types';
 import { buildDirectOrderRequest, buildWebOrderRequest } from './orderRequests';
 import type { PaymentMethod } from './paymentMethods';
-import { forgetPlacedOrder, markPaid, placePurchase, placedOrder, type Outcome } from './purchase';
+import {
+  forgetPlacedOrder,
+  markPaid,
+  placeOrder,
+  placePurchase,
+  placedOrder,
+  type Outcome,
+} from './purchase';
 
 const T = 'views/orders/components/payments/';
 const CASH: PaymentMethod = { payment_id: '4', payment: 'Cash', template: `${T}empty.tpl` };
@@ -246,5 +253,63 @@ describe('the purchase’s order', () => {
     sent = [];
     expect(await press(store, cartOf(), CASH)).toEqual({ kind: 'stay' });
     expect(sent).toEqual([]);
+  });
+});
+
+describe('placeOrder', () => {
+  const CLEAR = 'DELETE /sra_cart_content/';
+  const filled = () => ({});
+  const unfilled = () => null;
+
+  // Each case: the presses of one checkout (method, form), the shop's answers, and each press's requests and outcome.
+  it.each([
+    {
+      name: 'a direct order placed clears its cart once; a later press only shows it, the form unread',
+      presses: [
+        [CASH, filled],
+        [CASH, unfilled],
+      ] as const,
+      answers: { [POST_ORDER]: [ORDERED] },
+      requests: [[POST_ORDER, CLEAR], []],
+      outcomes: [
+        { kind: 'complete', orderId: 7 },
+        { kind: 'complete', orderId: 7 },
+      ],
+    },
+    {
+      name: 'a direct order without a filled form sends nothing',
+      presses: [[CASH, unfilled]] as const,
+      answers: {},
+      requests: [[]],
+      outcomes: [{ kind: 'refused' }],
+    },
+    {
+      name: 'a refused order clears nothing and the next press sends it again',
+      presses: [
+        [CASH, filled],
+        [CASH, filled],
+      ] as const,
+      answers: { [POST_ORDER]: [{ status: 400, data: { message: 'No stock' } }, ORDERED] },
+      requests: [[POST_ORDER], [POST_ORDER, CLEAR]],
+      outcomes: [{ kind: 'refused' }, { kind: 'complete', orderId: 7 }],
+    },
+    {
+      name: 'a web order opens its page and clears nothing before it is paid',
+      presses: [[PAYPAL, unfilled]] as const,
+      answers: { [POST_ORDER]: [ORDERED], 'POST /sra_settlements': [SETTLED] },
+      requests: [[POST_ORDER, settle(false)]],
+      outcomes: [{ kind: 'pay', orderId: 7, page: PAGE }],
+    },
+  ])('$name', async ({ presses, answers, requests, outcomes }) => {
+    const store = makeStore((s) => signedIn(s));
+    replies = answers as Record<string, Reply[]>;
+    const cart = cartOf();
+    for (const [index, [method, formValues]] of presses.entries()) {
+      sent = [];
+      const outcome = await store.dispatch(placeOrder({ cart, method, formValues }));
+      await flush();
+      expect(sent.map((s) => (s.startsWith(POST_ORDER) ? POST_ORDER : s))).toEqual(requests[index]);
+      expect(outcome).toEqual(outcomes[index]);
+    }
   });
 });

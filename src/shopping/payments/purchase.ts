@@ -3,6 +3,8 @@
 // the purchase changes: a later press pays that order again (`replay`) or shows its complete screen. An order
 // request that got no answer may still have made the order, so before sending again the customer's newest orders
 // are read, and an order made since that press with the same lines and total is taken as the one placed.
+// The payment step uses it through `placeOrder` (a press of "Place order": complete, pay or refused; it clears the
+// cart of an order it placed), the payment page through `finishPayment` (its return address reached).
 import { ORDER_CREATE_FAIL } from '../orders/actionTypes';
 import { apiClient, isApiFailure } from '@core/api';
 import { isRecord, isSafeId, pathSegment, recordsOf } from '@core/records';
@@ -11,11 +13,18 @@ import type { AppDispatch, AppThunk, RootState } from '@core/store';
 import { t } from '@core/translator';
 import { toInt } from '@core/values';
 import { loadableUrl } from '@platform/addresses';
+import { clear } from '../cart/cartActions';
 import type { CartContent } from '../cart/types';
 import { create, errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
 import type { Id } from '../orders/types';
 import { isWebPayment, type PaymentMethod } from './paymentMethods';
-import { paymentPageAddress } from './orderRequests';
+import {
+  buildDirectOrderRequest,
+  buildWebOrderRequest,
+  paymentPageAddress,
+  type FormValues,
+  type OrderInput,
+} from './orderRequests';
 import { settlements, type SettlementData } from './paymentsActions';
 
 export interface Purchase {
@@ -296,4 +305,48 @@ async function place(purchase: Purchase, dispatch: AppDispatch, getState: () => 
     return STAY;
   }
   return { kind: 'page', orderId, data };
+}
+
+/** A press of "Place order": the checkout's cart and choices, the chosen method and its payment form. */
+export interface OrderPress extends Omit<OrderInput, 'values'> {
+  /** The form's values once they pass its checks, else null; read only when a direct order is to be sent. */
+  formValues: () => FormValues | null;
+}
+
+/** What a press of "Place order" comes to. */
+export type OrderOutcome =
+  /** The order is complete (placed by this press, found, or before): its complete screen shows. */
+  | { kind: 'complete'; orderId: Id | undefined }
+  /** The order waits for its web payment: its payment page opens. */
+  | { kind: 'pay'; orderId: Id | undefined; page: SettlementData }
+  /** No order to show or pay: the step stays, and the shop's refusal, a notice or the form has told why. */
+  | { kind: 'refused' };
+
+/**
+ * The payment step's "Place order". The complete order of this checkout shows again; otherwise the order is
+ * placed, or the one already placed for the purchase is paid again or found (`placePurchase`). An order that this
+ * press placed complete has its cart cleared with the cart's coupon codes, not awaited.
+ */
+export function placeOrder({ formValues, ...input }: OrderPress): AppThunk<Promise<OrderOutcome>> {
+  return async (dispatch, getState) => {
+    const done = completeOrderOf(input.cart);
+    if (done) return { kind: 'complete', orderId: done.orderId };
+    const web = isWebPayment(input.method);
+    const values = web ? {} : formValues();
+    if (!values) return { kind: 'refused' };
+    const body = web ? buildWebOrderRequest(input) : buildDirectOrderRequest({ ...input, values });
+    const outcome = await dispatch(placePurchase({ cart: input.cart, method: input.method, body }));
+    if (outcome.kind === 'stay') return { kind: 'refused' };
+    if (outcome.kind === 'page') return { kind: 'pay', orderId: outcome.orderId, page: outcome.data };
+    if (outcome.placed) void dispatch(clear(input.cart, getState().cart.coupons));
+    return { kind: 'complete', orderId: outcome.orderId };
+  };
+}
+
+/** The payment page reached the shop's return address: the order is complete; resolves once its cart is cleared. */
+export function finishPayment(orderId: Id | undefined, cart: CartContent | undefined): AppThunk {
+  return async (dispatch) => {
+    markPaid(orderId);
+    await dispatch(clear(cart));
+  };
 }
