@@ -88,5 +88,8 @@ type EveryScreen<T extends Record<ScreenName, object>> = T;
 /** The parameter record of the screen `N`. */
 export type ParamsOf<N extends ScreenName> = EveryScreen<ScreenParams>[N];
 
+/** The record a step flow's screen `N` is pushed with; the flow adds `currentStep`. */
+export type StepParamsOf<N extends ScreenName> = Omit<ParamsOf<N>, 'currentStep'>;
+
 /** What the screen `N` receives: its parameter record and its own navigation id. */
 export type ScreenPropsOf<N extends ScreenName> = ParamsOf<N> & { componentId: string };

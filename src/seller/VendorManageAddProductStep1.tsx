@@ -10,7 +10,7 @@ import { WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { IMAGE_PICKER_COLUMNS } from './ImagePicker';
 import { useImagePickerActions, withoutPhoto } from './imagePickerActions';
-import type { ScreenPropsOf } from '@navigation/screenNames';
+import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
 
 const CELL = WINDOW_WIDTH / IMAGE_PICKER_COLUMNS;
 
@@ -77,7 +77,9 @@ export function VendorManageAddProductStep1({
             advanceStep(
               componentId,
               currentStep,
-              { stepsData: { images: store.getState().imagePicker.selected, category_ids } },
+              {
+                stepsData: { images: store.getState().imagePicker.selected, category_ids },
+              } satisfies StepParamsOf<'VendorManageAddProductStep2'>,
               flowSteps,
             ),
           );

@@ -16,7 +16,7 @@ import { useLoad } from '@ui/loadState';
 import { failureSummary } from './answers';
 import type { SellerCategory } from './types';
 import { useCategoriesActions } from './vendorManageCategoriesActions';
-import type { ScreenPropsOf } from '@navigation/screenNames';
+import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -105,7 +105,10 @@ export function VendorManageCategoriesPicker({
       const first = await stepsActions.setFlow('addProductFlow', steps.flows.addProductFlow, {
         category_ids: categoryIds,
       });
-      if (first) await pushStep(componentId, first, { category_ids: categoryIds });
+      if (first)
+        await pushStep(componentId, first, {
+          category_ids: categoryIds,
+        } satisfies StepParamsOf<'VendorManageAddProductStep1'>);
     } catch (error) {
       console.log('Error. CategoriesPicker handleToggle: ', failureSummary(error));
       setLoading(false);

@@ -8,6 +8,7 @@ import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import { pushStep, useStepsActions } from '@core/steps/stepsActions';
 import { pushCheckoutAuth } from '@navigation/nav';
+import type { StepParamsOf } from '@navigation/screenNames';
 import { theme } from '@navigation/theme';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
@@ -87,7 +88,11 @@ export function CartProductList({
     });
     if (!currentStep) return;
     const params = { newProducts, cart: checkoutCart, currentStep };
-    if (auth.logged) await pushStep(componentId, currentStep, { newProducts, cart: checkoutCart });
+    if (auth.logged)
+      await pushStep(componentId, currentStep, {
+        newProducts,
+        cart: checkoutCart,
+      } satisfies StepParamsOf<'CheckoutProfile'>);
     else await pushCheckoutAuth(componentId, params);
   };
 

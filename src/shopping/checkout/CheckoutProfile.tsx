@@ -24,7 +24,7 @@ import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartA
 import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
 import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
 import { useCloseCheckoutOnSignOut } from './closeCheckout';
-import type { ScreenPropsOf } from '@navigation/screenNames';
+import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
@@ -96,7 +96,11 @@ export function CheckoutProfile({ componentId, cart, currentStep }: ScreenPropsO
       }
       // The payment step sends the cart's profile values with the order.
       applyAddressUpdate(cart, answer, profile);
-      await pushStep(componentId, step, { cart, total: cart.subtotal });
+      // The next step is the shipping step, or the payment step when nothing is shipped.
+      await pushStep(componentId, step, {
+        cart,
+        total: cart.subtotal,
+      } satisfies StepParamsOf<'CheckoutShipping'> & StepParamsOf<'CheckoutPayment'>);
     });
 
   if (loader.failed) return <LoadFailed loader={loader} testID="checkout-profile-failed" />;

@@ -34,7 +34,7 @@ import {
   type ShippingGroup,
   type ShippingMethod,
 } from './shipping';
-import type { ScreenPropsOf } from '@navigation/screenNames';
+import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
 
 /** How long after the step opens the total is first recalculated. */
 export const FIRST_RECALCULATION_DELAY_MS = 500;
@@ -254,7 +254,11 @@ export function CheckoutShipping({ componentId, cart, currentStep }: ScreenProps
       const { selectedShippings, selectedPickupPoints } = buildSelections(shown.current.items);
       setCartTotal(cart, { ...cart.total_formatted, price: String(shown.current.total) });
       await dispatch(setNextStep(step));
-      await pushStep(componentId, step, { selectedShippings, selectedPickupPoints, cart });
+      await pushStep(componentId, step, {
+        selectedShippings,
+        selectedPickupPoints,
+        cart,
+      } satisfies StepParamsOf<'CheckoutPayment'>);
     } finally {
       leaving.current = false;
     }
