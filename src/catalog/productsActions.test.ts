@@ -195,6 +195,10 @@ describe('notices', () => {
       new ApiFailure({ path: '/sra_product_reviews', status: 400, data: { message: 'Rate first.' } }),
       'Rate first.',
     ],
+    [
+      new ApiFailure({ path: '/sra_product_reviews', status: 400, data: { message: ' ' } }),
+      'Something went wrong. Please try again later.',
+    ],
   ])('tells a failed review, then records it (%#)', async (failure, text) => {
     vi.spyOn(apiClient, 'post').mockRejectedValue(failure);
     await store.dispatch(productsActions.sendReview({ product_id: '12', rating_value: 5 }));

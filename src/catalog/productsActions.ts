@@ -2,7 +2,6 @@
 // discussions, reviews and the two product notices. No operation rejects; failures are recorded by their types.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   CHANGE_PRODUCTS_SORT,
   FETCH_COMMON_PRODUCTS_FAIL,
@@ -34,6 +33,7 @@ import {
   SET_PRODUCT_REVIEWS,
 } from './slices/actionTypes';
 import { apiClient } from '@core/api';
+import { errorNotice, notice, shopMessage } from '@core/notifications/notices';
 import { isRecord, isSafeId } from '@core/records';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
@@ -55,7 +55,6 @@ type Query = Record<string, unknown>;
 
 const CATEGORY_PAGE_SIZE = 10;
 const SEARCH_PAGE_SIZE = 50;
-const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
 export interface OffersAnswer {
   products: ProductOffer[];
@@ -224,10 +223,6 @@ export function changeSort(sort: SortParams): AppThunk {
   };
 }
 
-function notice(type: string, title: string, text: string) {
-  return { type: NOTIFICATION_SHOW, payload: { type, title, text } };
-}
-
 export interface DiscussionPostRecord {
   thread_id: Id;
   name: string;
@@ -257,16 +252,9 @@ export function postDiscussion(post: DiscussionPostRecord): AppThunk {
     } catch (error) {
       dispatch({ type: POST_DISCUSSION_FAIL, error });
       // A failed post is told, so the writer knows the text did not go out.
-      dispatch(notice('error', t('Error'), failureMessage(error)));
+      dispatch(errorNotice(shopMessage(error)));
     }
   };
-}
-
-function failureMessage(error: unknown): string {
-  const data = (error as { data?: unknown } | null)?.data;
-  const message =
-    typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : t(GENERAL_ERROR);
 }
 
 export interface ReviewPostRecord {
@@ -291,7 +279,7 @@ export function sendReview(review: ReviewPostRecord): AppThunk {
         ),
       );
     } catch (error) {
-      dispatch(notice('error', t('Error'), failureMessage(error)));
+      dispatch(errorNotice(shopMessage(error)));
       dispatch({ type: POST_SEND_REVIEW_FAIL, error });
     }
   };

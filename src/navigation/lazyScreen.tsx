@@ -2,6 +2,7 @@
 // network) shows a message with a retry instead of a blank screen.
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+import { GENERAL_ERROR } from '@core/notifications/notices';
 import { t } from '@core/translator';
 import { Button } from '@ui/components/Button';
 import { EStyleSheet } from '@platform/styles';
@@ -30,7 +31,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.centered} testID="screen-load-failed">
-        <Text style={styles.message}>{t('Something went wrong. Please try again later.')}</Text>
+        <Text style={styles.message}>{t(GENERAL_ERROR)}</Text>
         <Button
           type="primary"
           onPress={() => {

@@ -1,13 +1,11 @@
 // Reading the seller's GraphQL answers: an answer with errors, or without its root field, is a failure whose
 // messages the seller is shown; a failed request carries the shop's messages in its answer body, when it has one.
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import { Refusal, isApiFailure } from '@core/api';
+import { GENERAL_ERROR, notice } from '@core/notifications/notices';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import type { GraphQLAnswer, GraphQLErrorRecord } from './types';
 import { isRecord } from '@core/records';
-
-export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
 /** A failure the shop reported inside an answer (HTTP 200): its error records. */
 export class RefusedAnswer extends Refusal {
@@ -63,21 +61,14 @@ export function asError(failure: unknown): Error {
   return failure instanceof Error ? failure : new Error(String(failure));
 }
 
-/** The "Error" notice of a failure: its messages one per line, else the general text. */
-export function errorNotice(failure: unknown) {
+/** The seller's "Error" notice of a failure: the shop's messages one per line, else the general text. */
+export function refusalNotice(failure: unknown) {
   const messages = failureMessages(failure);
-  return {
-    type: NOTIFICATION_SHOW,
-    payload: {
-      type: 'info',
-      title: t('Error'),
-      text: messages.length ? messages.join('\n') : t(GENERAL_ERROR),
-    },
-  };
+  return notice('info', t('Error'), messages.length ? messages.join('\n') : t(GENERAL_ERROR));
 }
 
 export function successNotice(text: string) {
-  return { type: NOTIFICATION_SHOW, payload: { type: 'success', title: t('Success'), text: t(text) } };
+  return notice('success', t('Success'), t(text));
 }
 
 /** What may be logged of a failure: its message and status, nothing else. */

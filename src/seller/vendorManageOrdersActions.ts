@@ -3,7 +3,7 @@
 // messages in an "Error" notice, and a failed status change still ends the list's busy state. Answers that
 // arrive after a sign-in or sign-out are dropped.
 import { useMemo } from 'react';
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
+import { notice } from '@core/notifications/notices';
 import {
   FETCH_ORDER_STATUSES_FAIL,
   FETCH_ORDER_STATUSES_REQUEST,
@@ -26,7 +26,7 @@ import { t } from '@core/translator';
 import {
   RefusedAnswer,
   asError,
-  errorNotice,
+  refusalNotice,
   rootField,
   rootList,
   sameSeller,
@@ -59,16 +59,13 @@ export function fetchOrder(id: number): AppThunk<Promise<true | null>> {
       const order = answer.data?.order as SellerOrder | null | undefined;
       if (!seller()) return true;
       if (!order || !Number.parseInt(String(order.order_id), 10)) {
-        dispatch({
-          type: NOTIFICATION_SHOW,
-          payload: { type: 'info', title: t('Information'), text: t('Order not found.') },
-        });
+        dispatch(notice('info', t('Information'), t('Order not found.')));
         return null;
       }
       dispatch({ type: VENDOR_ORDER_SUCCESS, payload: order });
     } catch (error) {
       if (!seller()) return true;
-      dispatch(errorNotice(error));
+      dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_ORDER_FAIL, error });
     }
     return true;
@@ -101,7 +98,7 @@ export function updateVendorOrderStatus(id: number, status: string): AppThunk {
       rootField(await sellerApi.updateVendorOrderStatus(id, status), 'update_order');
     } catch (error) {
       if (!seller()) return;
-      dispatch(errorNotice(error));
+      dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_ORDER_UPDATE_STATUS_FAIL });
       dispatch({ type: VENDOR_ORDERS_LOADED });
       return;

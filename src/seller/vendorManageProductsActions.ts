@@ -29,7 +29,7 @@ import {
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import type { FormValues } from '@platform/form';
-import { asError, errorNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
+import { asError, refusalNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
 import { clear as clearPickedPhotos } from './imagePickerActions';
 import { loadPage } from './paging';
 import { editorChanges } from './productEditing';
@@ -85,7 +85,7 @@ export function createProduct(fields: SellerFields): AppThunk<Promise<number | n
     try {
       answer = await sellerApi.createProduct(fields);
     } catch (error) {
-      if (isRefusal(error)) dispatch(errorNotice(error));
+      if (isRefusal(error)) dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_CREATE_PRODUCT_FAIL, error });
       return null;
     }
@@ -95,7 +95,7 @@ export function createProduct(fields: SellerFields): AppThunk<Promise<number | n
       dispatch({ type: VENDOR_CREATE_PRODUCT_SUCCESS, payload: answer });
       return id;
     } catch (error) {
-      dispatch(errorNotice(error));
+      dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_CREATE_PRODUCT_FAIL, error });
       return null;
     }
@@ -123,7 +123,7 @@ export function updateProduct(
     } catch (error) {
       if (!seller()) return false;
       // A request that failed on the way is silent; what the shop refused is shown.
-      if (isRefusal(error)) dispatch(errorNotice(error));
+      if (isRefusal(error)) dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_UPDATE_PRODUCT_FAIL, error, previous });
       return false;
     }
@@ -158,7 +158,7 @@ export function deleteProduct(id: number | null = null): AppThunk {
       dispatch(successNotice('The product was deleted'));
     } catch (error) {
       if (!seller()) return;
-      if (isRefusal(error)) dispatch(errorNotice(error));
+      if (isRefusal(error)) dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_DELETE_PRODUCT_FAIL, error });
     }
   };
@@ -202,7 +202,7 @@ export function updateProductFeatures(productId: number, features: Record<string
       dispatch(successNotice('Your changes have been saved.'));
     } catch (error) {
       if (!seller()) return;
-      if (isRefusal(error)) dispatch(errorNotice(error));
+      if (isRefusal(error)) dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_FAIL, error });
     }
   };

@@ -2,6 +2,7 @@
 // A refusal shows the shop's own words instead of the button, under the screen's empty view when it has one.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { GENERAL_ERROR } from '@core/notifications/notices';
 import { t } from '@core/translator';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
@@ -25,7 +26,7 @@ export function failureText(failure: LoadFailure | undefined): string {
     );
   }
   if (failure === 'timeout') return t('The shop is taking too long to answer.');
-  return t('Something went wrong. Please try again later.');
+  return t(GENERAL_ERROR);
 }
 
 export interface LoadFailedProps {

@@ -1,8 +1,8 @@
 // Violation reports: a product, a vendor, a discussion post, a review or an author.
 import { useMemo } from 'react';
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import { SEND_REPORT_FAIL, SEND_REPORT_REQUEST, SEND_REPORT_SUCCESS } from '../slices/actionTypes';
 import { apiClient } from '@core/api';
+import { errorNotice, notice, shopMessage } from '@core/notifications/notices';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
@@ -14,15 +14,6 @@ export interface ReportRecord {
   message: string;
 }
 
-function serverMessage(error: unknown): string {
-  const data = (error as { data?: unknown } | null)?.data;
-  const message =
-    typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== ''
-    ? message
-    : t('Something went wrong. Please try again later.');
-}
-
 /** Sends a report and tells the outcome as a notice; never rejects. */
 export function sendReport(report: ReportRecord): AppThunk {
   return async (dispatch) => {
@@ -30,19 +21,9 @@ export function sendReport(report: ReportRecord): AppThunk {
     try {
       const { data } = await apiClient.post<unknown>('/sra_report', report);
       dispatch({ type: SEND_REPORT_SUCCESS, payload: data });
-      dispatch({
-        type: NOTIFICATION_SHOW,
-        payload: {
-          type: 'success',
-          title: t('Thank you for your report.'),
-          text: t('Your report will be checked.'),
-        },
-      });
+      dispatch(notice('success', t('Thank you for your report.'), t('Your report will be checked.')));
     } catch (error) {
-      dispatch({
-        type: NOTIFICATION_SHOW,
-        payload: { type: 'error', title: t('Error'), text: serverMessage(error) },
-      });
+      dispatch(errorNotice(shopMessage(error)));
       dispatch({ type: SEND_REPORT_FAIL, error });
     }
   };

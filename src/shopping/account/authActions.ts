@@ -3,7 +3,7 @@
 // Every action catches its own failure; none rejects.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { AUTH_LOGOUT, NOTIFICATION_SHOW } from '@core/actionTypes';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import {
   AUTH_LOADED,
   AUTH_LOADING,
@@ -34,6 +34,7 @@ import {
   UPDATE_PROFILE_SUCCESS,
 } from './actionTypes';
 import { apiClient, isApiFailure, loggable } from '@core/api';
+import { GENERAL_ERROR, notice, shopMessage } from '@core/notifications/notices';
 import { isRecord, isSaneToken, pathSegment } from '@core/records';
 import { sessionDispatch } from '@core/session';
 import { store, type AppDispatch, type AppThunk, type RootState } from '@core/store';
@@ -57,26 +58,9 @@ export interface SignInAnswer {
 }
 
 export const DEVICE_REGISTRATION_DELAY_MS = 1000;
-const GENERAL_ERROR = 'Something went wrong. Please try again later.';
-
-type NoticeType = 'success' | 'warning' | 'error' | 'info';
-
-function notice(type: NoticeType, title: string, text: string) {
-  return { type: NOTIFICATION_SHOW, payload: { type, title, text } };
-}
-
 /** The failed request's answer body, when there was an answer. */
 function answerBody(error: unknown): unknown {
   return isApiFailure(error) ? error.data : undefined;
-}
-
-/** The server's message without tags, or the general text. */
-function serverMessage(error: unknown): string {
-  const body = answerBody(error);
-  const message =
-    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  if (typeof message === 'string' && stripTags(message).trim() !== '') return stripTags(message);
-  return t(GENERAL_ERROR);
 }
 
 function langCode(state: RootState): string {
@@ -256,7 +240,7 @@ export function createProfile(values: Record<string, unknown>, componentId: stri
       });
     } catch (error) {
       dispatch({ type: AUTH_REGESTRATION_FAIL, payload: error });
-      dispatch(notice('warning', t('Registration failed'), serverMessage(error)));
+      dispatch(notice('warning', t('Registration failed'), shopMessage(error, stripTags)));
       return;
     }
     // The account exists: what follows reports its own failures, never a failed registration.
@@ -291,7 +275,7 @@ export function updateProfile(
       await loadCart(dispatch);
     } catch (error) {
       dispatch({ type: UPDATE_PROFILE_FAIL, payload: error });
-      dispatch(notice('warning', t('Profile update fail'), serverMessage(error)));
+      dispatch(notice('warning', t('Profile update fail'), shopMessage(error, stripTags)));
     }
   };
 }
@@ -337,7 +321,7 @@ export function deleteAccount(token: string | null, comment: string): AppThunk {
       dispatch(notice('success', t('Delete account'), t('Your request has been sent successfully.')));
     } catch (error) {
       dispatch({ type: DELETE_ACCOUNT_FAILED });
-      dispatch(notice('warning', t('Account delete fail'), serverMessage(error)));
+      dispatch(notice('warning', t('Account delete fail'), shopMessage(error, stripTags)));
     }
   };
 }

@@ -4,7 +4,6 @@
 import { useMemo } from 'react';
 import { isSet, orderedKeys, isFlagOn } from '@core/values';
 import type { UnknownAction } from 'redux';
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   ADD_TO_CART_FAIL,
   ADD_TO_CART_REQUEST,
@@ -34,6 +33,7 @@ import {
   CHANGE_AMOUNT,
 } from './actionTypes';
 import { apiClient, isApiFailure } from '@core/api';
+import { GENERAL_ERROR, notice } from '@core/notifications/notices';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
@@ -81,15 +81,9 @@ export function shippingIdList(shippingIds: unknown): unknown[] {
   return orderedKeys(shippingIds).map((key) => shippingIds[key]);
 }
 
-const GENERAL_ERROR = 'Something went wrong. Please try again later.';
-
 /** A cart answer that lacks what the request exists for. */
 class EmptyAnswerError extends Error {
   override name = 'EmptyAnswerError';
-}
-
-function notice(type: string, title: string, text: string) {
-  return { type: NOTIFICATION_SHOW, payload: { type, title, text } };
 }
 
 function bodyStatus(data: unknown): unknown {

@@ -22,7 +22,7 @@ import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';
 import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartActions';
 import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
-import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
+import { errorNotice, GENERAL_ERROR } from '@core/notifications/notices';
 import { useCloseCheckoutOnSignOut } from './closeCheckout';
 import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
 

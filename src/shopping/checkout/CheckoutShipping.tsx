@@ -16,7 +16,7 @@ import { CartFooter, Icon, Spinner } from '@ui/components';
 import { formatPrice, stripTags } from '@ui/utils';
 import { recalculateTotal } from '../cart/cartActions';
 import { CartTotals } from '../cart/CartTotals';
-import { errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
+import { errorNotice, GENERAL_ERROR } from '@core/notifications/notices';
 import { useCloseCheckoutOnSignOut } from './closeCheckout';
 import {
   buildSelections,

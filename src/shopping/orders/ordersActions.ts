@@ -1,7 +1,6 @@
 // Order requests: the customer's order list, and placing an order. An answer that arrives after a sign-out is
 // dropped: it belongs to the previous customer.
 import { useMemo } from 'react';
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   FETCH_ORDERS_FAIL,
   FETCH_ORDERS_REQUEST,
@@ -10,29 +9,15 @@ import {
   ORDER_CREATE_REQUEST,
   ORDER_CREATE_SUCCESS,
 } from './actionTypes';
-import { apiClient, isApiFailure } from '@core/api';
+import { apiClient } from '@core/api';
+import { errorNotice, shopMessage } from '@core/notifications/notices';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
-import { t } from '@core/translator';
 import { sameSession } from '@core/session';
-
-export const GENERAL_ERROR = 'Something went wrong. Please try again later.';
 
 /** What `create` and `settlements` resolve with on success: the answer, whose `data` is its body. */
 export interface Answer<T = unknown> {
   data: T;
-}
-
-export function errorNotice(text: string) {
-  return { type: NOTIFICATION_SHOW, payload: { type: 'error', title: t('Error'), text } };
-}
-
-/** The failed answer's `message`, as the server wrote it, else the general text. */
-function failureMessage(error: unknown): string {
-  const body = isApiFailure(error) ? error.data : undefined;
-  const message =
-    typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : t(GENERAL_ERROR);
 }
 
 /** A page of the customer's orders; resolves with whether it came (an answer for a signed-out customer counts). */
@@ -60,7 +45,7 @@ export function create(orderRequest: Record<string, unknown>): AppThunk<Promise<
       dispatch({ type: ORDER_CREATE_SUCCESS, payload: answer.data });
       return { data: answer.data };
     } catch (error) {
-      dispatch(errorNotice(failureMessage(error)));
+      dispatch(errorNotice(shopMessage(error)));
       dispatch({ type: ORDER_CREATE_FAIL, error });
       return undefined;
     }

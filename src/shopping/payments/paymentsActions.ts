@@ -5,7 +5,8 @@ import { apiClient, loggable } from '@core/api';
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
-import { errorNotice, GENERAL_ERROR, type Answer } from '../orders/ordersActions';
+import { errorNotice, GENERAL_ERROR } from '@core/notifications/notices';
+import type { Answer } from '../orders/ordersActions';
 
 /** From the payment step {order_id, replay}; from the Apple Pay sheet {order_id, payment_info}. */
 export interface SettlementRequest {

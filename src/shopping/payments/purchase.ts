@@ -15,7 +15,8 @@ import { toInt } from '@core/values';
 import { loadableUrl } from '@platform/addresses';
 import { clear } from '../cart/cartActions';
 import type { CartContent } from '../cart/types';
-import { create, errorNotice, GENERAL_ERROR } from '../orders/ordersActions';
+import { errorNotice, GENERAL_ERROR } from '@core/notifications/notices';
+import { create } from '../orders/ordersActions';
 import type { Id } from '../orders/types';
 import { isWebPayment, type PaymentMethod } from './paymentMethods';
 import {

@@ -1,7 +1,6 @@
 // Wish-list requests: load, add product selections, remove one entry, clear. Only `add` tells the customer;
 // a list answer that arrives after a sign-out is dropped.
 import { useMemo } from 'react';
-import { NOTIFICATION_SHOW } from '@core/actionTypes';
 import {
   WISH_LIST_ADD_FAIL,
   WISH_LIST_ADD_REQUEST,
@@ -15,6 +14,7 @@ import {
   WISH_LIST_REMOVE_SUCCESS,
 } from './actionTypes';
 import { apiClient, isApiFailure, loggable } from '@core/api';
+import { errorNotice, notice, shopMessage } from '@core/notifications/notices';
 import { useAppDispatch } from '@core/hooks';
 import { pathSegment } from '@core/records';
 import { sameSession, sessionDispatch } from '@core/session';
@@ -24,22 +24,14 @@ import { Navigation } from '@platform/navigation';
 import { stripTags } from '@ui/utils';
 import type { AddToCartData } from '../cart/cartActions';
 
-const GENERAL_ERROR = 'Something went wrong. Please try again later.';
-
-function notice(type: string, title: string, text: string) {
-  return { type: NOTIFICATION_SHOW, payload: { type, title, text } };
-}
-
 /** The text of a failed add: a duplicate (409), else the server's message without tags, else the general text. */
 function failureText(error: unknown): string {
   if (isApiFailure(error)) {
-    const data = error.data as { status?: unknown; message?: unknown } | undefined;
+    const data = error.data as { status?: unknown } | undefined;
     if (error.status === 409 || Number(data?.status) === 409)
       return t('This product is already in the wish list.');
-    const message = stripTags(data?.message).trim();
-    if (message !== '') return message;
   }
-  return t(GENERAL_ERROR);
+  return shopMessage(error, stripTags);
 }
 
 async function dismissHolder(componentId: string | undefined): Promise<void> {
@@ -75,7 +67,7 @@ export function add(data: AddToCartData, componentId?: string): AppThunk {
     } catch (error) {
       // Told also when the failure signed the customer out (a 401).
       await dismissHolder(componentId);
-      rawDispatch(notice('error', t('Error'), failureText(error)));
+      rawDispatch(errorNotice(failureText(error)));
       rawDispatch({ type: WISH_LIST_ADD_FAIL, error });
     }
   };
