@@ -2,6 +2,7 @@
 // needs no screen code, so it leaves while that code still loads.
 import { apiClient } from '@core/api';
 import type { AppThunk, RootState } from '@core/store';
+import { isRecord, type JsonRecord } from '@core/records';
 import { toArray } from '@core/values';
 import { prefetchImage } from '@platform/imagePrefetch';
 import { getImagePath } from '@ui/utils';
@@ -32,18 +33,16 @@ export function takeEarly(key: string): Promise<Answer> | undefined {
   return taken;
 }
 
-type JsonRecord = Record<string, unknown>;
-const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null;
+/** The records of a list, or of a record's values. */
+const recordsIn = (v: unknown): JsonRecord[] =>
+  isRecord(v) || Array.isArray(v) ? toArray(v as JsonRecord).filter(isRecord) : [];
 
 /** The first banner's image and the first product cards' images of a blocks answer, in the order drawn. */
 export function firstImages(blocks: unknown): string[] {
-  if (!isRecord(blocks)) return [];
-  const list = toArray(blocks)
-    .filter(isRecord)
-    .sort((a, b) => Number(a.order) - Number(b.order));
+  const list = recordsIn(blocks).sort((a, b) => Number(a.order) - Number(b.order));
   const itemsOf = (type: string) => {
-    const items = list.find((b) => b.type === type && isRecord(b.content))?.content as JsonRecord | undefined;
-    return isRecord(items?.items) ? toArray(items.items).filter(isRecord) : [];
+    const block = list.find((b) => b.type === type && isRecord(b.content));
+    return recordsIn(isRecord(block?.content) ? block.content.items : undefined);
   };
   const banner = itemsOf('banners')[0]?.main_pair as { icon?: { image_path?: unknown } } | undefined;
   const bannerImage = banner?.icon?.image_path;

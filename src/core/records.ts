@@ -1,11 +1,9 @@
 // Guards for records read from outside the app (the saved record, server answers, links): values of the wrong
 // kind become a sound default instead of reaching a screen or a request.
 
-export type JsonRecord = Record<string, unknown>;
+import { isRecord, type JsonRecord } from '@platform/records';
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord, type JsonRecord } from '@platform/records';
 
 /** A text field: texts as they are, numbers as their digits, anything else empty. */
 export function textOf(value: unknown): string {

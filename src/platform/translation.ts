@@ -3,6 +3,7 @@
 // ("ns:::phrase"); there is no key separator, so phrases may hold dots and colons. A phrase missing in the current
 // language, or translated as empty, is looked up in the fallback language, else shown as it stands. Placeholders
 // are written {{name}} and filled as they are (no escaping); one without a value stays as written.
+import { isRecord } from './records';
 
 export interface TranslationOptions {
   defaultNamespace: string;
@@ -12,8 +13,6 @@ export interface TranslationOptions {
 
 export type TOptions = Record<string, unknown>;
 type Bundle = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Bundle => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function deepMerge(target: Bundle, source: Bundle, overwrite: boolean): Bundle {
   const out: Bundle = { ...target };

@@ -1,9 +1,7 @@
 // Option records merge deeply: records merge key by key, arrays and plain values replace, an undefined value
 // leaves the old one as it is.
+import { isRecord } from '../records';
 import type { Options } from './types';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function mergeInto(target: Record<string, unknown>, source: unknown): void {
   if (!isRecord(source)) return;

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { AUTH_LOGOUT, RESTORE_STATE, SET_UUID } from '@core/actionTypes';
+import { isRecord } from '@core/records';
 import {
   AUTH_LOADED,
   AUTH_LOADING,
@@ -57,9 +58,7 @@ function member(record: unknown, name: string): unknown {
 
 function savedAuth(payload: unknown): Record<string, unknown> {
   const auth = member(payload, 'auth');
-  return auth !== null && typeof auth === 'object' && !Array.isArray(auth)
-    ? (auth as Record<string, unknown>)
-    : {};
+  return isRecord(auth) ? auth : {};
 }
 
 export default function authReducer(state: AuthState = initialAuthState, action: UnknownAction): AuthState {

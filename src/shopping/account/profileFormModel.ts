@@ -11,7 +11,7 @@ import {
   type FormOptions,
   type FormValues,
 } from '@platform/form';
-import { isPlainRecord } from '../cart/types';
+import { isRecord } from '@core/records';
 
 /** One profile field as the shop describes it. */
 export interface ProfileField {
@@ -49,7 +49,7 @@ const SECTION_ORDER = ['E', 'C', 'B', 'S'];
 const isRequired = (field: ProfileField) => field.required === true || field.required === 'Y';
 
 const textRecord = (value: unknown): Record<string, string> => {
-  if (!isPlainRecord(value)) return {};
+  if (!isRecord(value)) return {};
   const out: Record<string, string> = {};
   for (const [code, name] of Object.entries(value))
     out[code] = typeof name === 'string' ? name : String(name);
@@ -58,7 +58,7 @@ const textRecord = (value: unknown): Record<string, string> => {
 
 /** The state list of a country, or undefined when the country has none. */
 function statesOf(field: ProfileField, country: unknown): Record<string, string> | undefined {
-  if (!isPlainRecord(field.values) || typeof country !== 'string' || country === '') return undefined;
+  if (!isRecord(field.values) || typeof country !== 'string' || country === '') return undefined;
   const states = textRecord(field.values[country]);
   return Object.keys(states).length > 0 ? states : undefined;
 }
@@ -188,8 +188,8 @@ export function convertFieldsToForm(fields: ProfileField[], dateFormat?: string)
 
 /** Section codes in form order: unknown codes first (as received), then E, C, B, S. */
 export function sectionOrder(sections: unknown): string[] {
-  if (!isPlainRecord(sections)) return [];
-  const codes = Object.keys(sections).filter((code) => isPlainRecord(sections[code]));
+  if (!isRecord(sections)) return [];
+  const codes = Object.keys(sections).filter((code) => isRecord(sections[code]));
   return [
     ...codes.filter((c) => !SECTION_ORDER.includes(c)),
     ...SECTION_ORDER.filter((c) => codes.includes(c)),
@@ -198,7 +198,7 @@ export function sectionOrder(sections: unknown): string[] {
 
 /** Every section as a form, in form order. */
 export function buildSectionForms(sections: unknown, dateFormat?: string): SectionForm[] {
-  if (!isPlainRecord(sections)) return [];
+  if (!isRecord(sections)) return [];
   return sectionOrder(sections).map((code) => {
     const section = sections[code] as Partial<ProfileFieldSection>;
     return {
@@ -254,11 +254,10 @@ export function filledEntries(values: FormValues): FormValues {
 
 /** The sections without the given codes. */
 export function withoutSections(sections: unknown, ...codes: string[]): ProfileSections {
-  if (!isPlainRecord(sections)) return {};
+  if (!isRecord(sections)) return {};
   const out: ProfileSections = {};
   for (const [code, section] of Object.entries(sections)) {
-    if (!codes.includes(code) && isPlainRecord(section))
-      out[code] = section as unknown as ProfileFieldSection;
+    if (!codes.includes(code) && isRecord(section)) out[code] = section as unknown as ProfileFieldSection;
   }
   return out;
 }

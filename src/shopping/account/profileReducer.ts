@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { AUTH_LOGOUT, RESTORE_STATE } from '@core/actionTypes';
+import { isRecord } from '@core/records';
 import { USER_TYPE_CUSTOMER } from './types';
 import { FETCH_PROFILE_SUCCESS } from './actionTypes';
 
@@ -18,9 +19,7 @@ export type ProfileState = UserProfile;
 export const initialProfileState: ProfileState = { user_type: USER_TYPE_CUSTOMER };
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export default function profileReducer(

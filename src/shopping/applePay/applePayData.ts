@@ -1,8 +1,8 @@
 // What the Apple Pay sheet is asked for, built from one cart: the payment method, the shipping options of every
 // product group, the product lines with their totals, the sums, and the total, in the shop's chosen currency.
-import { textOf as text } from '@core/records';
+import { isRecord, textOf as text } from '@core/records';
 import { orderedKeys, toArray } from '@core/values';
-import { isPlainRecord, type CartContent, type CartItem } from '../cart/types';
+import { type CartContent, type CartItem } from '../cart/types';
 
 export interface ApplePaySettings {
   merchantIdentifier: string;
@@ -62,10 +62,10 @@ export function getPaymentData(cart: CartContent, settings: ApplePaySettings): P
   const shippingOptions: ShippingOption[] = [];
   const displayItems: SheetItem[] = [];
   for (const group of groups) {
-    const shippings = isPlainRecord(group.shippings) ? group.shippings : {};
+    const shippings = isRecord(group.shippings) ? group.shippings : {};
     for (const id of orderedKeys(shippings)) {
       const method = shippings[id];
-      if (!isPlainRecord(method)) continue;
+      if (!isRecord(method)) continue;
       shippingOptions.push({
         id,
         label: text(method.shipping),
@@ -75,8 +75,8 @@ export function getPaymentData(cart: CartContent, settings: ApplePaySettings): P
     }
   }
   for (const group of groups) {
-    for (const item of toArray(isPlainRecord(group.products) ? group.products : {}))
-      if (isPlainRecord(item)) displayItems.push({ label: text(item.product), amount: lineTotal(item) });
+    for (const item of toArray(isRecord(group.products) ? group.products : {}))
+      if (isRecord(item)) displayItems.push({ label: text(item.product), amount: lineTotal(item) });
   }
   for (const [label, value] of [
     ['Discount', cart.discount],
@@ -112,7 +112,7 @@ export function getPaymentData(cart: CartContent, settings: ApplePaySettings): P
 
 /** The id of the cart's Apple Pay method: the last, in key order, whose template ends with "apple_pay.tpl". */
 export function applePayMethodId(cart: CartContent): string | undefined {
-  const payments = isPlainRecord(cart.payments) ? cart.payments : {};
+  const payments = isRecord(cart.payments) ? cart.payments : {};
   let found: string | undefined;
   for (const id of orderedKeys(payments)) {
     const template = payments[id]?.template;

@@ -20,7 +20,8 @@ import { CartRow } from './CartRow';
 import { firstChosenShipping, itemsOf, prepareCheckout, withoutCoupon } from './cartScreenLogic';
 import { CartTotals } from './CartTotals';
 import { CouponCodes } from './CouponCodes';
-import { isPlainRecord, type CartContent } from './types';
+import { type CartContent } from './types';
+import { isRecord } from '@core/records';
 import { useCartTimers } from './useCartTimers';
 
 const styles = EStyleSheet.create({
@@ -96,7 +97,7 @@ export function CartProductList({
     else await pushCheckoutAuth(componentId, params);
   };
 
-  const codes = Object.keys(isPlainRecord(cart.coupons) ? cart.coupons : {});
+  const codes = Object.keys(isRecord(cart.coupons) ? cart.coupons : {});
   const body = (
     <>
       {items.length === 0 ? <EmptyCart /> : null}

@@ -40,7 +40,7 @@ import { t } from '@core/translator';
 import { getPaymentId } from '@ui/utils';
 import { sameSession } from '@core/session';
 import { pathSegment, isRecord } from '@core/records';
-import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
+import { type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 
 export type { CouponMap } from './types';
 
@@ -77,7 +77,7 @@ function vendorCodes(coupons: CouponMap | undefined, vendorId: string): string[]
 /** Shipping ids of a record (or list) of chosen methods, in key order; anything else gives none. */
 export function shippingIdList(shippingIds: unknown): unknown[] {
   if (Array.isArray(shippingIds)) return [...(shippingIds as unknown[])];
-  if (!isPlainRecord(shippingIds)) return [];
+  if (!isRecord(shippingIds)) return [];
   return orderedKeys(shippingIds).map((key) => shippingIds[key]);
 }
 
@@ -87,7 +87,7 @@ class EmptyAnswerError extends Error {
 }
 
 function bodyStatus(data: unknown): unknown {
-  return isPlainRecord(data) ? data.status : undefined;
+  return isRecord(data) ? data.status : undefined;
 }
 
 const withPaymentIds = (cart: CartContent): CartContent => getPaymentId({ data: cart }).data;
@@ -95,7 +95,7 @@ const withPaymentIds = (cart: CartContent): CartContent => getPaymentId({ data: 
 /** An id or flag the server has set: not missing, null, empty or 0. */
 
 function cartOf(data: unknown): CartContent {
-  return isPlainRecord(data) ? data : {};
+  return isRecord(data) ? data : {};
 }
 
 function dropMarketplaceGroups(cart: CartContent): CartContent {
@@ -341,14 +341,14 @@ export function addCoupon(
   // The code joins the caller's map at once, so every request from now on carries it.
   const key = coupons.general ? 'general' : String(cartKey);
   const existing = coupons[key];
-  const set = isPlainRecord(existing) ? existing : {};
+  const set = isRecord(existing) ? existing : {};
   set[code] = true;
   coupons[key] = set;
   return async (dispatch) => {
     const current = sameSession();
     const cart = await dispatch(recalculateTotal(shippingIds, coupons, cartKey));
     if (!cart || !current()) return;
-    const applied = Object.keys(isPlainRecord(cart.coupons) ? cart.coupons : {});
+    const applied = Object.keys(isRecord(cart.coupons) ? cart.coupons : {});
     if (applied.includes(code.toLowerCase())) {
       dispatch({ type: CART_ADD_COUPON_CODE });
     } else {

@@ -20,7 +20,8 @@ import {
   CART_SUCCESS,
   CHANGE_AMOUNT,
 } from './actionTypes';
-import { isPlainRecord, type CartContent, type CouponMap } from './types';
+import { type CartContent, type CouponMap } from './types';
+import { isRecord } from '@core/records';
 
 export interface CartState {
   amount: number;
@@ -49,12 +50,12 @@ export const initialCartState: CartState = {
 
 function savedCart(payload: unknown): Record<string, unknown> | undefined {
   const cart = (payload as { cart?: unknown } | undefined)?.cart;
-  return isPlainRecord(cart) ? cart : undefined;
+  return isRecord(cart) ? cart : undefined;
 }
 
 /** A cart's coupon set as a record; a missing one or a list (an empty set sent as []) becomes {}. */
 export function couponSet(cart: CartContent | undefined): Record<string, unknown> {
-  return isPlainRecord(cart?.coupons) ? cart.coupons : {};
+  return isRecord(cart?.coupons) ? cart.coupons : {};
 }
 
 /** A cart key given as a number or text; anything else is no key. */
@@ -94,7 +95,7 @@ export default function cartReducer(state: CartState | undefined, action: Unknow
     case CART_CONTENT_SAVE_FAIL:
       return { ...state, fetching: false };
     case CART_SUCCESS: {
-      const carts = isPlainRecord(payload?.carts) ? (payload.carts as Record<string, CartContent>) : {};
+      const carts = isRecord(payload?.carts) ? (payload.carts as Record<string, CartContent>) : {};
       const coupons: CouponMap = {};
       for (const key of Object.keys(carts)) coupons[key] = couponSet(carts[key]);
       return { ...state, carts, coupons, isSeparateCart: payload?.isSeparateCart === true };
@@ -102,10 +103,10 @@ export default function cartReducer(state: CartState | undefined, action: Unknow
     case CART_CLEAR_SUCCESS:
       return { ...state, carts: {}, coupons: {}, fetching: false };
     case CART_CONTENT_SAVE_SUCCESS:
-      return { ...state, user_data: { ...state.user_data, ...(isPlainRecord(payload) ? payload : {}) } };
+      return { ...state, user_data: { ...state.user_data, ...(isRecord(payload) ? payload : {}) } };
     case CART_RECALCULATE_SUCCESS: {
       const cart = payload?.cart as CartContent | undefined;
-      if (!isPlainRecord(cart)) return state;
+      if (!isRecord(cart)) return state;
       if ('general' in state.carts) return withCart(state, 'general', cart);
       const cartId = payload?.cartId;
       const key = keyText(cartId);
@@ -123,7 +124,7 @@ export default function cartReducer(state: CartState | undefined, action: Unknow
     }
     case CART_REMOVE_COUPON_CODE: {
       const newCoupons = payload?.newCoupons;
-      return { ...state, coupons: isPlainRecord(newCoupons) ? { ...(newCoupons as CouponMap) } : {} };
+      return { ...state, coupons: isRecord(newCoupons) ? { ...(newCoupons as CouponMap) } : {} };
     }
     case AUTH_LOGOUT:
       return freshCartState();

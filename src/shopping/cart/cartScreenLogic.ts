@@ -1,7 +1,8 @@
 // What the cart screen computes: the badge count, the stepper limits of an item, the coupon map after a removal,
 // and the checkout start's hand-off record.
 import { orderedKeys, toInt, isFlagOn } from '@core/values';
-import { isPlainRecord, type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
+import { type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
+import { isRecord } from '@core/records';
 import type { CartState } from './cartReducer';
 
 /** A whole number of a value that may arrive as text; 0 for missing or not a number. */
@@ -18,9 +19,9 @@ export function itemCount(cart: Pick<CartState, 'carts' | 'isSeparateCart'>): nu
 
 /** The items of a cart in key order, each with its key as `cartId`. */
 export function itemsOf(cart: CartContent): (CartItem & { cartId: string })[] {
-  const products = isPlainRecord(cart.products) ? cart.products : {};
+  const products = isRecord(cart.products) ? cart.products : {};
   return orderedKeys(products)
-    .filter((key) => isPlainRecord(products[key]))
+    .filter((key) => isRecord(products[key]))
     .map((key) => ({ ...(products[key] as CartItem), cartId: key }));
 }
 
@@ -49,7 +50,7 @@ export function quantityAllowed(item: CartItem, q: number): boolean {
 /** The coupon map without `code` on the cart's set ("general" when there is one); other sets stay as they are. */
 export function withoutCoupon(coupons: CouponMap, cart: CartContent, code: string): CouponMap {
   const key = coupons.general ? 'general' : String(cart.vendor_id ?? '');
-  const edited = structuredClone(isPlainRecord(coupons[key]) ? coupons[key] : {});
+  const edited = structuredClone(isRecord(coupons[key]) ? coupons[key] : {});
   Reflect.deleteProperty(edited, code);
   return { ...coupons, [key]: edited };
 }
@@ -62,7 +63,7 @@ export function firstChosenShipping(cart: CartContent): unknown {
 const hasShippings = (group: ProductGroup) =>
   Array.isArray(group.shippings)
     ? group.shippings.length > 0
-    : isPlainRecord(group.shippings) && Object.keys(group.shippings).length > 0;
+    : isRecord(group.shippings) && Object.keys(group.shippings).length > 0;
 
 /**
  * Prepares a cart for checkout, in place: the items kept out of checkout leave `products`, and the cart and its
@@ -70,7 +71,7 @@ const hasShippings = (group: ProductGroup) =>
  */
 export function prepareCheckout(cart: CartContent): (CartItem & { cartId: string })[] {
   const newProducts = itemsOf(cart);
-  const products = isPlainRecord(cart.products) ? cart.products : {};
+  const products = isRecord(cart.products) ? cart.products : {};
   const kept: Record<string, CartItem> = {};
   for (const key of orderedKeys(products)) {
     const item = products[key] as CartItem;

@@ -74,5 +74,3 @@ export interface CartContent {
 
 /** Cart key → the codes applied (or being tried) on that cart; only the keys matter. */
 export type CouponMap = Record<string, Record<string, unknown> | undefined>;
-
-export { isRecord as isPlainRecord } from '@core/records';

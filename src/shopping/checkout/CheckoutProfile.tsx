@@ -21,7 +21,8 @@ import { profileFields } from '../account/authActions';
 import { ProfileForm } from '../account/ProfileForm';
 import { withoutSections } from '../account/profileFormModel';
 import { getUpdatedDetailsForShippingAddress, saveUserData } from '../cart/cartActions';
-import { isPlainRecord, type CartContent, type ProductGroup } from '../cart/types';
+import { type CartContent, type ProductGroup } from '../cart/types';
+import { isRecord } from '@core/records';
 import { errorNotice, GENERAL_ERROR } from '@core/notifications/notices';
 import { useCloseCheckoutOnSignOut } from './closeCheckout';
 import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
@@ -42,7 +43,7 @@ function applyAddressUpdate(cart: CartContent, answer: CartContent, profile: Rec
  */
 export function groupsForCheckout(cart: CartContent, answer: CartContent): ProductGroup[] {
   const groups = (Array.isArray(answer.product_groups) ? answer.product_groups : []).filter(
-    (g) => isPlainRecord(g) && !isFlagOn(g.shipping_by_marketplace),
+    (g) => isRecord(g) && !isFlagOn(g.shipping_by_marketplace),
   );
   if (
     !isSet(cart.vendor_id) ||
@@ -71,7 +72,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: ScreenPropsO
   const loader = useLoad(
     async () => {
       const answer = await dispatch(profileFields({ location: 'checkout', action: 'update' }));
-      if (!isPlainRecord(answer)) return false;
+      if (!isRecord(answer)) return false;
       setFields(withoutSections(answer.fields, 'E'));
       return true;
     },
@@ -90,7 +91,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: ScreenPropsO
       void dispatch(saveUserData(profile, store.getState().cart.coupons));
       await dispatch(setNextStep(step));
       const answer = await dispatch(getUpdatedDetailsForShippingAddress(profile));
-      if (isApiFailure(answer) || !isPlainRecord(answer)) {
+      if (isApiFailure(answer) || !isRecord(answer)) {
         dispatch(errorNotice(t(GENERAL_ERROR)));
         return;
       }

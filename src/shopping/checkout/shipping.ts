@@ -4,8 +4,8 @@
 // payment step. Nothing here changes its input.
 import { orderedKeys, isFlagOn } from '@core/values';
 import { priceText } from '@ui/utils';
+import { isRecord } from '@core/records';
 import {
-  isPlainRecord,
   type CartContent,
   type FormattedPrice,
   type ProductGroup,
@@ -67,11 +67,11 @@ const storesOf = (method: ShippingMethod): PickupPoint[] =>
 /** The methods of a group in key order (rising shipping ids). */
 function methodsOf(group: ProductGroup): ShippingMethod[] {
   const { shippings } = group;
-  if (Array.isArray(shippings)) return shippings.filter(isPlainRecord);
-  if (!isPlainRecord(shippings)) return [];
+  if (Array.isArray(shippings)) return shippings.filter(isRecord);
+  if (!isRecord(shippings)) return [];
   return orderedKeys(shippings)
     .map((key) => shippings[key])
-    .filter(isPlainRecord);
+    .filter(isRecord);
 }
 
 /** A method marked selected or not; a selected pickup method has one store marked (`store`, else the first). */

@@ -2,7 +2,7 @@
 import type { UnknownAction } from 'redux';
 import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import { orderedKeys, toArray } from '@core/values';
-import { isPlainRecord } from '../cart/types';
+import { isRecord } from '@core/records';
 
 export interface PageLink {
   page_id: string | number;
@@ -17,18 +17,18 @@ export interface PagesState {
 export const initialPagesState: PagesState = { items: [], fetching: true };
 
 const isPageLink = (item: unknown): item is PageLink =>
-  isPlainRecord(item) &&
+  isRecord(item) &&
   (typeof item.page_id === 'number' || (typeof item.page_id === 'string' && item.page_id !== ''));
 
 /** The links of the "pages" blocks in block order; a block's items may come as a list or keyed by id. */
 export function pageLinks(blocks: unknown): PageLink[] {
-  if (!isPlainRecord(blocks)) return [];
+  if (!isRecord(blocks)) return [];
   const links: PageLink[] = [];
   for (const key of orderedKeys(blocks)) {
     const block = blocks[key];
-    if (!isPlainRecord(block) || block.type !== 'pages') continue;
-    const items = isPlainRecord(block.content) ? block.content.items : undefined;
-    if (!Array.isArray(items) && !isPlainRecord(items)) continue;
+    if (!isRecord(block) || block.type !== 'pages') continue;
+    const items = isRecord(block.content) ? block.content.items : undefined;
+    if (!Array.isArray(items) && !isRecord(items)) continue;
     for (const item of toArray<unknown>(items))
       if (isPageLink(item)) links.push({ ...item, page: typeof item.page === 'string' ? item.page : '' });
   }

@@ -1,6 +1,7 @@
 // The bodies of an order: direct methods send the payment form's values, web-payment methods are paid afterwards
 // on the payment page. Members whose value is absent are left out.
-import { isPlainRecord, type CartContent } from '../cart/types';
+import { type CartContent } from '../cart/types';
+import { isRecord } from '@core/records';
 import { objectToQuerystring } from '@ui/utils';
 import { orderedKeys } from '@core/values';
 import type { PaymentMethod } from './paymentMethods';
@@ -29,11 +30,11 @@ export interface OrderLine {
  * listed (the same product with other options) is keyed by its cart item id, so no line is lost.
  */
 export function orderLines(cart: CartContent): Record<string, OrderLine> {
-  const products = isPlainRecord(cart.products) ? cart.products : {};
+  const products = isRecord(cart.products) ? cart.products : {};
   const lines: Record<string, OrderLine> = {};
   for (const itemId of orderedKeys(products)) {
     const item = products[itemId];
-    if (!isPlainRecord(item)) continue;
+    if (!isRecord(item)) continue;
     const productKey = String(item.product_id);
     const key = Object.hasOwn(lines, productKey) ? itemId : productKey;
     lines[key] = { product_id: item.product_id, amount: item.amount, product_options: item.product_options };
@@ -66,7 +67,7 @@ export function paymentInfo(values: FormValues): Record<string, unknown> | undef
 }
 
 const couponsOf = (cart: CartContent): Record<string, unknown> =>
-  isPlainRecord(cart.coupons) ? cart.coupons : {};
+  isRecord(cart.coupons) ? cart.coupons : {};
 
 /** The body of a direct method's order. */
 export function buildDirectOrderRequest(input: OrderInput): Record<string, unknown> {
@@ -99,7 +100,7 @@ export function buildWebOrderRequest(input: OrderInput): Record<string, unknown>
 /** The payment page's address: the settlement's address, its query parameters joined on with "?" or "&". */
 export function paymentPageAddress(paymentUrl: unknown, query: unknown): string {
   const base = typeof paymentUrl === 'string' ? paymentUrl : '';
-  if (!isPlainRecord(query) || Object.keys(query).length === 0) return base;
+  if (!isRecord(query) || Object.keys(query).length === 0) return base;
   return `${base}${base.includes('?') ? '&' : '?'}${objectToQuerystring(query)}`;
 }
 

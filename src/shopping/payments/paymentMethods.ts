@@ -1,7 +1,7 @@
 // Which payment methods of a cart the app can take, the form each one is filled in with, and whether it is paid
 // on a web page.
 import type { CartContent } from '../cart/types';
-import { isPlainRecord } from '../cart/types';
+import { isRecord } from '@core/records';
 import { orderedKeys } from '@core/values';
 
 export interface PaymentMethod {
@@ -52,8 +52,8 @@ export function formFor(method: PaymentMethod | undefined): PaymentFormName | un
 
 /** The cart's methods that have a form, in key order. */
 export function selectPaymentMethods(cart: CartContent | undefined): PaymentMethod[] {
-  const payments = isPlainRecord(cart?.payments) ? cart.payments : {};
+  const payments = isRecord(cart?.payments) ? cart.payments : {};
   return orderedKeys(payments)
     .map((key) => payments[key])
-    .filter((method): method is PaymentMethod => isPlainRecord(method) && formFor(method) !== undefined);
+    .filter((method): method is PaymentMethod => isRecord(method) && formFor(method) !== undefined);
 }

@@ -13,7 +13,7 @@ import {
   WISH_LIST_REMOVE_SUCCESS,
 } from './actionTypes';
 import { orderedKeys } from '@core/values';
-import { isPlainRecord } from '../cart/types';
+import { isRecord } from '@core/records';
 
 /** One wish-list entry: the shop's product record plus its entry key. */
 export interface WishListItem {
@@ -35,12 +35,12 @@ export const initialWishListState: WishListState = { items: [], fetching: false 
 
 /** The entries of an answer's `products` record in key order; a list (an empty record sent as []) or junk gives none. */
 function itemsOf(payload: unknown): WishListItem[] {
-  const products = isPlainRecord(payload) ? payload.products : undefined;
-  if (!isPlainRecord(products)) return [];
+  const products = isRecord(payload) ? payload.products : undefined;
+  if (!isRecord(products)) return [];
   const items: WishListItem[] = [];
   for (const key of orderedKeys(products)) {
     const product = products[key];
-    if (isPlainRecord(product)) items.push({ ...product, cartId: key });
+    if (isRecord(product)) items.push({ ...product, cartId: key });
   }
   return items;
 }
