@@ -30,10 +30,10 @@ const Gallery = lazyScreen(() => import('@ui/Gallery'), 'Gallery');
 const ScrollPicker = lazyScreen(() => import('@navigation/ScrollPicker'), 'ScrollPicker');
 const Categories = lazyScreen(() => import('@catalog/Categories'), 'Categories');
 const Discussion = lazyScreen(() => import('@catalog/reviews/Discussion'), 'Discussion');
-const WriteReview = lazyScreen(() => import('@catalog/reviews/WriteReview'), 'WriteReview');
+const DiscussionPostForm = lazyScreen(() => import('@catalog/reviews/DiscussionPostForm'), 'WriteReview');
 const WriteReport = lazyScreen(() => import('@catalog/reviews/WriteReport'), 'WriteReport');
 const AllProductReviews = lazyScreen(() => import('@catalog/reviews/AllProductReviews'), 'AllProductReviews');
-const WriteReviewNew = lazyScreen(() => import('@catalog/reviews/WriteReviewNew'), 'WriteReviewNew');
+const ReviewForm = lazyScreen(() => import('@catalog/reviews/ReviewForm'), 'WriteReviewNew');
 const ProductDetail = lazyScreen(() => import('@catalog/product/ProductDetail'), 'ProductDetail');
 const Vendor = lazyScreen(() => import('@catalog/vendor/Vendor'), 'Vendor');
 const VendorDetail = lazyScreen(() => import('@catalog/vendor/VendorDetail'), 'VendorDetail');
@@ -125,10 +125,10 @@ export const screenComponents: { [N in ScreenName]: ScreenComponent<N> } = {
   Search,
   Cart,
   Discussion,
-  WriteReview,
+  WriteReview: DiscussionPostForm,
   WriteReport,
   AllProductReviews,
-  WriteReviewNew,
+  WriteReviewNew: ReviewForm,
   ProductDetail,
   Vendor,
   VendorDetail,

@@ -77,11 +77,6 @@ export const TABS: readonly TabRow[] = [
 /** Tab names in bar order, as the last `setRoot` built them. */
 let barOrder: TabName[] = TABS.map((tab) => tab.name);
 
-/** The tab names of the current bar, in bar order. */
-export function tabOrder(): readonly TabName[] {
-  return barOrder;
-}
-
 /** The bar index of the Home tab in the current bar. */
 export function homeTabIndex(): number {
   return Math.max(0, barOrder.indexOf('home'));

@@ -26,7 +26,6 @@ Object.assign(I18nManager, { isRTL: rtlAtLoad, getConstants: () => ({ isRTL: rtl
 // Text alignment by the layout direction: react-native-web turns 'start' and 'end' into left or right under the
 // direction of the nearest `dir` (the host's root); React Native's type lists only the physical values.
 export const START = 'start' as TextStyle['textAlign'];
-export const END = 'end' as TextStyle['textAlign'];
 
 // A text or input element without `dir` gets dir="auto" and would align by its own words (English left, Arabic
 // right); in a right-to-left layout every one starts on the right instead. react-native-web puts its own sheet first

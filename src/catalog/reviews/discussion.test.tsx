@@ -13,7 +13,7 @@ import { DiscussionList } from './DiscussionList';
 import { hasMorePosts, nextPage } from './discussionRules';
 import { sendReport } from './reportActions';
 import { WriteReport } from './WriteReport';
-import { WriteReview } from './WriteReview';
+import { DiscussionPostForm } from './DiscussionPostForm';
 import { flush, makeStore, renderWith, type TestStore } from '../../test/store';
 import { setUpScreens } from './testSupport';
 
@@ -271,7 +271,7 @@ describe('post form', () => {
     vi.spyOn(apiClient, 'get').mockResolvedValue({ data: { posts: [] } });
     renderWith(
       store,
-      <WriteReview
+      <DiscussionPostForm
         componentId="form"
         activeDiscussion={{ thread_id: 44, type: 'C' }}
         discussionType="P"
@@ -304,7 +304,10 @@ describe('post form', () => {
   ])('fills the name of a signed-in %j as %j', (profile, name) => {
     const store = makeStore();
     signIn(store, profile);
-    renderWith(store, <WriteReview componentId="form" activeDiscussion={{ type: 'B' }} discussionId={12} />);
+    renderWith(
+      store,
+      <DiscussionPostForm componentId="form" activeDiscussion={{ type: 'B' }} discussionId={12} />,
+    );
     expect(screen.getByTestId<HTMLInputElement>('write-review-form-name-input').value).toBe(name);
   });
 
@@ -313,7 +316,11 @@ describe('post form', () => {
     const post = vi.spyOn(apiClient, 'post');
     renderWith(
       store,
-      <WriteReview componentId="form" activeDiscussion={{ thread_id: 1, type: 'B' }} discussionId={12} />,
+      <DiscussionPostForm
+        componentId="form"
+        activeDiscussion={{ thread_id: 1, type: 'B' }}
+        discussionId={12}
+      />,
     );
     type('write-review-form-name-input', 'Ann');
     type('write-review-form-message-input', 'Fine');
@@ -341,7 +348,11 @@ describe('post form', () => {
     );
     renderWith(
       store,
-      <WriteReview componentId="form" activeDiscussion={{ thread_id: 1, type: 'R' }} discussionId={12} />,
+      <DiscussionPostForm
+        componentId="form"
+        activeDiscussion={{ thread_id: 1, type: 'R' }}
+        discussionId={12}
+      />,
     );
     type('write-review-form-name-input', 'Ann');
     fireEvent.click(screen.getByTestId('rating-star-2'));

@@ -10,7 +10,7 @@ import { AllProductReviews } from './AllProductReviews';
 import { ProductReview } from './ProductReview';
 import { ReviewsBlock } from './ReviewsBlock';
 import { averageText, reviewDate } from './reviewRules';
-import { WriteReviewNew } from './WriteReviewNew';
+import { ReviewForm } from './ReviewForm';
 import { flush, makeStore, renderWith, type TestStore } from '../../test/store';
 import { setUpScreens } from './testSupport';
 
@@ -223,7 +223,7 @@ describe('review form', () => {
     const store = makeStore();
     withAddon(store, ['advantages', 'disadvantages', 'comment']);
     const post = vi.spyOn(apiClient, 'post');
-    renderWith(store, <WriteReviewNew componentId="new" productId={12} />);
+    renderWith(store, <ReviewForm componentId="new" productId={12} />);
     expect(screen.queryByTestId('review-send')).toBeNull();
     fireEvent.click(screen.getByTestId('star-press-4'));
     fireEvent.click(screen.getByTestId('review-send'));
@@ -262,7 +262,7 @@ describe('review form', () => {
       order.push('close');
       return Promise.resolve(undefined as never);
     });
-    renderWith(store, <WriteReviewNew componentId="new" productId={12} fetchData={fetchData} />);
+    renderWith(store, <ReviewForm componentId="new" productId={12} fetchData={fetchData} />);
     fireEvent.click(screen.getByTestId('star-press-5'));
     type('review-advantages', 'Quiet');
     type('review-comment', 'Love it');
@@ -284,7 +284,7 @@ describe('review form', () => {
     const store = makeStore();
     vi.spyOn(apiClient, 'post').mockResolvedValue({ data: {} });
     const fetchData = vi.fn(() => Promise.reject(new Error('reload failed')));
-    renderWith(store, <WriteReviewNew componentId="new" productId={12} fetchData={fetchData} />);
+    renderWith(store, <ReviewForm componentId="new" productId={12} fetchData={fetchData} />);
     fireEvent.click(screen.getByTestId('star-press-2'));
     type('review-comment', 'Meh');
     fireEvent.click(screen.getByTestId('review-send'));
@@ -296,7 +296,7 @@ describe('review form', () => {
     const store = makeStore();
     withAddon(store, ['comment']);
     const post = vi.spyOn(apiClient, 'post').mockResolvedValue({ data: {} });
-    renderWith(store, <WriteReviewNew componentId="new" productId="12" />);
+    renderWith(store, <ReviewForm componentId="new" productId="12" />);
     expect(screen.queryByTestId('review-advantages')).toBeNull();
     expect(screen.queryByTestId('review-disadvantages')).toBeNull();
     fireEvent.click(screen.getByTestId('star-press-3'));

@@ -7,7 +7,6 @@ import { buildStyles } from '@navigation/theme';
 import { initialStepsState, type FlowStep } from './stepsReducer';
 import {
   advanceStep,
-  startFlow,
   buildFlowSteps,
   nextStepOf,
   setFlow,
@@ -129,20 +128,6 @@ describe('advancing', () => {
       component: { name: 'CheckoutShipping', passProps: { cart: { id: 1 }, currentStep: next } },
     });
     expect(store.getState().steps.currentStep).toBe(next);
-  });
-
-  it('startFlow starts a fixed flow and pushes its first screen with the caller parameters', async () => {
-    const store = makeStore();
-    const pushes = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-    const cart = { isShippingRequired: false };
-    const first = await store.dispatch(
-      startFlow('CART_SCREEN', 'checkoutFlow', { cart }, { cart, newProducts: [] }),
-    );
-    expect(first).toMatchObject({ screenName: 'CheckoutProfile', stepNumber: 0 });
-    expect(pushes).toHaveBeenCalledExactlyOnceWith('CART_SCREEN', {
-      component: { name: 'CheckoutProfile', passProps: { cart, newProducts: [], currentStep: first } },
-    });
-    expect(first && nextStepOf(first)?.screenName).toBe('CheckoutPayment');
   });
 
   it('does nothing on the last step', async () => {

@@ -7,8 +7,6 @@ import { Navigation } from '@platform/navigation';
 import { orderedKeys, toArray } from '../values';
 import type { FlowStep, FlowStepInfo, FlowTable } from './stepsReducer';
 
-export type FlowName = 'checkoutFlow' | 'addProductFlow';
-
 export interface FlowOptions {
   cart?: { isShippingRequired?: boolean } & Record<string, unknown>;
   [other: string]: unknown;
@@ -76,23 +74,6 @@ export function pushStep(
   return Navigation.push(componentId, {
     component: { name: step.screenName, passProps: { ...params, currentStep: step } },
   });
-}
-
-/**
- * What the flow's starters do: start the named fixed flow and push its first step's screen onto the caller's
- * stack with `params` plus `currentStep`. Resolves with the first step.
- */
-export function startFlow(
-  componentId: string,
-  flowName: FlowName,
-  options: FlowOptions = {},
-  params: Record<string, unknown> = {},
-) {
-  return async (dispatch: Dispatch, getState: () => { steps: { flows: Record<FlowName, FlowTable> } }) => {
-    const first = await setFlow(flowName, getState().steps.flows[flowName], options)(dispatch);
-    if (first) await pushStep(componentId, first, params);
-    return first;
-  };
 }
 
 /**

@@ -1,8 +1,6 @@
 // Account requests: sign-in (password, one-time code, identity provider, Apple), the common end of every
 // sign-in, profile reads and writes, password reset, account removal, device registration and sign-out.
 // Every action catches its own failure; none rejects.
-import { useMemo } from 'react';
-import { useDispatch } from 'react-redux';
 import { AUTH_LOGOUT } from '@core/actionTypes';
 import {
   AUTH_LOADED,
@@ -382,22 +380,3 @@ export const authActions = {
   authLoaded,
   resetState,
 };
-
-type Bound<F> = F extends (...args: infer A) => infer T
-  ? (...args: A) => T extends AppThunk<infer R> ? R : T
-  : never;
-
-export type AuthActions = { [K in keyof typeof authActions]: Bound<(typeof authActions)[K]> };
-
-export function bindAuthActions(dispatch: AppDispatch): AuthActions {
-  const bound: Record<string, unknown> = {};
-  for (const [name, creator] of Object.entries(authActions)) {
-    bound[name] = (...args: unknown[]) => dispatch((creator as (...a: unknown[]) => never)(...args));
-  }
-  return bound as AuthActions;
-}
-
-export function useAuthActions(): AuthActions {
-  const dispatch = useDispatch<AppDispatch>();
-  return useMemo(() => bindAuthActions(dispatch), [dispatch]);
-}

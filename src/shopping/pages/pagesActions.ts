@@ -1,9 +1,7 @@
 // Loads the pages menu: the blocks of one layout location (the side menu by default). No notice either way.
-import { useMemo } from 'react';
 import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import { apiClient } from '@core/api';
-import { useAppDispatch } from '@core/hooks';
-import type { AppDispatch, AppThunk } from '@core/store';
+import type { AppThunk } from '@core/store';
 import { blocksPath } from '@catalog/layoutsActions';
 
 export const PAGES_LOCATION = 'sidebar.menu';
@@ -23,13 +21,4 @@ export function fetch(layoutId: string | number | null, location = PAGES_LOCATIO
       dispatch({ type: FETCH_PAGES_FAIL, error });
     }
   };
-}
-
-export interface PagesActions {
-  fetch(layoutId: string | number | null, location?: string): Promise<void>;
-}
-
-export function usePagesActions(): PagesActions {
-  const dispatch: AppDispatch = useAppDispatch();
-  return useMemo(() => ({ fetch: (layoutId, location) => dispatch(fetch(layoutId, location)) }), [dispatch]);
 }

@@ -31,7 +31,7 @@ const styles = EStyleSheet.create({
   send: { marginTop: 10 },
 });
 
-export function WriteReviewNew({ componentId, productId, fetchData }: ScreenPropsOf<'WriteReviewNew'>) {
+export function ReviewForm({ componentId, productId, fetchData }: ScreenPropsOf<'WriteReviewNew'>) {
   const actions = useProductsActions();
   const commentOnly = useAppSelector((s) => s.settings.productReviewsAddon.isCommentOnly);
   const [rating, setRating] = useState(0);
@@ -149,4 +149,4 @@ export function WriteReviewNew({ componentId, productId, fetchData }: ScreenProp
   );
 }
 
-export default WriteReviewNew;
+export default ReviewForm;

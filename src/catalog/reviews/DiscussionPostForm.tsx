@@ -38,7 +38,7 @@ export function reviewFields(type: unknown): Record<string, FieldType> {
   };
 }
 
-export function WriteReview({
+export function DiscussionPostForm({
   componentId,
   activeDiscussion,
   discussionType = 'P',
@@ -134,4 +134,4 @@ export function WriteReview({
   );
 }
 
-export default WriteReview;
+export default DiscussionPostForm;
