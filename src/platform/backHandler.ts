@@ -3,6 +3,7 @@
 // press comes from the Escape key, the browser's back button (see navigation/history.ts) and the test hook
 // `window.__hardwareBack()`, which returns whether the press was handled. react-native's own BackHandler (a stub on
 // the web) is pointed here as well.
+import { useEffect } from 'react';
 import { BackHandler as NativeBackHandler } from 'react-native';
 
 export type BackListener = () => boolean | null | undefined;
@@ -11,7 +12,7 @@ const listeners: BackListener[] = [];
 let defaultAction: () => boolean = () => false;
 
 export const BackHandler = {
-  addEventListener(_event: 'hardwareBackPress', listener: BackListener): { remove(): void } {
+  addEventListener: (_event: 'hardwareBackPress', listener: BackListener): { remove(): void } => {
     listeners.push(listener);
     return {
       remove: () => {
@@ -22,10 +23,24 @@ export const BackHandler = {
   },
 };
 
-Object.assign(NativeBackHandler, {
-  addEventListener: (event: 'hardwareBackPress', listener: BackListener) =>
-    BackHandler.addEventListener(event, listener),
-});
+Object.assign(NativeBackHandler, { addEventListener: BackHandler.addEventListener });
+
+/**
+ * While `active`, a back press calls `onBack` and goes no further. Of two layers that use it, the one that became
+ * active (or got its `onBack`) last takes the press; unmounting gives it back.
+ */
+export function useBackPress(onBack: () => void, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => {
+      sub.remove();
+    };
+  }, [onBack, active]);
+}
 
 /** Sets what an unhandled press does; returns whether it did something. */
 export function setDefaultBackAction(action: () => boolean): void {

@@ -4,7 +4,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { BackHandler } from './backHandler';
+import { useBackPress } from './backHandler';
 import { useModalLayer } from './modalLayer';
 
 export interface BottomSheetHandle {
@@ -65,16 +65,7 @@ export function BottomSheet({
     close,
   }));
 
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => {
-      sub.remove();
-    };
-  });
+  useBackPress(close, visible);
 
   const layer = useModalLayer(visible);
   if (!visible) return null;

@@ -1,8 +1,8 @@
 // The views of the in-app dialogs (dialogs.tsx): an alert with its buttons and optional text input, and an action
 // sheet. Loaded apart from the start-up code.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BackHandler } from './backHandler';
+import { useBackPress } from './backHandler';
 import {
   close,
   safely,
@@ -15,18 +15,6 @@ import { useModalLayer } from './modalLayer';
 
 export function DialogView({ request }: { request: Request }) {
   return request.kind === 'alert' ? <AlertView request={request} /> : <SheetView request={request} />;
-}
-
-function useBackWhileShown(onBack: () => void): void {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => {
-      sub.remove();
-    };
-  }, [onBack]);
 }
 
 function AlertView({ request }: { request: AlertRequest & { key: number } }) {
@@ -48,7 +36,7 @@ function AlertView({ request }: { request: AlertRequest & { key: number } }) {
     close(request.key);
     safely(request.options.onDismiss);
   });
-  useBackWhileShown(dismiss);
+  useBackPress(dismiss, true);
   const stacked = request.buttons.length > 2;
   const layer = useModalLayer(true, 2);
   const id = useId();
@@ -143,7 +131,7 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
   const [cancel] = useState(() => () => {
     answer(cancelButtonIndex);
   });
-  useBackWhileShown(cancel);
+  useBackPress(cancel, true);
   const layer = useModalLayer(true, 2);
   return (
     <View ref={layer} style={[styles.backdrop, styles.sheetBackdrop]}>

@@ -1,7 +1,7 @@
 // Full-screen image overlay: a carousel of the images, a close glyph, and a delete glyph when `onRemove` is given.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
-import { BackHandler } from '@platform/backHandler';
+import { useBackPress } from '@platform/backHandler';
 import { Navigation, type ScreenProps } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from './AppCarousel';
@@ -37,15 +37,7 @@ export default function Gallery({ componentId, images, onRemove }: ScreenProps<G
     void Navigation.dismissOverlay(componentId);
   }, [componentId]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeOverlay();
-      return true;
-    });
-    return () => {
-      sub.remove();
-    };
-  }, [closeOverlay]);
+  useBackPress(closeOverlay, true);
 
   // A delete acts once, then the gallery closes: the images it shows were fixed when it opened.
   const removed = useRef(false);

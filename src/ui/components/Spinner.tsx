@@ -1,7 +1,6 @@
 // Loading indicator: in place of content ("content"), or a dimming modal window over the screen ("modal").
-import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
-import { BackHandler } from '@platform/backHandler';
+import { useBackPress } from '@platform/backHandler';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 
@@ -31,13 +30,8 @@ function ignore() {
 
 export function Spinner({ visible = false, mode = 'content' }: SpinnerProps) {
   const modal = mode !== 'content';
-  useEffect(() => {
-    if (!modal || !visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => {
-      sub.remove();
-    };
-  }, [modal, visible]);
+  // The modal spinner holds the back button while shown.
+  useBackPress(ignore, modal && visible);
 
   if (!modal) {
     if (!visible) return null;
