@@ -31,6 +31,30 @@ const styles = EStyleSheet.create({
   send: { marginTop: 10 },
 });
 
+interface PartProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A part of the review that may stay empty: advantages or disadvantages. */
+function OptionalPart({ testID, label, value, onChange }: PartProps) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      multiline
+      numberOfLines={3}
+      placeholder={label}
+      placeholderTextColor="#9a9a9a"
+      style={styles.input}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+}
+
 export function ReviewForm({ componentId, productId, fetchData }: ScreenPropsOf<'WriteReviewNew'>) {
   const actions = useProductsActions();
   const commentOnly = useAppSelector((s) => s.settings.productReviewsAddon.isCommentOnly);
@@ -93,27 +117,17 @@ export function ReviewForm({ componentId, productId, fetchData }: ScreenPropsOf<
         />
         {commentOnly ? null : (
           <>
-            <TextInput
+            <OptionalPart
               testID="review-advantages"
-              accessibilityLabel={t('Advantages')}
-              multiline
-              numberOfLines={3}
-              placeholder={t('Advantages')}
-              placeholderTextColor="#9a9a9a"
-              style={styles.input}
+              label={t('Advantages')}
               value={advantages}
-              onChangeText={setAdvantages}
+              onChange={setAdvantages}
             />
-            <TextInput
+            <OptionalPart
               testID="review-disadvantages"
-              accessibilityLabel={t('Disadvantages')}
-              multiline
-              numberOfLines={3}
-              placeholder={t('Disadvantages')}
-              placeholderTextColor="#9a9a9a"
-              style={styles.input}
+              label={t('Disadvantages')}
               value={disadvantages}
-              onChangeText={setDisadvantages}
+              onChange={setDisadvantages}
             />
           </>
         )}
