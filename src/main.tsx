@@ -1,6 +1,7 @@
 // Start-up entry: the settings part of the launch starts at once; the screens' code loads meanwhile (the page
 // preloads it) and draws the root once both are there.
 import { settle } from '@app/launch';
+import { logger, messageOf } from '@platform/logger';
 
 const settled = settle();
 
@@ -11,7 +12,7 @@ function loadUi(): void {
     })
     .catch((e: unknown) => {
       // The launch screen stays; the code is asked for again when the connection is back.
-      console.log('Error loading the app', e instanceof Error ? e.message : String(e));
+      logger.log('Error loading the app', messageOf(e));
       window.addEventListener('online', loadUi, { once: true });
     });
 }

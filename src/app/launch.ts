@@ -7,6 +7,7 @@ import { store } from '@core/store';
 import { getNetworkState } from '@platform/network';
 import { fetchEarly } from '@catalog/earlyBlocks';
 import './store';
+import { logger } from '@platform/logger';
 
 /** How the settings part of a launch ended: offline (nothing asked), or the start-up requests answered or failed. */
 export type Settled = 'offline' | 'online';
@@ -26,13 +27,13 @@ export async function settle(): Promise<Settled> {
   try {
     await initApp();
   } catch (e) {
-    console.log('Error starting the app', loggable(e));
+    logger.log('Error starting the app', loggable(e));
   }
   // The home screen's first load takes this answer: its request leaves before the tabs are drawn.
   try {
     if (!store.getState().settings.isShopClosed) void store.dispatch(fetchEarly());
   } catch (e) {
-    console.log('Error starting the app', loggable(e));
+    logger.log('Error starting the app', loggable(e));
   }
   return 'online';
 }

@@ -10,6 +10,7 @@ import { prepareIcons } from '@navigation/icons';
 import { buildStyles } from '@navigation/theme';
 import { registerScreens } from './screens';
 import { settle, type Settled } from './launch';
+import { logger } from '@platform/logger';
 
 async function setRootSafely(choose: () => Parameters<typeof Navigation.setRoot>[0]): Promise<void> {
   await Navigation.setRoot(choose());
@@ -19,7 +20,7 @@ async function iconsPrepared(): Promise<void> {
   try {
     await prepareIcons();
   } catch (e) {
-    console.log('Error preparing icons', loggable(e));
+    logger.log('Error preparing icons', loggable(e));
   }
 }
 
@@ -41,7 +42,7 @@ export async function onAppLaunched(settled: Promise<Settled> = settle()): Promi
     const closed = store.getState().settings.isShopClosed;
     await setRootSafely(closed ? setClosedRoot : setRoot);
   } catch (e) {
-    console.log('Error starting the app', loggable(e));
+    logger.log('Error starting the app', loggable(e));
   }
 }
 

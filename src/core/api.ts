@@ -7,6 +7,7 @@ import { AUTH_LOGOUT, SHOP_CLOSED } from './actionTypes';
 import { base64Utf8 } from './base64';
 import { encodeText } from './records';
 import { store } from './store';
+import { logger } from '@platform/logger';
 
 export const REQUEST_TIMEOUT_MS = 100000;
 export const DEFAULT_ITEMS_PER_PAGE = 20;
@@ -208,7 +209,7 @@ export interface ApiClientOptions {
   baseURL?: string;
   apiKey?: string;
   transport?: Transport;
-  log?: (...args: unknown[]) => void;
+  log?: (text: string) => void;
 }
 
 export type ApiClient = HttpClient;
@@ -220,11 +221,7 @@ export function createApiClient(target: ClientStore, options: ApiClientOptions =
     serializeParams,
     ...(options.transport ? { transport: options.transport } : {}),
   });
-  const log =
-    options.log ??
-    ((...args: unknown[]) => {
-      console.log(...args);
-    });
+  const log = options.log ?? logger.log;
 
   client.onRequest(shopHeaders(target, options.apiKey ?? config.apiKey));
   client.onRequest((request) => ({

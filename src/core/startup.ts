@@ -34,6 +34,7 @@ import { forceRTL, setLanguageTag } from '@platform/direction';
 import { plainGet } from './tracking';
 import { isYes } from './values';
 import { isRecord, type JsonRecord } from './records';
+import { logger } from '@platform/logger';
 
 /** Languages written right to left. */
 export const RTL_CODES = ['ar', 'he', 'fa'];
@@ -149,7 +150,7 @@ export async function setStartSettings(language?: Language, currency?: Currency)
     const social = await apiClient.get<unknown>('sra_social_login');
     dispatch({ type: GET_SOCIAL_LOGIN_LINKS, payload: social.data });
   } catch (e) {
-    console.log('Social login error: ', loggable(e));
+    logger.log('Social login error: ', loggable(e));
   }
 
   try {
@@ -182,7 +183,7 @@ export async function setStartSettings(language?: Language, currency?: Currency)
     } catch {
       // the slices keep their values
     }
-    console.log('Error loading languages and currencies', loggable(e));
+    logger.log('Error loading languages and currencies', loggable(e));
     return fallback;
   }
 }
@@ -242,7 +243,7 @@ export async function initApp(): Promise<void> {
 
   // The dictionary loads while the translations are requested; one that cannot be loaded counts as none.
   const builtIn = loadDictionary(code).catch((e: unknown) => {
-    console.log('Error loading translations', loggable(e));
+    logger.log('Error loading translations', loggable(e));
     return undefined;
   });
   try {
@@ -255,14 +256,14 @@ export async function initApp(): Promise<void> {
   } catch (e) {
     const dictionary = await builtIn;
     if (dictionary) addBundle(code, dictionary);
-    console.log('Error loading translations', loggable(e));
+    logger.log('Error loading translations', loggable(e));
   }
 
   try {
     await translator.changeLanguage(code);
     setLanguageTag(code);
   } catch (e) {
-    console.log('Error loading translations', loggable(e));
+    logger.log('Error loading translations', loggable(e));
   }
 }
 
@@ -277,6 +278,6 @@ export async function speakSavedLanguage(): Promise<void> {
     await translator.changeLanguage(language);
     setLanguageTag(language);
   } catch (e) {
-    console.log('Error loading translations', loggable(e));
+    logger.log('Error loading translations', loggable(e));
   }
 }

@@ -5,6 +5,7 @@
 // the web) is pointed here as well.
 import { useEffect } from 'react';
 import { BackHandler as NativeBackHandler } from 'react-native';
+import { logger, messageOf } from './logger';
 
 export type BackListener = () => boolean | null | undefined;
 
@@ -53,7 +54,7 @@ export function pressHardwareBack(): boolean {
     try {
       if (listener()) return true;
     } catch (e) {
-      console.error('back listener failed:', e instanceof Error ? e.message : String(e));
+      logger.error('back listener failed:', messageOf(e));
     }
   }
   return defaultAction();

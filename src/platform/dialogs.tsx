@@ -8,6 +8,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Alert as NativeAlert } from 'react-native';
 import { whenIdle } from './idle';
+import { logger, messageOf } from './logger';
 
 export interface AlertButton {
   text?: string;
@@ -193,7 +194,7 @@ export function loadDialogViews(): Promise<void> {
     },
     (e: unknown) => {
       loading = undefined;
-      console.error('dialogs could not be loaded:', e instanceof Error ? e.message : String(e));
+      logger.error('dialogs could not be loaded:', messageOf(e));
     },
   );
   return loading;
@@ -203,7 +204,7 @@ export function safely(fn: (() => void) | undefined): void {
   try {
     fn?.();
   } catch (e) {
-    console.error('dialog handler failed:', e instanceof Error ? e.message : String(e));
+    logger.error('dialog handler failed:', messageOf(e));
   }
 }
 

@@ -4,6 +4,7 @@
 // foreground-presentation events, and local notifications (the browser's, when allowed). There is no push
 // service here: tests and the demo inject messages with `window.__push.emitMessage(msg)` and
 // `window.__push.emitOpened(notice)`, and choose the permission answer with `window.__push.setPermission(p)`.
+import { logger, messageOf } from './logger';
 
 export type PushPermission = 'authorized' | 'provisional' | 'not_determined' | 'denied';
 
@@ -139,7 +140,7 @@ function safely(fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.error('push listener failed:', e instanceof Error ? e.message : String(e));
+    logger.error('push listener failed:', messageOf(e));
   }
 }
 

@@ -13,6 +13,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { config } from '../config';
 import { loadableUrl, originOf, shopOrigin } from './addresses';
 import { screenTexts } from './navigation/texts';
+import { logger, messageOf } from './logger';
 
 export { loadableUrl, shopOrigin };
 
@@ -65,7 +66,7 @@ export function WebView({ uri, incognito = false, onNavigationStateChange, style
     try {
       report.current?.(event);
     } catch (e) {
-      console.error('web view handler failed:', e instanceof Error ? e.message : String(e));
+      logger.error('web view handler failed:', messageOf(e));
     }
   };
 

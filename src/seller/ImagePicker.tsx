@@ -18,6 +18,7 @@ import { isolate, WINDOW_WIDTH } from '@ui/utils';
 import { BottomActions } from './components/BottomActions';
 import { useImagePickerActions } from './imagePickerActions';
 import type { ScreenPropsOf } from '@navigation/screenNames';
+import { logger, messageOf } from '@platform/logger';
 
 export const IMAGE_PICKER_COLUMNS = 4;
 export const PHOTOS_PER_PAGE = 40;
@@ -47,8 +48,6 @@ export function togglePhoto(selected: readonly string[], address: string): strin
   return selected.includes(address) ? selected.filter((a) => a !== address) : [...selected, address];
 }
 
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function ImagePicker({ componentId }: ScreenPropsOf<'ImagePicker'>) {
   const stored = useAppSelector((state) => state.imagePicker.selected);
   const imagePickerActions = useImagePickerActions();
@@ -76,7 +75,7 @@ export function ImagePicker({ componentId }: ScreenPropsOf<'ImagePicker'>) {
       if (answer === PermissionsAndroid.RESULTS.GRANTED) return true;
       Alert.alert(t('Photo gallery permission denied'), undefined, [{ text: t('OK') }]);
     } catch (error) {
-      Alert.alert(failureText(error));
+      Alert.alert(messageOf(error));
     }
     close();
     return false;
@@ -99,7 +98,7 @@ export function ImagePicker({ componentId }: ScreenPropsOf<'ImagePicker'>) {
       state.after = page.page_info.end_cursor;
       if (!paging.current.closed) setPhotos((before) => [...before, ...shown]);
     } catch (error) {
-      console.log('error: ', failureText(error));
+      logger.log('error: ', messageOf(error));
     } finally {
       state.pending = false;
     }

@@ -17,6 +17,7 @@ import { failureSummary } from './answers';
 import type { SellerCategory } from './types';
 import { useCategoriesActions } from './vendorManageCategoriesActions';
 import type { ScreenPropsOf, StepParamsOf } from '@navigation/screenNames';
+import { logger } from '@platform/logger';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -110,7 +111,7 @@ export function VendorManageCategoriesPicker({
           category_ids: categoryIds,
         } satisfies StepParamsOf<'VendorManageAddProductStep1'>);
     } catch (error) {
-      console.log('Error. CategoriesPicker handleToggle: ', failureSummary(error));
+      logger.log('Error. CategoriesPicker handleToggle: ', failureSummary(error));
       setLoading(false);
     } finally {
       busy.current = false;

@@ -19,6 +19,7 @@ import type { ComponentNode } from './controller';
 import { screenTexts } from './texts';
 import { TopBar } from './TopBar';
 import type { Options, ScreenComponent } from './types';
+import { logger } from '../logger';
 
 const SLIDE_MS = 220;
 
@@ -155,7 +156,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt
     return { failed: true };
   }
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`screen ${this.props.name} failed: ${error.message}`, info.componentStack ?? '');
+    logger.error(`screen ${this.props.name} failed: ${error.message}`, info.componentStack ?? '');
   }
   override render() {
     // A retry draws the screen afresh, so it asks for its data again.

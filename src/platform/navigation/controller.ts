@@ -16,6 +16,7 @@ import type {
   StackLayout,
   Subscription,
 } from './types';
+import { logger, messageOf } from '../logger';
 
 export interface ComponentNode {
   kind: 'component';
@@ -71,7 +72,7 @@ class Emitter<E> {
       try {
         listener(event);
       } catch (e) {
-        console.error('navigation listener failed:', e instanceof Error ? e.message : String(e));
+        logger.error('navigation listener failed:', messageOf(e));
       }
     }
   }

@@ -10,6 +10,7 @@ import { appleAuth } from '@platform/unsupported';
 import { loggable } from '@core/api';
 import { appleSignUp, authLoaded, getUserData } from './authActions';
 import { socialLoginIconPaths } from './signIn';
+import { logger } from '@platform/logger';
 
 const styles = EStyleSheet.create({
   block: { marginTop: 24, alignItems: 'center' },
@@ -54,7 +55,7 @@ export function SocialLoginLinksBlock({ componentId, isRegistration = false }: S
       dispatch(authLoaded());
       await Navigation.popToRoot(componentId);
     } catch (e) {
-      console.log('Apple auth error: ', loggable(e));
+      logger.log('Apple auth error: ', loggable(e));
     }
   };
 

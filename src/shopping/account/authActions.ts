@@ -47,6 +47,7 @@ import { stripTags } from '@ui/utils';
 import type { AuthToken } from './authReducer';
 import type { UserProfile } from './profileReducer';
 import { deviceInfo, type DeviceRegistration } from './deviceRegistration';
+import { logger } from '@platform/logger';
 
 export { deviceInfo, type DeviceRegistration };
 
@@ -143,7 +144,7 @@ export function appleSignUp(identityToken: string): AppThunk<Promise<SignInAnswe
       const answer = await apiClient.post<unknown>('/sra_apple_login', { identity_token: identityToken });
       return { data: tokenAnswer(answer.data) };
     } catch (error) {
-      console.log('error: ', loggable(error));
+      logger.log('error: ', loggable(error));
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
       return undefined;
     }
@@ -334,7 +335,7 @@ export function unsubscribeNotifications(id: unknown): AppThunk {
       dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_SUCCESS });
     } catch (error) {
       dispatch({ type: UNSUBSCRIBE_FROM_NOTIFICATIONS_FAIL });
-      console.log('Unsubscribe from notifications failed.', loggable(error));
+      logger.log('Unsubscribe from notifications failed.', loggable(error));
     }
   };
 }

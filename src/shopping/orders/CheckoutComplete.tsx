@@ -13,6 +13,7 @@ import { closeCheckout } from '../checkout/closeCheckout';
 import { placedAt } from './orderDetails';
 import { AddressSections, OrderProductRows, useOrder } from './OrderParts';
 import type { ScreenPropsOf } from '@navigation/screenNames';
+import { logger } from '@platform/logger';
 
 const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$grayColor' },
@@ -55,7 +56,7 @@ export function CheckoutComplete({ componentId, orderId }: ScreenPropsOf<'Checko
     fields,
     loader,
   } = useOrder(orderId, (error) => {
-    console.log('ERROR get order: ', loggable(error));
+    logger.log('ERROR get order: ', loggable(error));
   });
 
   useEffect(() => {

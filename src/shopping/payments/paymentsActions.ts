@@ -7,6 +7,7 @@ import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
 import { errorNotice, GENERAL_ERROR } from '@core/notifications/notices';
 import type { Answer } from '../orders/ordersActions';
+import { logger } from '@platform/logger';
 
 /** From the payment step {order_id, replay}; from the Apple Pay sheet {order_id, payment_info}. */
 export interface SettlementRequest {
@@ -31,7 +32,7 @@ export function settlements(request: SettlementRequest): AppThunk<Promise<Answer
       dispatch({ type: SETTLEMENTS_SUCCESS, payload: answer.data });
       return { data: answer.data };
     } catch (error) {
-      console.log('error: ', loggable(error));
+      logger.log('error: ', loggable(error));
       dispatch(errorNotice(t(GENERAL_ERROR)));
       dispatch({ type: SETTLEMENTS_FAIL, error });
       return undefined;

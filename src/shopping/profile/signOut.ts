@@ -5,6 +5,7 @@
 import type { AppThunk } from '@core/store';
 import { CookieManager } from '@platform/webview';
 import { logout, unsubscribeNotifications } from '../account/authActions';
+import { logger } from '@platform/logger';
 
 export const DELETION_WAIT_MS = 3000;
 
@@ -23,7 +24,7 @@ export function signOut(): AppThunk<Promise<boolean>> {
     clearTimeout(timer);
     dispatch(logout());
     const cleared = await CookieManager.clearAll().catch(() => false);
-    if (!cleared) console.log('Clearing the web view cookies failed.');
+    if (!cleared) logger.log('Clearing the web view cookies failed.');
     return cleared;
   };
 }

@@ -23,6 +23,7 @@ import { t } from '@core/translator';
 import { Navigation } from '@platform/navigation';
 import { stripTags } from '@ui/utils';
 import type { AddToCartData } from '../cart/cartActions';
+import { logger } from '@platform/logger';
 
 /** The text of a failed add: a duplicate (409), else the server's message without tags, else the general text. */
 function failureText(error: unknown): string {
@@ -92,7 +93,7 @@ export function clear(): AppThunk {
     try {
       await apiClient.delete('/sra_wish_list/');
     } catch (error) {
-      console.log('Wish list clear failed.', loggable(error));
+      logger.log('Wish list clear failed.', loggable(error));
     }
   };
 }
