@@ -12,16 +12,17 @@ export type BackListener = () => boolean | null | undefined;
 const listeners: BackListener[] = [];
 let defaultAction: () => boolean = () => false;
 
+/** Adds a listener; returns what removes it. */
+function listen(listener: BackListener): () => void {
+  listeners.push(listener);
+  return () => {
+    const index = listeners.lastIndexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
 export const BackHandler = {
-  addEventListener: (_event: 'hardwareBackPress', listener: BackListener): { remove(): void } => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        const index = listeners.lastIndexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
-  },
+  addEventListener: (_event: 'hardwareBackPress', listener: BackListener) => ({ remove: listen(listener) }),
 };
 
 Object.assign(NativeBackHandler, { addEventListener: BackHandler.addEventListener });
@@ -33,13 +34,10 @@ Object.assign(NativeBackHandler, { addEventListener: BackHandler.addEventListene
 export function useBackPress(onBack: () => void, active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return listen(() => {
       onBack();
       return true;
     });
-    return () => {
-      sub.remove();
-    };
   }, [onBack, active]);
 }
 
