@@ -34,6 +34,7 @@ import {
   type QuantityRules,
 } from './rules';
 import { isSet } from '@core/values';
+import { newestGuard } from '@core/newest';
 
 interface PageState {
   product: ConvertedProduct | undefined;
@@ -79,8 +80,8 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
     productRef.current = product;
   });
   const choicesRef = useRef<Choices>({});
-  /** Bumped by every recalculation and load: only the newest answer is applied. */
-  const sequence = useRef(0);
+  // Every recalculation and load is one run: only the newest answer is applied.
+  const [answers] = useState(newestGuard);
   const mounted = useRef<boolean>(true);
   const alive = () => mounted.current;
   useEffect(() => {
@@ -97,14 +98,14 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
 
   const fetchData = useCallback(
     async (id: Id) => {
-      const mine = (sequence.current += 1);
+      const newest = answers.start();
       const loaded = await actions.fetch(id);
       if (!loaded) return false;
       if (!alive()) return true;
       const company = loaded.company_id;
       const vendorRecord = isSet(company) ? await vendorActions.fetch(company as Id) : undefined;
       // A newer load or recalculation has taken over: this answer is not shown.
-      if (!alive() || mine !== sequence.current) return true;
+      if (!alive() || !newest()) return true;
       // A reload of the product shown keeps the texts typed into its fields.
       const same =
         productRef.current !== undefined && sameInt(productRef.current.product_id, loaded.product_id);
@@ -115,7 +116,7 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
       setPage({ product: loaded, amount: initialAmount(loaded), vendor: vendorRecord });
       return true;
     },
-    [actions, vendorActions],
+    [actions, vendorActions, answers],
   );
 
   // Loaded once, when first shown (new parameters do not reload), and again by a retry.
@@ -135,9 +136,9 @@ export function useProductPage(componentId: string, pid: Id): ProductPage {
       [key]: isTypedOption(option?.option_type) ? choice : recordedChoice(option, choice),
     };
     applyChoices(next);
-    const mine = (sequence.current += 1);
+    const newest = answers.start();
     void actions.recalculatePrice(shown.product_id, next).then((priced) => {
-      if (!alive() || mine !== sequence.current) return;
+      if (!alive() || !newest()) return;
       const current = productRef.current ?? shown;
       if (!priced) {
         // The choices go back to the shown product's; typed texts stay as typed.

@@ -39,6 +39,7 @@ import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
 import { getPaymentId } from '@ui/utils';
 import { sameSession } from '@core/session';
+import { newestGuard } from '@core/newest';
 import { pathSegment, isRecord } from '@core/records';
 import { type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 
@@ -297,7 +298,7 @@ export function saveUserData(userData: Record<string, unknown>, coupons?: Coupon
 }
 
 /** The newest recalculation asked for, by cart key: an answer to an older one is dropped. */
-const newestRecalculation = new Map<string, object>();
+const newestRecalculation = newestGuard();
 
 export function recalculateTotal(
   shippingIds?: unknown,
@@ -306,9 +307,8 @@ export function recalculateTotal(
 ): AppThunk<Promise<CartContent | undefined>> {
   return async (dispatch) => {
     const sameCustomer = sameSession();
-    const asked = {};
-    newestRecalculation.set(String(cartKey), asked);
-    const current = () => sameCustomer() && newestRecalculation.get(String(cartKey)) === asked;
+    const newest = newestRecalculation.start(String(cartKey));
+    const current = () => sameCustomer() && newest();
     dispatch({ type: CART_RECALCULATE_REQUEST });
     try {
       const { data } = await apiClient.get<unknown>(

@@ -10,6 +10,7 @@ import { textOf } from '@core/records';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
 import { t } from '@core/translator';
+import { newestGuard } from '@core/newest';
 import { Radio, RadioGroup } from '@platform/radio';
 import { EStyleSheet } from '@platform/styles';
 import { CartFooter, Icon, Spinner } from '@ui/components';
@@ -159,8 +160,9 @@ export function CheckoutShipping({ componentId, cart, currentStep }: ScreenProps
   const shown = useRef({ items, total });
   // The choices the shown total belongs to.
   const applied = useRef({ items, choices });
-  // The newest recalculation while it is under way.
-  const newest = useRef<{ done: Promise<boolean> } | null>(null);
+  // The newest recalculation while it is under way, and the run that keeps only the newest answer.
+  const pending = useRef<Promise<boolean> | null>(null);
+  const [recalculations] = useState(newestGuard);
   const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setItems = (next: ShippingGroup[]) => {
@@ -170,15 +172,14 @@ export function CheckoutShipping({ componentId, cart, currentStep }: ScreenProps
 
   /** Recalculates for `record`; resolves false when it failed (and the choices went back), else true. */
   const recalculate = (record: ShippingChoices): Promise<boolean> => {
-    const ticket = { done: Promise.resolve(true) };
-    newest.current = ticket;
-    ticket.done = (async () => {
+    const newest = recalculations.start();
+    const done = (async () => {
       const answer = await dispatch(
         recalculateTotal(record, store.getState().cart.coupons, cart.vendor_id ?? ''),
       );
       // An answer overtaken by a newer recalculation counts for nothing.
-      if (newest.current !== ticket) return true;
-      newest.current = null;
+      if (!newest()) return true;
+      pending.current = null;
       if (!answer) {
         dispatch(errorNotice(t(GENERAL_ERROR)));
         if (mounted.current) {
@@ -193,7 +194,8 @@ export function CheckoutShipping({ componentId, cart, currentStep }: ScreenProps
       if (mounted.current) setTotal(shown.current.total);
       return true;
     })();
-    return ticket.done;
+    pending.current = done;
+    return done;
   };
 
   /** The first recalculation, for the choices shown; at once when Next comes before its time. */
@@ -250,7 +252,7 @@ export function CheckoutShipping({ componentId, cart, currentStep }: ScreenProps
       recalculateFirst();
       // The total goes on with the choices it belongs to: wait for the recalculation under way; a failed one
       // stays on the step with the choices put back.
-      while (newest.current) if (!(await newest.current.done)) return;
+      while (pending.current) if (!(await pending.current)) return;
       const { selectedShippings, selectedPickupPoints } = buildSelections(shown.current.items);
       setCartTotal(cart, { ...cart.total_formatted, price: String(shown.current.total) });
       await dispatch(setNextStep(step));
