@@ -75,3 +75,16 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: numb
   };
   return call;
 }
+
+/** Whether two values of decoded data (numbers, texts, lists, records) hold the same content, keys in the same order. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recA = a as Record<string, unknown>;
+  const recB = b as Record<string, unknown>;
+  return keysA.every((key, i) => key === keysB[i] && sameData(recA[key], recB[key]));
+}

@@ -212,6 +212,7 @@ export function SwipeRow({
             style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
           >
             <FitText
+              kind="swipe-button"
               style={[styles.buttonText, { color: button.color ?? '#fff', textAlign: 'center' }]}
               numberOfLines={2}
             >

@@ -1,9 +1,9 @@
 // A seller list screen: a spinner while it loads, then one swipe row per item with its buttons, pull to refresh,
 // the next page near the end, and the empty-list text.
-import type { ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { theme } from '@navigation/theme';
-import { FlatList } from '@platform/refresh';
+import { WindowedGrid } from '@catalog/components/WindowedGrid';
 import { EStyleSheet } from '@platform/styles';
 import { SwipeRow, type SwipeButton } from '@platform/swipeRow';
 import { EmptyList, Spinner } from '@ui/components';
@@ -18,6 +18,9 @@ export interface PagedSwipeListProps<T> {
   testID: string;
   loading: boolean;
   items: T[];
+  /** About the height of a row, for the rows not drawn yet (each drawn row has its own). */
+  rowHeight: number;
+  /** The functions are kept across drawings (callbacks), so that only rows whose item changed are drawn again. */
   idOf: (item: T) => number;
   /** The row testIDs are `<rowPrefix>-<id>`. */
   rowPrefix: string;
@@ -36,32 +39,48 @@ export function swipeButton(
   return { text, backgroundColor, color: '#fff', testID, onPress };
 }
 
+type LineProps<T> = Pick<PagedSwipeListProps<T>, 'idOf' | 'rowPrefix' | 'buttonsOf' | 'renderRow'> & {
+  item: T;
+};
+
+const Line = memo(function Line<T>({ item, idOf, rowPrefix, buttonsOf, renderRow }: LineProps<T>) {
+  return (
+    <SwipeRow
+      autoClose
+      backgroundColor={theme.$navBarBackgroundColor}
+      testID={`${rowPrefix}-${String(idOf(item))}`}
+      right={buttonsOf(item)}
+    >
+      {renderRow(item)}
+    </SwipeRow>
+  );
+}) as <T>(props: LineProps<T>) => ReactElement;
+
 export function PagedSwipeList<T>(props: PagedSwipeListProps<T>) {
-  const { idOf, buttonsOf, renderRow, paging } = props;
+  const { idOf, rowPrefix, buttonsOf, renderRow, paging } = props;
+  const drawRow = useCallback(
+    (item: T) => (
+      <Line item={item} idOf={idOf} rowPrefix={rowPrefix} buttonsOf={buttonsOf} renderRow={renderRow} />
+    ),
+    [idOf, rowPrefix, buttonsOf, renderRow],
+  );
+  const rowKey = useCallback((item: T, index: number) => `${String(idOf(item))}-${String(index)}`, [idOf]);
   if (props.loading) return <Spinner visible />;
   return (
     <View style={styles.screen} testID={props.testID}>
-      <FlatList
+      <WindowedGrid
         testID={`${props.testID}-list`}
-        data={props.items}
-        keyExtractor={(item, index) => `${String(idOf(item))}-${String(index)}`}
-        onEndReached={() => {
-          paging.loadMore();
-        }}
-        onEndReachedThreshold={1}
+        style={styles.screen}
+        rows={props.items}
+        rowHeight={props.rowHeight}
+        measureRows
+        rowKey={rowKey}
+        renderRow={drawRow}
+        onEndReached={paging.loadMore}
+        endThreshold={1}
         refreshing={paging.refreshing}
         onRefresh={paging.refresh}
-        ListEmptyComponent={<EmptyList />}
-        renderItem={({ item }) => (
-          <SwipeRow
-            autoClose
-            backgroundColor={theme.$navBarBackgroundColor}
-            testID={`${props.rowPrefix}-${String(idOf(item))}`}
-            right={buttonsOf(item)}
-          >
-            {renderRow(item)}
-          </SwipeRow>
-        )}
+        empty={<EmptyList />}
       />
     </View>
   );

@@ -1,8 +1,8 @@
 // The signed-in seller's products, page by page: pull to refresh, a swipe row per product with Status (not for
 // products whose status the shop sets) and Delete, a tap to open the editor and the top-bar button that starts
 // adding a product.
-import { memo, useEffect, useRef } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { toInt } from '@core/values';
@@ -13,6 +13,7 @@ import { getProductStatus, isShopSetStatus } from './productStatus';
 import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { FitText } from '@platform/fitText';
+import { ListImage } from '@platform/listImage';
 import { EStyleSheet } from '@platform/styles';
 import { getImagePath, priceText } from '@ui/utils';
 import type { SellerProduct } from './types';
@@ -33,14 +34,18 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
     backgroundColor: '#fff',
   },
-  image: { width: 50, height: 50, marginEnd: 14, resizeMode: 'contain' },
-  imageSpace: { width: 50, height: 50, marginEnd: 14 },
+  image: { width: 50, height: 50, marginEnd: 14 },
   text: { flex: 1, maxWidth: '70%' },
   name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
   code: { color: '#8f8f8f', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
   price: { color: '$darkColor', fontSize: '0.8rem', marginTop: 2, textAlign: 'start' },
   status: { width: 64, marginStart: 'auto', fontSize: '0.7rem', textAlign: 'end' },
 });
+
+const productId = (item: SellerProduct) => item.product_id;
+
+/** About the height of a row: its padding, three lines of text and the line under it. */
+const ROW_HEIGHT = 76;
 
 /** The price line: price, then "|" only when there is stock, then the stock. */
 export function priceLine(item: SellerProduct): string {
@@ -58,7 +63,7 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
       onPress={onPress}
       testID={`seller-product-${String(item.product_id)}`}
     >
-      {image ? <Image source={{ uri: image }} style={styles.image} /> : <View style={styles.imageSpace} />}
+      {image ? <ListImage uri={image} style={styles.image} /> : <View style={styles.image} />}
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {textOf(item.product)}
@@ -66,7 +71,11 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
         <Text style={styles.code}>{textOf(item.product_code)}</Text>
         <Text style={styles.price}>{priceLine(item)}</Text>
       </View>
-      <FitText style={[styles.status, status.style]} testID="seller-product-status">
+      <FitText
+        kind="seller-product-status"
+        style={[styles.status, status.style]}
+        testID="seller-product-status"
+      >
         {status.text}
       </FitText>
     </TouchableOpacity>
@@ -92,12 +101,46 @@ export function VendorManageProducts({ componentId }: ScreenPropsOf<'VendorManag
     if (buttonId === 'add') void showVendorManageCategoriesPicker({ parent: 0, title: t('Categories') });
   });
 
-  const openStatusSheet = (id: number) => {
-    statusOf.current = id;
-    showProductStatusSheet((status) => {
-      if (statusOf.current !== null) void productsActions.updateProduct(statusOf.current, { status });
-    });
-  };
+  const openStatusSheet = useCallback(
+    (id: number) => {
+      statusOf.current = id;
+      showProductStatusSheet((status) => {
+        if (statusOf.current !== null) void productsActions.updateProduct(statusOf.current, { status });
+      });
+    },
+    [productsActions],
+  );
+
+  const buttonsOf = useCallback(
+    (item: SellerProduct) => [
+      ...(isShopSetStatus(item.status)
+        ? []
+        : [
+            swipeButton(t('Status'), '#ff6002', `seller-product-status-${String(item.product_id)}`, () => {
+              openStatusSheet(item.product_id);
+            }),
+          ]),
+      swipeButton(t('Delete'), '#ff362b', `seller-product-delete-${String(item.product_id)}`, () => {
+        void productsActions.deleteProduct(item.product_id);
+      }),
+    ],
+    [openStatusSheet, productsActions],
+  );
+
+  const renderRow = useCallback(
+    (item: SellerProduct) => (
+      <ProductRow
+        item={item}
+        onPress={() => {
+          void pushVendorManageEditProduct(componentId, {
+            productID: item.product_id,
+            title: textOf(item.product) ? t(textOf(item.product)).toUpperCase() : '',
+          });
+        }}
+      />
+    ),
+    [componentId],
+  );
 
   if (paging.loader.failed) {
     return <LoadFailed loader={paging.loader} empty={<EmptyList />} testID="seller-products-failed" />;
@@ -105,34 +148,14 @@ export function VendorManageProducts({ componentId }: ScreenPropsOf<'VendorManag
   return (
     <PagedSwipeList
       testID="seller-products"
+      rowHeight={ROW_HEIGHT}
       loading={slice.loading}
       items={slice.items}
-      idOf={(item) => item.product_id}
+      idOf={productId}
       rowPrefix="seller-product-row"
       paging={paging}
-      buttonsOf={(item) => [
-        ...(isShopSetStatus(item.status)
-          ? []
-          : [
-              swipeButton(t('Status'), '#ff6002', `seller-product-status-${String(item.product_id)}`, () => {
-                openStatusSheet(item.product_id);
-              }),
-            ]),
-        swipeButton(t('Delete'), '#ff362b', `seller-product-delete-${String(item.product_id)}`, () => {
-          void productsActions.deleteProduct(item.product_id);
-        }),
-      ]}
-      renderRow={(item) => (
-        <ProductRow
-          item={item}
-          onPress={() => {
-            void pushVendorManageEditProduct(componentId, {
-              productID: item.product_id,
-              title: textOf(item.product) ? t(textOf(item.product)).toUpperCase() : '',
-            });
-          }}
-        />
-      )}
+      buttonsOf={buttonsOf}
+      renderRow={renderRow}
     />
   );
 }

@@ -1,8 +1,19 @@
 // A scrolling grid of rows of one height, drawing only the rows near the view: each row sits at its own offset
 // in a box as high as all rows, so a row that comes into view is drawn alone and nothing else is measured or
-// moved. A header (measured) comes above the rows and a footer below; `onEndReached` is called when the end of
-// the rows comes within `endThreshold` view heights.
-import { memo, useCallback, useEffect, useRef, useState, startTransition, type ReactElement } from 'react';
+// moved. With `measureRows`, rows may differ in height: `rowHeight` is then only the height of a row not yet
+// drawn, the drawn rows stand in the flow between two spaces as high as the rows before and after them, and each
+// row's own height is noted once the browser has laid it out. A header (measured) comes above the rows and a
+// footer below; `onEndReached` is called when the end of the rows comes within `endThreshold` view heights.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  startTransition,
+  type ReactElement,
+} from 'react';
 import {
   Dimensions,
   View,
@@ -24,6 +35,8 @@ export interface WindowedGridProps<T> {
   testID?: string;
   rows: readonly T[];
   rowHeight: number;
+  /** Rows of their own heights, `rowHeight` being the height of those not drawn yet. */
+  measureRows?: boolean;
   /** Stable across drawings (a callback), or every drawn row is drawn again. */
   renderRow: (row: T, index: number) => ReactElement;
   rowKey: (row: T, index: number) => string;
@@ -51,6 +64,42 @@ export function visibleRows(
   const first = Math.max(0, Math.floor((top - offset - ahead) / rowHeight));
   const last = Math.min(count - 1, Math.floor((top + height - offset + ahead) / rowHeight));
   return last < first ? [0, -1] : [first, last];
+}
+
+/** The heights of rows of their own sizes, by row key: a row not laid out yet counts as `estimate` high. */
+export class RowHeights {
+  private sizes = new Map<string, number>();
+  constructor(public estimate: number) {}
+  of(key: string): number {
+    return this.sizes.get(key) ?? this.estimate;
+  }
+  /** Notes a row's height; answers whether it changed. */
+  note(key: string, height: number): boolean {
+    if (!(height > 0) || this.sizes.get(key) === height) return false;
+    this.sizes.set(key, height);
+    return true;
+  }
+  total(keys: readonly string[]): number {
+    let sum = 0;
+    for (const key of keys) sum += this.of(key);
+    return sum;
+  }
+  /** The rows to draw for a view at `top` of `height` over rows starting at `offset`, as `visibleRows`. */
+  visible(keys: readonly string[], top: number, height: number, offset: number): [number, number] {
+    if (keys.length === 0) return [0, -1];
+    const ahead = height * AHEAD;
+    let first = -1;
+    let last = -1;
+    let at = offset;
+    for (let i = 0; i < keys.length; i += 1) {
+      const end = at + this.of(keys[i] as string);
+      if (first < 0 && end > top - ahead) first = i;
+      if (at <= top + height + ahead) last = i;
+      else break;
+      at = end;
+    }
+    return first < 0 || last < first ? [0, -1] : [first, last];
+  }
 }
 
 interface SlotProps<T> {
@@ -83,6 +132,10 @@ class Viewport {
   };
   set(change: Partial<Pick<Viewport, 'top' | 'height' | 'offset' | 'measured' | 'scrolled'>>): void {
     Object.assign(this, change);
+    this.notify();
+  }
+  /** Tells the listeners that what they draw may have moved (rows of their own heights were measured). */
+  notify(): void {
     for (const fn of [...this.listeners]) fn();
   }
 }
@@ -91,6 +144,7 @@ export function WindowedGrid<T>({
   testID,
   rows,
   rowHeight,
+  measureRows = false,
   renderRow,
   rowKey,
   header,
@@ -104,16 +158,18 @@ export function WindowedGrid<T>({
   contentContainerStyle,
 }: WindowedGridProps<T>) {
   const [view] = useState(() => new Viewport());
+  const [heights] = useState(() => (measureRows ? new RowHeights(rowHeight) : null));
+  const keys = useMemo(() => (heights ? rows.map(rowKey) : []), [heights, rows, rowKey]);
   const endAsked = useRef(-1);
-  const latest = useRef({ count: rows.length, rowHeight, onEndReached, endThreshold });
+  const latest = useRef({ count: rows.length, rowHeight, keys, onEndReached, endThreshold });
   useEffect(() => {
-    latest.current = { count: rows.length, rowHeight, onEndReached, endThreshold };
+    latest.current = { count: rows.length, rowHeight, keys, onEndReached, endThreshold };
   });
 
   const checkEnd = useCallback(() => {
-    const { count, rowHeight: size, onEndReached: atEnd, endThreshold: near } = latest.current;
+    const { count, rowHeight: size, keys: drawn, onEndReached: atEnd, endThreshold: near } = latest.current;
     const { top, height, offset, measured, scrolled } = view;
-    const end = offset + count * size;
+    const end = offset + (heights ? heights.total(drawn) : count * size);
     if (!measured || (!scrolled && end > height)) return;
     // Asked once per number of rows while the end stays near: a new page asks again, and so does coming back
     // to the end after a page that failed.
@@ -126,7 +182,7 @@ export function WindowedGrid<T>({
       endAsked.current = count;
       atEnd();
     }
-  }, [view]);
+  }, [view, heights]);
   useEffect(checkEnd, [checkEnd, rows.length, rowHeight]);
 
   const onScroll = useCallback(
@@ -165,6 +221,15 @@ export function WindowedGrid<T>({
       <View onLayout={onHeaderLayout}>{header}</View>
       {rows.length === 0 ? (
         (empty ?? null)
+      ) : heights ? (
+        <MeasuredRows
+          view={view}
+          heights={heights}
+          rows={rows}
+          keys={keys}
+          renderRow={renderRow}
+          onHeights={checkEnd}
+        />
       ) : (
         <Rows view={view} rows={rows} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} />
       )}
@@ -220,4 +285,116 @@ function Rows<T>({
     );
   }
   return <View style={{ height: rows.length * rowHeight, position: 'relative' }}>{slots}</View>;
+}
+
+/** A row in the flow, whose height is noted under its key each time the browser lays it out anew. */
+const FlowSlot = memo(function FlowSlot<T>({
+  row,
+  index,
+  rowKey,
+  observer,
+  renderRow,
+}: {
+  row: T;
+  index: number;
+  rowKey: string;
+  observer: ResizeObserver | null;
+  renderRow: (row: T, index: number) => ReactElement;
+}) {
+  const setNode = useCallback(
+    (node: unknown) => {
+      if (!(node instanceof HTMLElement) || !observer) return;
+      node.dataset.rowKey = rowKey;
+      observer.observe(node);
+      return () => {
+        observer.unobserve(node);
+      };
+    },
+    [observer, rowKey],
+  );
+  return <View ref={setNode}>{renderRow(row, index)}</View>;
+}) as <T>(props: {
+  row: T;
+  index: number;
+  rowKey: string;
+  observer: ResizeObserver | null;
+  renderRow: (row: T, index: number) => ReactElement;
+}) => ReactElement;
+
+function MeasuredRows<T>({
+  view,
+  heights,
+  rows,
+  keys,
+  renderRow,
+  onHeights,
+}: {
+  view: Viewport;
+  heights: RowHeights;
+  rows: readonly T[];
+  keys: readonly string[];
+  renderRow: (row: T, index: number) => ReactElement;
+  onHeights: () => void;
+}) {
+  const [range, setRange] = useState(() => heights.visible(keys, view.top, view.height, view.offset));
+  const drawn = useRef(range);
+  useEffect(() => {
+    const follow = () => {
+      const next = heights.visible(keys, view.top, view.height, view.offset);
+      if (next[0] === drawn.current[0] && next[1] === drawn.current[1]) return;
+      drawn.current = next;
+      startTransition(() => {
+        setRange(next);
+      });
+    };
+    follow();
+    return view.subscribe(follow);
+  }, [view, heights, keys]);
+  // The heights come from the browser's own layout: no row is measured by script.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const key = (entry.target as HTMLElement).dataset.rowKey;
+            const sizes = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
+            const height = sizes?.[0]?.blockSize;
+            if (key !== undefined && height !== undefined) changed = heights.note(key, height) || changed;
+          }
+          if (changed) {
+            view.notify();
+            onHeights();
+          }
+        }),
+  );
+  useEffect(
+    () => () => {
+      observer?.disconnect();
+    },
+    [observer],
+  );
+  const [first, last] = range;
+  const end = Math.min(last, rows.length - 1);
+  const slots: ReactElement[] = [];
+  for (let i = first; i <= end; i += 1) {
+    const key = keys[i] as string;
+    slots.push(
+      <FlowSlot
+        key={key}
+        row={rows[i] as T}
+        index={i}
+        rowKey={key}
+        observer={observer}
+        renderRow={renderRow}
+      />,
+    );
+  }
+  return (
+    <View>
+      <View style={{ height: heights.total(keys.slice(0, first)) }} />
+      {slots}
+      <View style={{ height: heights.total(keys.slice(end + 1)) }} />
+    </View>
+  );
 }

@@ -1,6 +1,6 @@
 // The cart screen's item list: swipe-to-delete rows, the coupon block, the totals and the footer with the
 // checkout button; and the empty cart.
-import { useRef } from 'react';
+import { memo, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppSelector } from '@core/hooks';
@@ -17,16 +17,18 @@ import { CartFooter, EmptyState } from '@ui/components';
 import { useBusy } from '@ui/hooks';
 import type { CartActions } from './cartActions';
 import { CartRow } from './CartRow';
-import { firstChosenShipping, itemsOf, prepareCheckout, withoutCoupon } from './cartScreenLogic';
+import { firstChosenShipping, itemKeys, prepareCheckout, withoutCoupon } from './cartScreenLogic';
 import { CartTotals } from './CartTotals';
 import { CouponCodes } from './CouponCodes';
-import { type CartContent } from './types';
+import { type CartContent, type CartItem } from './types';
 import { isRecord } from '@core/records';
 import { useCartTimers } from './useCartTimers';
 
 const styles = EStyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 20 },
+  // Lines out of view are not laid out or drawn, nor styled again when the tab comes back.
+  line: { contentVisibility: 'auto', containIntrinsicSize: 'auto 129px' },
 });
 
 export interface CartPartProps {
@@ -45,6 +47,45 @@ export function EmptyCart() {
     />
   );
 }
+
+/**
+ * One item's swipe row. Drawn again only when its own item record changes: the slice keeps the records of
+ * unchanged items, so a quantity change or a reload redraws the lines that changed.
+ */
+const CartLine = memo(function CartLine({
+  cartId,
+  item,
+  cartActions,
+  rowRef,
+}: {
+  cartId: string;
+  item: CartItem;
+  cartActions: CartActions;
+  rowRef?: Ref<SwipeRowHandle> | undefined;
+}) {
+  const store = useStore<RootState>();
+  return (
+    <SwipeRow
+      ref={rowRef}
+      style={styles.line}
+      testID={`cart-row-${cartId}`}
+      autoClose
+      right={[
+        {
+          text: t('Delete'),
+          backgroundColor: theme.$navBarBackgroundColor,
+          color: theme.$dangerColor,
+          testID: `cart-delete-${cartId}`,
+          onPress: () => {
+            void cartActions.remove(cartId, store.getState().cart.coupons);
+          },
+        },
+      ]}
+    >
+      <CartRow cartId={cartId} item={item} cartActions={cartActions} />
+    </SwipeRow>
+  );
+});
 
 export interface CartProductListProps extends CartPartProps {
   cart?: CartContent;
@@ -68,8 +109,9 @@ export function CartProductList({
   const stepsActions = useStepsActions();
   const firstRow = useRef<SwipeRowHandle>(null);
   const [, guardCoupon] = useBusy();
-  const items = cart ? itemsOf(cart) : [];
-  const shown = items.length > 0;
+  const products = cart && isRecord(cart.products) ? cart.products : {};
+  const keys = itemKeys(products);
+  const shown = keys.length > 0;
   const recalculateLater = useCartTimers(shown, firstRow);
 
   if (!cart)
@@ -100,27 +142,15 @@ export function CartProductList({
   const codes = Object.keys(isRecord(cart.coupons) ? cart.coupons : {});
   const body = (
     <>
-      {items.length === 0 ? <EmptyCart /> : null}
-      {items.map((item, index) => (
-        <SwipeRow
-          key={item.cartId}
-          ref={index === 0 ? firstRow : undefined}
-          testID={`cart-row-${item.cartId}`}
-          autoClose
-          right={[
-            {
-              text: t('Delete'),
-              backgroundColor: theme.$navBarBackgroundColor,
-              color: theme.$dangerColor,
-              testID: `cart-delete-${item.cartId}`,
-              onPress: () => {
-                void cartActions.remove(item.cartId, store.getState().cart.coupons);
-              },
-            },
-          ]}
-        >
-          <CartRow item={item} cartActions={cartActions} />
-        </SwipeRow>
+      {shown ? null : <EmptyCart />}
+      {keys.map((key, index) => (
+        <CartLine
+          key={key}
+          cartId={key}
+          item={products[key] as CartItem}
+          cartActions={cartActions}
+          rowRef={index === 0 ? firstRow : undefined}
+        />
       ))}
       {shown ? (
         <CouponCodes

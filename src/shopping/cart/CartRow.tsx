@@ -28,17 +28,19 @@ const styles = EStyleSheet.create({
 });
 
 export interface CartRowProps {
-  item: CartItem & { cartId: string };
+  /** The item's key in its cart. */
+  cartId: string;
+  item: CartItem;
   cartActions: CartActions;
 }
 
-export function CartRow({ item, cartActions }: CartRowProps) {
+export function CartRow({ cartId, item, cartActions }: CartRowProps) {
   const store = useStore<RootState>();
   const image = getImagePath(item);
   const unit = formatPrice(item.display_price_formatted?.price ?? item.price_formatted?.price) || '';
   const limits = stepperLimits(item);
   return (
-    <View style={styles.item} testID={`cart-item-${item.cartId}`}>
+    <View style={styles.item} testID={`cart-item-${cartId}`}>
       {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="contain" /> : null}
       <View style={styles.itemText}>
         <View>
@@ -59,9 +61,10 @@ export function CartRow({ item, cartActions }: CartRowProps) {
               initialValue={limits.initialValue}
               onChange={(q) => {
                 if (!quantityAllowed(item, q)) return;
-                cartActions.changeAmount(item.cartId, q, item.company_id ?? '');
-                void cartActions.change(item.cartId, {
+                cartActions.changeAmount(cartId, q, item.company_id ?? '');
+                void cartActions.change(cartId, {
                   ...item,
+                  cartId,
                   amount: q,
                   coupons: store.getState().cart.coupons,
                 });

@@ -20,7 +20,8 @@ import {
   CART_SUCCESS,
   CHANGE_AMOUNT,
 } from './actionTypes';
-import { type CartContent, type CouponMap } from './types';
+import { sameData } from '@core/values';
+import { type CartContent, type CartItem, type CouponMap } from './types';
 import { isRecord } from '@core/records';
 
 export interface CartState {
@@ -63,8 +64,26 @@ function keyText(value: unknown): string {
   return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
 }
 
+/**
+ * The new cart with the item records of `before` kept where their content is the same, so the rows of unchanged
+ * items are not drawn again after a reload.
+ */
+function keepingItems(before: CartContent | undefined, cart: CartContent | undefined): CartContent {
+  const old = before?.products;
+  const fresh = cart?.products;
+  if (!cart || !isRecord(old) || !isRecord(fresh)) return cart as CartContent;
+  let kept = false;
+  const products: Record<string, CartItem> = {};
+  for (const key of Object.keys(fresh)) {
+    const same = key in old && sameData(old[key], fresh[key]);
+    products[key] = (same ? old[key] : fresh[key]) as CartItem;
+    kept ||= same;
+  }
+  return kept ? { ...cart, products } : cart;
+}
+
 function withCart(state: CartState, key: string, cart: CartContent): CartState {
-  const carts = { ...state.carts, [key]: cart };
+  const carts = { ...state.carts, [key]: keepingItems(state.carts[key], cart) };
   // The map is edited in place: a code being tried was written into this same record.
   const coupons = state.coupons;
   coupons[key] = couponSet(cart);
@@ -86,18 +105,23 @@ export default function cartReducer(state: CartState | undefined, action: Unknow
     case ADD_TO_CART_REQUEST:
     case CART_CLEAR_REQUEST:
     case CART_CONTENT_SAVE_REQUEST:
-      return { ...state, fetching: true };
+      // The same slice when nothing changes: its screens are not drawn again.
+      return state.fetching ? state : { ...state, fetching: true };
     case CART_LOADED:
     case ADD_TO_CART_SUCCESS:
     case ADD_TO_CART_FAIL:
     case CART_FAIL:
     case CART_CLEAR_FAIL:
     case CART_CONTENT_SAVE_FAIL:
-      return { ...state, fetching: false };
+      return state.fetching ? { ...state, fetching: false } : state;
     case CART_SUCCESS: {
-      const carts = isRecord(payload?.carts) ? (payload.carts as Record<string, CartContent>) : {};
+      const loaded = isRecord(payload?.carts) ? (payload.carts as Record<string, CartContent>) : {};
+      const carts: Record<string, CartContent> = {};
       const coupons: CouponMap = {};
-      for (const key of Object.keys(carts)) coupons[key] = couponSet(carts[key]);
+      for (const key of Object.keys(loaded)) {
+        carts[key] = keepingItems(state.carts[key], loaded[key]);
+        coupons[key] = couponSet(carts[key]);
+      }
       return { ...state, carts, coupons, isSeparateCart: payload?.isSeparateCart === true };
     }
     case CART_CLEAR_SUCCESS:

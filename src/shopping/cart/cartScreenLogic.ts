@@ -17,12 +17,15 @@ export function itemCount(cart: Pick<CartState, 'carts' | 'isSeparateCart'>): nu
   return whole(cart.carts.general?.amount);
 }
 
+/** The keys of a cart's items in key order. */
+export function itemKeys(products: Record<string, unknown>): string[] {
+  return orderedKeys(products).filter((key) => isRecord(products[key]));
+}
+
 /** The items of a cart in key order, each with its key as `cartId`. */
 export function itemsOf(cart: CartContent): (CartItem & { cartId: string })[] {
   const products = isRecord(cart.products) ? cart.products : {};
-  return orderedKeys(products)
-    .filter((key) => isRecord(products[key]))
-    .map((key) => ({ ...(products[key] as CartItem), cartId: key }));
+  return itemKeys(products).map((key) => ({ ...(products[key] as CartItem), cartId: key }));
 }
 
 export interface StepperLimits {
