@@ -47,9 +47,14 @@ test('the vendor pages through the products, changes a status and deletes a prod
     'Requires approval',
   );
 
-  // The last row brings the end of the list: one more page is asked for, which is empty, and nothing after it.
-  await list.locator('[data-testid^="seller-product-row-"]').last().scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await operations(shop)).map((o) => o.variables?.page)).toEqual([1, 2]);
+  // The end of the list brings one more page, which is empty, and nothing after it. Rows are drawn as they come
+  // near the view, so the last one drawn is scrolled to until the end is reached.
+  await expect
+    .poll(async () => {
+      await list.locator('[data-testid^="seller-product-row-"]').last().scrollIntoViewIfNeeded();
+      return (await operations(shop)).map((o) => o.variables?.page);
+    })
+    .toEqual([1, 2]);
   // A later visit shows the rows held and asks for no page past the end.
   await page.getByTestId('topbar-back').click();
   await expect(list).toHaveCount(0);
