@@ -1,7 +1,7 @@
 // A label in a box of fixed size: it wraps between words only, never inside one, and when a word or the lines
 // still do not fit, its font shrinks step by step down to `minimumFontScale` of its size. The labels drawn in
 // one go are measured together, every reading before any change, so a list of rows costs one layout per step
-// and not one per label; labels of one `kind` (one box size and font) measure each text once.
+// and not one per label.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -10,8 +10,6 @@ export interface FitTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   minimumFontScale?: number;
-  /** Labels of one kind have boxes of one size and one font: a text's size is found once for all of them. */
-  kind?: string;
   testID?: string;
 }
 
@@ -48,64 +46,23 @@ export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
   }
 }
 
-/** Font sizes found by kind and text ('' where the text fits at its own size). */
-const found = new Map<string, string>();
-
-interface Waiting {
-  scale: number;
-  kind: string | undefined;
-}
-
-/** Fits the labels: one of each kind and text is measured, the others take its size. */
-function fitAll(labels: [HTMLElement, Waiting][]): void {
-  const keyOf = (element: HTMLElement, kind: string | undefined) =>
-    kind === undefined ? undefined : `${kind}\n${element.textContent}`;
-  const measured = new Map<string, HTMLElement>();
-  const measure: [HTMLElement, number][] = [];
-  const follow: [HTMLElement, string][] = [];
-  for (const [element, { scale, kind }] of labels) {
-    const key = keyOf(element, kind);
-    if (key === undefined) measure.push([element, scale]);
-    else if (found.has(key) || measured.has(key)) follow.push([element, key]);
-    else {
-      measured.set(key, element);
-      measure.push([element, scale]);
-    }
-  }
-  shrinkToFit(measure);
-  // A label without a box (not laid out) tells nothing about the others.
-  for (const [key, element] of measured)
-    if (element.isConnected && element.clientWidth > 0) found.set(key, element.style.fontSize);
-  for (const [element, key] of follow) {
-    const size = found.get(key) ?? measured.get(key)?.style.fontSize ?? '';
-    if (element.style.fontSize !== size) element.style.fontSize = size;
-  }
-}
-
 // The labels drawn since the last fitting, fitted together before the browser draws.
-const waiting = new Map<HTMLElement, Waiting>();
+const waiting = new Map<HTMLElement, number>();
 
-function fitLater(element: HTMLElement, label: Waiting): void {
+function fitLater(element: HTMLElement, scale: number): void {
   if (waiting.size === 0)
     queueMicrotask(() => {
       const labels = [...waiting];
       waiting.clear();
-      fitAll(labels);
+      shrinkToFit(labels);
     });
-  waiting.set(element, label);
+  waiting.set(element, scale);
 }
 
-export function FitText({
-  children,
-  style,
-  numberOfLines,
-  minimumFontScale = 0.6,
-  kind,
-  testID,
-}: FitTextProps) {
+export function FitText({ children, style, numberOfLines, minimumFontScale = 0.6, testID }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (ref.current) fitLater(ref.current, { scale: minimumFontScale, kind });
+    if (ref.current) fitLater(ref.current, minimumFontScale);
   });
   return (
     <Text

@@ -212,7 +212,6 @@ export function SwipeRow({
             style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
           >
             <FitText
-              kind="swipe-button"
               style={[styles.buttonText, { color: button.color ?? '#fff', textAlign: 'center' }]}
               numberOfLines={2}
             >

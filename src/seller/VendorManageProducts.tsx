@@ -71,11 +71,7 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
         <Text style={styles.code}>{textOf(item.product_code)}</Text>
         <Text style={styles.price}>{priceLine(item)}</Text>
       </View>
-      <FitText
-        kind="seller-product-status"
-        style={[styles.status, status.style]}
-        testID="seller-product-status"
-      >
+      <FitText style={[styles.status, status.style]} testID="seller-product-status">
         {status.text}
       </FitText>
     </TouchableOpacity>
