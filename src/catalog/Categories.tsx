@@ -14,7 +14,7 @@ import { PRODUCT_NUM_COLUMNS, PRODUCT_IMAGE_WIDTH } from '@ui/utils';
 import { toArray } from '@core/values';
 import { CategoriesBlock } from './components/CategoriesBlock';
 import { gridRows } from './components/gridRows';
-import { WindowedGrid } from './components/WindowedGrid';
+import { WindowedGrid } from '@platform/windowedGrid';
 import { CARD_HEIGHT, CARD_MARGINS, CARD_WIDTH_PERCENT, ProductListView } from './components/ProductListView';
 import type { ProductFilter } from './filters/filterRules';
 import { SortProducts } from './filters/SortProducts';

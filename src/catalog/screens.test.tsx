@@ -21,8 +21,8 @@ vi.mock('@platform/refresh', async (importOriginal) => {
   const { recordingRefresh } = await import('../test/flatList');
   return recordingRefresh(await importOriginal(), listProps);
 });
-vi.mock('./components/WindowedGrid', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./components/WindowedGrid')>();
+vi.mock('@platform/windowedGrid', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@platform/windowedGrid')>();
   function WindowedGrid<T>(props: Parameters<typeof original.WindowedGrid<T>>[0]) {
     listProps.current = props;
     return original.WindowedGrid(props);

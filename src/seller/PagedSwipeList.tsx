@@ -3,7 +3,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { theme } from '@navigation/theme';
-import { WindowedGrid } from '@catalog/components/WindowedGrid';
+import { WindowedGrid } from '@platform/windowedGrid';
 import { EStyleSheet } from '@platform/styles';
 import { SwipeRow, type SwipeButton } from '@platform/swipeRow';
 import { EmptyList, Spinner } from '@ui/components';

@@ -7,6 +7,7 @@ import {
   CART_CLEAR_SUCCESS,
   CART_FAIL,
   CART_LOADED,
+  CART_LOADING,
   CART_RECALCULATE_SUCCESS,
   CART_SUCCESS,
   CHANGE_AMOUNT,
@@ -357,6 +358,37 @@ describe('cart slice', () => {
     expect(b.products?.['11']?.amount).toBe(1);
     expect(next.carts['5']).toBe(a);
     expect(next.fetching).toBe(false);
+  });
+
+  it('a reload keeps the records of items whose content is the same, so only changed lines are drawn again', () => {
+    const products = { '11': { product: 'Mug', amount: 1 }, '12': { product: 'Cup', amount: 2, tags: [1] } };
+    const state = { ...initialCartState, carts: { general: { ...a, products } } };
+    const answer = {
+      ...a,
+      products: { '11': { ...products['11'] }, '12': { ...products['12'], amount: 3 } },
+    };
+    const loaded = cartReducer(state, {
+      type: CART_SUCCESS,
+      payload: { carts: { general: answer }, isSeparateCart: false },
+    });
+    expect(loaded.carts['general']?.products?.['11']).toBe(products['11']);
+    expect(loaded.carts['general']?.products?.['12']).toEqual({ product: 'Cup', amount: 3, tags: [1] });
+    const recalculated = cartReducer(loaded, {
+      type: CART_RECALCULATE_SUCCESS,
+      payload: { cart: structuredClone(loaded.carts['general']), cartId: 'general' },
+    });
+    expect(recalculated.carts['general']?.products?.['12']).toBe(loaded.carts['general']?.products?.['12']);
+    // A list and a record of the same entries are not the same content.
+    const reshaped = cartReducer(loaded, {
+      type: CART_SUCCESS,
+      payload: {
+        carts: { general: { ...a, products: { ...products, '12': { ...products['12'], tags: { 0: 1 } } } } },
+      },
+    });
+    expect(reshaped.carts['general']?.products?.['12']).not.toBe(loaded.carts['general']?.products?.['12']);
+    // A request while one is already under way leaves the slice as it is.
+    const fetching = { ...state, fetching: true };
+    expect(cartReducer(fetching, { type: CART_LOADING })).toBe(fetching);
   });
 
   it('saved profile values are merged; a sign-out empties the slice', () => {

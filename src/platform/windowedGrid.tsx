@@ -23,7 +23,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ScrollView } from '@platform/pullToRefresh';
+import { ScrollView } from './pullToRefresh';
 
 /** The window's height until the grid is measured (where the page has no layout, the browser window's). */
 const windowHeight = () => Dimensions.get('window').height || globalThis.innerHeight || 0;

@@ -1,16 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WindowedGrid } from './WindowedGrid';
+import { WindowedGrid } from './windowedGrid';
 
 // jsdom has no layout: the grid's view gets its size through a resize observer that reports at once and an
-// element that says how high it is.
+// element that says how high it is; a row's box is as high as `rowBox` says.
 const observed = new Set<Element>();
+let rowBox: (target: Element) => number | undefined = () => undefined;
 class ReportingObserver {
-  constructor(private readonly report: (entries: { target: Element }[]) => void) {}
+  constructor(
+    private readonly report: (
+      entries: { target: Element; borderBoxSize?: { blockSize: number; inlineSize: number }[] }[],
+    ) => void,
+  ) {}
   observe(target: Element) {
     observed.add(target);
-    this.report([{ target }]);
+    const height = rowBox(target);
+    this.report([
+      { target, ...(height === undefined ? {} : { borderBoxSize: [{ blockSize: height, inlineSize: 0 }] }) },
+    ]);
   }
   unobserve(target: Element) {
     observed.delete(target);
@@ -29,13 +37,14 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
-function setup(count: number, onEndReached = vi.fn()) {
+function setup(count: number, onEndReached = vi.fn(), measureRows = false) {
   const rows = Array.from({ length: count }, (_v, i) => i);
   const view = render(
     <WindowedGrid
       testID="grid"
       rows={rows}
       rowHeight={ROW}
+      measureRows={measureRows}
       rowKey={(row) => String(row)}
       renderRow={(row) => <Text testID="row">{`row ${String(row)}`}</Text>}
       onEndReached={onEndReached}
@@ -106,5 +115,27 @@ describe('windowed grid', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
     await scrollTo(60 * ROW - VIEW_HEIGHT);
     expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  it('with rows of their own heights, draws and asks for the end by the heights the rows were laid out at', async () => {
+    // Each row is half as high as the estimate.
+    rowBox = (target) => ((target as HTMLElement).dataset.rowKey === undefined ? undefined : ROW / 2);
+    try {
+      const { drawn, scrollTo, onEndReached } = setup(30, vi.fn(), true);
+      await scrollTo(0);
+      // The view and 0.6 of it below: 1,280 points of rows 50 high, not the 13 rows of the estimate.
+      expect(drawn()).toEqual(Array.from({ length: 26 }, (_v, i) => i));
+      expect(onEndReached).not.toHaveBeenCalled();
+      // 30 rows are 1,500 high: a view at 700 is at the end (the estimate would put it at 3,000).
+      await scrollTo(700);
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+      expect(drawn()).toContain(29);
+      // The rows stand in the flow, after a space as high as the rows before them.
+      const first = screen.getByText(`row ${String(drawn()[0])}`).closest('[data-row-key]') as HTMLElement;
+      const space = first.previousElementSibling as HTMLElement;
+      expect(space.style.height).toBe(`${String(((drawn()[0] ?? 0) * ROW) / 2)}px`);
+    } finally {
+      rowBox = () => undefined;
+    }
   });
 });
