@@ -1,6 +1,6 @@
 // The cart in one cart per vendor: a section per vendor with a header that folds its items away (showing the
 // vendor's total instead), and the list of the sections.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { textOf } from '@core/records';
 import { ScrollView } from '@platform/pullToRefresh';
@@ -39,7 +39,13 @@ export interface VendorCartSectionProps extends CartPartProps {
   item: CartContent;
 }
 
-export function VendorCartSection({ item, auth, componentId, cartActions }: VendorCartSectionProps) {
+/** Drawn again only when its own cart record changes: the slice keeps the records of unchanged carts. */
+export const VendorCartSection = memo(function VendorCartSection({
+  item,
+  auth,
+  componentId,
+  cartActions,
+}: VendorCartSectionProps) {
   const [expanded, setExpanded] = useState(true);
   const title =
     textOf(item.cart_name) ||
@@ -71,7 +77,7 @@ export function VendorCartSection({ item, auth, componentId, cartActions }: Vend
       ) : null}
     </View>
   );
-}
+});
 
 export interface VendorCartListProps extends CartPartProps {
   carts: CartContent[];

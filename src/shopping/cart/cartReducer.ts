@@ -66,20 +66,27 @@ function keyText(value: unknown): string {
 
 /**
  * The new cart with the item records of `before` kept where their content is the same, so the rows of unchanged
- * items are not drawn again after a reload.
+ * items are not drawn again after a reload; a cart whose whole content is the same is `before` itself, so its
+ * vendor's section is not drawn again either.
  */
 function keepingItems(before: CartContent | undefined, cart: CartContent | undefined): CartContent {
   const old = before?.products;
   const fresh = cart?.products;
-  if (!cart || !isRecord(old) || !isRecord(fresh)) return cart as CartContent;
+  if (!before || !cart || !isRecord(old) || !isRecord(fresh)) return cart as CartContent;
+  const oldKeys = Object.keys(old);
+  const freshKeys = Object.keys(fresh);
   let kept = false;
+  let all = oldKeys.length === freshKeys.length;
   const products: Record<string, CartItem> = {};
-  for (const key of Object.keys(fresh)) {
+  for (const [i, key] of freshKeys.entries()) {
     const same = key in old && sameData(old[key], fresh[key]);
     products[key] = (same ? old[key] : fresh[key]) as CartItem;
     kept ||= same;
+    all &&= same && oldKeys[i] === key;
   }
-  return kept ? { ...cart, products } : cart;
+  if (!kept) return cart;
+  const next = { ...cart, products };
+  return all && sameData({ ...before, products }, next) ? before : next;
 }
 
 function withCart(state: CartState, key: string, cart: CartContent): CartState {

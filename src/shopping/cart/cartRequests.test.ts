@@ -377,7 +377,8 @@ describe('cart slice', () => {
       type: CART_RECALCULATE_SUCCESS,
       payload: { cart: structuredClone(loaded.carts['general']), cartId: 'general' },
     });
-    expect(recalculated.carts['general']?.products?.['12']).toBe(loaded.carts['general']?.products?.['12']);
+    // The same content again: the cart record itself is kept.
+    expect(recalculated.carts['general']).toBe(loaded.carts['general']);
     // A list and a record of the same entries are not the same content.
     const reshaped = cartReducer(loaded, {
       type: CART_SUCCESS,
