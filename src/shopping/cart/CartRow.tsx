@@ -1,9 +1,10 @@
 // One row of the cart: the product's image, name, amount and unit price, and its quantity stepper.
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { textOf } from '@core/records';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
+import { ListImage } from '@platform/listImage';
 import { EStyleSheet } from '@platform/styles';
 import { QtyOption } from '@ui/components';
 import { formatPrice, getImagePath, isPriceIncludesTax } from '@ui/utils';
@@ -20,7 +21,7 @@ const styles = EStyleSheet.create({
     backgroundColor: '#fff',
     minHeight: 128,
   },
-  image: { width: 100, height: 100, marginEnd: 14, borderRadius: 4 },
+  image: { width: 100, height: 100, marginEnd: 14, borderRadius: 4, overflow: 'hidden' },
   itemText: { flex: 1, justifyContent: 'space-between' },
   name: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
   price: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 4, textAlign: 'start' },
@@ -41,7 +42,7 @@ export function CartRow({ cartId, item, cartActions }: CartRowProps) {
   const limits = stepperLimits(item);
   return (
     <View style={styles.item} testID={`cart-item-${cartId}`}>
-      {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="contain" /> : null}
+      {image ? <ListImage uri={image} style={styles.image} /> : null}
       <View style={styles.itemText}>
         <View>
           <Text style={styles.name} numberOfLines={1}>
