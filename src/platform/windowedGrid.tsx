@@ -238,6 +238,29 @@ export function WindowedGrid<T>({
   );
 }
 
+/**
+ * The first and last rows to draw, as `visible` gives them for where the view is now. Rows that come near the
+ * view are drawn in a transition, so a scroll frame never waits for them; a scroll within the same rows asks for
+ * no drawing at all.
+ */
+function useDrawnRange(view: Viewport, visible: () => [number, number]): [number, number] {
+  const [range, setRange] = useState(visible);
+  const drawn = useRef(range);
+  useEffect(() => {
+    const follow = () => {
+      const next = visible();
+      if (next[0] === drawn.current[0] && next[1] === drawn.current[1]) return;
+      drawn.current = next;
+      startTransition(() => {
+        setRange(next);
+      });
+    };
+    follow();
+    return view.subscribe(follow);
+  }, [view, visible]);
+  return range;
+}
+
 function Rows<T>({
   view,
   rows,
@@ -251,25 +274,13 @@ function Rows<T>({
   renderRow: (row: T, index: number) => ReactElement;
   rowKey: (row: T, index: number) => string;
 }) {
-  const [range, setRange] = useState(() =>
-    visibleRows(view.top, view.height, view.offset, rowHeight, rows.length),
+  const [first, last] = useDrawnRange(
+    view,
+    useCallback(
+      () => visibleRows(view.top, view.height, view.offset, rowHeight, rows.length),
+      [view, rowHeight, rows.length],
+    ),
   );
-  const drawn = useRef(range);
-  // Rows that come near the view are drawn in a transition, so a scroll frame never waits for them; a scroll
-  // within the same rows asks for no drawing at all.
-  useEffect(() => {
-    const follow = () => {
-      const next = visibleRows(view.top, view.height, view.offset, rowHeight, rows.length);
-      if (next[0] === drawn.current[0] && next[1] === drawn.current[1]) return;
-      drawn.current = next;
-      startTransition(() => {
-        setRange(next);
-      });
-    };
-    follow();
-    return view.subscribe(follow);
-  }, [view, rowHeight, rows.length]);
-  const [first, last] = range;
   const slots: ReactElement[] = [];
   for (let i = first; i <= Math.min(last, rows.length - 1); i += 1) {
     const row = rows[i] as T;
@@ -336,20 +347,10 @@ function MeasuredRows<T>({
   renderRow: (row: T, index: number) => ReactElement;
   onHeights: () => void;
 }) {
-  const [range, setRange] = useState(() => heights.visible(keys, view.top, view.height, view.offset));
-  const drawn = useRef(range);
-  useEffect(() => {
-    const follow = () => {
-      const next = heights.visible(keys, view.top, view.height, view.offset);
-      if (next[0] === drawn.current[0] && next[1] === drawn.current[1]) return;
-      drawn.current = next;
-      startTransition(() => {
-        setRange(next);
-      });
-    };
-    follow();
-    return view.subscribe(follow);
-  }, [view, heights, keys]);
+  const [first, last] = useDrawnRange(
+    view,
+    useCallback(() => heights.visible(keys, view.top, view.height, view.offset), [view, heights, keys]),
+  );
   // The heights come from the browser's own layout: no row is measured by script.
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
@@ -374,7 +375,6 @@ function MeasuredRows<T>({
     },
     [observer],
   );
-  const [first, last] = range;
   const end = Math.min(last, rows.length - 1);
   const slots: ReactElement[] = [];
   for (let i = first; i <= end; i += 1) {
