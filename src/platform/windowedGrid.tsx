@@ -51,18 +51,22 @@ export interface WindowedGridProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** The rows to draw for a view at `top` of `height` over rows starting at `offset`. */
+/**
+ * The rows to draw for a view at `top` of `height` over rows starting at `offset`, with `ahead` view heights
+ * beyond each edge.
+ */
 export function visibleRows(
   top: number,
   height: number,
   offset: number,
   rowHeight: number,
   count: number,
+  ahead = AHEAD,
 ): [number, number] {
   if (count === 0 || rowHeight <= 0) return [0, -1];
-  const ahead = height * AHEAD;
-  const first = Math.max(0, Math.floor((top - offset - ahead) / rowHeight));
-  const last = Math.min(count - 1, Math.floor((top + height - offset + ahead) / rowHeight));
+  const beyond = height * ahead;
+  const first = Math.max(0, Math.floor((top - offset - beyond) / rowHeight));
+  const last = Math.min(count - 1, Math.floor((top + height - offset + beyond) / rowHeight));
   return last < first ? [0, -1] : [first, last];
 }
 
@@ -85,16 +89,22 @@ export class RowHeights {
     return sum;
   }
   /** The rows to draw for a view at `top` of `height` over rows starting at `offset`, as `visibleRows`. */
-  visible(keys: readonly string[], top: number, height: number, offset: number): [number, number] {
+  visible(
+    keys: readonly string[],
+    top: number,
+    height: number,
+    offset: number,
+    ahead = AHEAD,
+  ): [number, number] {
     if (keys.length === 0) return [0, -1];
-    const ahead = height * AHEAD;
+    const beyond = height * ahead;
     let first = -1;
     let last = -1;
     let at = offset;
     for (let i = 0; i < keys.length; i += 1) {
       const end = at + this.of(keys[i] as string);
-      if (first < 0 && end > top - ahead) first = i;
-      if (at <= top + height + ahead) last = i;
+      if (first < 0 && end > top - beyond) first = i;
+      if (at <= top + height + beyond) last = i;
       else break;
       at = end;
     }
@@ -239,16 +249,17 @@ export function WindowedGrid<T>({
 }
 
 /**
- * The first and last rows to draw, as `visible` gives them for where the view is now. Rows that come near the
- * view are drawn in a transition, so a scroll frame never waits for them; a scroll within the same rows asks for
- * no drawing at all.
+ * The first and last rows to draw, as `visible` gives them for where the view is now with `ahead` view heights
+ * beyond its edges. The first drawing holds the rows in view only. Rows that come near the view are drawn in a
+ * transition, so neither that first frame nor a scroll frame waits for them; a scroll within the same rows asks
+ * for no drawing at all.
  */
-function useDrawnRange(view: Viewport, visible: () => [number, number]): [number, number] {
-  const [range, setRange] = useState(visible);
+function useDrawnRange(view: Viewport, visible: (ahead: number) => [number, number]): [number, number] {
+  const [range, setRange] = useState(() => visible(0));
   const drawn = useRef(range);
   useEffect(() => {
     const follow = () => {
-      const next = visible();
+      const next = visible(AHEAD);
       if (next[0] === drawn.current[0] && next[1] === drawn.current[1]) return;
       drawn.current = next;
       startTransition(() => {
@@ -277,7 +288,7 @@ function Rows<T>({
   const [first, last] = useDrawnRange(
     view,
     useCallback(
-      () => visibleRows(view.top, view.height, view.offset, rowHeight, rows.length),
+      (ahead: number) => visibleRows(view.top, view.height, view.offset, rowHeight, rows.length, ahead),
       [view, rowHeight, rows.length],
     ),
   );
@@ -349,7 +360,10 @@ function MeasuredRows<T>({
 }) {
   const [first, last] = useDrawnRange(
     view,
-    useCallback(() => heights.visible(keys, view.top, view.height, view.offset), [view, heights, keys]),
+    useCallback(
+      (ahead: number) => heights.visible(keys, view.top, view.height, view.offset, ahead),
+      [view, heights, keys],
+    ),
   );
   // The heights come from the browser's own layout: no row is measured by script.
   const [observer] = useState(() =>
