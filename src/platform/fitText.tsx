@@ -21,28 +21,40 @@ const overflows = (element: HTMLElement) =>
   element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5;
 
 /**
- * Shrinks each element's font until its content fits its box or the font reaches its `scale` of its own size.
- * All elements are read, then all changed, round by round.
+ * Shrinks each element's font until its content fits its box or the font reaches its `scale` of its own size:
+ * the largest size, in steps of half a point down from its own, at which it fits, or the least step. The steps
+ * are searched by halves, all elements read and then all changed, round by round.
  */
 export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
   const all = [...elements].filter(([element]) => element.isConnected);
   for (const [element] of all) if (element.style.fontSize) element.style.fontSize = '';
-  // Most labels fit: only those that do not have their size read.
-  let shrinking = all
+  // Most labels fit: only those that do not have their size read. Step `over` overflows, step `fit` fits or
+  // is the last one.
+  let searching = all
     .filter(([element]) => overflows(element))
     .map(([element, scale]) => {
       const size = parseFloat(window.getComputedStyle(element).fontSize);
-      return { element, next: size, least: size * scale };
-    });
-  const more = (label: { element: HTMLElement; next: number; least: number }) =>
-    label.next - STEP >= label.least && overflows(label.element);
-  shrinking = shrinking.filter((label) => Number.isFinite(label.next) && label.next - STEP >= label.least);
-  while (shrinking.length > 0) {
-    for (const label of shrinking) {
-      label.next -= STEP;
-      label.element.style.fontSize = `${String(label.next)}px`;
+      const last = Number.isFinite(size) ? Math.floor((size - size * scale) / STEP + 1e-9) : 0;
+      return { element, size, over: 0, fit: last, mid: 0 };
+    })
+    .filter((label) => label.fit > 0);
+  const sizeAt = (label: { size: number }, step: number) => `${String(label.size - step * STEP)}px`;
+  const done = [...searching];
+  while (searching.length > 0) {
+    for (const label of searching) {
+      label.mid = Math.floor((label.over + label.fit) / 2);
+      if (label.mid > label.over) label.element.style.fontSize = sizeAt(label, label.mid);
     }
-    shrinking = shrinking.filter(more);
+    for (const label of searching) {
+      if (label.mid === label.over) continue;
+      if (overflows(label.element)) label.over = label.mid;
+      else label.fit = label.mid;
+    }
+    searching = searching.filter((label) => label.fit - label.over > 1);
+  }
+  for (const label of done) {
+    const size = sizeAt(label, label.fit);
+    if (label.element.style.fontSize !== size) label.element.style.fontSize = size;
   }
 }
 
