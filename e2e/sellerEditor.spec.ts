@@ -98,6 +98,18 @@ test('the vendor creates a product with the wizard and finds it in the list with
   const row = page.getByTestId('seller-products').locator('[data-testid^="seller-product-2"]', {
     hasText: 'Cork coaster set',
   });
+  // Rows are drawn as they come near the view: the list is scrolled on until the new product's row is drawn.
+  await expect
+    .poll(async () => {
+      if ((await row.count()) === 0)
+        await page
+          .getByTestId('seller-products-list')
+          .locator('[data-testid^="seller-product-row-"]')
+          .last()
+          .scrollIntoViewIfNeeded();
+      return row.count();
+    })
+    .toBe(1);
   await row.scrollIntoViewIfNeeded();
   await expect(row.locator('img')).toHaveAttribute('src', /images\/seller\//);
 });
