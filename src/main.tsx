@@ -2,8 +2,10 @@
 // preloads it) and draws the root once both are there.
 import { settle } from '@app/launch';
 import { logger, messageOf } from '@platform/logger';
+import { startFontLoad } from '@platform/iconFont';
 
 const settled = settle();
+void startFontLoad();
 
 function loadUi(): void {
   import('@app/startup')

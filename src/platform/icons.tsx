@@ -4,11 +4,11 @@
 // name the font does not have). `iconFontReady()` resolves true once the font is loaded, false when it is not
 // there in time (the app goes on; the glyph boxes keep their size meanwhile).
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import fontUrl from 'virtual:icon-font';
+import { ICON_FONT_FAMILY, startFontLoad } from './iconFont';
 import { ICON_GLYPHS, ligatureOf } from './iconGlyphs';
 import type { ImageSource } from './navigation/types';
 
-export const ICON_FONT_FAMILY = 'Material Icons';
+export { ICON_FONT_FAMILY };
 export const ICON_FONT_TIMEOUT_MS = 3000;
 
 const GLYPHS = new Set(ICON_GLYPHS);
@@ -19,33 +19,8 @@ export function hasGlyph(name: string): boolean {
 
 export { ligatureOf };
 
-let fontLoad: Promise<boolean> | undefined;
 let fontPromise: Promise<boolean> | undefined;
 
-function installFontFace(): void {
-  if (typeof document === 'undefined' || document.getElementById('platform-icon-font')) return;
-  const style = document.createElement('style');
-  style.id = 'platform-icon-font';
-  // "block": no fallback words are drawn while the font loads.
-  style.textContent = `@font-face{font-family:'${ICON_FONT_FAMILY}';font-style:normal;font-weight:400;font-display:block;src:url(${fontUrl}) format('woff2');}`;
-  document.head.appendChild(style);
-}
-
-/** Starts the font's download at once, beside the start-up requests, instead of when the first icon asks. */
-function startFontLoad(): Promise<boolean> {
-  if (fontLoad) return fontLoad;
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  fontLoad =
-    fonts && typeof fonts.load === 'function'
-      ? fonts
-          .load(`24px "${ICON_FONT_FAMILY}"`, 'home')
-          .then((faces) => faces.length > 0)
-          .catch(() => false)
-      : Promise.resolve(false);
-  return fontLoad;
-}
-
-installFontFace();
 void startFontLoad();
 
 /** Whether the font is there: waits for its download at most `timeoutMs` from the first call. */
