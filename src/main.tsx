@@ -1,16 +1,26 @@
 // Start-up entry: the settings part of the launch starts at once; the screens' code loads meanwhile (the page
-// preloads it) and draws the root once both are there.
-import { settle } from '@app/launch';
+// preloads it) and runs when it has arrived, unless that would hold up the last start-up answer (app/launch.ts).
+// The root is drawn once both are there.
+import { beginLaunch } from '@app/launch';
 import { logger, messageOf } from '@platform/logger';
 import { startFontLoad } from '@platform/iconFont';
+import { whenIdle } from '@platform/idle';
+import { preloadsArrived } from '@platform/preloads';
 
-const settled = settle();
+const launch = beginLaunch();
 void startFontLoad();
+// Never after the launch's end: a preload whose arrival goes unseen cannot hold the screens back.
+const arrived = Promise.race([preloadsArrived(), launch.settled]);
 
 function loadUi(): void {
-  import('@app/startup')
+  arrived
+    .then(() => launch.screensMayRun())
+    .then(() => import('@app/startup'))
     .then(({ startUi }) => {
-      startUi(settled, document.getElementById('root'));
+      // Answers that came in while the code ran are taken first.
+      whenIdle(() => {
+        startUi(launch, document.getElementById('root'));
+      }, 100);
     })
     .catch((e: unknown) => {
       // The launch screen stays; the code is asked for again when the connection is back.

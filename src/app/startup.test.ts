@@ -92,18 +92,21 @@ const STOREFRONT = {
 type Answer = { status: number; data: unknown } | 'network';
 
 let answers: Record<string, Answer>;
+/** Answers held back until the promise resolves, by path. */
+let held: Record<string, Promise<void>>;
 
 function answerFor(url: string): Answer {
   const key = url.replace(/^\//, '').split(/[/?]/)[0] ?? '';
   return answers[key] ?? { status: 200, data: {} };
 }
 
-const transport: Transport = (request) => {
+const transport: Transport = async (request) => {
   const url = request.path;
   env.events.push(`GET ${url}`);
+  await held[url.replace(/^\//, '').split(/[/?]/)[0] ?? ''];
   const answer = answerFor(url);
-  if (answer === 'network') return Promise.reject(new TransportError(false));
-  return Promise.resolve({ data: answer.data, status: answer.status });
+  if (answer === 'network') throw new TransportError(false);
+  return { data: answer.data, status: answer.status };
 };
 
 async function load() {
@@ -148,6 +151,7 @@ beforeEach(() => {
   env.connected = true;
   env.locale = 'en_US';
   env.iconsFail = false;
+  held = {};
   answers = {
     sra_social_login: { status: 200, data: { google: 'https://g', facebook: 'https://f' } },
     sra_storefront: { status: 200, data: STOREFRONT },
@@ -168,10 +172,10 @@ describe('launch', () => {
       expect(env.events).toContain('root:tabs');
       expect(env.events).toContain(blocks);
     });
-    // The home blocks request leaves once the language is set, before the tabs are drawn; the icons are
-    // prepared meanwhile and the tabs wait for them.
+    // The home blocks request leaves right after the tracking request, which follows the translations answer,
+    // and before the tabs are drawn; the icons are prepared meanwhile and the tabs wait for them.
     const at = (e: string) => env.events.indexOf(e);
-    expect(at(blocks)).toBeGreaterThan(at('lang:en'));
+    expect(env.events[at(blocks) - 1]).toMatch(/^tracking:/);
     expect(at(blocks)).toBeLessThan(at('root:tabs'));
     expect(at('icons')).toBeLessThan(at('root:tabs'));
     expect(env.events.filter((e) => e !== blocks && e !== 'icons')).toEqual([
@@ -236,6 +240,8 @@ describe('launch', () => {
       await app.onAppLaunched();
       expect(env.events.at(-1)).toBe('root:ShopClosed');
       expect(env.events).toContain('icons');
+      // A closed shop is asked for no home blocks, also when the translations request found it closed.
+      expect(env.events.filter((e) => e.includes('sra_bm_blocks'))).toEqual([]);
       expect(saved()?.settings?.isShopClosed).toBe(false);
     },
   );
@@ -248,6 +254,43 @@ describe('launch', () => {
     expect(env.events).toContain('root:tabs');
     expect(logged(spy)).toContain('Error preparing icons');
   });
+
+  it.each([
+    ['answer', { status: 200, data: { langvars: [] } }, true],
+    ['closed shop', { status: 404, data: { message: 'Not found' } }, false],
+  ] as const)(
+    "lets the screens' code run at once, but while the translations are awaited only after the home blocks request (%s)",
+    async (_label, translations, blocksAsked) => {
+      let release: () => void = () => undefined;
+      held.sra_translations = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      answers.sra_translations = translations;
+      log();
+      const app = await load();
+      const launch = app.beginLaunch();
+      const soon = vi.fn();
+      void launch.screensMayRun().then(soon);
+      await vi.waitFor(() => {
+        expect(soon).toHaveBeenCalled();
+      });
+      await vi.waitFor(() => {
+        expect(env.events.some((e) => e.startsWith('GET /sra_translations'))).toBe(true);
+      });
+
+      const asked = () => env.events.some((e) => e.includes('sra_bm_blocks'));
+      const later = vi.fn(() => asked());
+      void launch.screensMayRun().then(later);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(later).not.toHaveBeenCalled();
+      release();
+      await vi.waitFor(() => {
+        expect(later).toHaveBeenCalled();
+      });
+      expect(later).toHaveReturnedWith(blocksAsked);
+      expect(await launch.settled).toBe('online');
+    },
+  );
 });
 
 describe('initApp and the saved record', () => {

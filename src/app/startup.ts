@@ -9,7 +9,7 @@ import { setClosedRoot, setConnectionFailedRoot, setLaunchRoot, setRoot } from '
 import { prepareIcons } from '@navigation/icons';
 import { buildStyles } from '@navigation/theme';
 import { registerScreens } from './screens';
-import { settle, type Settled } from './launch';
+import { settle, type Launching, type Settled } from './launch';
 import { logger } from '@platform/logger';
 
 async function setRootSafely(choose: () => Parameters<typeof Navigation.setRoot>[0]): Promise<void> {
@@ -63,8 +63,8 @@ export function startApp(settled?: Promise<Settled>): void {
 }
 
 /** Stylesheet variables, the screens and the launch listener, then the host on `root`. */
-export function startUi(settled: Promise<Settled>, root: HTMLElement | null): void {
+export function startUi(launch: Launching, root: HTMLElement | null): void {
   buildStyles();
-  startApp(settled);
+  startApp(launch.settled);
   startNavigation(root);
 }

@@ -224,8 +224,24 @@ function addBundle(code: string, dictionary: Dictionary): void {
   translator.addResourceBundle(code, NAMESPACE, dictionary, true, true);
 }
 
+function tell(hook: (() => void) | undefined): void {
+  try {
+    hook?.();
+  } catch (e) {
+    logger.log('Error starting the app', loggable(e));
+  }
+}
+
+/** What a launch hears of its start-up requests while they run. */
+export interface StartupProgress {
+  /** The translations request has left: one answer remains. */
+  translationsSent?: () => void;
+  /** The translations are merged and the tracking request has left: every start-up request is sent. */
+  requestsSent?: () => void;
+}
+
 /** Restores the saved record, loads the storefront settings and the translations, and switches the language. */
-export async function initApp(): Promise<void> {
+export async function initApp(progress: StartupProgress = {}): Promise<void> {
   const read = await readSavedRecord();
   const saved = read ? store.persistence.restorable(await withSavedToken(read)) : undefined;
   if (saved) {
@@ -248,11 +264,14 @@ export async function initApp(): Promise<void> {
   });
   try {
     await forceRTL(RTL_CODES.includes(code));
-    const answer = await apiClient.get<unknown>(
+    const request = apiClient.get<unknown>(
       `/sra_translations/?name=mobile_app.mobile_&lang_code=${encodeURIComponent(code)}`,
     );
+    tell(progress.translationsSent);
+    const answer = await request;
     addBundle(code, { ...(await builtIn), ...serverTranslations(answer.data) });
     sendTracking();
+    tell(progress.requestsSent);
   } catch (e) {
     const dictionary = await builtIn;
     if (dictionary) addBundle(code, dictionary);
