@@ -11,6 +11,8 @@ import { pathSegment } from './values';
 export const HOME_LOCATION = 'index.index';
 /** Product images of the first products block fetched ahead of the home screen: the cards in view. */
 const EARLY_PRODUCT_IMAGES = 4;
+/** The longest the rest of the home waits for the first images, from the blocks' answer. */
+export const FIRST_IMAGES_WAIT_MS = 1000;
 
 type Answer = Awaited<ReturnType<typeof apiClient.get<unknown>>>;
 
@@ -25,6 +27,39 @@ export function requestKey(state: RootState, path: string): string {
 }
 
 let early: { key: string; answer: Promise<Answer> } | undefined;
+let imagesShown: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the first images of the early answer are drawn (loaded or failed, then a frame), at most
+ * FIRST_IMAGES_WAIT_MS after the answer; at once when there was no early request. The home builds what lies
+ * below them after this, so that building it does not hold back the frame that shows them.
+ */
+export function firstImagesShown(): Promise<void> {
+  return imagesShown;
+}
+
+/** Resolves once the next frame is on screen: when the frame after it begins. */
+function frameShown(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => {
+      requestAnimationFrame(() => {
+        resolve();
+      });
+    });
+  });
+}
+
+function loadedOrLate(urls: string[]): Promise<void> {
+  const loads = Promise.all(urls.map((url) => prefetchImage(url).catch(() => undefined)));
+  const late = new Promise<void>((resolve) => {
+    setTimeout(resolve, FIRST_IMAGES_WAIT_MS);
+  });
+  return Promise.race([loads.then(() => undefined), late]);
+}
 
 /** The early request's answer when it asked what `key` asks; it serves one load only. */
 export function takeEarly(key: string): Promise<Answer> | undefined {
@@ -64,10 +99,8 @@ export function fetchEarly(location = HOME_LOCATION): AppThunk {
     const path = blocksPath(layoutId, location);
     const answer = apiClient.get<unknown>(path);
     early = { key: requestKey(state, path), answer };
-    answer.then(
-      ({ data }) => {
-        for (const url of firstImages(data)) prefetchImage(url).catch(() => undefined);
-      },
+    imagesShown = answer.then(
+      ({ data }) => loadedOrLate(firstImages(data)).then(frameShown),
       () => undefined,
     );
     return Promise.resolve();

@@ -18,6 +18,7 @@ import { relaunch } from '@core/relaunch';
 import { toArray } from '@core/values';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
+import { afterFirstImages } from './firstImages';
 import type { LayoutBlock } from '../slices/layouts';
 import {
   type CategoryRecord,
@@ -114,9 +115,11 @@ export function Layouts({ componentId }: ScreenPropsOf<'Layouts'>) {
 
   const waiting = fetching || blocks.length <= FIRST_BLOCKS;
   useEffect(() => {
-    if (allDrawn || waiting) return;
-    startTransition(() => {
-      setAllDrawn(true);
+    if (allDrawn || waiting) return undefined;
+    return afterFirstImages(() => {
+      startTransition(() => {
+        setAllDrawn(true);
+      });
     });
   }, [allDrawn, waiting]);
   const shown = allDrawn ? blocks : blocks.slice(0, FIRST_BLOCKS);

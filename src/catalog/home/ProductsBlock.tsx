@@ -6,6 +6,7 @@ import { PRODUCT_NUM_COLUMNS, WINDOW_WIDTH } from '@ui/utils';
 import { ProductListView } from '../components/ProductListView';
 import type { ProductRecord } from '../types';
 import { BlockHeader } from './BlockHeader';
+import { afterFirstImages } from './firstImages';
 
 const styles = EStyleSheet.create({ row: { paddingHorizontal: 5 } });
 
@@ -30,11 +31,15 @@ const FIRST_CARDS = PRODUCT_NUM_COLUMNS + 1;
 
 export function ProductsBlock({ name, wrapper, items = [], onPress }: ProductsBlockProps) {
   const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => {
-    startTransition(() => {
-      setAllDrawn(true);
-    });
-  }, []);
+  useEffect(
+    () =>
+      afterFirstImages(() => {
+        startTransition(() => {
+          setAllDrawn(true);
+        });
+      }),
+    [],
+  );
   const shown = allDrawn ? items : items.slice(0, FIRST_CARDS);
   return (
     <View testID="products-block">
