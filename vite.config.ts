@@ -7,6 +7,7 @@ import { iconFont } from './config/iconFont.ts';
 import { aliases } from './config/layers.js';
 import { launchScreen } from './config/launchMarkup.ts';
 import { preloadChunks } from './config/preloadChunks.ts';
+import { compileHints } from './config/compileHints.ts';
 
 // Unit tests run against the demo build as it is by default, whatever ports or configuration the shell names.
 const appConfig = loadAppConfig(process.env.VITEST ? {} : process.env);
@@ -20,6 +21,8 @@ export default defineConfig(({ mode }) => ({
     launchScreen(appConfig.shopName),
     // The screens' code, which the entry asks for as soon as it runs.
     preloadChunks(['src/app/startup.ts']),
+    // The scripts that run at start-up, compiled while they download.
+    compileHints(['src/app/startup.ts']),
   ],
   resolve: {
     alias: [
