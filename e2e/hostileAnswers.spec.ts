@@ -21,8 +21,14 @@ async function rewrite(page: Page, answer: HostileAnswer): Promise<void> {
     (url) => url.pathname.startsWith('/api/4.0/') && answer.path.test(url.pathname.slice('/api/4.0/'.length)),
     async (r) => {
       if (answer.asks && !(r.request().postData() ?? '').includes(answer.asks)) return r.fallback();
-      const response = await r.fetch();
-      const body = rec(await response.json());
+      let response, body: Rec;
+      try {
+        response = await r.fetch();
+        body = rec(await response.json());
+      } catch {
+        // The page went away (the test ended) while this answer was under way: nothing is waiting for it.
+        return r.abort().catch(() => undefined);
+      }
       answer.edit(body);
       const headers = { ...response.headers() };
       delete headers['content-encoding'];
