@@ -1,6 +1,5 @@
-// Start-up entry: the settings part of the launch starts at once; the screens' code loads meanwhile (the page
-// preloads it) and runs when it has arrived, unless that would hold up the last start-up answer (app/launch.ts).
-// The root is drawn once both are there.
+// Start-up entry: the settings part of the launch starts at once (app/launch.ts); the screens' code loads
+// meanwhile (the page preloads it) and runs when it has arrived. The root is drawn once both are there.
 import { beginLaunch } from '@app/launch';
 import { logger, messageOf } from '@platform/logger';
 import { startFontLoad } from '@platform/iconFont';
@@ -8,13 +7,13 @@ import { whenIdle } from '@platform/idle';
 import { preloadsArrived } from '@platform/preloads';
 
 const launch = beginLaunch();
-void startFontLoad();
 // Never after the launch's end: a preload whose arrival goes unseen cannot hold the screens back.
 const arrived = Promise.race([preloadsArrived(), launch.settled]);
+// The icon font after the screens' code, whose download it would otherwise slow; the tab bar needs it later.
+void arrived.then(startFontLoad);
 
 function loadUi(): void {
   arrived
-    .then(() => launch.screensMayRun())
     .then(() => import('@app/startup'))
     .then(({ startUi }) => {
       // Answers that came in while the code ran are taken first.

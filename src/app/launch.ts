@@ -1,41 +1,44 @@
 // The part of a launch that needs no screen: reachability, the saved record, the start-up requests and the home
 // blocks request. The first script runs it at once, while the screens' code still loads; app/startup.ts draws
 // the root it leads to.
-import { loggable } from '@core/api';
+import { closesShop, loggable } from '@core/api';
 import { initApp, speakSavedLanguage } from '@core/startup';
 import { store } from '@core/store';
 import { getNetworkState } from '@platform/network';
-import { fetchEarly } from '@catalog/earlyBlocks';
+import { fetchEarly, firstImagesShown } from '@catalog/earlyBlocks';
+import { whenIdle } from '@platform/idle';
 import './store';
 import { logger } from '@platform/logger';
 
-/** How the settings part of a launch ended: offline (nothing asked), or the start-up requests answered or failed. */
-export type Settled = 'offline' | 'online';
-
-/** What the entry hears of the settings part while it runs. */
-export interface SettleProgress {
-  /** The translations request has left: one answer remains before the home blocks request. */
-  lastAnswerDue?: () => void;
-  /** The home blocks request has left, or the launch needs none. */
-  requestsSent?: () => void;
-}
+/**
+ * How the settings part of a launch ended: offline (nothing asked), the start-up requests found the shop closed,
+ * or they answered or failed otherwise.
+ */
+export type Settled = 'offline' | 'closed' | 'online';
 
 /**
  * Reachability, then offline the saved language, online the start-up settings and the home blocks request, which
- * leaves as soon as the translations have answered and the tracking request has left.
+ * leaves beside the translations request (or after the start-up when that request never left). Whether the shop
+ * is closed is what the start-up requests found: a 404 of the blocks' own answer, which may come first, is the
+ * home's to show.
  */
-export async function settle(progress: SettleProgress = {}): Promise<Settled> {
-  let sent = false;
-  const homeBlocks = () => {
-    if (sent) return;
-    sent = true;
+export async function settle(): Promise<Settled> {
+  let found: Promise<boolean> | undefined;
+  const homeBlocks = (translations?: Promise<unknown>) => {
+    if (found) return;
+    const closed = store.getState().settings.isShopClosed;
+    found = closed
+      ? Promise.resolve(true)
+      : (translations?.then(
+          () => false,
+          (e: unknown) => closesShop(e),
+        ) ?? Promise.resolve(false));
     // The home screen's first load takes this answer: its request leaves before the tabs are drawn.
     try {
-      if (!store.getState().settings.isShopClosed) void store.dispatch(fetchEarly());
+      if (!closed) void store.dispatch(fetchEarly());
     } catch (e) {
       logger.log('Error starting the app', loggable(e));
     }
-    progress.requestsSent?.();
   };
   let connected = true;
   try {
@@ -44,49 +47,35 @@ export async function settle(progress: SettleProgress = {}): Promise<Settled> {
     // unknown reachability: the requests will tell
   }
   if (!connected) {
-    progress.requestsSent?.();
     await speakSavedLanguage();
     return 'offline';
   }
   try {
-    await initApp({ translationsSent: progress.lastAnswerDue, requestsSent: homeBlocks });
+    await initApp({
+      translationsSent: homeBlocks,
+      later: (task) => {
+        void firstImagesShown().then(() => whenIdle(task));
+      },
+    });
   } catch (e) {
     logger.log('Error starting the app', loggable(e));
   }
   homeBlocks();
-  return 'online';
+  return (await found) ? 'closed' : 'online';
 }
 
 /** The first launch's settings part, as the entry runs it while the screens' code loads. */
 export interface Launching {
   settled: Promise<Settled>;
-  /**
-   * Resolves when the screens' code may run without holding up the launch: at once, unless the translations
-   * request is on its way; then once the home blocks request has left (or the launch ended without it), so that
-   * the answer that lets it leave is not kept waiting behind the code.
-   */
-  screensMayRun(): Promise<void>;
+  /** Whether `settled` has resolved. */
+  hasSettled(): boolean;
 }
 
 export function beginLaunch(): Launching {
-  let lastAnswerDue = false;
-  let sent: () => void = () => undefined;
-  const requestsSent = new Promise<void>((resolve) => {
-    sent = resolve;
-  });
-  const settled = settle({
-    lastAnswerDue: () => {
-      lastAnswerDue = true;
-    },
-    requestsSent: () => {
-      sent();
-    },
-  });
+  let done = false;
+  const settled = settle();
   void settled.then(() => {
-    sent();
+    done = true;
   });
-  return {
-    settled,
-    screensMayRun: () => (lastAnswerDue ? requestsSent : Promise.resolve()),
-  };
+  return { settled, hasSettled: () => done };
 }

@@ -165,17 +165,17 @@ describe('launch', () => {
     const app = await load();
     // The entry starts the settings part before the screens' code has loaded; the first launch takes it over.
     const settled = app.settle();
-    app.startApp(settled);
+    void app.startApp(settled);
     env.launched?.();
     const blocks = 'GET /sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks';
     await vi.waitFor(() => {
       expect(env.events).toContain('root:tabs');
       expect(env.events).toContain(blocks);
     });
-    // The home blocks request leaves right after the tracking request, which follows the translations answer,
-    // and before the tabs are drawn; the icons are prepared meanwhile and the tabs wait for them.
+    // The home blocks request leaves right after the translations request, before the tabs are drawn; the icons
+    // are prepared meanwhile and the tabs wait for them.
     const at = (e: string) => env.events.indexOf(e);
-    expect(env.events[at(blocks) - 1]).toMatch(/^tracking:/);
+    expect(env.events[at(blocks) - 1]).toBe('GET /sra_translations/?name=mobile_app.mobile_&lang_code=en');
     expect(at(blocks)).toBeLessThan(at('root:tabs'));
     expect(at('icons')).toBeLessThan(at('root:tabs'));
     expect(env.events.filter((e) => e !== blocks && e !== 'icons')).toEqual([
@@ -240,8 +240,11 @@ describe('launch', () => {
       await app.onAppLaunched();
       expect(env.events.at(-1)).toBe('root:ShopClosed');
       expect(env.events).toContain('icons');
-      // A closed shop is asked for no home blocks, also when the translations request found it closed.
-      expect(env.events.filter((e) => e.includes('sra_bm_blocks'))).toEqual([]);
+      // A shop found closed is asked for no home blocks; the blocks request leaves beside the translations
+      // request, so a shop that only that request finds closed was asked once.
+      expect(env.events.filter((e) => e.includes('sra_bm_blocks'))).toHaveLength(
+        path === 'sra_translations' ? 1 : 0,
+      );
       expect(saved()?.settings?.isShopClosed).toBe(false);
     },
   );
@@ -255,42 +258,30 @@ describe('launch', () => {
     expect(logged(spy)).toContain('Error preparing icons');
   });
 
-  it.each([
-    ['answer', { status: 200, data: { langvars: [] } }, true],
-    ['closed shop', { status: 404, data: { message: 'Not found' } }, false],
-  ] as const)(
-    "lets the screens' code run at once, but while the translations are awaited only after the home blocks request (%s)",
-    async (_label, translations, blocksAsked) => {
-      let release: () => void = () => undefined;
-      held.sra_translations = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      answers.sra_translations = translations;
-      log();
-      const app = await load();
-      const launch = app.beginLaunch();
-      const soon = vi.fn();
-      void launch.screensMayRun().then(soon);
-      await vi.waitFor(() => {
-        expect(soon).toHaveBeenCalled();
-      });
-      await vi.waitFor(() => {
-        expect(env.events.some((e) => e.startsWith('GET /sra_translations'))).toBe(true);
-      });
+  it('keeps the tabs when only the home blocks answer 404 during the launch', async () => {
+    answers.sra_bm_layouts = { status: 404, data: { message: 'Not found' } };
+    log();
+    const app = await load();
+    await app.onAppLaunched();
+    expect(env.events).toContain('GET /sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks');
+    expect(env.events.at(-1)).toBe('root:tabs');
+  });
 
-      const asked = () => env.events.some((e) => e.includes('sra_bm_blocks'));
-      const later = vi.fn(() => asked());
-      void launch.screensMayRun().then(later);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(later).not.toHaveBeenCalled();
-      release();
-      await vi.waitFor(() => {
-        expect(later).toHaveBeenCalled();
-      });
-      expect(later).toHaveReturnedWith(blocksAsked);
-      expect(await launch.settled).toBe('online');
-    },
-  );
+  it('draws the first root without the launch root when the settings part ended before the code ran', async () => {
+    const app = await load();
+    const launch = app.beginLaunch();
+    await launch.settled;
+    expect(launch.hasSettled()).toBe(true);
+    await app.startApp(launch.settled, false);
+    expect(env.events.filter((e) => e.startsWith('root:'))).toEqual(['root:tabs']);
+    // The host's app-launched event that follows starts no second launch.
+    env.launched?.();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(env.events.filter((e) => e === 'reachability' || e.startsWith('root:'))).toEqual([
+      'reachability',
+      'root:tabs',
+    ]);
+  });
 });
 
 describe('initApp and the saved record', () => {
@@ -513,7 +504,10 @@ describe('translations', () => {
   });
 
   it('goes on with the server variables alone when the dictionary cannot be loaded', async () => {
-    vi.doMock('../locales', () => ({ loadDictionary: () => Promise.reject(new Error('chunk failed')) }));
+    vi.doMock('../locales', () => ({
+      AS_WRITTEN_CODES: ['en'],
+      loadDictionary: () => Promise.reject(new Error('chunk failed')),
+    }));
     savedRecord({ selectedLanguage: { langCode: 'fr', name: 'fr' } });
     answers.sra_translations = {
       status: 200,

@@ -31,7 +31,8 @@ async function iconsPrepared(): Promise<void> {
 export async function onAppLaunched(settled: Promise<Settled> = settle()): Promise<void> {
   try {
     const icons = iconsPrepared();
-    if ((await settled) === 'offline') {
+    const ended = await settled;
+    if (ended === 'offline') {
       await setRootSafely(setConnectionFailedRoot);
       whenOnline(() => {
         void onAppLaunched();
@@ -39,8 +40,7 @@ export async function onAppLaunched(settled: Promise<Settled> = settle()): Promi
       return;
     }
     await icons;
-    const closed = store.getState().settings.isShopClosed;
-    await setRootSafely(closed ? setClosedRoot : setRoot);
+    await setRootSafely(ended === 'closed' ? setClosedRoot : setRoot);
   } catch (e) {
     logger.log('Error starting the app', loggable(e));
   }
@@ -48,23 +48,41 @@ export async function onAppLaunched(settled: Promise<Settled> = settle()): Promi
 
 /**
  * Registers the screens and the app-launched listener; called once when the code has loaded. The first launch
- * takes the settings part already under way (`settled`); a later one runs its own.
+ * takes the settings part already under way (`settled`); a later one runs its own. With `drawLaunch` false the
+ * launch root is not drawn and the first launch runs at once: its root is set before the host draws.
  */
-export function startApp(settled?: Promise<Settled>): void {
+export function startApp(settled?: Promise<Settled>, drawLaunch = true): Promise<void> | undefined {
   let first = settled;
   registerScreens(store);
   setRelaunch(onAppLaunched);
-  void Navigation.setRoot(setLaunchRoot());
+  if (drawLaunch) void Navigation.setRoot(setLaunchRoot());
+  const direct = drawLaunch ? undefined : onAppLaunched(first);
+  let heard = direct !== undefined;
   Navigation.events().registerAppLaunchedListener(() => {
+    // The first launch already ran when the host was drawn after its root.
+    if (heard) {
+      heard = false;
+      return;
+    }
     const taken = first;
     first = undefined;
     void onAppLaunched(taken);
   });
+  if (direct) first = undefined;
+  return direct;
 }
 
-/** Stylesheet variables, the screens and the launch listener, then the host on `root`. */
+/**
+ * Stylesheet variables, the screens and the launch listener, then the host on `root`. When the settings part has
+ * already ended, the host is drawn once the first root is set, in place of the page's own launch markup; else the
+ * launch root shows until then.
+ */
 export function startUi(launch: Launching, root: HTMLElement | null): void {
   buildStyles();
-  startApp(launch.settled);
-  startNavigation(root);
+  const direct = startApp(launch.settled, !launch.hasSettled());
+  if (direct) {
+    void direct.then(() => {
+      startNavigation(root);
+    });
+  } else startNavigation(root);
 }

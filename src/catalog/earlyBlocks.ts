@@ -5,12 +5,12 @@ import type { AppThunk, RootState } from '@core/store';
 import { isRecord, type JsonRecord } from '@core/records';
 import { toArray } from '@core/values';
 import { prefetchImage } from '@platform/imagePrefetch';
-import { getImagePath } from '@ui/utils';
+import { getImagePath, PRODUCT_NUM_COLUMNS } from '@ui/utils';
 import { pathSegment } from './values';
 
 export const HOME_LOCATION = 'index.index';
 /** Product images of the first products block fetched ahead of the home screen: the cards in view. */
-const EARLY_PRODUCT_IMAGES = 4;
+const EARLY_PRODUCT_IMAGES = PRODUCT_NUM_COLUMNS;
 /** The longest the rest of the home waits for the first images, from the blocks' answer. */
 export const FIRST_IMAGES_WAIT_MS = 1000;
 
@@ -39,7 +39,7 @@ export function firstImagesShown(): Promise<void> {
 }
 
 /** Resolves once the next frame is on screen: when the frame after it begins. */
-function frameShown(): Promise<void> {
+export function frameShown(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') {
       resolve();

@@ -8,6 +8,9 @@ import { categoryListKey } from './listKeys';
 import * as productsActions from './productsActions';
 import { selectList } from './slices/products';
 
+// A phone four cards wide.
+vi.mock('@ui/utils', async (original) => ({ ...(await original<object>()), PRODUCT_NUM_COLUMNS: 4 }));
+
 let types: string[];
 let actions: UnknownAction[];
 function makeStore() {
@@ -292,6 +295,7 @@ describe('home blocks', () => {
       },
       '6': { type: 'products', order: 4, content: null },
     };
+    // The product cards in view: one row's columns (four here).
     expect(layoutsActions.firstImages(answer)).toEqual(['b2', 'p1-500', 'p2-500', 'p3-500', 'p4-500']);
     for (const junk of [null, 'x', [], { a: null }, { a: { type: 'banners', content: { items: 'x' } } }]) {
       expect(layoutsActions.firstImages(junk)).toEqual([]);

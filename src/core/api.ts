@@ -205,6 +205,11 @@ export function failureSince(mark: number): ApiFailure | undefined {
   return failures.count > mark ? failures.latest : undefined;
 }
 
+/** A failure that marks the shop closed: a 404 answer. */
+export function closesShop(failure: unknown): boolean {
+  return isApiFailure(failure) && failure.status === 404;
+}
+
 export interface ApiClientOptions {
   baseURL?: string;
   apiKey?: string;
@@ -236,7 +241,7 @@ export function createApiClient(target: ClientStore, options: ApiClientOptions =
     try {
       if (failure.status === 401) target.dispatch({ type: AUTH_LOGOUT });
       else if (failure.status === 408 || failure.timedOut) log(`A time happend on url ${failure.path}`);
-      else if (failure.status === 404) target.dispatch({ type: SHOP_CLOSED });
+      else if (closesShop(failure)) target.dispatch({ type: SHOP_CLOSED });
     } catch {
       // the caller still gets the failure
     }

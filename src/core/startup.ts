@@ -19,7 +19,8 @@ import { apiClient, loggable } from './api';
 import { store } from './store';
 import { TOKEN_KEY } from './persistence';
 import { NAMESPACE, translator } from './translator';
-import { loadDictionary, type Dictionary } from '../locales';
+import { AS_WRITTEN_CODES, loadDictionary, type Dictionary } from '../locales';
+import { whenIdle } from '@platform/idle';
 import type {
   Currency,
   Language,
@@ -220,6 +221,14 @@ function sendTracking(): void {
   }
 }
 
+/** The built-in dictionary of a code; one that cannot be loaded counts as none. */
+function dictionaryOf(code: string): Promise<Dictionary | undefined> {
+  return loadDictionary(code).catch((e: unknown) => {
+    logger.log('Error loading translations', loggable(e));
+    return undefined;
+  });
+}
+
 function addBundle(code: string, dictionary: Dictionary): void {
   translator.addResourceBundle(code, NAMESPACE, dictionary, true, true);
 }
@@ -234,10 +243,12 @@ function tell(hook: (() => void) | undefined): void {
 
 /** What a launch hears of its start-up requests while they run. */
 export interface StartupProgress {
-  /** The translations request has left: one answer remains. */
-  translationsSent?: () => void;
+  /** The translations request has left; `answer` settles with its answer. */
+  translationsSent?: (answer: Promise<unknown>) => void;
   /** The translations are merged and the tracking request has left: every start-up request is sent. */
   requestsSent?: () => void;
+  /** Runs work that the first screen need not wait for; by default in the next idle period. */
+  later?: (task: () => void) => void;
 }
 
 /** Restores the saved record, loads the storefront settings and the translations, and switches the language. */
@@ -257,17 +268,16 @@ export async function initApp(progress: StartupProgress = {}): Promise<void> {
   );
   const code = language.langCode || FALLBACK_LANGUAGE;
 
-  // The dictionary loads while the translations are requested; one that cannot be loaded counts as none.
-  const builtIn = loadDictionary(code).catch((e: unknown) => {
-    logger.log('Error loading translations', loggable(e));
-    return undefined;
-  });
+  // The dictionary loads while the translations are requested; one that cannot be loaded counts as none. One that
+  // changes no text is not waited for: it goes under the server's entries once the first screen is drawn.
+  const asWritten = AS_WRITTEN_CODES.includes(code);
+  const builtIn = asWritten ? Promise.resolve(undefined) : dictionaryOf(code);
   try {
     await forceRTL(RTL_CODES.includes(code));
     const request = apiClient.get<unknown>(
       `/sra_translations/?name=mobile_app.mobile_&lang_code=${encodeURIComponent(code)}`,
     );
-    tell(progress.translationsSent);
+    tell(() => progress.translationsSent?.(request));
     const answer = await request;
     addBundle(code, { ...(await builtIn), ...serverTranslations(answer.data) });
     sendTracking();
@@ -276,6 +286,13 @@ export async function initApp(progress: StartupProgress = {}): Promise<void> {
     const dictionary = await builtIn;
     if (dictionary) addBundle(code, dictionary);
     logger.log('Error loading translations', loggable(e));
+  }
+  if (asWritten) {
+    (progress.later ?? whenIdle)(() => {
+      void dictionaryOf(code).then((dictionary) => {
+        if (dictionary) translator.addResourceBundle(code, NAMESPACE, dictionary, true, false);
+      });
+    });
   }
 
   try {

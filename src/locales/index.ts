@@ -22,6 +22,9 @@ const LOADERS = new Map<string, Loader>([
 
 export const BUILT_IN_CODES: readonly string[] = [...LOADERS.keys()];
 
+/** Codes whose dictionary gives every phrase as it stands: it changes no text. */
+export const AS_WRITTEN_CODES: readonly string[] = ['en'];
+
 const loaded = new Map<string, Promise<Dictionary>>();
 
 /**

@@ -44,6 +44,8 @@ export interface AppCarouselProps<T> {
     focusRef: (element: { focus: () => void } | null) => void;
   }) => ReactNode;
   carouselContainerHeight?: DimensionValue;
+  /** How many leading items are drawn; the pages after them stay empty, their place and dots kept (all when absent). */
+  drawnItems?: number;
 }
 
 /** The page a scroll position settles on. */
@@ -52,7 +54,12 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
   return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offsetX) / pageWidth)));
 }
 
-export function AppCarousel<T>({ items, renderItem, carouselContainerHeight }: AppCarouselProps<T>) {
+export function AppCarousel<T>({
+  items,
+  renderItem,
+  carouselContainerHeight,
+  drawnItems = Infinity,
+}: AppCarouselProps<T>) {
   const [activeIndex, setActiveIndex] = useState(0);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
@@ -114,7 +121,9 @@ export function AppCarousel<T>({ items, renderItem, carouselContainerHeight }: A
       >
         {items.map((item, index) => (
           <View key={index} style={styles.page} testID={`carousel-page-${index}`}>
-            {renderItem({ item, index, active: index === shown, focusRef: focusRef(index) })}
+            {index < drawnItems || index === shown
+              ? renderItem({ item, index, active: index === shown, focusRef: focusRef(index) })
+              : null}
           </View>
         ))}
       </ScrollView>

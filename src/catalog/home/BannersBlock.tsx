@@ -1,10 +1,12 @@
 // A carousel of banners, one to a page: the banner's image, or its description as plain text.
+import { startTransition, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ListImage } from '@platform/listImage';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from '@ui/AppCarousel';
 import { stripTags } from '@ui/utils';
 import { BlockHeader } from './BlockHeader';
+import { afterFirstImages } from './firstImages';
 
 export interface Banner {
   banner_id?: number | string;
@@ -42,6 +44,17 @@ export interface BannersBlockProps {
 }
 
 export function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
+  // The banners out of sight are drawn once the first images are shown.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterFirstImages(() => {
+        startTransition(() => {
+          setAllDrawn(true);
+        });
+      }),
+    [],
+  );
   return (
     <View testID="banners-block">
       <BlockHeader name={name} wrapper={wrapper} />
@@ -49,6 +62,7 @@ export function BannersBlock({ name, wrapper, items = [], onPress }: BannersBloc
         <AppCarousel
           items={items}
           carouselContainerHeight={250}
+          drawnItems={allDrawn ? items.length : 1}
           renderItem={({ item, active, focusRef }) => {
             const image = bannerImage(item);
             return (
