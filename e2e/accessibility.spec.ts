@@ -735,7 +735,8 @@ test('the banner carousel is one Tab stop whose arrow keys move between the bann
   const block = page.getByTestId('banners-block').first();
   const banners = block.getByTestId('banner');
   await expect(banners.first()).toBeVisible();
-  expect(await banners.count()).toBeGreaterThan(1);
+  // More than one banner: a page and a dot each (those out of sight are drawn soon after the first).
+  expect(await block.getByTestId('carousel-dots').locator('> *').count()).toBeGreaterThan(1);
   await banners.first().focus();
   await page.keyboard.press('ArrowRight');
   await expect(banners.nth(1)).toBeFocused();

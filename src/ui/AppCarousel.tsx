@@ -73,12 +73,18 @@ export function AppCarousel<T>({
   // The focusable element of each item, set by the items' refs.
   const [focusable] = useState(() => new Map<number, { focus: () => void }>());
   const [focusRefs] = useState(() => new Map<number, (element: { focus: () => void } | null) => void>());
+  // An item moved to before it was drawn takes the focus when it is.
+  const [focusWhenDrawn] = useState(() => new Set<number>());
   const focusRef = (index: number) => {
     let ref = focusRefs.get(index);
     if (!ref) {
       ref = (element) => {
-        if (element) focusable.set(index, element);
-        else focusable.delete(index);
+        if (!element) {
+          focusable.delete(index);
+          return;
+        }
+        focusable.set(index, element);
+        if (focusWhenDrawn.delete(index)) element.focus();
       };
       focusRefs.set(index, ref);
     }
@@ -104,7 +110,10 @@ export function AppCarousel<T>({
     clearTimeout(settle.current);
     setActiveIndex(next);
     scroll.current?.scrollTo({ x: next * WINDOW_WIDTH, animated: true });
-    focusable.get(next)?.focus();
+    focusWhenDrawn.clear();
+    const item = focusable.get(next);
+    if (item) item.focus();
+    else focusWhenDrawn.add(next);
   };
   return (
     <View style={{ height }} testID="carousel" {...({ onKeyDown } as object)}>

@@ -7,7 +7,7 @@ vi.hoisted(() => {
   Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
 });
 
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Navigation, navigationController } from '@platform/navigation';
 import { pressHardwareBack } from '@platform/backHandler';
 import { translator } from '@core/translator';
@@ -167,6 +167,35 @@ describe('AppCarousel', () => {
     );
     expect(dots()).toEqual(['carousel-dot', 'carousel-dot', 'carousel-dot-active', 'carousel-dot']);
     vi.useRealTimers();
+  });
+  it('draws only the leading items asked for, keeps a dot for each, and focuses an undrawn item moved to once drawn', () => {
+    const renderItem = ({ item, focusRef }: { item: string; focusRef: (e: HTMLElement | null) => void }) => (
+      <Pressable ref={focusRef as never} testID={`item-${item}`}>
+        <Text>{item}</Text>
+      </Pressable>
+    );
+    const { rerender } = render(
+      <AppCarousel
+        items={['a', 'b', 'c']}
+        renderItem={renderItem}
+        carouselContainerHeight={250}
+        drawnItems={1}
+      />,
+    );
+    expect(screen.queryByTestId('item-b')).toBeNull();
+    expect(screen.getByTestId('carousel-dots').children).toHaveLength(3);
+    fireEvent.keyDown(screen.getByTestId('carousel'), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(screen.getByTestId('item-b'));
+    expect(screen.queryByTestId('item-c')).toBeNull();
+    rerender(
+      <AppCarousel
+        items={['a', 'b', 'c']}
+        renderItem={renderItem}
+        carouselContainerHeight={250}
+        drawnItems={3}
+      />,
+    );
+    expect(screen.getByTestId('item-c')).toBeTruthy();
   });
 });
 

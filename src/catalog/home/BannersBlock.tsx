@@ -1,12 +1,11 @@
 // A carousel of banners, one to a page: the banner's image, or its description as plain text.
-import { startTransition, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ListImage } from '@platform/listImage';
 import { EStyleSheet } from '@platform/styles';
 import { AppCarousel } from '@ui/AppCarousel';
 import { stripTags } from '@ui/utils';
 import { BlockHeader } from './BlockHeader';
-import { afterFirstImages } from './firstImages';
+import { useDrawnAfterFirstImages } from './firstImages';
 
 export interface Banner {
   banner_id?: number | string;
@@ -45,16 +44,7 @@ export interface BannersBlockProps {
 
 export function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
   // The banners out of sight are drawn once the first images are shown.
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(
-    () =>
-      afterFirstImages(() => {
-        startTransition(() => {
-          setAllDrawn(true);
-        });
-      }),
-    [],
-  );
+  const allDrawn = useDrawnAfterFirstImages();
   return (
     <View testID="banners-block">
       <BlockHeader name={name} wrapper={wrapper} />

@@ -1,6 +1,6 @@
 // The home screen: the layout's blocks in the shop's order, pull-to-refresh, the notice presenter, re-tapping
 // Home pops the home stack, and push set-up when the build asks for it.
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { NotificationPresenter } from '@core/notifications/useNotificationPresenter';
@@ -18,7 +18,7 @@ import { relaunch } from '@core/relaunch';
 import { toArray } from '@core/values';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { useLayoutsActions, HOME_LOCATION } from '../layoutsActions';
-import { afterFirstImages } from './firstImages';
+import { useDrawnAfterFirstImages } from './firstImages';
 import type { LayoutBlock } from '../slices/layouts';
 import {
   type CategoryRecord,
@@ -94,7 +94,6 @@ export function Layouts({ componentId }: ScreenPropsOf<'Layouts'>) {
   const layouts = useLayoutsActions();
   const loader = useLoad(() => layouts.fetch(), { holds: blocks });
   const [refreshing, setRefreshing] = useState(false);
-  const [allDrawn, setAllDrawn] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -113,15 +112,7 @@ export function Layouts({ componentId }: ScreenPropsOf<'Layouts'>) {
     };
   }, [componentId, layouts]);
 
-  const waiting = fetching || blocks.length <= FIRST_BLOCKS;
-  useEffect(() => {
-    if (allDrawn || waiting) return undefined;
-    return afterFirstImages(() => {
-      startTransition(() => {
-        setAllDrawn(true);
-      });
-    });
-  }, [allDrawn, waiting]);
+  const allDrawn = useDrawnAfterFirstImages(!fetching && blocks.length > FIRST_BLOCKS);
   const shown = allDrawn ? blocks : blocks.slice(0, FIRST_BLOCKS);
 
   const onRefresh = useCallback(() => {

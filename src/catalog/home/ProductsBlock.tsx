@@ -1,12 +1,11 @@
 // A row of product cards that scrolls sideways.
-import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { EStyleSheet } from '@platform/styles';
 import { PRODUCT_NUM_COLUMNS, WINDOW_WIDTH } from '@ui/utils';
 import { ProductListView } from '../components/ProductListView';
 import type { ProductRecord } from '../types';
 import { BlockHeader } from './BlockHeader';
-import { afterFirstImages } from './firstImages';
+import { useDrawnAfterFirstImages } from './firstImages';
 
 const styles = EStyleSheet.create({ row: { paddingHorizontal: 5 } });
 
@@ -30,16 +29,7 @@ export interface ProductsBlockProps {
 const FIRST_CARDS = PRODUCT_NUM_COLUMNS + 1;
 
 export function ProductsBlock({ name, wrapper, items = [], onPress }: ProductsBlockProps) {
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(
-    () =>
-      afterFirstImages(() => {
-        startTransition(() => {
-          setAllDrawn(true);
-        });
-      }),
-    [],
-  );
+  const allDrawn = useDrawnAfterFirstImages();
   const shown = allDrawn ? items : items.slice(0, FIRST_CARDS);
   return (
     <View testID="products-block">

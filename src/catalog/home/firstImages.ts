@@ -1,4 +1,5 @@
 // The home draws its first screenful, and what lies below it once the first images are shown.
+import { startTransition, useEffect, useState } from 'react';
 import { firstImagesShown, frameShown } from '../earlyBlocks';
 
 /**
@@ -13,4 +14,21 @@ export function afterFirstImages(draw: () => void): () => void {
   return () => {
     live = false;
   };
+}
+
+/**
+ * False until the launch's first home images are shown while `ready` (see `afterFirstImages`), then true for good:
+ * whether the caller draws what lies beyond its first screenful, which comes in a transition.
+ */
+export function useDrawnAfterFirstImages(ready = true): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn || !ready) return undefined;
+    return afterFirstImages(() => {
+      startTransition(() => {
+        setDrawn(true);
+      });
+    });
+  }, [drawn, ready]);
+  return drawn;
 }
