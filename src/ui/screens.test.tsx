@@ -168,33 +168,28 @@ describe('AppCarousel', () => {
     expect(dots()).toEqual(['carousel-dot', 'carousel-dot', 'carousel-dot-active', 'carousel-dot']);
     vi.useRealTimers();
   });
+
   it('draws only the leading items asked for, keeps a dot for each, and focuses an undrawn item moved to once drawn', () => {
     const renderItem = ({ item, focusRef }: { item: string; focusRef: (e: HTMLElement | null) => void }) => (
       <Pressable ref={focusRef as never} testID={`item-${item}`}>
         <Text>{item}</Text>
       </Pressable>
     );
-    const { rerender } = render(
+    const carousel = (drawnItems: number) => (
       <AppCarousel
         items={['a', 'b', 'c']}
         renderItem={renderItem}
         carouselContainerHeight={250}
-        drawnItems={1}
-      />,
+        drawnItems={drawnItems}
+      />
     );
+    const { rerender } = render(carousel(1));
     expect(screen.queryByTestId('item-b')).toBeNull();
     expect(screen.getByTestId('carousel-dots').children).toHaveLength(3);
     fireEvent.keyDown(screen.getByTestId('carousel'), { key: 'ArrowRight' });
     expect(document.activeElement).toBe(screen.getByTestId('item-b'));
     expect(screen.queryByTestId('item-c')).toBeNull();
-    rerender(
-      <AppCarousel
-        items={['a', 'b', 'c']}
-        renderItem={renderItem}
-        carouselContainerHeight={250}
-        drawnItems={3}
-      />,
-    );
+    rerender(carousel(3));
     expect(screen.getByTestId('item-c')).toBeTruthy();
   });
 });
