@@ -7,14 +7,12 @@ import { whenIdle } from '@platform/idle';
 import { preloadsArrived } from '@platform/preloads';
 
 const launch = beginLaunch();
-// Never after the launch's end: a preload whose arrival goes unseen cannot hold the screens back.
-const arrived = Promise.race([preloadsArrived(), launch.settled]);
 // The icon font after the screens' code, whose download it would otherwise slow; the tab bar needs it later.
-void arrived.then(startFontLoad);
+// Never after the launch's end: a preload whose arrival goes unseen cannot hold it back.
+void Promise.race([preloadsArrived(), launch.settled]).then(startFontLoad);
 
 function loadUi(): void {
-  arrived
-    .then(() => import('@app/startup'))
+  import('@app/startup')
     .then(({ startUi }) => {
       // Answers that came in while the code ran are taken first.
       whenIdle(() => {

@@ -53,23 +53,25 @@ export async function onAppLaunched(settled: Promise<Settled> = settle()): Promi
  */
 export function startApp(settled?: Promise<Settled>, drawLaunch = true): Promise<void> | undefined {
   let first = settled;
+  // The first launch ran before the host was drawn: the host's app-launched event is its own, already heard.
+  let ranFirst = !drawLaunch;
   registerScreens(store);
   setRelaunch(onAppLaunched);
-  if (drawLaunch) void Navigation.setRoot(setLaunchRoot());
-  const direct = drawLaunch ? undefined : onAppLaunched(first);
-  let heard = direct !== undefined;
   Navigation.events().registerAppLaunchedListener(() => {
-    // The first launch already ran when the host was drawn after its root.
-    if (heard) {
-      heard = false;
+    if (ranFirst) {
+      ranFirst = false;
       return;
     }
     const taken = first;
     first = undefined;
     void onAppLaunched(taken);
   });
-  if (direct) first = undefined;
-  return direct;
+  if (drawLaunch) {
+    void Navigation.setRoot(setLaunchRoot());
+    return undefined;
+  }
+  first = undefined;
+  return onAppLaunched(settled);
 }
 
 /**

@@ -233,9 +233,9 @@ function addBundle(code: string, dictionary: Dictionary): void {
   translator.addResourceBundle(code, NAMESPACE, dictionary, true, true);
 }
 
-function tell(hook: (() => void) | undefined): void {
+function tell(hook: () => void): void {
   try {
-    hook?.();
+    hook();
   } catch (e) {
     logger.log('Error starting the app', loggable(e));
   }
@@ -245,8 +245,6 @@ function tell(hook: (() => void) | undefined): void {
 export interface StartupProgress {
   /** The translations request has left; `answer` settles with its answer. */
   translationsSent?: (answer: Promise<unknown>) => void;
-  /** The translations are merged and the tracking request has left: every start-up request is sent. */
-  requestsSent?: () => void;
   /** Runs work that the first screen need not wait for; by default in the next idle period. */
   later?: (task: () => void) => void;
 }
@@ -281,7 +279,6 @@ export async function initApp(progress: StartupProgress = {}): Promise<void> {
     const answer = await request;
     addBundle(code, { ...(await builtIn), ...serverTranslations(answer.data) });
     sendTracking();
-    tell(progress.requestsSent);
   } catch (e) {
     const dictionary = await builtIn;
     if (dictionary) addBundle(code, dictionary);
