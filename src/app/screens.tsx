@@ -17,7 +17,6 @@ import ConnectionFailed from '@ui/ConnectionFailed';
 import Launch from '@ui/Launch';
 import Layouts from '@catalog/home/Layouts';
 import { lazyScreen } from '@navigation/lazyScreen';
-import { installShellTestHooks } from '@navigation/testHooks';
 import { SCREEN_NAMES, type ScreenName, type ScreenPropsOf } from '@navigation/screenNames';
 // Registers itself with the home screen's push set-up.
 import '@shopping/push/PushNotificationService';
@@ -106,7 +105,12 @@ const CurrencySelection = lazyScreen(
   'CurrencySelection',
 );
 
-if (__TEST_HOOKS__) installShellTestHooks();
+// Test builds only; a production build has neither the seam nor the modules it reaches.
+if (__TEST_HOOKS__) {
+  void import('@navigation/testHooks').then(({ installShellTestHooks }) => {
+    installShellTestHooks();
+  });
+}
 
 /** The component of the screen `N`: it takes that screen's props. */
 type ScreenComponent<N extends ScreenName> = ComponentType<ScreenPropsOf<N>>;

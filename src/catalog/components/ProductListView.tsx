@@ -9,7 +9,8 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
-import { HiddenText, StarsRating } from '@ui/components';
+import { HiddenText } from '@ui/components/HiddenText';
+import { StarsRating } from '@ui/components/StarsRating';
 import {
   formatPrice,
   getImagePath,

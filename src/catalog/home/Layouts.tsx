@@ -11,7 +11,7 @@ import { homeTabIndex } from '@navigation/roots';
 import { Navigation } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
-import { Spinner } from '@ui/components';
+import { ContentSpinner } from '@ui/components/ContentSpinner';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
 import { relaunch } from '@core/relaunch';
@@ -159,7 +159,7 @@ export function Layouts({ componentId }: ScreenPropsOf<'Layouts'>) {
       {loader.failed ? (
         <LoadFailed loader={loader} onRetry={layoutKnown ? loader.reload : onRefresh} testID="home-failed" />
       ) : fetching ? (
-        <Spinner visible />
+        <ContentSpinner visible />
       ) : (
         <ScrollView
           testID="home-scroll"

@@ -1,7 +1,7 @@
 // A row of vendor logos, each with its rating when it has one.
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { EStyleSheet } from '@platform/styles';
-import { StarsRating } from '@ui/components';
+import { StarsRating } from '@ui/components/StarsRating';
 import { toCount } from '../values';
 import { BlockHeader } from './BlockHeader';
 

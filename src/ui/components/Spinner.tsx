@@ -1,16 +1,11 @@
 // Loading indicator: in place of content ("content"), or a dimming modal window over the screen ("modal").
 import { ActivityIndicator, Modal, View } from 'react-native';
+import { ContentSpinner } from './ContentSpinner';
 import { useBackPress } from '@platform/backHandler';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-  },
   modal: {
     flex: 1,
     alignItems: 'center',
@@ -33,14 +28,7 @@ export function Spinner({ visible = false, mode = 'content' }: SpinnerProps) {
   // The modal spinner holds the back button while shown.
   useBackPress(ignore, modal && visible);
 
-  if (!modal) {
-    if (!visible) return null;
-    return (
-      <View style={styles.content} testID="spinner">
-        <ActivityIndicator size="large" color="#000" aria-label={t('Loading')} />
-      </View>
-    );
-  }
+  if (!modal) return <ContentSpinner visible={visible} />;
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={ignore}>
       <View style={styles.modal} testID="spinner-modal">

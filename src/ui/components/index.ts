@@ -1,4 +1,5 @@
-// The shared components.
+// The shared components. Code that runs at start-up (the home tab, the shell) imports a component by its own
+// path: this index would bring every one of them, and what they use, into the start-up script.
 export { Spinner } from './Spinner';
 export { Icon } from './Icon';
 export { QtyOption } from './QtyOption';
