@@ -7,9 +7,10 @@ import { whenIdle } from '@platform/idle';
 import { preloadsArrived } from '@platform/preloads';
 
 const launch = beginLaunch();
-// The icon font after the screens' code, whose download it would otherwise slow; the tab bar needs it later.
-// Never after the launch's end: a preload whose arrival goes unseen cannot hold it back.
-void Promise.race([preloadsArrived(), launch.settled]).then(startFontLoad);
+// The icon font, which the tab bar needs, once the home blocks request has left or the screens' code has arrived,
+// whichever comes first: not beside that code's download, which it would slow, and asked for before that code
+// runs, which holds the main thread that the request needs in order to leave.
+void Promise.race([preloadsArrived(), launch.blocksAsked]).then(startFontLoad);
 
 function loadUi(): void {
   import('@app/startup')

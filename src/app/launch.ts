@@ -20,9 +20,9 @@ export type Settled = 'offline' | 'closed' | 'online';
  * Reachability, then offline the saved language, online the start-up settings and the home blocks request, which
  * leaves beside the translations request (or after the start-up when that request never left). Whether the shop
  * is closed is what the start-up requests found: a 404 of the blocks' own answer, which may come first, is the
- * home's to show.
+ * home's to show. `blocksAsked` is called when that request leaves, or when it is known not to (the shop closed).
  */
-export async function settle(): Promise<Settled> {
+export async function settle(blocksAsked?: () => void): Promise<Settled> {
   let found: Promise<boolean> | undefined;
   const homeBlocks = (translations?: Promise<unknown>) => {
     if (found) return;
@@ -39,6 +39,7 @@ export async function settle(): Promise<Settled> {
     } catch (e) {
       logger.log('Error starting the app', loggable(e));
     }
+    blocksAsked?.();
   };
   let connected = true;
   try {
@@ -69,13 +70,20 @@ export interface Launching {
   settled: Promise<Settled>;
   /** Whether `settled` has resolved. */
   hasSettled(): boolean;
+  /** Resolves when the home blocks request leaves, or when the settings part ends without it. */
+  blocksAsked: Promise<void>;
 }
 
 export function beginLaunch(): Launching {
   let done = false;
-  const settled = settle();
+  let asked = () => {};
+  const blocksAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  const settled = settle(asked);
   void settled.then(() => {
     done = true;
+    asked();
   });
-  return { settled, hasSettled: () => done };
+  return { settled, hasSettled: () => done, blocksAsked };
 }

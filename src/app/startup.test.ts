@@ -267,6 +267,26 @@ describe('launch', () => {
     expect(env.events.at(-1)).toBe('root:tabs');
   });
 
+  it('tells when the home blocks request has left, before the start-up requests end', async () => {
+    let release = () => {};
+    held.sra_translations = new Promise((resolve) => {
+      release = resolve;
+    });
+    const app = await load();
+    const launch = app.beginLaunch();
+    let asked = false;
+    void launch.blocksAsked.then(() => {
+      asked = true;
+    });
+    await vi.waitFor(() => {
+      expect(asked).toBe(true);
+    });
+    expect(env.events).toContain('GET /sra_bm_layouts/3/sra_bm_locations/index.index/sra_bm_blocks');
+    expect(launch.hasSettled()).toBe(false);
+    release();
+    await launch.settled;
+  });
+
   it('draws the first root without the launch root when the settings part ended before the code ran', async () => {
     const app = await load();
     const launch = app.beginLaunch();
