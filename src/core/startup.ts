@@ -229,8 +229,9 @@ function dictionaryOf(code: string): Promise<Dictionary | undefined> {
   });
 }
 
-function addBundle(code: string, dictionary: Dictionary): void {
-  translator.addResourceBundle(code, NAMESPACE, dictionary, true, true);
+/** Adds `dictionary` to the language's entries; with `overwrite` false it goes under the entries already there. */
+function addBundle(code: string, dictionary: Dictionary, overwrite = true): void {
+  translator.addResourceBundle(code, NAMESPACE, dictionary, true, overwrite);
 }
 
 function tell(hook: () => void): void {
@@ -287,7 +288,7 @@ export async function initApp(progress: StartupProgress = {}): Promise<void> {
   if (asWritten) {
     (progress.later ?? whenIdle)(() => {
       void dictionaryOf(code).then((dictionary) => {
-        if (dictionary) translator.addResourceBundle(code, NAMESPACE, dictionary, true, false);
+        if (dictionary) addBundle(code, dictionary, false);
       });
     });
   }

@@ -1,5 +1,5 @@
-// The icon font's face and its download, which the entry starts once the screens' scripts are in, so that the
-// font is there when the tab bar is drawn; it needs no other code.
+// The icon font's face and its download, which the entry starts during the launch (main.tsx), so that the font
+// is there when the tab bar is drawn; it needs no other code.
 import fontUrl from 'virtual:icon-font';
 
 export const ICON_FONT_FAMILY = 'Material Icons';
