@@ -8,7 +8,7 @@ import { CheckBox } from './checkbox';
 import { DatePicker, toDayText, withDay } from './datePicker';
 import { RangeSlider, snap } from './rangeSlider';
 import { Share, setShareHandler } from './share';
-import { AFTER_BUTTON_MS, SwipeRow, type SwipeRowHandle } from './swipeRow';
+import { AFTER_BUTTON_MS, QUIET_MS, SwipeRow, type SwipeRowHandle } from './swipeRow';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -184,6 +184,74 @@ describe('swipe row', () => {
     expect(isOpen()).toBe('true');
     fireEvent.click(content);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('swipe row with deferred buttons', () => {
+  const drawRow = (ref = createRef<SwipeRowHandle>()) => {
+    render(
+      <SwipeRow deferButtons ref={ref} right={[{ text: 'Status' }, { text: 'Delete' }]} testID="row">
+        <Pressable testID="content" onPress={vi.fn()}>
+          <Text>Product</Text>
+        </Pressable>
+      </SwipeRow>,
+    );
+    return ref;
+  };
+  const buttons = () =>
+    Array.from(screen.getByTestId('row').querySelectorAll<HTMLElement>('[tabindex="0"]')).map(
+      (el) => el.dataset.testid,
+    );
+  const drag = (dx: number, dy: number) => {
+    fireEvent.mouseDown(screen.getByTestId('content'), { button: 0, clientX: 300, clientY: 20 });
+    fireEvent.mouseMove(window, { clientX: 300 + dx, clientY: 20 + dy });
+  };
+
+  it.each([
+    [
+      'a sideways drag, before it is let go',
+      () => {
+        drag(-20, 2);
+      },
+    ],
+    ['the content taking the focus', () => fireEvent.focus(screen.getByTestId('content'))],
+    ['a preview', (ref: { current: SwipeRowHandle | null }) => ref.current?.preview(40)],
+    ['a quiet moment', () => vi.advanceTimersByTime(QUIET_MS + 10)],
+  ])('draws its buttons after the content on %s', (_, how) => {
+    vi.useFakeTimers();
+    const ref = drawRow();
+    expect(buttons()).toEqual(['content']);
+    act(() => {
+      how(ref);
+    });
+    expect(buttons()).toEqual(['content', 'swipe-button-0', 'swipe-button-1']);
+    fireEvent.mouseUp(window);
+  });
+
+  it('draws none for a scroll, nor while rows keep coming, nor once the row is gone', () => {
+    vi.useFakeTimers();
+    drawRow();
+    act(() => {
+      drag(0, -120);
+      fireEvent.mouseUp(window);
+      vi.advanceTimersByTime(QUIET_MS - 50);
+    });
+    expect(buttons()).toEqual(['content']);
+    // Another row drawn restarts the wait; the first is then taken away.
+    const second = render(
+      <SwipeRow deferButtons right={[{ text: 'Delete' }]} testID="second">
+        <Text>Other</Text>
+      </SwipeRow>,
+    );
+    act(() => {
+      vi.advanceTimersByTime(QUIET_MS - 50);
+    });
+    expect(buttons()).toEqual(['content']);
+    second.unmount();
+    act(() => {
+      vi.advanceTimersByTime(QUIET_MS + 10);
+    });
+    expect(buttons()).toEqual(['content', 'swipe-button-0', 'swipe-button-1']);
   });
 });
 

@@ -5,7 +5,9 @@
 // `close()`, and `preview(distance)`, which slides the row open by `distance` and back once. Buttons carry testIDs
 // `swipe-button-<index>` unless they bring their own; the row's `data-open` says whether it is open. Shortly
 // after a button press no row takes a tap at that spot, so a double tap on a button never also opens the row
-// under it (its own row closing, or the next one moving up in place of a deleted one).
+// under it (its own row closing, or the next one moving up in place of a deleted one). With `deferButtons` the
+// buttons are drawn once the row is dragged, focused or previewed, or when no deferring row has been drawn for
+// QUIET_MS (one row an idle period), so that the rows a long list draws while it scrolls are lighter.
 import {
   useCallback,
   useEffect,
@@ -15,16 +17,47 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isRTL } from './direction';
 import { listenDrag } from './drag';
 import { FitText } from './fitText';
+import { whenIdle } from './idle';
 
 export const SWIPE_BUTTON_WIDTH = 75;
 /** How long after a button press, and how near it, rows take no tap. */
 export const AFTER_BUTTON_MS = 500;
 const NEAR_BUTTON = 40;
 let buttonPress = { time: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
+
+/** How long no deferring row must have been drawn before the waiting rows get their buttons. */
+export const QUIET_MS = 300;
+const waiting = new Set<() => void>();
+let quietTimer: ReturnType<typeof setTimeout> | undefined;
+let cancelIdle: (() => void) | undefined;
+
+function drawNextButtons(): void {
+  cancelIdle = whenIdle(() => {
+    cancelIdle = undefined;
+    const next = waiting.values().next();
+    if (next.done) return;
+    waiting.delete(next.value);
+    next.value();
+    if (waiting.size > 0) drawNextButtons();
+  }, 1000);
+}
+
+/** `draw` is called once the deferring rows have been quiet; returns the function that takes it back. */
+function drawWhenQuiet(draw: () => void): () => void {
+  waiting.add(draw);
+  cancelIdle?.();
+  cancelIdle = undefined;
+  clearTimeout(quietTimer);
+  quietTimer = setTimeout(drawNextButtons, QUIET_MS);
+  return () => {
+    waiting.delete(draw);
+  };
+}
 
 export interface SwipeButton {
   text: string;
@@ -44,6 +77,8 @@ export interface SwipeRowProps {
   autoClose?: boolean;
   backgroundColor?: string;
   disabled?: boolean;
+  /** The buttons are drawn once needed or when the page is quiet (see above). */
+  deferButtons?: boolean;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -55,6 +90,7 @@ export function SwipeRow({
   autoClose = false,
   backgroundColor = '#fff',
   disabled,
+  deferButtons = false,
   children,
   style,
   testID,
@@ -64,12 +100,14 @@ export function SwipeRow({
   const sign = isRTL() ? 1 : -1;
   const [x] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
+  const [drawn, setDrawn] = useState(!deferButtons);
   const front = useRef<HTMLElement | null>(null);
   const [pan] = useState(() => {
     // Gesture state lives here, outside React's render.
     const state = { position: 0, disabled: false, width: 0, sign: -1 };
     const to = (value: number, duration = 180) => {
       state.position = value;
+      if (value !== 0) setDrawn(true);
       setOpen(value !== 0);
       Animated.timing(x, { toValue: value, duration, useNativeDriver: false }).start();
     };
@@ -100,6 +138,7 @@ export function SwipeRow({
           }
           if (Math.abs(dx) <= 8) return;
           dragging = true;
+          setDrawn(true);
           window.getSelection()?.removeAllRanges();
         }
         if (event.cancelable) event.preventDefault();
@@ -156,6 +195,14 @@ export function SwipeRow({
     const node = front.current;
     return node ? pan.attach(node) : undefined;
   }, [pan]);
+  useEffect(() => {
+    if (drawn || right.length === 0) return undefined;
+    return drawWhenQuiet(() => {
+      flushSync(() => {
+        setDrawn(true);
+      });
+    });
+  }, [drawn, right.length]);
   const setFront = useCallback((node: unknown) => {
     front.current = node instanceof HTMLElement ? node : null;
   }, []);
@@ -180,13 +227,17 @@ export function SwipeRow({
     const next = event.relatedTarget;
     if (!(next instanceof Node && row.current?.contains(next))) pan.to(0);
   };
+  // The keyboard's next stop after the content is the first button.
+  const onFocus = () => {
+    if (!drawn) setDrawn(true);
+  };
 
   return (
     <View
       ref={setRow}
       style={[styles.row, style]}
       testID={testID}
-      {...({ onBlur, dataSet: { open: String(open) } } as object)}
+      {...({ onBlur, onFocus, dataSet: { open: String(open) } } as object)}
     >
       <Animated.View
         ref={setFront}
@@ -194,32 +245,34 @@ export function SwipeRow({
       >
         {children}
       </Animated.View>
-      <View style={styles.buttons}>
-        {right.map((button, index) => (
-          <Pressable
-            key={index}
-            testID={button.testID ?? `swipe-button-${index}`}
-            role="button"
-            onFocus={() => {
-              if (!open) pan.to(sign * width);
-            }}
-            onPress={(event) => {
-              const { clientX, clientY } = event.nativeEvent as unknown as Partial<MouseEvent>;
-              buttonPress = { time: Date.now(), x: clientX ?? NaN, y: clientY ?? NaN };
-              button.onPress?.();
-              if (autoClose) pan.to(0);
-            }}
-            style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
-          >
-            <FitText
-              style={[styles.buttonText, { color: button.color ?? '#fff', textAlign: 'center' }]}
-              numberOfLines={2}
+      {drawn ? (
+        <View style={styles.buttons}>
+          {right.map((button, index) => (
+            <Pressable
+              key={index}
+              testID={button.testID ?? `swipe-button-${index}`}
+              role="button"
+              onFocus={() => {
+                if (!open) pan.to(sign * width);
+              }}
+              onPress={(event) => {
+                const { clientX, clientY } = event.nativeEvent as unknown as Partial<MouseEvent>;
+                buttonPress = { time: Date.now(), x: clientX ?? NaN, y: clientY ?? NaN };
+                button.onPress?.();
+                if (autoClose) pan.to(0);
+              }}
+              style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
             >
-              {button.text}
-            </FitText>
-          </Pressable>
-        ))}
-      </View>
+              <FitText
+                style={[styles.buttonText, { color: button.color ?? '#fff', textAlign: 'center' }]}
+                numberOfLines={2}
+              >
+                {button.text}
+              </FitText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -47,6 +47,7 @@ const Line = memo(function Line<T>({ item, idOf, rowPrefix, buttonsOf, renderRow
   return (
     <SwipeRow
       autoClose
+      deferButtons
       backgroundColor={theme.$navBarBackgroundColor}
       testID={`${rowPrefix}-${String(idOf(item))}`}
       right={buttonsOf(item)}
