@@ -177,8 +177,12 @@ describe('swipe row', () => {
     );
     const content = screen.getByTestId('content');
     fireEvent.mouseDown(content, { button: 0, clientX: 300, clientY: 20 });
+    // The content follows the drag, up to its button's width, then settles with the button uncovered.
+    fireEvent.mouseMove(window, { clientX: 260, clientY: 22 });
+    expect(content.parentElement?.style.transform).toBe('translateX(-40px)');
     fireEvent.mouseMove(window, { clientX: 200, clientY: 22 });
     fireEvent.mouseUp(window);
+    expect(content.parentElement?.style.transform).toBe('translateX(-75px)');
     fireEvent.click(content);
     expect(onPress).not.toHaveBeenCalled();
     expect(isOpen()).toBe('true');

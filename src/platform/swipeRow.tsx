@@ -18,7 +18,7 @@ import {
   type Ref,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isRTL } from './direction';
 import { listenDrag } from './drag';
 import { FitText } from './fitText';
@@ -57,6 +57,13 @@ function drawWhenQuiet(draw: () => void): () => void {
   return () => {
     waiting.delete(draw);
   };
+}
+
+/** Moves a row's content sideways to `position` points, in `duration` ms (at once for 0). */
+function slide(node: HTMLElement | null, position: number, duration: number): void {
+  if (!node) return;
+  node.style.transition = duration > 0 ? `transform ${String(duration)}ms ease-in-out` : 'none';
+  node.style.transform = position === 0 ? '' : `translateX(${String(position)}px)`;
 }
 
 export interface SwipeButton {
@@ -98,7 +105,6 @@ export function SwipeRow({
 }: SwipeRowProps) {
   const width = right.length * SWIPE_BUTTON_WIDTH;
   const sign = isRTL() ? 1 : -1;
-  const [x] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
   const [drawn, setDrawn] = useState(!deferButtons);
   const front = useRef<HTMLElement | null>(null);
@@ -109,7 +115,7 @@ export function SwipeRow({
       state.position = value;
       if (value !== 0) setDrawn(true);
       setOpen(value !== 0);
-      Animated.timing(x, { toValue: value, duration, useNativeDriver: false }).start();
+      slide(front.current, value, duration);
     };
     const clamp = (raw: number) => {
       const w = state.width;
@@ -143,7 +149,7 @@ export function SwipeRow({
         }
         if (event.cancelable) event.preventDefault();
         last = clamp(start.position + dx);
-        x.setValue(last);
+        slide(node, last, 0);
       };
       // A drag is not a tap: the click that ends it does not reach the row's content.
       const swallowClick = () => {
@@ -239,12 +245,9 @@ export function SwipeRow({
       testID={testID}
       {...({ onBlur, onFocus, dataSet: { open: String(open) } } as object)}
     >
-      <Animated.View
-        ref={setFront}
-        style={[styles.front, { backgroundColor, transform: [{ translateX: x }] }]}
-      >
+      <View ref={setFront} style={[styles.front, { backgroundColor }]}>
         {children}
-      </Animated.View>
+      </View>
       {drawn ? (
         <View style={styles.buttons}>
           {right.map((button, index) => (
