@@ -94,6 +94,13 @@ test('the vendor pages through the products, changes a status and deletes a prod
   await page.waitForTimeout(300);
   await expect(page.getByTestId('product-editor')).toHaveCount(0);
   expect((await operations(shop)).filter((o) => o.query.includes('delete_product'))).toHaveLength(1);
+  // A double click on Delete deletes once, and no second request comes back "not found".
+  await swipeLeft(page, 'seller-product-row-2006');
+  await page.getByTestId('seller-product-delete-2006').dblclick();
+  await expect(list.getByTestId('seller-product-row-2006')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect((await operations(shop)).filter((o) => o.query.includes('delete_product'))).toHaveLength(2);
+  await expect(notice(page, 'The product was not found.')).toHaveCount(0);
 
   // A new run of the app reads the shop afresh: the status and the deletion stayed.
   await page.reload();

@@ -155,7 +155,8 @@ describe('swipe row', () => {
     });
     const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
     fireEvent.click(screen.getByTestId('delete'));
-    // The second tap of the burst lands on the row closing, or on the next one moved up in its place.
+    // The second tap of the burst lands on the button again, on the row closing, or on the next one moved up.
+    fireEvent.click(screen.getByTestId('delete'));
     fireEvent.click(screen.getByTestId('first'));
     fireEvent.click(screen.getByTestId('second'));
     expect([onDelete.mock.calls.length, onOpen.mock.calls]).toEqual([1, []]);
@@ -164,6 +165,13 @@ describe('swipe row', () => {
     now.mockReturnValue(1000 + AFTER_BUTTON_MS);
     fireEvent.click(screen.getByTestId('second'));
     expect(onOpen.mock.calls).toEqual([['first'], ['second']]);
+    // Opened again at once, the row's button runs again.
+    now.mockReturnValue(1100);
+    act(() => {
+      ref.current?.preview(75);
+    });
+    fireEvent.click(screen.getByTestId('delete'), { clientX: 300, clientY: 300 });
+    expect(onDelete).toHaveBeenCalledTimes(2);
   });
 
   it('a drag that opens the row does not press its content; a tap does', () => {

@@ -4,10 +4,11 @@
 // well: a button that takes the focus opens the row, and the row closes when the focus leaves it. Ref methods:
 // `close()`, and `preview(distance)`, which slides the row open by `distance` and back once. Buttons carry testIDs
 // `swipe-button-<index>` unless they bring their own; the row's `data-open` says whether it is open. Shortly
-// after a button press no row takes a tap at that spot, so a double tap on a button never also opens the row
-// under it (its own row closing, or the next one moving up in place of a deleted one). With `deferButtons` the
-// buttons are drawn once the row is dragged, focused or previewed, or when no deferring row has been drawn for
-// QUIET_MS (one row an idle period), so that the rows a long list draws while it scrolls are lighter.
+// after a button press no row takes a tap at that spot, and a row closed by it takes no second press, so a double
+// tap on a button runs it once and never also opens the row under it (its own row closing, or the next one
+// moving up in place of a deleted one). With `deferButtons` the buttons are drawn once the row is dragged,
+// focused or previewed, or when no deferring row has been drawn for QUIET_MS (one row an idle period), so that
+// the rows a long list draws while it scrolls are lighter.
 import {
   useCallback,
   useEffect,
@@ -111,9 +112,14 @@ export function SwipeRow({
   const [pan] = useState(() => {
     // Gesture state lives here, outside React's render.
     const state = { position: 0, disabled: false, width: 0, sign: -1 };
+    // When the row closed on a button press: until it opens again, or a moment later, its buttons take no press.
+    let closedByPress = Number.NEGATIVE_INFINITY;
     const to = (value: number, duration = 180) => {
       state.position = value;
-      if (value !== 0) setDrawn(true);
+      if (value !== 0) {
+        closedByPress = Number.NEGATIVE_INFINITY;
+        setDrawn(true);
+      }
       setOpen(value !== 0);
       slide(front.current, value, duration);
     };
@@ -192,7 +198,16 @@ export function SwipeRow({
         stopDrag();
       };
     };
-    return { to, configure, attach };
+    /** Runs a button's press, then with `close` closes the row: a double tap runs it once. */
+    const press = (run: () => void, close: boolean) => {
+      const since = Date.now() - closedByPress;
+      if (since >= 0 && since < AFTER_BUTTON_MS) return;
+      run();
+      if (!close) return;
+      to(0);
+      closedByPress = Date.now();
+    };
+    return { to, configure, attach, press };
   });
   useEffect(() => {
     pan.configure({ disabled: Boolean(disabled), width, sign });
@@ -261,8 +276,7 @@ export function SwipeRow({
               onPress={(event) => {
                 const { clientX, clientY } = event.nativeEvent as unknown as Partial<MouseEvent>;
                 buttonPress = { time: Date.now(), x: clientX ?? NaN, y: clientY ?? NaN };
-                button.onPress?.();
-                if (autoClose) pan.to(0);
+                pan.press(() => button.onPress?.(), autoClose);
               }}
               style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
             >
