@@ -27,6 +27,9 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // Some Chromium builds drop an emulated offline state for a new document, so a page opened offline
+        // would read navigator.onLine as true; a navigation keeping its frame keeps the state.
+        '--disable-features=RenderDocument',
       ],
     },
     trace: 'off',
