@@ -12,6 +12,7 @@ import {
   openApp,
   openProduct,
   route,
+  shellReady,
   startSignedIn,
   test,
   shoot,
@@ -289,6 +290,7 @@ const visitor: Stop[] = [
     async (page) => {
       await close(page);
       await page.getByTestId('tab-HOME_TAB').click();
+      await shellReady(page);
       await page.evaluate(() => {
         (globalThis as unknown as { __shell: { notify: (m: object) => void } }).__shell.notify({
           type: 'success',

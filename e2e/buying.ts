@@ -1,7 +1,7 @@
 // Helpers of the buying journeys: a signed-in customer, cart and wish-list contents put through the shop's API, the shop's
 // orders, a right-to-left restart and screenshots at both phone widths.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { STORE_KEY, appConfig, expect } from './fixtures';
+import { STORE_KEY, appConfig, expect, shellReady } from './fixtures';
 
 export { accountToken as customerToken, route } from './fixtures';
 
@@ -75,6 +75,7 @@ export async function shopOrder(
 export async function openPaymentStep(page: Page, cartKey: string): Promise<void> {
   await page.getByTestId('tab-CART_TAB').click();
   await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await shellReady(page);
   await page.evaluate(async (key) => {
     await (globalThis as unknown as { __shell: { payment: (key: string) => Promise<void> } }).__shell.payment(
       key,

@@ -140,11 +140,18 @@ export async function accountToken(
   return ((await res.json()) as { token: string }).token;
 }
 
+/** Waits for the app's test seam (`globalThis.__shell`), whose code loads after the first drawing. */
+export async function shellReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__shell' in globalThis);
+}
+
 /** Opens a link through the app's link router, as a banner or push message would. */
-export const route = (page: Page, link: string) =>
-  page.evaluate((l) => {
+export async function route(page: Page, link: string): Promise<void> {
+  await shellReady(page);
+  await page.evaluate((l) => {
     (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
   }, link);
+}
 
 /** Drags the row with this testID 120 points to the left with the mouse. */
 export async function swipeLeft(page: Page, testID: string) {

@@ -2,7 +2,17 @@
 // page's rows and the price slider run in reading order with space between label and value; the small controls
 // answer to a touch area of at least 44 by 44 points.
 import type { Locator, Page } from '@playwright/test';
-import { accountToken, expect, openApp, route, STORE_KEY, test, TOKEN_KEY, snap } from './fixtures';
+import {
+  accountToken,
+  expect,
+  openApp,
+  route,
+  shellReady,
+  STORE_KEY,
+  test,
+  TOKEN_KEY,
+  snap,
+} from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -68,11 +78,15 @@ for (const [code, rtl] of [
     // The buy bar: the price after the button, apart from it.
     await route(page, 'dispatch=products.view&product_id=107');
     const bar = page.getByTestId('buy-bar').last();
-    const button = await box(bar.getByTestId('add-to-cart'));
-    const price = await box(bar.getByTestId('product-price'));
-    expect(follows(price, button, 8), `price ${JSON.stringify(price)} button ${JSON.stringify(button)}`).toBe(
-      true,
-    );
+    // Measured again until the pushed screen and its bar have settled.
+    await expect(async () => {
+      const button = await box(bar.getByTestId('add-to-cart'));
+      const price = await box(bar.getByTestId('product-price'));
+      expect(
+        follows(price, button, 8),
+        `price ${JSON.stringify(price)} button ${JSON.stringify(button)}`,
+      ).toBe(true);
+    }).toPass({ timeout: 5000 });
     await page.getByTestId('product-detail').last().getByRole('radio').first().click();
     await bar.getByTestId('add-to-cart').click();
     await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveText('1');
@@ -158,6 +172,7 @@ test('the small controls answer to a touch area of at least 44 by 44 points', as
   await big(detail.getByTestId('product-review-report'), 'review report');
 
   // The list picker's rows.
+  await shellReady(page);
   await page.evaluate(() => {
     (
       globalThis as unknown as { __shell: { picker: (v: string[], s: string, t: string) => void } }

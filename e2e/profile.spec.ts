@@ -6,6 +6,7 @@ import {
   accountToken,
   expect,
   openLogin,
+  route as openLink,
   startSignedIn,
   test,
   TOKEN_KEY,
@@ -125,10 +126,7 @@ test('the customer edits the profile; a refused change keeps the typed values', 
   const token = await accountToken(request);
   await fillCart(request, token, { 113: 1 });
   await startSignedIn(page, token);
-  const route = (link: string) =>
-    page.evaluate((l) => {
-      (globalThis as unknown as { __shell: { route: (link: string) => void } }).__shell.route(l);
-    }, link);
+  const route = (link: string) => openLink(page, link);
   await route('dispatch=profiles.update');
   const screen = page.getByTestId('profile-edit-screen');
   await expect(screen).toBeVisible();

@@ -5,6 +5,7 @@ import {
   test,
   expect,
   openApp,
+  route,
   type ShopControl,
   startSignedIn,
   shoot,
@@ -20,11 +21,7 @@ const threadPages = async (shop: ShopControl, productId: number) =>
     .map((r) => r.query['params[page]']);
 
 async function openProduct(page: Page, productId: number): Promise<void> {
-  await page.evaluate((id) => {
-    (globalThis as unknown as { __shell: { route(link: string): void } }).__shell.route(
-      `index.php?dispatch=products.view&product_id=${String(id)}`,
-    );
-  }, productId);
+  await route(page, `index.php?dispatch=products.view&product_id=${String(productId)}`);
   await expect(page.getByTestId('product-detail')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 // The app shell: the tab root, the link router and the page viewer, the gallery, notices and the list picker.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appConfig, snap } from './fixtures';
+import { test, expect, openApp, appConfig, shellReady, snap } from './fixtures';
 
 interface Shell {
   route(link: string, title?: string): void;
@@ -18,6 +18,7 @@ declare global {
 async function openTabRoot(page: Page) {
   await openApp(page);
   await expect(page.getByTestId('bottom-tabs')).toBeVisible();
+  await shellReady(page);
 }
 
 const TABS = ['HOME_TAB', 'SEARCH_TAB', 'CART_TAB', 'FAVORITE_TAB', 'PROFILE_TAB'];
