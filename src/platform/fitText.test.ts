@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shrinkToFit } from './fitText';
 
-// jsdom has no layout: a label is as wide as its letters at 0.6 of its font size each, in a box 64 wide and
-// one line high; its own size is 14.
-function label(text: string, counter: { reads: number }) {
+// jsdom has no layout: a label is as wide as its letters at 0.6 of its font size each, in a box 64 wide (or
+// `width`) and one line high; its own size is 14.
+function label(text: string, counter: { reads: number }, width = 64) {
   const element = document.createElement('div');
   element.textContent = text;
   document.body.append(element);
   const size = () => parseFloat(element.style.fontSize || '14');
   Object.defineProperties(element, {
-    clientWidth: { get: () => 64 },
+    clientWidth: { get: () => width },
     clientHeight: { get: () => 20 },
     scrollWidth: {
       get: () => {
@@ -51,5 +51,19 @@ describe('shrinkToFit', () => {
     expect(elements.map((element) => element.style.fontSize)).toEqual(['9.5px', '', '8.5px', '', '9.5px']);
     // Eleven steps: the first look, then at most four halvings for each of the three that do not fit.
     expect(counter.reads).toBeLessThanOrEqual(texts.length + 3 * 4);
+  });
+
+  it('a label like one already fitted takes its size at one reading; one in another box is searched', () => {
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ fontSize: '14px' } as CSSStyleDeclaration);
+    shrinkToFit([[label('Disapproved', { reads: 0 }), 0.6]]);
+    const counter = { reads: 0 };
+    const again = ['Disapproved', 'Disapproved', 'Active'].map((text) => label(text, counter));
+    shrinkToFit(again.map((element) => [element, 0.6]));
+    expect(again.map((element) => element.style.fontSize)).toEqual(['9.5px', '9.5px', '']);
+    expect(counter.reads).toBe(3);
+    // 11 letters fit a box 80 wide at 12 (79.2 wide).
+    const wider = label('Disapproved', { reads: 0 }, 80);
+    shrinkToFit([[wider, 0.6]]);
+    expect(wider.style.fontSize).toBe('12px');
   });
 });

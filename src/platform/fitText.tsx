@@ -20,24 +20,54 @@ const STEP = 0.5;
 const overflows = (element: HTMLElement) =>
   element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5;
 
+// The sizes found for labels that did not fit, by what decides them (text, font, box, least scale): a list's
+// rows repeat a few labels, which then take their size without a search.
+const found = new Map<string, string>();
+const FOUND_MAX = 500;
+
+function fitKey(element: HTMLElement, style: CSSStyleDeclaration, scale: number): string {
+  return [
+    element.textContent,
+    style.fontSize,
+    style.fontWeight,
+    style.fontStyle,
+    style.fontFamily,
+    style.letterSpacing,
+    style.webkitLineClamp,
+    element.clientWidth,
+    element.clientHeight,
+    scale,
+  ].join('|');
+}
+
 /**
  * Shrinks each element's font until its content fits its box or the font reaches its `scale` of its own size:
  * the largest size, in steps of half a point down from its own, at which it fits, or the least step. The steps
- * are searched by halves, all elements read and then all changed, round by round.
+ * are searched by halves, all elements read and then all changed, round by round; a label like one already
+ * fitted takes that one's size.
  */
 export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
   const all = [...elements].filter(([element]) => element.isConnected);
   for (const [element] of all) if (element.style.fontSize) element.style.fontSize = '';
   // Most labels fit: only those that do not have their size read. Step `over` overflows, step `fit` fits or
   // is the last one.
+  const known: [HTMLElement, string][] = [];
   let searching = all
     .filter(([element]) => overflows(element))
-    .map(([element, scale]) => {
-      const size = parseFloat(window.getComputedStyle(element).fontSize);
-      const last = Number.isFinite(size) ? Math.floor((size - size * scale) / STEP + 1e-9) : 0;
-      return { element, size, over: 0, fit: last, mid: 0 };
+    .flatMap(([element, scale]) => {
+      const style = window.getComputedStyle(element);
+      const key = fitKey(element, style, scale);
+      const size = found.get(key);
+      if (size !== undefined) {
+        known.push([element, size]);
+        return [];
+      }
+      const own = parseFloat(style.fontSize);
+      const last = Number.isFinite(own) ? Math.floor((own - own * scale) / STEP + 1e-9) : 0;
+      return [{ element, key, size: own, over: 0, fit: last, mid: 0 }];
     })
     .filter((label) => label.fit > 0);
+  for (const [element, size] of known) element.style.fontSize = size;
   const sizeAt = (label: { size: number }, step: number) => `${String(label.size - step * STEP)}px`;
   const done = [...searching];
   while (searching.length > 0) {
@@ -52,9 +82,11 @@ export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
     }
     searching = searching.filter((label) => label.fit - label.over > 1);
   }
+  if (found.size + done.length > FOUND_MAX) found.clear();
   for (const label of done) {
     const size = sizeAt(label, label.fit);
     if (label.element.style.fontSize !== size) label.element.style.fontSize = size;
+    found.set(label.key, size);
   }
 }
 
