@@ -1,7 +1,7 @@
 // Product page journeys: opened from the home screen, its images, price and options, a recalculated price, the
 // gallery, the mandatory-field notice, sign-in before buying, and a description link in the page viewer.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, route as openLink, type ShopControl, startSignedIn, snap } from './fixtures';
+import { test, expect, openApp, route, type ShopControl, startSignedIn, snap } from './fixtures';
 
 async function openFromHome(page: Page, name: string): Promise<void> {
   await openApp(page);
@@ -154,14 +154,13 @@ test('the page ends with the reviews and the vendor with a way to its store', as
 test('a product link opens priceless and downloadable products with their own buy bar', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('products-block').first()).toBeVisible();
-  const route = (link: string) => openLink(page, link);
-  await route('dispatch=products.view&product_id=216');
+  await route(page, 'dispatch=products.view&product_id=216');
   await expect(page.getByTestId('product-name')).toHaveText('Custom bike fitting (quote)');
   await expect(page.getByTestId('product-price')).toHaveText('Contact us for a price');
   await expect(page.getByTestId('product-old-price')).toHaveCount(0);
   await snap(page, 'test-results/product-quote-390.png');
   await page.getByTestId('topbar-back').click();
-  await route('dispatch=products.view&product_id=215');
+  await route(page, 'dispatch=products.view&product_id=215');
   await expect(page.getByTestId('product-name')).toHaveText('Field guide to bikepacking (e-book)');
   await expect(page.getByTestId('product-price')).toHaveText('$12.00');
   await expect(page.getByTestId('add-to-cart')).toBeVisible();

@@ -6,7 +6,7 @@ import {
   accountToken,
   expect,
   openLogin,
-  route as openLink,
+  route,
   startSignedIn,
   test,
   TOKEN_KEY,
@@ -126,8 +126,7 @@ test('the customer edits the profile; a refused change keeps the typed values', 
   const token = await accountToken(request);
   await fillCart(request, token, { 113: 1 });
   await startSignedIn(page, token);
-  const route = (link: string) => openLink(page, link);
-  await route('dispatch=profiles.update');
+  await route(page, 'dispatch=profiles.update');
   const screen = page.getByTestId('profile-edit-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByText('SHIPPING ADDRESS')).toBeVisible();
@@ -150,7 +149,7 @@ test('the customer edits the profile; a refused change keeps the typed values', 
   const update = (await shop.apiRequests()).filter((r) => r.method === 'PUT' && r.path === 'sra_profile/3');
   expect(update.at(-1)?.body).toMatchObject({ s_address: '8 Willow Court', s_city: 'Eugene', s_state: 'OR' });
 
-  await route('dispatch=profiles.update');
+  await route(page, 'dispatch=profiles.update');
   await expect(input(page, 'S', 's_city')).toHaveValue('Eugene');
   await page.keyboard.press('Escape');
 
