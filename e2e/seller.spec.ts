@@ -112,6 +112,22 @@ test('the vendor pages through the products, changes a status and deletes a prod
   await expect(again.getByTestId('seller-product-row-2005')).toHaveCount(0);
 });
 
+test('while the first page is on its way the list shows its spinner, not the empty-list text', async ({
+  page,
+  shop,
+  request,
+}) => {
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+  await shop.fault({ path: '/api/4.0/graphql', method: 'POST', delayMs: 3000, times: 1 });
+  await route(page, 'vendor/products/');
+  await expect(page.getByTestId('topbar-title')).toHaveText('VENDOR PRODUCTS');
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('List is empty.')).toBeHidden();
+  await expect(page.getByTestId('seller-product-row-2001')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
 test("a refused change shows the shop's message and keeps the row", async ({ page, shop, request }) => {
   await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
   const list = await openProducts(page);

@@ -1,4 +1,4 @@
-// A seller list screen: a spinner while it loads, then one swipe row per item with its buttons, pull to refresh,
+// A seller list screen: a spinner while it loads (and while its first page is on its way), then one swipe row per item with its buttons, pull to refresh,
 // the next page near the end, and the empty-list text.
 import { memo, useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
@@ -26,7 +26,7 @@ export interface PagedSwipeListProps<T> {
   rowPrefix: string;
   buttonsOf: (item: T) => SwipeButton[];
   renderRow: (item: T) => ReactElement;
-  paging: Pick<ReturnType<typeof usePagedList>, 'refreshing' | 'refresh' | 'loadMore'>;
+  paging: Pick<ReturnType<typeof usePagedList>, 'refreshing' | 'refresh' | 'loadMore' | 'loader'>;
 }
 
 /** A swipe-row button in white text. */
@@ -66,7 +66,8 @@ export function PagedSwipeList<T>(props: PagedSwipeListProps<T>) {
     [idOf, rowPrefix, buttonsOf, renderRow],
   );
   const rowKey = useCallback((item: T, index: number) => `${String(idOf(item))}-${String(index)}`, [idOf]);
-  if (props.loading) return <Spinner visible />;
+  // A list still waiting for its first page is not an empty one.
+  if (props.loading || (paging.loader.loading && props.items.length === 0)) return <Spinner visible />;
   return (
     <View style={styles.screen} testID={props.testID}>
       <WindowedGrid
