@@ -1,9 +1,11 @@
 // A label in a box of fixed size: it wraps between words only, never inside one, and when a word or the lines
 // still do not fit, its font shrinks step by step down to `minimumFontScale` of its size. The labels drawn in
 // one go are measured together, every reading before any change, so a list of rows costs one layout per step
-// and not one per label.
+// and not one per label. A label whose style sets its width takes the size found for the same text and style
+// as it is drawn, without reading the page's layout; its box is checked once the browser is idle.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { whenIdle } from './idle';
 
 export interface FitTextProps {
   children?: ReactNode;
@@ -17,6 +19,29 @@ const wordsOnly = { overflowWrap: 'normal', wordBreak: 'normal' } as unknown as 
 
 const STEP = 0.5;
 
+// The font size each label was drawn with before it was fitted, and the size fitting gave it: a size its
+// style sets again afterwards is its own.
+const sizes = new WeakMap<HTMLElement, { own: string; fitted: string }>();
+
+function setSize(element: HTMLElement, size: string): void {
+  const known = sizes.get(element);
+  const own = known && element.style.fontSize === known.fitted ? known.own : element.style.fontSize;
+  if (size === own) {
+    sizes.delete(element);
+  } else {
+    sizes.set(element, { own, fitted: size });
+  }
+  if (element.style.fontSize !== size) element.style.fontSize = size;
+}
+
+/** Gives the label back the size its style sets. */
+function ownSize(element: HTMLElement): void {
+  const known = sizes.get(element);
+  if (!known) return;
+  sizes.delete(element);
+  if (element.style.fontSize === known.fitted) element.style.fontSize = known.own;
+}
+
 const overflows = (element: HTMLElement) =>
   element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5;
 
@@ -24,6 +49,29 @@ const overflows = (element: HTMLElement) =>
 // rows repeat a few labels, which then take their size without a search.
 const found = new Map<string, string>();
 const FOUND_MAX = 500;
+
+// The sizes found for labels whose style sets their width, by text and style ('' where the label fits at its
+// own size), with the width of the box they were found for.
+interface Sized {
+  size: string;
+  width: number;
+}
+const sized = new Map<string, Sized>();
+
+/** What decides the size of a label whose style sets its box, or null for one sized by what is around it. */
+function boxKey(
+  text: ReactNode,
+  style: StyleProp<TextStyle>,
+  numberOfLines: number | undefined,
+  scale: number,
+): string | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null;
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  if (!flat) return null;
+  if (typeof flat.width !== 'number') return null;
+  if (flat.height !== undefined && typeof flat.height !== 'number') return null;
+  return JSON.stringify([String(text), flat, numberOfLines ?? 0, scale]);
+}
 
 function fitKey(element: HTMLElement, style: CSSStyleDeclaration, scale: number): string {
   return [
@@ -46,14 +94,19 @@ function fitKey(element: HTMLElement, style: CSSStyleDeclaration, scale: number)
  * are searched by halves, all elements read and then all changed, round by round; a label like one already
  * fitted takes that one's size.
  */
-export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
+export function shrinkToFit(elements: Iterable<[HTMLElement, number, (string | null)?]>): void {
   const all = [...elements].filter(([element]) => element.isConnected);
-  for (const [element] of all) if (element.style.fontSize) element.style.fontSize = '';
+  for (const [element] of all) ownSize(element);
   // Most labels fit: only those that do not have their size read. Step `over` overflows, step `fit` fits or
   // is the last one.
   const known: [HTMLElement, string][] = [];
+  const boxes = new Map<HTMLElement, [string, number]>();
   let searching = all
-    .filter(([element]) => overflows(element))
+    .filter(([element, , box]) => {
+      const over = overflows(element);
+      if (box) boxes.set(element, [box, element.clientWidth]);
+      return over;
+    })
     .flatMap(([element, scale]) => {
       const style = window.getComputedStyle(element);
       const key = fitKey(element, style, scale);
@@ -67,13 +120,13 @@ export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
       return [{ element, key, size: own, over: 0, fit: last, mid: 0 }];
     })
     .filter((label) => label.fit > 0);
-  for (const [element, size] of known) element.style.fontSize = size;
+  for (const [element, size] of known) setSize(element, size);
   const sizeAt = (label: { size: number }, step: number) => `${String(label.size - step * STEP)}px`;
   const done = [...searching];
   while (searching.length > 0) {
     for (const label of searching) {
       label.mid = Math.floor((label.over + label.fit) / 2);
-      if (label.mid > label.over) label.element.style.fontSize = sizeAt(label, label.mid);
+      if (label.mid > label.over) setSize(label.element, sizeAt(label, label.mid));
     }
     for (const label of searching) {
       if (label.mid === label.over) continue;
@@ -85,28 +138,63 @@ export function shrinkToFit(elements: Iterable<[HTMLElement, number]>): void {
   if (found.size + done.length > FOUND_MAX) found.clear();
   for (const label of done) {
     const size = sizeAt(label, label.fit);
-    if (label.element.style.fontSize !== size) label.element.style.fontSize = size;
+    setSize(label.element, size);
     found.set(label.key, size);
   }
+  if (sized.size + boxes.size > FOUND_MAX) sized.clear();
+  for (const [element, [box, width]] of boxes)
+    sized.set(box, { size: sizes.get(element)?.fitted ?? '', width });
 }
 
 // The labels drawn since the last fitting, fitted together before the browser draws.
-const waiting = new Map<HTMLElement, number>();
+const waiting = new Map<HTMLElement, [number, string | null]>();
 
-function fitLater(element: HTMLElement, scale: number): void {
+function fitLater(element: HTMLElement, scale: number, box: string | null): void {
   if (waiting.size === 0)
     queueMicrotask(() => {
-      const labels = [...waiting];
+      const labels = [...waiting].map(([label, [least, key]]): [HTMLElement, number, string | null] => [
+        label,
+        least,
+        key,
+      ]);
       waiting.clear();
       shrinkToFit(labels);
     });
-  waiting.set(element, scale);
+  waiting.set(element, [scale, box]);
+}
+
+// The labels drawn with a size found for another, checked when the browser is idle: one whose box is not the
+// one the size was found for is fitted anew.
+const unchecked = new Map<HTMLElement, [number, string, number]>();
+
+function checkWhenIdle(element: HTMLElement, scale: number, box: string, width: number): void {
+  if (unchecked.size === 0)
+    whenIdle(() => {
+      const labels = [...unchecked];
+      unchecked.clear();
+      for (const [label, [least, key, expected]] of labels) {
+        if (!label.isConnected || label.clientWidth === expected) continue;
+        sized.delete(key);
+        fitLater(label, least, key);
+      }
+    });
+  unchecked.set(element, [scale, box, width]);
 }
 
 export function FitText({ children, style, numberOfLines, minimumFontScale = 0.6, testID }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
+  const box = boxKey(children, style, numberOfLines, minimumFontScale);
   useLayoutEffect(() => {
-    if (ref.current) fitLater(ref.current, minimumFontScale);
+    const element = ref.current;
+    if (!element) return;
+    const known = box === null ? undefined : sized.get(box);
+    if (box === null || !known) {
+      fitLater(element, minimumFontScale, box);
+      return;
+    }
+    if (known.size) setSize(element, known.size);
+    else ownSize(element);
+    checkWhenIdle(element, minimumFontScale, box, known.width);
   });
   return (
     <Text
