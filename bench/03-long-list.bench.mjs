@@ -16,7 +16,8 @@ async function appRun(browser, shop) {
     if (e.request.url.includes('/categories/300/sra_products')) pages += 1;
   });
   await page.goto(shop.url);
-  await page.getByTestId('category-tile').filter({ hasText: 'Stationery warehouse' }).click();
+  // Opened by a tap, as on a phone (a mouse click would leave a pointer over the list: see the seller's list).
+  await page.getByTestId('category-tile').filter({ hasText: 'Stationery warehouse' }).tap();
   const list = page.getByTestId('category-products');
   await list.getByTestId('product-card').first().waitFor();
   const box = await list.boundingBox();

@@ -234,8 +234,10 @@ async function sellerScroll(browser, shop, token, profile) {
     if (e.request.url.endsWith('/graphql') && (e.request.postData ?? '').includes('getProducts')) pages += 1;
   });
   await openSignedIn(page, shop.url, token, profile);
-  await page.getByTestId('tab-PROFILE_TAB').click();
-  await page.getByTestId('profile-vendor-products').click();
+  // Opened by taps, as on a phone: a mouse click would leave a pointer over the list, whose hover the browser
+  // then updates at every scrolled frame, which neither a phone nor the reference page does.
+  await page.getByTestId('tab-PROFILE_TAB').tap();
+  await page.getByTestId('profile-vendor-products').tap();
   const list = page.getByTestId('seller-products-list');
   await list.locator(rowsOf.sellerProducts).first().waitFor();
   await page.waitForTimeout(1000);
