@@ -147,20 +147,16 @@ export function shrinkToFit(elements: Iterable<[HTMLElement, number, (string | n
 }
 
 // The labels drawn since the last fitting, fitted together before the browser draws.
-const waiting = new Map<HTMLElement, [number, string | null]>();
+const waiting = new Map<HTMLElement, [HTMLElement, number, string | null]>();
 
 function fitLater(element: HTMLElement, scale: number, box: string | null): void {
   if (waiting.size === 0)
     queueMicrotask(() => {
-      const labels = [...waiting].map(([label, [least, key]]): [HTMLElement, number, string | null] => [
-        label,
-        least,
-        key,
-      ]);
+      const labels = [...waiting.values()];
       waiting.clear();
       shrinkToFit(labels);
     });
-  waiting.set(element, [scale, box]);
+  waiting.set(element, [element, scale, box]);
 }
 
 // The labels drawn with a size found for another, checked when the browser is idle: one whose box is not the

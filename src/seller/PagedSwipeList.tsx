@@ -1,5 +1,5 @@
-// A seller list screen: a spinner while it loads (and while its first page is on its way), then one swipe row per item with its buttons, pull to refresh,
-// the next page near the end, and the empty-list text.
+// A seller list screen: a spinner while it loads (and while its first page is on its way), then one swipe row
+// per item with its buttons, pull to refresh, the next page near the end, and the empty-list text.
 import { memo, useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { theme } from '@navigation/theme';
