@@ -3,8 +3,9 @@
 // second time to track its state, which costs a forced layout and a redraw per card. `contain` keeps the whole
 // image inside the box; an image that fails to load shows nothing.
 import * as ReactNative from 'react-native';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { ReactElement } from 'react';
+import { PlainBox } from './plainElements';
 
 type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
 const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
@@ -24,8 +25,8 @@ export function ListImage({
   testID?: string;
 }) {
   return (
-    <View style={style} testID={testID}>
+    <PlainBox style={style} testID={testID}>
       {createElement('img', { src: uri, alt: '', decoding: 'async', draggable: false, style: styles.image })}
-    </View>
+    </PlainBox>
   );
 }

@@ -24,6 +24,7 @@ import { isRTL } from './direction';
 import { listenDrag } from './drag';
 import { FitText } from './fitText';
 import { whenIdle } from './idle';
+import { PlainBox } from './plainElements';
 
 export const SWIPE_BUTTON_WIDTH = 75;
 /** How long after a button press, and how near it, rows take no tap. */
@@ -254,15 +255,17 @@ export function SwipeRow({
   };
 
   return (
-    <View
+    <PlainBox
       ref={setRow}
       style={[styles.row, style]}
       testID={testID}
-      {...({ onBlur, onFocus, dataSet: { open: String(open) } } as object)}
+      onBlur={onBlur}
+      onFocus={onFocus}
+      dataSet={{ open: String(open) }}
     >
-      <View ref={setFront} style={[styles.front, { backgroundColor }]}>
+      <PlainBox ref={setFront} style={[styles.front, { backgroundColor }]}>
         {children}
-      </View>
+      </PlainBox>
       {drawn ? (
         <View style={styles.buttons}>
           {right.map((button, index) => (
@@ -290,7 +293,7 @@ export function SwipeRow({
           ))}
         </View>
       ) : null}
-    </View>
+    </PlainBox>
   );
 }
 

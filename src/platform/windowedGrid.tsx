@@ -23,6 +23,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { PlainBox } from './plainElements';
 import { ScrollView } from './pullToRefresh';
 
 /** The window's height until the grid is measured (where the page has no layout, the browser window's). */
@@ -334,7 +335,7 @@ const FlowSlot = memo(function FlowSlot<T>({
     },
     [observer, rowKey],
   );
-  return <View ref={setNode}>{renderRow(row, index)}</View>;
+  return <PlainBox ref={setNode}>{renderRow(row, index)}</PlainBox>;
 }) as <T>(props: {
   row: T;
   index: number;

@@ -2,7 +2,6 @@
 // products whose status the shop sets) and Delete, a tap to open the editor and the top-bar button that starts
 // adding a product.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { toInt } from '@core/values';
@@ -14,6 +13,7 @@ import { showProductStatusSheet } from './statusSheet';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { FitText } from '@platform/fitText';
 import { ListImage } from '@platform/listImage';
+import { PlainBox, PlainText, PlainView } from '@platform/plainElements';
 import { EStyleSheet } from '@platform/styles';
 import { getImagePath, priceText } from '@ui/utils';
 import type { SellerProduct } from './types';
@@ -58,23 +58,19 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
   const image = getImagePath(item);
   const status = getProductStatus(item.status);
   return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={onPress}
-      testID={`seller-product-${String(item.product_id)}`}
-    >
-      {image ? <ListImage uri={image} style={styles.image} /> : <View style={styles.image} />}
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+    <PlainView style={styles.row} onPress={onPress} testID={`seller-product-${String(item.product_id)}`}>
+      {image ? <ListImage uri={image} style={styles.image} /> : <PlainBox style={styles.image} />}
+      <PlainBox style={styles.text}>
+        <PlainText style={styles.name} numberOfLines={1}>
           {textOf(item.product)}
-        </Text>
-        <Text style={styles.code}>{textOf(item.product_code)}</Text>
-        <Text style={styles.price}>{priceLine(item)}</Text>
-      </View>
+        </PlainText>
+        <PlainText style={styles.code}>{textOf(item.product_code)}</PlainText>
+        <PlainText style={styles.price}>{priceLine(item)}</PlainText>
+      </PlainBox>
       <FitText style={[styles.status, status.style]} testID="seller-product-status">
         {status.text}
       </FitText>
-    </TouchableOpacity>
+    </PlainView>
   );
 });
 

@@ -1,0 +1,139 @@
+// Plain elements for the rows of long lists: boxes and texts drawn straight by the web renderer's element
+// factory, with the looks of View and Text but none of their layout events, responders or methods, so that a
+// row that scrolls into view costs a fraction of the drawing. `PlainBox` lays its children out as blocks, which
+// the browser lays out at a fraction of the cost of nested flex boxes. A `PlainView` with `onPress` is a tap
+// target: pressed by a click, Enter or Space, focusable, and dimmed while a pointer holds it.
+import * as ReactNative from 'react-native';
+import type { KeyboardEvent, PointerEvent, ReactElement, ReactNode, Ref } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
+const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
+  .unstable_createElement;
+
+const styles = ReactNative.StyleSheet.create({
+  view: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    minHeight: 0,
+    minWidth: 0,
+    position: 'relative',
+    zIndex: 0,
+  } as object,
+  pressable: { cursor: 'pointer', transitionProperty: 'opacity' } as object,
+  box: {
+    borderWidth: 0,
+    borderStyle: 'solid',
+    boxSizing: 'border-box',
+    display: 'block',
+    minHeight: 0,
+    minWidth: 0,
+    position: 'relative',
+  } as object,
+  text: {
+    borderWidth: 0,
+    borderStyle: 'solid',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'block',
+    fontFamily: 'System',
+    fontSize: 14,
+    position: 'relative',
+    textAlign: 'start',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  } as object,
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    overflowWrap: 'normal',
+  } as object,
+});
+
+export interface PlainProps {
+  children?: ReactNode;
+  testID?: string;
+  ref?: Ref<unknown>;
+  [prop: string]: unknown;
+}
+
+/** How long a pointer holds a tap target before it dims (a scroll that starts at once never dims it). */
+export const PRESS_DELAY_MS = 50;
+const PRESSED_OPACITY = '0.2';
+const pressTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+function pressIn(event: PointerEvent<HTMLElement>): void {
+  const node = event.currentTarget;
+  clearTimeout(pressTimers.get(node));
+  pressTimers.set(
+    node,
+    setTimeout(() => {
+      node.style.transitionDuration = '0s';
+      node.style.opacity = PRESSED_OPACITY;
+    }, PRESS_DELAY_MS),
+  );
+}
+
+function pressOut(event: PointerEvent<HTMLElement>): void {
+  const node = event.currentTarget;
+  clearTimeout(pressTimers.get(node));
+  pressTimers.delete(node);
+  if (node.style.opacity !== PRESSED_OPACITY) return;
+  node.style.transitionDuration = '0.25s';
+  node.style.opacity = '';
+}
+
+function pressProps(onPress: () => void) {
+  return {
+    tabIndex: 0,
+    onClick: onPress,
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      onPress();
+    },
+    onPointerDown: pressIn,
+    onPointerUp: pressOut,
+    onPointerCancel: pressOut,
+    onPointerLeave: pressOut,
+  };
+}
+
+export function PlainView({
+  style,
+  onPress,
+  ...props
+}: PlainProps & { style?: StyleProp<ViewStyle>; onPress?: () => void }) {
+  return createElement('div', {
+    ...(onPress ? pressProps(onPress) : {}),
+    ...props,
+    style: [styles.view, onPress && styles.pressable, style],
+  });
+}
+
+/** A box whose children stand one under the other at its full width (a block), for wrappers of one child. */
+export function PlainBox({ style, ...props }: PlainProps & { style?: StyleProp<ViewStyle> }) {
+  return createElement('div', { ...props, style: [styles.box, style] });
+}
+
+/** A text of its own (never inside another), as wide as the box it stands in. */
+export function PlainText({
+  style,
+  numberOfLines,
+  ...props
+}: PlainProps & { style?: StyleProp<TextStyle>; numberOfLines?: number }) {
+  return createElement('div', {
+    dir: 'auto',
+    ...props,
+    style: [styles.text, numberOfLines === 1 && styles.oneLine, style],
+  });
+}
