@@ -27,7 +27,7 @@ const styles = ReactNative.StyleSheet.create({
     position: 'relative',
     zIndex: 0,
   } as object,
-  pressable: { cursor: 'pointer', transitionProperty: 'opacity' } as object,
+  pressable: { cursor: 'pointer', touchAction: 'manipulation', transitionProperty: 'opacity' } as object,
   box: {
     borderWidth: 0,
     borderStyle: 'solid',
