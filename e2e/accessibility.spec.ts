@@ -3,7 +3,7 @@
 // levels and a page that cannot be zoomed; the theme's colour contrast is the shop's and is left out), and the
 // keyboard journeys.
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { fillCart, fillWishList, restartInArabic } from './buying';
 import { SCREEN_NAMES, type ScreenName } from '../src/navigation/screenNames';
 import {
@@ -766,6 +766,16 @@ async function tabTo(page: Page, testID: string, limit = 40): Promise<void> {
   throw new Error(`Tab never reached ${testID}`);
 }
 
+/** Whether the focused element's focus drawing is a frame inside its own box (not an outline a parent clips). */
+async function focusDrawnInside(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const inside = getComputedStyle(el, '::after');
+    return (
+      el === document.activeElement && inside.borderTopStyle === 'solid' && inside.position === 'absolute'
+    );
+  });
+}
+
 /** Selects a tab from the keyboard: its button takes the focus and Enter picks it. */
 async function selectTab(page: Page, stack: string): Promise<void> {
   await page.getByTestId(`tab-${stack}`).focus();
@@ -797,6 +807,8 @@ test.describe('by keyboard alone', () => {
     const rows = page.getByTestId('wish-list').locator('[data-testid^="wish-list-row-"]');
     await expect(rows).toHaveCount(2);
     const entry = ((await rows.first().getAttribute('data-testid')) ?? '').replace('wish-list-row-', '');
+    await tabTo(page, `wish-list-item-${entry}`);
+    await expect.poll(() => focusDrawnInside(page.getByTestId(`wish-list-item-${entry}`))).toBe(true);
     await tabTo(page, `wish-list-delete-${entry}`);
     await page.keyboard.press('Space');
     await expect(rows).toHaveCount(1);
@@ -808,6 +820,9 @@ test.describe('by keyboard alone', () => {
     await route(page, 'vendor/products/');
     const row = page.getByTestId('seller-product-2001');
     await expect(row.getByTestId('seller-product-status')).toHaveText('Active');
+    // The swipe row clips its content: the row's keyboard focus is drawn inside it, where it shows.
+    await tabTo(page, 'seller-product-2001');
+    await expect.poll(() => focusDrawnInside(row)).toBe(true);
     await tabTo(page, 'seller-product-status-2001');
     await expect.poll(() => uncovered(page.getByTestId('seller-product-status-2001'))).toBe(true);
     await page.keyboard.press('Enter');

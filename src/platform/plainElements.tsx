@@ -95,6 +95,8 @@ function pressOut(event: PointerEvent<HTMLElement>): void {
 function pressProps(onPress: () => void) {
   return {
     tabIndex: 0,
+    // A row's frame clips what is drawn outside it: the keyboard focus is drawn inside.
+    dataSet: { focusInset: true },
     onClick: onPress,
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;

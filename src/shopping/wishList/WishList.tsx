@@ -40,7 +40,13 @@ function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => voi
   const image = getImagePath(item);
   const price = formatPrice(item.price_formatted?.price) || '';
   return (
-    <Pressable style={styles.item} onPress={onPress} testID={`wish-list-item-${item.cartId}`}>
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      testID={`wish-list-item-${item.cartId}`}
+      // The swipe row clips what is drawn outside it: the keyboard focus is drawn inside.
+      {...({ dataSet: { focusInset: true } } as object)}
+    >
       {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="contain" /> : null}
       <View style={styles.itemText}>
         <Text style={styles.name} numberOfLines={1}>
