@@ -101,12 +101,9 @@ export function shrinkToFit(elements: Iterable<[HTMLElement, number, (string | n
   // is the last one.
   const known: [HTMLElement, string][] = [];
   const boxes = new Map<HTMLElement, [string, number]>();
+  for (const [element, , box] of all) if (box) boxes.set(element, [box, element.clientWidth]);
   let searching = all
-    .filter(([element, , box]) => {
-      const over = overflows(element);
-      if (box) boxes.set(element, [box, element.clientWidth]);
-      return over;
-    })
+    .filter(([element]) => overflows(element))
     .flatMap(([element, scale]) => {
       const style = window.getComputedStyle(element);
       const key = fitKey(element, style, scale);

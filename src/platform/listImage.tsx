@@ -2,16 +2,10 @@
 // browser has decoded it. React Native's Image on the web measures every image it mounts and loads each one a
 // second time to track its state, which costs a forced layout and a redraw per card. `contain` keeps the whole
 // image inside the box; an image that fails to load shows nothing.
-import * as ReactNative from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
-import type { ReactElement } from 'react';
-import { PlainBox } from './plainElements';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, PlainBox } from './plainElements';
 
-type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
-const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
-  .unstable_createElement;
-
-const styles = ReactNative.StyleSheet.create({
+const styles = StyleSheet.create({
   image: { width: '100%', height: '100%', objectFit: 'contain', display: 'flex' } as object,
 });
 

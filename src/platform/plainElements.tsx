@@ -8,7 +8,8 @@ import type { KeyboardEvent, PointerEvent, ReactElement, ReactNode, Ref } from '
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
-const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
+/** The web renderer's own element factory: an element of `type` with React Native's props and styles. */
+export const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
   .unstable_createElement;
 
 const styles = ReactNative.StyleSheet.create({
