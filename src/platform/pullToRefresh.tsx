@@ -5,17 +5,20 @@
 // PULL_THRESHOLD points and a release calls `onRefresh`. While `refreshing` is true the indicator spins.
 // Tests can trigger it without a gesture: `window.__pullToRefresh(testID?)` refreshes the list with that testID
 // (or the last one mounted) and returns whether one was found.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   ScrollView as RNScrollView,
   StyleSheet,
   View,
   type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { listenDrag } from './drag';
 import { Icon } from './icons';
 import { screenTexts } from './navigation/texts';
+import { PlainView } from './plainElements';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -58,7 +61,7 @@ export function usePull(
 ) {
   const [pull, setPull] = useState(0);
   const wrapper = useRef<HTMLElement | null>(null);
-  const scroller = useRef<Scrollable | null>(null);
+  const scroller = useRef<Scrollable | HTMLElement | null>(null);
   const latest = useRef({ refreshing, onRefresh });
   useEffect(() => {
     latest.current = { refreshing, onRefresh };
@@ -81,7 +84,8 @@ export function usePull(
     const root = wrapper.current;
     if (!root) return;
     const scrollNode = (): HTMLElement | null => {
-      const node = scroller.current?.getScrollableNode?.();
+      const current = scroller.current;
+      const node = current instanceof HTMLElement ? current : current?.getScrollableNode?.();
       return node instanceof HTMLElement ? node : (root.lastElementChild as HTMLElement | null);
     };
     let startY: number | null = null;
@@ -142,7 +146,7 @@ export function usePull(
     wrapper.current = node instanceof HTMLElement ? node : null;
   }, []);
   const setScroller = useCallback((node: unknown) => {
-    scroller.current = node as Scrollable | null;
+    scroller.current = node as Scrollable | HTMLElement | null;
   }, []);
   return { pull, setWrapper, setScroller };
 }
@@ -223,7 +227,90 @@ export function ScrollView({
   );
 }
 
+export interface PlainScrollViewProps extends RefreshProps {
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroll top, at each scroll of the box. */
+  onScroll?: (top: number) => void;
+  /** The box's height, each time the browser lays it out at a new size. */
+  onHeight?: (height: number) => void;
+  children?: ReactNode;
+}
+
+/**
+ * A vertical scroll view drawn as plain elements, with pull-to-refresh as `ScrollView`: it follows its scrolling
+ * with a passive listener of its own, so that a long list's scroll and touch events do not each go through
+ * React's event system and the scroll view's responder.
+ */
+export function PlainScrollView({
+  testID,
+  style,
+  contentContainerStyle,
+  onScroll,
+  onHeight,
+  children,
+  ...refresh
+}: PlainScrollViewProps) {
+  const { refreshing, onRefresh, tint } = pickRefresh(refresh);
+  const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, testID);
+  const node = useRef<HTMLElement | null>(null);
+  const latest = useRef({ onScroll, onHeight });
+  useEffect(() => {
+    latest.current = { onScroll, onHeight };
+  });
+  useEffect(() => {
+    const box = node.current;
+    if (!box) return undefined;
+    const scrolled = () => {
+      latest.current.onScroll?.(box.scrollTop);
+    };
+    box.addEventListener('scroll', scrolled, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const sizes: readonly ResizeObserverSize[] | undefined = entries[0]?.borderBoxSize;
+            latest.current.onHeight?.(sizes?.[0]?.blockSize ?? box.offsetHeight);
+          });
+    observer?.observe(box);
+    return () => {
+      box.removeEventListener('scroll', scrolled);
+      observer?.disconnect();
+    };
+  }, []);
+  const setNode = useCallback(
+    (value: unknown) => {
+      node.current = value instanceof HTMLElement ? value : null;
+      setScroller(node.current);
+    },
+    [setScroller],
+  );
+  const box = (
+    <PlainView ref={setNode} testID={testID} style={[styles.scroller, style]}>
+      <PlainView style={contentContainerStyle}>{children}</PlainView>
+    </PlainView>
+  );
+  if (!onRefresh) return box;
+  return (
+    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
+      {box}
+      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
+    </View>
+  );
+}
+
 export const styles = StyleSheet.create({
+  // As the web renderer's vertical scroll view.
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+  } as object,
   wrapper: {
     flexGrow: 1,
     flexShrink: 1,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { FlatList } from './refresh';
-import { RefreshControl, ScrollView, triggerRefresh } from './pullToRefresh';
+import { PlainScrollView, RefreshControl, ScrollView, triggerRefresh } from './pullToRefresh';
 
 function drag(el: Element, dy: number) {
   fireEvent.mouseDown(el, { button: 0, clientY: 100 });
@@ -13,19 +13,38 @@ function drag(el: Element, dy: number) {
 const rows = ['a', 'b', 'c'];
 
 describe('pull-to-refresh', () => {
-  it('refreshes after a long enough pull at the top, not after a short one', () => {
+  it.each([
+    [
+      'a list',
+      (onRefresh: () => void) => (
+        <FlatList
+          testID="list"
+          data={rows}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          onRefresh={onRefresh}
+          refreshing={false}
+        />
+      ),
+    ],
+    [
+      'a plain scroll view',
+      (onRefresh: () => void) => (
+        <PlainScrollView testID="list" onRefresh={onRefresh} refreshing={false}>
+          {rows.map((row) => (
+            <Text key={row}>{row}</Text>
+          ))}
+        </PlainScrollView>
+      ),
+    ],
+  ])('refreshes %s after a long enough pull at the top, not after a short one', (_name, draw) => {
     const onRefresh = vi.fn();
-    render(
-      <FlatList
-        testID="list"
-        data={rows}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        onRefresh={onRefresh}
-        refreshing={false}
-      />,
-    );
+    render(draw(onRefresh));
     drag(screen.getByText('a'), 20);
     expect(onRefresh).not.toHaveBeenCalled();
+    drag(screen.getByText('a'), 150);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // Scrolled down, the same pull scrolls and does not refresh.
+    screen.getByTestId('list').scrollTop = 50;
     drag(screen.getByText('a'), 150);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WindowedGrid } from './windowedGrid';
 
-// jsdom has no layout: the grid's view gets its size through a resize observer that reports at once and an
-// element that says how high it is; a row's box is as high as `rowBox` says.
+// jsdom has no layout: the grid's view gets its size through a resize observer that reports right after it is
+// asked to observe (as a browser's does, once it has laid the page out) and an element that says how high it is;
+// a row's box is as high as `rowBox` says.
 const observed = new Set<Element>();
 let rowBox: (target: Element) => number | undefined = () => undefined;
 class ReportingObserver {
@@ -15,10 +16,15 @@ class ReportingObserver {
   ) {}
   observe(target: Element) {
     observed.add(target);
-    const height = rowBox(target);
-    this.report([
-      { target, ...(height === undefined ? {} : { borderBoxSize: [{ blockSize: height, inlineSize: 0 }] }) },
-    ]);
+    queueMicrotask(() => {
+      const height = rowBox(target);
+      this.report([
+        {
+          target,
+          ...(height === undefined ? {} : { borderBoxSize: [{ blockSize: height, inlineSize: 0 }] }),
+        },
+      ]);
+    });
   }
   unobserve(target: Element) {
     observed.delete(target);

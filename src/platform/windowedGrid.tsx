@@ -14,17 +14,9 @@ import {
   startTransition,
   type ReactElement,
 } from 'react';
-import {
-  Dimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Dimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { PlainBox } from './plainElements';
-import { ScrollView } from './pullToRefresh';
+import { PlainScrollView } from './pullToRefresh';
 
 /** The window's height until the grid is measured (where the page has no layout, the browser window's). */
 const windowHeight = () => Dimensions.get('window').height || globalThis.innerHeight || 0;
@@ -197,15 +189,15 @@ export function WindowedGrid<T>({
   useEffect(checkEnd, [checkEnd, rows.length, rowHeight]);
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      view.set({ top: e.nativeEvent.contentOffset.y, scrolled: true });
+    (top: number) => {
+      view.set({ top, scrolled: true });
       checkEnd();
     },
     [view, checkEnd],
   );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      view.set({ height: e.nativeEvent.layout.height, measured: true });
+  const onHeight = useCallback(
+    (height: number) => {
+      view.set({ height, measured: true });
       checkEnd();
     },
     [view, checkEnd],
@@ -219,13 +211,12 @@ export function WindowedGrid<T>({
   );
 
   return (
-    <ScrollView
+    <PlainScrollView
       testID={testID}
       style={style}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
+      onHeight={onHeight}
       refreshing={refreshing}
       onRefresh={onRefresh}
     >
@@ -245,7 +236,7 @@ export function WindowedGrid<T>({
         <Rows view={view} rows={rows} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} />
       )}
       {footer}
-    </ScrollView>
+    </PlainScrollView>
   );
 }
 
