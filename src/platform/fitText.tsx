@@ -1,11 +1,13 @@
-// A label in a box of fixed size: it wraps between words only, never inside one, and when a word or the lines
-// still do not fit, its font shrinks step by step down to `minimumFontScale` of its size. The labels drawn in
-// one go are measured together, every reading before any change, so a list of rows costs one layout per step
-// and not one per label. A label whose style sets its width takes the size found for the same text and style
-// as it is drawn, without reading the page's layout; its box is checked once the browser is idle.
+// A label of its own (never inside another text) in a box of fixed size: it wraps between words only, never
+// inside one, and when a word or the lines still do not fit, its font shrinks step by step down to
+// `minimumFontScale` of its size. The labels drawn in one go are measured together, every reading before any
+// change, so a list of rows costs one layout per step and not one per label. A label whose style sets its
+// width takes the size found for the same text and style as it is drawn, without reading the page's layout;
+// its box is checked once the browser is idle.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { whenIdle } from './idle';
+import { PlainText } from './plainElements';
 
 export interface FitTextProps {
   children?: ReactNode;
@@ -190,7 +192,7 @@ export function FitText({ children, style, numberOfLines, minimumFontScale = 0.6
     checkWhenIdle(element, minimumFontScale, box, known.width);
   });
   return (
-    <Text
+    <PlainText
       ref={(node: unknown) => {
         ref.current = node instanceof HTMLElement ? node : null;
       }}
@@ -199,6 +201,6 @@ export function FitText({ children, style, numberOfLines, minimumFontScale = 0.6
       testID={testID}
     >
       {children}
-    </Text>
+    </PlainText>
   );
 }

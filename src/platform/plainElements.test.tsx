@@ -63,3 +63,20 @@ describe('plain tap target', () => {
     expect(box.hasAttribute('tabindex')).toBe(false);
   });
 });
+
+describe('plain text', () => {
+  it.each([
+    [undefined, 'pre-wrap', ''],
+    [1, 'nowrap', ''],
+    [2, 'pre-wrap', '2'],
+  ])('with %s lines wraps as %s and is cut after "%s" lines', (lines, wrap, clamp) => {
+    render(
+      <PlainText testID="text" numberOfLines={lines}>
+        A name long enough to wrap
+      </PlainText>,
+    );
+    const style = getComputedStyle(screen.getByTestId('text'));
+    expect(style.whiteSpace).toBe(wrap);
+    expect(style.getPropertyValue('-webkit-line-clamp')).toBe(clamp);
+  });
+});

@@ -58,6 +58,13 @@ const styles = ReactNative.StyleSheet.create({
     whiteSpace: 'nowrap',
     overflowWrap: 'normal',
   } as object,
+  lines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  } as object,
 });
 
 export interface PlainProps {
@@ -128,15 +135,25 @@ export function PlainBox({ style, ...props }: PlainProps & { style?: StyleProp<V
   return createElement('div', { ...props, style: [styles.box, style] });
 }
 
-/** A text of its own (never inside another), as wide as the box it stands in. */
+/**
+ * A text of its own (never inside another), as wide as the box it stands in; with `numberOfLines`, cut with an
+ * ellipsis after that many lines.
+ */
 export function PlainText({
   style,
   numberOfLines,
   ...props
 }: PlainProps & { style?: StyleProp<TextStyle>; numberOfLines?: number }) {
+  const lines = numberOfLines !== undefined && numberOfLines > 1;
   return createElement('div', {
     dir: 'auto',
     ...props,
-    style: [styles.text, numberOfLines === 1 && styles.oneLine, style],
+    style: [
+      styles.text,
+      numberOfLines === 1 && styles.oneLine,
+      lines && styles.lines,
+      lines && { WebkitLineClamp: numberOfLines },
+      style,
+    ],
   });
 }
