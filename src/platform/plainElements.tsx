@@ -2,7 +2,8 @@
 // factory, with the looks of View and Text but none of their layout events, responders or methods, so that a
 // row that scrolls into view costs a fraction of the drawing. `PlainBox` lays its children out as blocks, which
 // the browser lays out at a fraction of the cost of nested flex boxes. A `PlainView` with `onPress` is a tap
-// target: pressed by a click, Enter or Space, focusable, and dimmed while a pointer holds it.
+// target: pressed by a click, Enter or Space, focusable, and (unless `dims` is false) dimmed while a pointer
+// holds it; `onPressIn` runs as the pointer goes down.
 import * as ReactNative from 'react-native';
 import type { KeyboardEvent, PointerEvent, ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -13,9 +14,11 @@ export const createElement = (ReactNative as unknown as { unstable_createElement
   .unstable_createElement;
 
 const styles = ReactNative.StyleSheet.create({
+  // As View's own, which also undo a button element's looks (the element a tap target named a button is).
   view: {
     alignContent: 'flex-start',
     alignItems: 'stretch',
+    backgroundColor: 'transparent',
     borderWidth: 0,
     borderStyle: 'solid',
     boxSizing: 'border-box',
@@ -23,8 +26,10 @@ const styles = ReactNative.StyleSheet.create({
     flexBasis: 'auto',
     flexDirection: 'column',
     flexShrink: 0,
+    margin: 0,
     minHeight: 0,
     minWidth: 0,
+    padding: 0,
     position: 'relative',
     zIndex: 0,
   } as object,
@@ -79,7 +84,9 @@ export const PRESS_DELAY_MS = 50;
 const PRESSED_OPACITY = '0.2';
 const pressTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
-function pressIn(event: PointerEvent<HTMLElement>): void {
+function pressIn(event: PointerEvent<HTMLElement>, onPressIn?: () => void, dims = true): void {
+  onPressIn?.();
+  if (!dims) return;
   const node = event.currentTarget;
   clearTimeout(pressTimers.get(node));
   pressTimers.set(
@@ -100,7 +107,7 @@ function pressOut(event: PointerEvent<HTMLElement>): void {
   node.style.opacity = '';
 }
 
-function pressProps(onPress: () => void) {
+function pressProps(onPress: () => void, onPressIn?: () => void, dims = true) {
   return {
     tabIndex: 0,
     // A row's frame clips what is drawn outside it: the keyboard focus is drawn inside.
@@ -111,7 +118,9 @@ function pressProps(onPress: () => void) {
       event.preventDefault();
       onPress();
     },
-    onPointerDown: pressIn,
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      pressIn(event, onPressIn, dims);
+    },
     onPointerUp: pressOut,
     onPointerCancel: pressOut,
     onPointerLeave: pressOut,
@@ -121,10 +130,18 @@ function pressProps(onPress: () => void) {
 export function PlainView({
   style,
   onPress,
+  onPressIn,
+  dims,
   ...props
-}: PlainProps & { style?: StyleProp<ViewStyle>; onPress?: () => void }) {
+}: PlainProps & {
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  onPressIn?: () => void;
+  /** Whether a held tap target dims (it does unless told not to). */
+  dims?: boolean;
+}) {
   return createElement('div', {
-    ...(onPress ? pressProps(onPress) : {}),
+    ...(onPress ? pressProps(onPress, onPressIn, dims) : {}),
     ...props,
     style: [styles.view, onPress && styles.pressable, style],
   });
