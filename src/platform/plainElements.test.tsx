@@ -57,19 +57,6 @@ describe('plain tap target', () => {
     expect(row.style.opacity).toBe('');
   });
 
-  it('tells of a pointer going down, and does not dim when told not to', () => {
-    vi.useFakeTimers();
-    const onPressIn = vi.fn();
-    render(<PlainView testID="card" onPress={vi.fn()} onPressIn={onPressIn} dims={false} />);
-    const card = screen.getByTestId('card');
-    fireEvent.pointerDown(card);
-    act(() => {
-      vi.advanceTimersByTime(PRESS_DELAY_MS + 10);
-    });
-    expect(onPressIn).toHaveBeenCalledTimes(1);
-    expect(card.style.opacity).toBe('');
-  });
-
   it('is no tap target without a press', () => {
     render(<PlainView testID="box" />);
     const box = screen.getByTestId('box');

@@ -2,8 +2,7 @@
 // factory, with the looks of View and Text but none of their layout events, responders or methods, so that a
 // row that scrolls into view costs a fraction of the drawing. `PlainBox` lays its children out as blocks, which
 // the browser lays out at a fraction of the cost of nested flex boxes. A `PlainView` with `onPress` is a tap
-// target: pressed by a click, Enter or Space, focusable, and (unless `dims` is false) dimmed while a pointer
-// holds it; `onPressIn` runs as the pointer goes down.
+// target: pressed by a click, Enter or Space, focusable, and dimmed while a pointer holds it.
 import * as ReactNative from 'react-native';
 import type { KeyboardEvent, PointerEvent, ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -14,11 +13,9 @@ export const createElement = (ReactNative as unknown as { unstable_createElement
   .unstable_createElement;
 
 const styles = ReactNative.StyleSheet.create({
-  // As View's own, which also undo a button element's looks (the element a tap target named a button is).
   view: {
     alignContent: 'flex-start',
     alignItems: 'stretch',
-    backgroundColor: 'transparent',
     borderWidth: 0,
     borderStyle: 'solid',
     boxSizing: 'border-box',
@@ -26,10 +23,8 @@ const styles = ReactNative.StyleSheet.create({
     flexBasis: 'auto',
     flexDirection: 'column',
     flexShrink: 0,
-    margin: 0,
     minHeight: 0,
     minWidth: 0,
-    padding: 0,
     position: 'relative',
     zIndex: 0,
   } as object,
@@ -84,9 +79,7 @@ export const PRESS_DELAY_MS = 50;
 const PRESSED_OPACITY = '0.2';
 const pressTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
-function pressIn(event: PointerEvent<HTMLElement>, onPressIn?: () => void, dims = true): void {
-  onPressIn?.();
-  if (!dims) return;
+function pressIn(event: PointerEvent<HTMLElement>): void {
   const node = event.currentTarget;
   clearTimeout(pressTimers.get(node));
   pressTimers.set(
@@ -107,7 +100,7 @@ function pressOut(event: PointerEvent<HTMLElement>): void {
   node.style.opacity = '';
 }
 
-function pressProps(onPress: () => void, onPressIn?: () => void, dims = true) {
+function pressProps(onPress: () => void) {
   return {
     tabIndex: 0,
     // A row's frame clips what is drawn outside it: the keyboard focus is drawn inside.
@@ -118,9 +111,7 @@ function pressProps(onPress: () => void, onPressIn?: () => void, dims = true) {
       event.preventDefault();
       onPress();
     },
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      pressIn(event, onPressIn, dims);
-    },
+    onPointerDown: pressIn,
     onPointerUp: pressOut,
     onPointerCancel: pressOut,
     onPointerLeave: pressOut,
@@ -130,18 +121,10 @@ function pressProps(onPress: () => void, onPressIn?: () => void, dims = true) {
 export function PlainView({
   style,
   onPress,
-  onPressIn,
-  dims,
   ...props
-}: PlainProps & {
-  style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
-  onPressIn?: () => void;
-  /** Whether a held tap target dims (it does unless told not to). */
-  dims?: boolean;
-}) {
+}: PlainProps & { style?: StyleProp<ViewStyle>; onPress?: () => void }) {
   return createElement('div', {
-    ...(onPress ? pressProps(onPress, onPressIn, dims) : {}),
+    ...(onPress ? pressProps(onPress) : {}),
     ...props,
     style: [styles.view, onPress && styles.pressable, style],
   });

@@ -1,10 +1,10 @@
 // The product card of every product grid and row.
 import { textOf } from '@core/records';
 import { memo, useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { preloadScreen } from '@navigation/lazyScreen';
 import { whenIdle } from '@platform/idle';
 import { ListImage } from '@platform/listImage';
-import { PlainText, PlainView } from '@platform/plainElements';
 import { useSelector } from 'react-redux';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
@@ -116,10 +116,9 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
   const badge = discountBadge(item);
   const line = priceLine(item, hidePrices);
   return (
-    <PlainView
+    <Pressable
       testID="product-card"
-      role="button"
-      dims={false}
+      accessibilityRole="button"
       style={[
         styles.card,
         width === undefined ? null : { width, maxWidth: width, flexGrow: 0, flexBasis: width },
@@ -132,39 +131,39 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
       {image ? (
         <ListImage uri={image} style={styles.image} testID="product-card-image" />
       ) : (
-        <PlainView style={styles.noImage} />
+        <View style={styles.noImage} />
       )}
       {badge ? (
-        <PlainView style={styles.badge}>
-          <PlainText style={styles.badgeText}>{badge}</PlainText>
-        </PlainView>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
       ) : null}
-      <PlainView style={styles.body}>
-        <PlainText style={styles.name} numberOfLines={2} {...ownDirection(textOf(item.product))}>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2} {...ownDirection(textOf(item.product))}>
           {textOf(item.product)}
-        </PlainText>
+        </Text>
         {toCount(item.average_rating) > 0 ? (
           <StarsRating value={toCount(item.average_rating)} size={14} isRatingSelectionDisabled />
         ) : null}
         {line.kind === 'price' ? (
-          <PlainView style={styles.priceRow}>
+          <View style={styles.priceRow}>
             {line.old ? (
               <>
                 <HiddenText>{t('Old price')}</HiddenText>
-                <PlainText style={styles.oldPrice}>{line.old}</PlainText>
+                <Text style={styles.oldPrice}>{line.old}</Text>
               </>
             ) : null}
-            <PlainText style={styles.price} numberOfLines={1}>
+            <Text style={styles.price} numberOfLines={1}>
               {line.text}
-            </PlainText>
-          </PlainView>
+            </Text>
+          </View>
         ) : (
-          <PlainText style={styles.note} numberOfLines={line.kind === 'signIn' ? 2 : undefined}>
+          <Text style={styles.note} numberOfLines={line.kind === 'signIn' ? 2 : undefined}>
             {line.text}
-          </PlainText>
+          </Text>
         )}
-      </PlainView>
-    </PlainView>
+      </View>
+    </Pressable>
   );
 }
 
