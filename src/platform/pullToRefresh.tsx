@@ -151,7 +151,7 @@ export function usePull(
   return { pull, setWrapper, setScroller };
 }
 
-export function Indicator({ pull, refreshing, tint }: { pull: number; refreshing: boolean; tint: string }) {
+function Indicator({ pull, refreshing, tint }: { pull: number; refreshing: boolean; tint: string }) {
   const offset = refreshing ? 14 : pull - INDICATOR - 4;
   if (!refreshing && pull <= 0) return null;
   const progress = Math.min(1, pull / (PULL_THRESHOLD * 0.6));
@@ -174,6 +174,28 @@ export function Indicator({ pull, refreshing, tint }: { pull: number; refreshing
           style={{ transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }}
         />
       )}
+    </View>
+  );
+}
+
+/** A scroller that refreshes on a pull, in the frame that takes the pull and draws the indicator over it. */
+export function PullFrame({
+  pull,
+  refreshing,
+  tint,
+  setWrapper,
+  children,
+}: {
+  pull: number;
+  refreshing: boolean;
+  tint: string;
+  setWrapper: (node: unknown) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
+      {children}
+      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
     </View>
   );
 }
@@ -214,7 +236,7 @@ export function ScrollView({
   const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
   if (!onRefresh) return <RNScrollView {...rest} ref={ref} />;
   return (
-    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
+    <PullFrame pull={pull} refreshing={refreshing} tint={tint} setWrapper={setWrapper}>
       <RNScrollView
         {...rest}
         ref={(node) => {
@@ -222,8 +244,7 @@ export function ScrollView({
           setRefs(node, ref);
         }}
       />
-      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
-    </View>
+    </PullFrame>
   );
 }
 
@@ -293,14 +314,13 @@ export function PlainScrollView({
   );
   if (!onRefresh) return box;
   return (
-    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
+    <PullFrame pull={pull} refreshing={refreshing} tint={tint} setWrapper={setWrapper}>
       {box}
-      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
-    </View>
+    </PullFrame>
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   // As the web renderer's vertical scroll view.
   scroller: {
     flexGrow: 1,

@@ -2,8 +2,8 @@
 // refresh control and `triggerRefresh` are in pullToRefresh.tsx, so that a screen without a list does not load
 // the list's code.
 import type { ReactElement, Ref } from 'react';
-import { FlatList as RNFlatList, View, type FlatListProps } from 'react-native';
-import { Indicator, pickRefresh, setRefs, styles, usePull, type RefreshProps } from './pullToRefresh';
+import { FlatList as RNFlatList, type FlatListProps } from 'react-native';
+import { pickRefresh, PullFrame, setRefs, usePull, type RefreshProps } from './pullToRefresh';
 
 export type RefreshableFlatListProps<T> = Omit<
   FlatListProps<T>,
@@ -28,7 +28,7 @@ export function FlatList<T>({
   const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, rest.testID);
   if (!onRefresh) return <RNFlatList<T> {...rest} ref={ref} />;
   return (
-    <View style={[styles.wrapper, pull > 0 && styles.pulling]} ref={setWrapper}>
+    <PullFrame pull={pull} refreshing={refreshing} tint={tint} setWrapper={setWrapper}>
       <RNFlatList<T>
         {...rest}
         ref={(node) => {
@@ -36,7 +36,6 @@ export function FlatList<T>({
           setRefs(node, ref);
         }}
       />
-      <Indicator pull={pull} refreshing={refreshing} tint={tint} />
-    </View>
+    </PullFrame>
   );
 }
