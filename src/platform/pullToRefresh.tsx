@@ -275,35 +275,35 @@ export function PlainScrollView({
 }: PlainScrollViewProps) {
   const { refreshing, onRefresh, tint } = pickRefresh(refresh);
   const { pull, setWrapper, setScroller } = usePull(refreshing, onRefresh, testID);
-  const node = useRef<HTMLElement | null>(null);
   const latest = useRef({ onScroll, onHeight });
   useEffect(() => {
     latest.current = { onScroll, onHeight };
   });
-  useEffect(() => {
-    const box = node.current;
-    if (!box) return undefined;
-    const scrolled = () => {
-      latest.current.onScroll?.(box.scrollTop);
-    };
-    box.addEventListener('scroll', scrolled, { passive: true });
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            const sizes: readonly ResizeObserverSize[] | undefined = entries[0]?.borderBoxSize;
-            latest.current.onHeight?.(sizes?.[0]?.blockSize ?? box.offsetHeight);
-          });
-    observer?.observe(box);
-    return () => {
-      box.removeEventListener('scroll', scrolled);
-      observer?.disconnect();
-    };
-  }, []);
+  // Followed from the element itself: a box drawn anew (with or without the pull frame) is followed in its turn.
+  const unfollow = useRef<(() => void) | undefined>(undefined);
   const setNode = useCallback(
     (value: unknown) => {
-      node.current = value instanceof HTMLElement ? value : null;
-      setScroller(node.current);
+      unfollow.current?.();
+      unfollow.current = undefined;
+      const box = value instanceof HTMLElement ? value : null;
+      setScroller(box);
+      if (!box) return;
+      const scrolled = () => {
+        latest.current.onScroll?.(box.scrollTop);
+      };
+      box.addEventListener('scroll', scrolled, { passive: true });
+      const observer =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const sizes: readonly ResizeObserverSize[] | undefined = entries[0]?.borderBoxSize;
+              latest.current.onHeight?.(sizes?.[0]?.blockSize ?? box.offsetHeight);
+            });
+      observer?.observe(box);
+      unfollow.current = () => {
+        box.removeEventListener('scroll', scrolled);
+        observer?.disconnect();
+      };
     },
     [setScroller],
   );

@@ -97,4 +97,21 @@ describe('pull-to-refresh', () => {
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('a plain scroll view reports its scrolling from whichever box it draws, with or without the pull frame', () => {
+    const onScroll = vi.fn();
+    const draw = (onRefresh?: () => void) => (
+      <PlainScrollView testID="list" onScroll={onScroll} onRefresh={onRefresh} refreshing={false}>
+        <Text>content</Text>
+      </PlainScrollView>
+    );
+    const { rerender } = render(draw(vi.fn()));
+    for (const onRefresh of [undefined, vi.fn()]) {
+      rerender(draw(onRefresh));
+      const box = screen.getByTestId('list');
+      box.scrollTop = 40;
+      fireEvent.scroll(box);
+    }
+    expect(onScroll.mock.calls).toEqual([[40], [40]]);
+  });
 });
