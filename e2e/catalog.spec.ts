@@ -174,7 +174,10 @@ test('a pull that starts on a banner refreshes without opening the banner', asyn
   await page.mouse.up();
   await expect.poll(async () => (await requestsTo(shop, HOME_BLOCKS)).length).toBe(2);
   await expect(page.getByTestId('topbar-back')).toHaveCount(0);
-  // A plain tap still opens it.
-  await banner.click();
+  // A tap still opens it, one that slips a few points down too.
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 13);
+  await page.mouse.up();
   await expect(page.getByTestId('topbar-back')).toBeVisible();
 });

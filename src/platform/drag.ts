@@ -1,5 +1,9 @@
 // One-finger touch drags and left-button mouse drags on an element, as begin/move/end calls. A mouse drag goes on
 // over the whole window once it began on the element.
+import { releasePresses } from './plainElements';
+
+/** How far a pointer may move and still tap: a drag starts beyond it. */
+export const DRAG_SLOP = 8;
 
 export interface DragHandlers {
   /** A drag may start at x, y: answers whether it is followed. */
@@ -44,4 +48,13 @@ export function listenDrag(node: HTMLElement, { begin, move, end }: DragHandlers
     node.removeEventListener('mousedown', onMouseDown);
     onMouseUp();
   };
+}
+
+/**
+ * For a drag that has taken the pointer from the page (its moves no longer scroll or select): the selection it
+ * began is cleared and the tap target under the pointer no longer shows itself pressed.
+ */
+export function takePointer(): void {
+  window.getSelection()?.removeAllRanges();
+  releasePresses();
 }

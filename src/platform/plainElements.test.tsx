@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlainBox, PlainText, PlainView, PRESS_DELAY_MS } from './plainElements';
+import { PlainScrollView } from './pullToRefresh';
+import { SwipeRow } from './swipeRow';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -55,6 +58,51 @@ describe('plain tap target', () => {
     expect(row.style.opacity).toBe('0.2');
     fireEvent.pointerUp(row);
     expect(row.style.opacity).toBe('');
+  });
+
+  it.each([
+    [
+      'a pull at the top of its list',
+      (row: ReactElement) => (
+        <PlainScrollView onRefresh={() => undefined} refreshing={false}>
+          {row}
+        </PlainScrollView>
+      ),
+      { clientX: 100, clientY: 160 },
+    ],
+    [
+      'the swipe of its row',
+      (row: ReactElement) => <SwipeRow right={[{ text: 'Delete' }]}>{row}</SwipeRow>,
+      { clientX: 40, clientY: 102 },
+    ],
+  ])('takes a tap that slips a little; %s takes the pointer, and the press with it', (_, around, to) => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    render(around(<PlainView onPress={onPress} testID="row" />));
+    const row = screen.getByTestId('row');
+    const hold = () => {
+      fireEvent.pointerDown(row);
+      fireEvent.mouseDown(row, { button: 0, clientX: 100, clientY: 100 });
+      act(() => {
+        vi.advanceTimersByTime(PRESS_DELAY_MS + 10);
+      });
+      expect(row.style.opacity).toBe('0.2');
+    };
+    const release = () => {
+      fireEvent.mouseUp(window);
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+    };
+    hold();
+    fireEvent.mouseMove(window, { clientX: 96, clientY: 106 });
+    expect(row.style.opacity).toBe('0.2');
+    release();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    hold();
+    fireEvent.mouseMove(window, to);
+    expect(row.style.opacity).toBe('');
+    release();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is no tap target without a press', () => {

@@ -79,9 +79,13 @@ export const PRESS_DELAY_MS = 50;
 const PRESSED_OPACITY = '0.2';
 const pressTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
+// The tap targets a pointer holds now (dimmed, or about to be).
+const held = new Set<HTMLElement>();
+
 function pressIn(event: PointerEvent<HTMLElement>): void {
   const node = event.currentTarget;
   clearTimeout(pressTimers.get(node));
+  held.add(node);
   pressTimers.set(
     node,
     setTimeout(() => {
@@ -91,13 +95,25 @@ function pressIn(event: PointerEvent<HTMLElement>): void {
   );
 }
 
-function pressOut(event: PointerEvent<HTMLElement>): void {
-  const node = event.currentTarget;
+function letGo(node: HTMLElement): void {
   clearTimeout(pressTimers.get(node));
   pressTimers.delete(node);
+  held.delete(node);
   if (node.style.opacity !== PRESSED_OPACITY) return;
   node.style.transitionDuration = '0.25s';
   node.style.opacity = '';
+}
+
+function pressOut(event: PointerEvent<HTMLElement>): void {
+  letGo(event.currentTarget);
+}
+
+/**
+ * Lets go of the tap targets a pointer holds, as a scroll does: a drag of the app's own (a pull, a row's swipe)
+ * has taken the pointer, and the browser sends no cancel for it.
+ */
+export function releasePresses(): void {
+  for (const node of [...held]) letGo(node);
 }
 
 function pressProps(onPress: () => void) {

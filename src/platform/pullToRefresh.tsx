@@ -2,7 +2,7 @@
 // refresh.tsx, kept apart so that a screen without a list does not load the list code, take `refreshing` and
 // `onRefresh` (or `refreshControl={<RefreshControl refreshing onRefresh />}`) as in React Native; with an
 // `onRefresh` they draw an indicator and answer a pull at the top: a touch or mouse drag down by
-// PULL_THRESHOLD points and a release calls `onRefresh`. While `refreshing` is true the indicator spins.
+// PULL_THRESHOLD points beyond the slop of a tap, and a release calls `onRefresh`. While `refreshing` is true the indicator spins.
 // Tests can trigger it without a gesture: `window.__pullToRefresh(testID?)` refreshes the list with that testID
 // (or the last one mounted) and returns whether one was found.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
@@ -15,7 +15,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { listenDrag } from './drag';
+import { DRAG_SLOP, listenDrag, takePointer } from './drag';
 import { Icon } from './icons';
 import { screenTexts } from './navigation/texts';
 import { PlainView } from './plainElements';
@@ -98,13 +98,14 @@ export function usePull(
     };
     const move = (y: number, event: Event) => {
       if (startY === null) return;
-      const dy = y - startY;
+      // A move within the slop is still a tap's: the pull is measured from there.
+      const dy = y - startY - DRAG_SLOP;
       if (dy <= 0 || (distance === 0 && (scrollNode()?.scrollTop ?? 0) > 0)) {
         if (distance > 0) setPull(0);
         distance = 0;
         return;
       }
-      if (distance === 0) window.getSelection()?.removeAllRanges();
+      if (distance === 0) takePointer();
       distance = Math.min(MAX_PULL, dy * 0.6);
       if (event.cancelable) event.preventDefault();
       setPull(distance);

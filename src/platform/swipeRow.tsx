@@ -21,7 +21,7 @@ import {
 import { flushSync } from 'react-dom';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isRTL } from './direction';
-import { listenDrag } from './drag';
+import { DRAG_SLOP, listenDrag, takePointer } from './drag';
 import { FitText } from './fitText';
 import { whenIdle } from './idle';
 import { PlainBox } from './plainElements';
@@ -149,10 +149,10 @@ export function SwipeRow({
             start = null;
             return;
           }
-          if (Math.abs(dx) <= 8) return;
+          if (Math.abs(dx) <= DRAG_SLOP) return;
           dragging = true;
           setDrawn(true);
-          window.getSelection()?.removeAllRanges();
+          takePointer();
         }
         if (event.cancelable) event.preventDefault();
         last = clamp(start.position + dx);
