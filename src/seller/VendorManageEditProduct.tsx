@@ -28,6 +28,7 @@ import { getProductStatus } from './productStatus';
 import { BottomActions } from './components/BottomActions';
 import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
 import { EDITOR_FIELDS, editorRules, formValuesOf, readOnly, savedPhotos } from './productEditing';
+import { useCategoriesActions } from './vendorManageCategoriesActions';
 import { useProductsActions } from './vendorManageProductsActions';
 import type { SellerCategory, SellerProduct } from './types';
 import type { ScreenPropsOf } from '@navigation/screenNames';
@@ -114,6 +115,7 @@ export function VendorManageEditProduct({
   const store = useAppStore();
   const productsActions = useProductsActions();
   const imagePickerActions = useImagePickerActions();
+  const categoriesActions = useCategoriesActions();
   const form = useRef<FormHandle>(null);
   const [values, setValues] = useState<FormValues>({});
   // The form is filled once each time a load brings the product, never by the merges of later changes.
@@ -125,9 +127,11 @@ export function VendorManageEditProduct({
   }
 
   const loader = useLoad(() => productsActions.fetchProduct(productID), { auto: false });
-  // Before the first drawing, so that no earlier product is shown or acted on.
+  // Before the first drawing, so that no earlier product is shown or acted on: photos picked and a category
+  // chosen in another product's editor are not this product's.
   useLayoutEffect(() => {
     imagePickerActions.clear();
+    categoriesActions.clear();
     loader.reload();
     void Navigation.mergeOptions(componentId, {
       topBar: {

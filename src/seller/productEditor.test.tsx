@@ -200,6 +200,21 @@ describe('product editor save', () => {
 });
 
 describe('product editor form', () => {
+  it("saves no category chosen in another product's editor that was left unsaved", async () => {
+    store.dispatch({
+      type: 'VENDOR_PRODUCT_CHANGE_CATEGORY',
+      payload: [{ category_id: 42, category: 'Boards' }],
+    });
+    const update = updates();
+    await openEditor();
+    expect(screen.getByTestId('editor-row-categories-value').textContent).toBe('Kitchen');
+    pressBottom();
+    await waitFor(() => {
+      expect(update).toHaveBeenCalledTimes(1);
+    });
+    expect(update.mock.calls[0]?.[1]).not.toHaveProperty('category_ids');
+  });
+
   it('fills from the loaded product, not from the one the slice held before', async () => {
     store.dispatch({ type: 'VENDOR_FETCH_PRODUCT_SUCCESS', payload: { ...PRODUCT, product: 'Stale name' } });
     await openEditor();
