@@ -260,6 +260,24 @@ describe('seller orders', () => {
       'There is no order status "Z".',
     ]);
   });
+
+  it("draws a changed status by the shop's name for it when the list's reload fails", async () => {
+    const processed = { status: 'P', description: 'Processed', color: '#0000ff' };
+    const complete = { status: 'C', description: 'Complete', color: '#00ff00' };
+    store.dispatch({
+      type: 'FETCH_ORDER_STATUSES_SUCCESS',
+      payload: { order_statuses: [processed, complete] },
+    });
+    const list = vi.spyOn(sellerApi, 'getOrdersList');
+    list.mockResolvedValueOnce(answer({ orders: [{ order_id: 1, status: 'P', status_data: processed }] }));
+    await store.dispatch(ordersActions.fetch());
+    vi.spyOn(sellerApi, 'updateVendorOrderStatus').mockResolvedValueOnce(answer({ update_order: true }));
+    list.mockRejectedValueOnce(new ApiFailure({ path: 'graphql', status: 500 }));
+    await store.dispatch(ordersActions.updateVendorOrderStatus(1, 'C'));
+    expect(store.getState().vendorManageOrders.items).toEqual([
+      { order_id: 1, status: 'C', status_data: complete },
+    ]);
+  });
 });
 
 describe('seller state across sign-ins', () => {

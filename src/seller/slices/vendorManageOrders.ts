@@ -61,9 +61,14 @@ export default function vendorManageOrdersReducer(
     case VENDOR_ORDER_UPDATE_STATUS_SUCCESS: {
       const { id, status } = payload as { id: unknown; status: string };
       if (!state.items.some((order) => sameId(order.order_id, id))) return state;
+      // The row draws the status's own name and colour: those of the new status when the list's reload did not
+      // bring it (it failed), as the shop names them.
+      const named = state.orderStatuses?.find((entry) => entry.status === status);
+      const changed = (order: SellerOrder): SellerOrder =>
+        named && order.status !== status ? { ...order, status, status_data: named } : { ...order, status };
       return {
         ...state,
-        items: state.items.map((order) => (sameId(order.order_id, id) ? { ...order, status } : order)),
+        items: state.items.map((order) => (sameId(order.order_id, id) ? changed(order) : order)),
       };
     }
     default:
