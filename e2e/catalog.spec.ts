@@ -152,6 +152,32 @@ test('a failed first load says so, and a pull fills the home', async ({ page, sh
   await expect(page.getByTestId('products-block').first()).toBeVisible();
 });
 
+test('an answer that holds no blocks is a failure: said at the start, and a pull keeps the blocks shown', async ({
+  page,
+  shop,
+}) => {
+  const blocksPath = `/api/4.0/${HOME_BLOCKS}sra_bm_blocks`;
+  await shop.fault({ path: blocksPath, method: 'GET', malformed: true, times: 1 });
+  await openApp(page);
+  const failed = page.getByTestId('home-failed');
+  await expect(failed.getByText('Something went wrong. Please try again later.')).toBeVisible();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hot deals' })).toBeVisible();
+  for (const body of ['<html>busy</html>', { blocks: 'oops' }]) {
+    const asked = (await requestsTo(shop, HOME_BLOCKS)).length;
+    await shop.fault({ path: blocksPath, method: 'GET', status: 200, body, times: 1 });
+    await page.evaluate(() => {
+      (window as unknown as { __pullToRefresh: (id: string) => void }).__pullToRefresh('home-scroll');
+    });
+    await expect.poll(async () => (await requestsTo(shop, HOME_BLOCKS)).length).toBe(asked + 1);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'Hot deals' })).toBeVisible();
+    await expect(page.getByTestId('banners-block').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  }
+});
+
 test('tapping Home again goes back to the home blocks', async ({ page }) => {
   await waitForHome(page);
   await page.getByTestId('category-tile').filter({ hasText: 'Electronics' }).click();

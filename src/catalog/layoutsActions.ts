@@ -6,6 +6,7 @@ import {
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
 } from './slices/actionTypes';
+import { blocksOf } from './slices/layouts';
 import { apiClient } from '@core/api';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { blocksPath, HOME_LOCATION, requestKey, takeEarly } from './earlyBlocks';
@@ -28,6 +29,11 @@ export function fetch(location = HOME_LOCATION, turnOffLoader?: boolean): AppThu
     const answer = takeEarly(requestKey(getState(), path)) ?? apiClient.get<unknown>(path);
     try {
       const { data } = await answer;
+      // An answer that holds no blocks fails like a failed request: the blocks shown stay.
+      if (blocksOf(data) === undefined) {
+        dispatch({ type: FETCH_LAYOUTS_BLOCKS_FAIL, payload: data });
+        return false;
+      }
       dispatch({ type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks: data, location } });
       return true;
     } catch (error) {

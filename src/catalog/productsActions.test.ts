@@ -276,6 +276,29 @@ describe('home blocks', () => {
     expect(types.slice(-2)).toEqual(['FETCH_LAYOUTS_BLOCKS_REQUEST', 'FETCH_LAYOUTS_BLOCKS_FAIL']);
   });
 
+  it.each([
+    ['a text body', '<html>busy</html>', false],
+    ['a cut JSON body', '{"malformed": ', false],
+    ['a record of no blocks', { blocks: 'oops' }, false],
+    ['no body', null, false],
+    ['a layout without blocks', {}, true],
+    ['an empty list', [], true],
+  ])('takes %s, early or asked again, as a failure unless it is a blocks answer', async (_, answer, ok) => {
+    store.dispatch({ type: SET_LAYOUT_ID, payload: 3 });
+    fakeGet([['/sra_bm_layouts/3/', { '1': { type: 'pages', order: 1 } }]]);
+    await store.dispatch(layoutsActions.fetch());
+    fakeGet([['/sra_bm_layouts/3/', answer]]);
+    await store.dispatch(layoutsActions.fetchEarly());
+    for (const load of [layoutsActions.fetch(), layoutsActions.fetch('index.index', true)]) {
+      expect(await store.dispatch(load)).toBe(ok);
+      expect(types.at(-1)).toBe(ok ? 'FETCH_LAYOUTS_BLOCKS_SUCCESS' : 'FETCH_LAYOUTS_BLOCKS_FAIL');
+      expect(store.getState().layouts).toEqual({
+        blocks: ok ? [] : [{ type: 'pages', order: 1, location: 'index.index' }],
+        fetching: false,
+      });
+    }
+  });
+
   it('finds the first banner image and the first product images in the order drawn', () => {
     const product = (n: number) => ({
       product_id: n,

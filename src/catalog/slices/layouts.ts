@@ -5,6 +5,7 @@ import {
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
 } from './actionTypes';
+import { isRecord } from '@core/records';
 import { toArray } from '@core/values';
 import { toCount } from '../values';
 
@@ -27,6 +28,17 @@ export interface LayoutsState {
 
 export const initialLayoutsState: LayoutsState = { blocks: [], fetching: false };
 
+/**
+ * The blocks of a blocks answer in key order, stray entries that are not records left out; none when the answer
+ * is not one: not a record or list, or holding entries and no block among them.
+ */
+export function blocksOf(answer: unknown): LayoutBlock[] | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const entries = toArray(answer as Record<string, unknown>);
+  const blocks = entries.filter((b): b is LayoutBlock => isRecord(b));
+  return entries.length > 0 && blocks.length === 0 ? undefined : blocks;
+}
+
 export default function layoutsReducer(
   state: LayoutsState = initialLayoutsState,
   action: UnknownAction,
@@ -38,12 +50,8 @@ export default function layoutsReducer(
     }
     case FETCH_LAYOUTS_BLOCKS_SUCCESS: {
       const { blocks, location } = (action.payload ?? {}) as { blocks?: unknown; location?: string };
-      const list =
-        typeof blocks === 'object' && blocks !== null
-          ? toArray(blocks as Record<string, unknown>).filter(
-              (b): b is LayoutBlock => typeof b === 'object' && b !== null,
-            )
-          : [];
+      const list = blocksOf(blocks);
+      if (list === undefined) return { ...state, fetching: false };
       // Array.prototype.sort is stable: equal orders keep the key order.
       const sorted = list
         .map((b) => ({ ...b, location }))

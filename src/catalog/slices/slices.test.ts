@@ -233,7 +233,7 @@ describe('layout blocks', () => {
     expect(state.blocks.every((b) => b.location === 'index.index')).toBe(true);
   });
 
-  it('shows the spinner unless the loader is turned off, and keeps the blocks after a failure', () => {
+  it('shows the spinner unless the loader is turned off, and keeps the blocks after a failure or an answer of no blocks', () => {
     const loaded = layouts(initialLayoutsState, {
       type: FETCH_LAYOUTS_BLOCKS_SUCCESS,
       payload: { blocks: { '1': { order: 1 } } },
@@ -245,5 +245,12 @@ describe('layout blocks', () => {
       blocks: quiet.blocks,
       fetching: false,
     });
+    for (const blocks of ['<html>busy</html>', { blocks: 'oops' }, null]) {
+      const after = layouts(
+        { ...quiet, fetching: true },
+        { type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks } },
+      );
+      expect(after).toEqual({ blocks: quiet.blocks, fetching: false });
+    }
   });
 });
