@@ -145,3 +145,56 @@ test('signed out, the cart is empty and has no top-bar buttons', async ({ page }
   await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveCount(0);
   await snap(page, 'test-results/cart-signed-out-390.png');
 });
+
+test('quick taps on a slow shop all count: a reload older than a change being sent keeps the shown quantity', async ({
+  page,
+  shop,
+  request,
+}) => {
+  const token = await accountToken(request);
+  await startSignedIn(page, token);
+  await addFromProductPage(page, 108);
+  await page.getByTestId('tab-CART_TAB').click();
+  const cart = page.getByTestId('cart-screen');
+  const row = cart.locator('[data-testid^="cart-item-"]').first();
+  await expect(row).toContainText('MagSnap');
+  await expect(row.getByTestId('qty-value')).toHaveText('1');
+  const itemId = ((await row.getAttribute('data-testid')) ?? '').replace('cart-item-', '');
+  await shop.fault({
+    path: `/api/4.0/sra_cart_content/${itemId}/`,
+    method: 'PUT',
+    delayMs: 1500,
+    times: 5,
+  });
+
+  const plus = row.getByTestId('qty-plus');
+  const shown = row.getByTestId('qty-value');
+  // Taps at 0, 500 and 1900 ms: the first change's reload answers between the second and the third.
+  const start = Date.now();
+  const at = async (ms: number) => {
+    await page.waitForTimeout(Math.max(0, start + ms - Date.now()));
+  };
+  await plus.click();
+  await at(500);
+  await plus.click();
+  await at(1900);
+  expect(await shown.textContent()).toBe('3');
+  await plus.click();
+  await expect(shown).toHaveText('4');
+  const amounts = async () =>
+    (await shop.apiRequests())
+      .filter((r) => r.method === 'PUT')
+      .map((r) => (r.body as { amount?: number } | undefined)?.amount);
+  await expect.poll(amounts, { timeout: 5000 }).toEqual([2, 3, 4]);
+  // Every change answered and its reload in: the shop and the screen agree on 4.
+  await page.waitForTimeout(2500);
+  await expect(shown).toHaveText('4');
+  const held = await request.get(`/api/4.0/sra_cart_content`, {
+    headers: {
+      'Storefront-Api-Access-Key': appConfig.apiKey,
+      Authorization: `Basic ${Buffer.from(token).toString('base64')}:`,
+    },
+  });
+  const lines = ((await held.json()) as { products: Record<string, { amount: number }> }).products;
+  expect(lines[itemId]?.amount).toBe(4);
+});

@@ -1,6 +1,8 @@
 // Cart requests: loading the customer's carts (one general cart, or one per vendor), adding, changing, removing
 // and clearing items, saving checkout profile values, recalculating with chosen shipping methods and coupon codes.
-// An answer that arrives after a sign-out is dropped: it belongs to the previous customer.
+// An answer that arrives after a sign-out is dropped: it belongs to the previous customer. A load answered while a
+// quantity change is being sent, or after one was sent since the load began, is dropped too: it is older than the
+// quantity shown, and the reload after the last change brings the cart.
 import { useMemo } from 'react';
 import { isSet, orderedKeys, isFlagOn } from '@core/values';
 import type { UnknownAction } from 'redux';
@@ -109,16 +111,40 @@ function dropMarketplaceGroups(cart: CartContent): CartContent {
   };
 }
 
+/** Quantity changes: how many were sent, and how many of them are not answered yet. */
+const changes = { sent: 0, sending: 0 };
+
+/** Sends a quantity change, counted while it is under way. */
+async function sendChange<T>(request: () => Promise<T>): Promise<T> {
+  changes.sent += 1;
+  changes.sending += 1;
+  try {
+    return await request();
+  } finally {
+    changes.sending -= 1;
+  }
+}
+
+/** Whether a load begun when `sent` changes had been sent is older than a quantity change. */
+const behindChanges = (sent: number) => changes.sending > 0 || changes.sent !== sent;
+
 /** The cart (each vendor's, when carts are separate); resolves with whether it came. */
 export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const current = sameSession();
+    const sent = changes.sent;
+    /** An answer older than a quantity change ends the load without a word. */
+    const stale = () => {
+      if (!behindChanges(sent)) return false;
+      dispatch({ type: CART_LOADED });
+      return true;
+    };
     dispatch({ type: CART_LOADING });
     try {
       const { data } = await apiClient.get<unknown>('/sra_cart_content', {
         params: { calculate_shipping: calculateShipping, coupon_codes: couponCodes(coupons) },
       });
-      if (!current()) return true;
+      if (!current() || stale()) return true;
       const first = dropMarketplaceGroups(cartOf(data));
       if (!isSet(first.amount) || Number(first.amount) === 0) {
         dispatch({ type: CART_CLEAR_SUCCESS });
@@ -138,7 +164,7 @@ export function fetch(calculateShipping = 'A', coupons?: CouponMap): AppThunk<Pr
             }),
           ),
         );
-        if (!current()) return true;
+        if (!current() || stale()) return true;
         for (const answer of answers) {
           const cart = cartOf(answer.data);
           if (!isSet(cart.vendor_id)) continue;
@@ -208,9 +234,8 @@ export function change(cartItemId: string, item: ChangedItem): AppThunk {
     const current = sameSession();
     dispatch({ type: CART_CHANGE_REQUEST });
     try {
-      const { data } = await apiClient.put<unknown>(
-        `/sra_cart_content/${encodeURIComponent(cartItemId)}/`,
-        item,
+      const { data } = await sendChange(() =>
+        apiClient.put<unknown>(`/sra_cart_content/${encodeURIComponent(cartItemId)}/`, item),
       );
       if (!current()) return;
       dispatch({ type: CART_CHANGE_SUCCESS, payload: data });

@@ -19,6 +19,7 @@ import {
   add,
   addCoupon,
   change,
+  changeAmount,
   clear,
   fetch,
   recalculateTotal,
@@ -186,6 +187,52 @@ describe('cart changes', () => {
     await store.dispatch(change('77', item));
     expect(put).toHaveBeenCalledWith('/sra_cart_content/77/', item);
     expect(get.mock.calls[0]?.[1]?.params).toEqual({ calculate_shipping: 'A', coupon_codes: ['z'] });
+  });
+
+  it('a reload answered while a later change is being sent leaves the shown quantity, so taps count from it', async () => {
+    // The shop keeps each amount when its PUT is answered; PUTs are answered when the test says.
+    let kept = 1;
+    const answers: (() => void)[] = [];
+    const put = vi.spyOn(apiClient, 'put').mockImplementation((_path: string, body?: unknown) => {
+      const { amount } = body as { amount: number };
+      return new Promise((resolve) => {
+        answers.push(() => {
+          kept = amount;
+          resolve({ data: {} });
+        });
+      });
+    });
+    vi.spyOn(apiClient, 'get').mockImplementation(() =>
+      Promise.resolve({ data: { amount: kept, products: { 1000: { amount: kept } }, coupons: {} } }),
+    );
+    const { store } = setUp({ carts: { general: { amount: 1, products: { 1000: { amount: 1 } } } } });
+    const shown = () => store.getState().cart.carts.general?.products?.[1000]?.amount;
+    const changing: Promise<void>[] = [];
+    const tap = () => {
+      const q = Number(shown()) + 1;
+      store.dispatch(changeAmount('1000', q));
+      changing.push(store.dispatch(change('1000', { cartId: '1000', amount: q })));
+    };
+    const answerPut = async (index: number) => {
+      answers[index]?.();
+      await vi.waitFor(() => {
+        expect(kept).toBe(index + 2);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    tap();
+    tap();
+    await answerPut(0);
+    expect(shown()).toBe(3);
+    tap();
+    await answerPut(1);
+    expect(shown()).toBe(4);
+    await answerPut(2);
+    await Promise.all(changing);
+    expect(put.mock.calls.map(([, body]) => (body as { amount: number }).amount)).toEqual([2, 3, 4]);
+    expect(shown()).toBe(4);
+    expect(store.getState().cart.fetching).toBe(false);
   });
 
   it('a removal reloads 50 ms after the answer', async () => {
