@@ -162,3 +162,23 @@ test('the customer edits the profile; a refused change keeps the typed values', 
   await expect(input(page, 'S', 's_address')).toHaveValue('8 Willow Court');
   await expect(input(page, 'S', 's_city')).toHaveValue('Eugene');
 });
+
+test('a 401 on Save signs out and closes the profile screen: its data goes and nothing is sent unsigned', async ({
+  page,
+  shop,
+}) => {
+  await startSignedIn(page);
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  await page.getByTestId('profile-edit').click();
+  await expect(input(page, 'C', 'lastname')).toHaveValue('Novak');
+  await input(page, 'C', 'lastname').fill('Novak-Lind');
+  await shop.fault({ path: '/api/4.0/sra_profile/3', method: 'PUT', status: 401, times: 1 });
+  await page.getByTestId('profile-submit').click();
+  await expect(page.getByTestId('profile-edit-screen')).toHaveCount(0);
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(page.getByTestId('profile-form')).toHaveCount(0);
+  expect(await page.content()).not.toContain('customer@example.com');
+  await page.waitForTimeout(500);
+  const puts = (await shop.apiRequests()).filter((r) => r.method === 'PUT' && r.path === 'sra_profile/3');
+  expect(puts.map((r) => r.headers.authorization !== undefined)).toEqual([true]);
+});

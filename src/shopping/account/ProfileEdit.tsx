@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import type { FormValues } from '@platform/form';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
@@ -12,6 +13,7 @@ import { fetchProfile, updateProfile } from './authActions';
 import type { UserProfile } from './profileReducer';
 import { withFormattedDates } from './profileFormModel';
 import { ProfileForm } from './ProfileForm';
+import { useOnSignOut } from './signedOut';
 import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
@@ -33,6 +35,11 @@ export function ProfileEdit({ componentId }: ScreenPropsOf<'ProfileEdit'>) {
     },
     { holds: profile },
   );
+  // Signed out, the screen lets the customer's data go and closes: nothing is left to send unsigned.
+  useOnSignOut(() => {
+    setProfile(null);
+    void Navigation.pop(componentId);
+  });
 
   const handleSave = (values: FormValues) =>
     runOnce(async () => {

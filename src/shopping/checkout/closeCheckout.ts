@@ -1,10 +1,9 @@
 // Leaving the checkout for a fresh cart screen: by the order-complete screen's "close", and at once when the
 // customer is signed out during the checkout (a 401 answer), so nothing typed stays and nothing more is sent.
-import { useEffect, useRef } from 'react';
-import { useAppSelector } from '@core/hooks';
 import { CART_SCREEN, selectTab } from '@navigation/roots';
 import type { ScreenName } from '@navigation/screenNames';
 import { Navigation } from '@platform/navigation';
+import { useOnSignOut } from '../account/signedOut';
 
 const cartRoot = { component: { name: 'Cart' satisfies ScreenName } };
 
@@ -24,12 +23,8 @@ let closing = false;
 
 /** Closes the checkout that holds `componentId` to the cart tab when the customer is signed out. */
 export function useCloseCheckoutOnSignOut(componentId: string): void {
-  const logged = useAppSelector((state) => state.auth.logged);
-  const wasLogged = useRef(logged);
-  useEffect(() => {
-    const signedOut = wasLogged.current && !logged;
-    wasLogged.current = logged;
-    if (!signedOut || closing) return;
+  useOnSignOut(() => {
+    if (closing) return;
     closing = true;
     void closeCheckout(componentId)
       .then(() => {
@@ -38,5 +33,5 @@ export function useCloseCheckoutOnSignOut(componentId: string): void {
       .finally(() => {
         closing = false;
       });
-  }, [logged, componentId]);
+  });
 }
