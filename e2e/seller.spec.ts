@@ -179,13 +179,28 @@ test('the vendor reads the orders, opens one and changes its status', async ({ p
   await expect(detail.getByTestId('seller-order-shipping')).toContainText('Country:');
   await page.getByTestId('topbar-back').click();
 
+  // Two quick taps on Status open the sheet once: the second, on the entry now under the finger, chooses nothing.
   await swipeLeft(page, `seller-order-row-${id}`);
-  await page.getByTestId(`seller-order-status-${id}`).click();
+  const box = await page.getByTestId(`seller-order-status-${id}`).boundingBox();
+  if (!box) throw new Error('no Status button');
+  for (const pause of [120, 0]) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(pause);
+  }
   const sheet = page.getByTestId('action-sheet');
+  await page.waitForTimeout(600);
+  await expect(sheet).toBeVisible();
   // One entry per status of the shop, then the sheet's own Cancel, which sends nothing.
   const statuses = Object.keys(shopOrders.statuses).length;
   await expect(sheet.locator('[data-testid^="action-sheet-option-"]')).toHaveCount(statuses + 1);
   await page.getByTestId(`action-sheet-option-${String(statuses)}`).click();
+  await expect(sheet).toHaveCount(0);
+  // The keyboard chooses at once.
+  await swipeLeft(page, `seller-order-row-${id}`);
+  await page.getByTestId(`seller-order-status-${id}`).focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId(`action-sheet-option-${String(statuses)}`).focus();
+  await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
   await swipeLeft(page, `seller-order-row-${id}`);
   await page.getByTestId(`seller-order-status-${id}`).click();

@@ -1,5 +1,7 @@
 // The views of the in-app dialogs (dialogs.tsx): an alert with its buttons and optional text input, and an action
-// sheet. Loaded apart from the start-up code.
+// sheet. Loaded apart from the start-up code. Shortly after the tap that opened a dialog, a tap near it (with a
+// mouse, the second click of a double click) reaches nothing in the dialog, so that a double tap on a control opens
+// its dialog once and neither answers nor closes it; the keyboard chooses at once.
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useBackPress } from './backHandler';
@@ -12,6 +14,48 @@ import {
   type SheetRequest,
 } from './dialogs';
 import { useModalLayer } from './modalLayer';
+
+/** How long after the tap that opened a dialog, and how near it, the dialog takes no tap. */
+export const AFTER_OPENING_MS = 500;
+const NEAR_OPENER = 40;
+let lastTap = { time: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
+
+// Clicks made by a pointer (a click made by code or by the keyboard has no count).
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.detail > 0) lastTap = { time: Date.now(), x: event.clientX, y: event.clientY };
+    },
+    { capture: true },
+  );
+}
+
+/** The ref of a dialog's outer view: `layer` (the modal layer's), and the guard against the opening tap's twin. */
+function useOpeningTapGuard(layer: (instance: unknown) => void): (instance: unknown) => void {
+  const [ref] = useState(() => {
+    const opener = lastTap;
+    const guard = (event: MouseEvent) => {
+      const since = Date.now() - opener.time;
+      const near = Math.hypot(event.clientX - opener.x, event.clientY - opener.y) < NEAR_OPENER;
+      // A mouse counts its own clicks: only the second of a double click is the twin.
+      const twin =
+        (event as Partial<PointerEvent>).pointerType === 'mouse' ? event.detail > 1 : event.detail > 0;
+      if (twin && near && since >= 0 && since < AFTER_OPENING_MS) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    let node: HTMLElement | null = null;
+    return (instance: unknown) => {
+      node?.removeEventListener('click', guard, { capture: true });
+      node = instance instanceof HTMLElement ? instance : null;
+      node?.addEventListener('click', guard, { capture: true });
+      layer(instance);
+    };
+  });
+  return ref;
+}
 
 export function DialogView({ request }: { request: Request }) {
   return request.kind === 'alert' ? <AlertView request={request} /> : <SheetView request={request} />;
@@ -38,7 +82,7 @@ function AlertView({ request }: { request: AlertRequest & { key: number } }) {
   });
   useBackPress(dismiss, true);
   const stacked = request.buttons.length > 2;
-  const layer = useModalLayer(true, 2);
+  const layer = useOpeningTapGuard(useModalLayer(true, 2));
   const id = useId();
   const named = request.title || request.message;
   return (
@@ -132,7 +176,7 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
     answer(cancelButtonIndex);
   });
   useBackPress(cancel, true);
-  const layer = useModalLayer(true, 2);
+  const layer = useOpeningTapGuard(useModalLayer(true, 2));
   return (
     <View ref={layer} style={[styles.backdrop, styles.sheetBackdrop]}>
       <Pressable

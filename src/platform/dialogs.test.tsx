@@ -3,6 +3,7 @@ import { Alert as NativeAlert } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack, setDefaultBackAction } from './backHandler';
 import { ActionSheet, Alert, DialogHost, currentDialog, resetDialogs, showTextInputDialog } from './dialogs';
+import { AFTER_OPENING_MS } from './dialogViews';
 
 afterEach(() => {
   act(() => {
@@ -155,4 +156,100 @@ describe('action sheet', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith(expected);
     expect(screen.queryByTestId('action-sheet')).toBeNull();
   });
+});
+
+describe('the tap that opened a dialog', () => {
+  const tap = (element: Element, x: number, y: number) => {
+    fireEvent.click(element, { detail: 1, clientX: x, clientY: y });
+  };
+  const mouseClick = (element: Element, count: number) => {
+    const event = new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      detail: count,
+      clientX: 100,
+      clientY: 300,
+    });
+    Object.defineProperty(event, 'pointerType', { value: 'mouse' });
+    fireEvent(element, event);
+  };
+  const sheet = (answer: () => void) => {
+    ActionSheet.showActionSheetWithOptions({ options: ['Hide', 'Cancel'], cancelButtonIndex: 1 }, answer);
+  };
+  const cases: [string, (answer: () => void) => void, () => Element][] = [
+    [
+      'alert button',
+      (answer) => {
+        Alert.alert('Sure?', undefined, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Yes', onPress: answer },
+        ]);
+      },
+      () => screen.getByTestId('dialog-button-1'),
+    ],
+    [
+      'alert backdrop',
+      (answer) => {
+        Alert.alert('Sure?', undefined, [{ text: 'OK' }], { cancelable: true, onDismiss: answer });
+      },
+      () => screen.getByTestId('dialog-backdrop').firstElementChild as Element,
+    ],
+    ['sheet option', sheet, () => screen.getByTestId('action-sheet-option-0')],
+    ['sheet backdrop', sheet, () => screen.getByTestId('action-sheet-backdrop')],
+  ];
+  /** Draws the dialogs and a button that shows one; returns the button. */
+  const opener = (show: (answer: () => void) => void, answer: () => void) => {
+    render(
+      <>
+        <DialogHost />
+        <button
+          type="button"
+          onClick={() => {
+            show(answer);
+          }}
+        >
+          Open
+        </button>
+      </>,
+    );
+    return screen.getByRole('button', { name: 'Open' });
+  };
+
+  it.each(cases)(
+    'has no twin: a second tap near it on the %s does nothing for a moment',
+    (_what, show, target) => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+      const answer = vi.fn();
+      tap(opener(show, answer), 100, 300);
+      tap(target(), 110, 290);
+      now.mockReturnValue(1000 + AFTER_OPENING_MS - 1);
+      tap(target(), 100, 300);
+      expect(answer).not.toHaveBeenCalled();
+      expect(currentDialog()).toBeDefined();
+      now.mockReturnValue(1000 + AFTER_OPENING_MS);
+      tap(target(), 100, 300);
+      expect(answer).toHaveBeenCalledOnce();
+      expect(currentDialog()).toBeUndefined();
+    },
+  );
+
+  it.each(cases)(
+    'lets the %s take at once a tap away from it, a click without a pointer, a single mouse click',
+    (_what, show, target) => {
+      vi.spyOn(Date, 'now').mockReturnValue(1000);
+      const answer = vi.fn();
+      const open = opener(show, answer);
+      tap(open, 100, 300);
+      tap(target(), 100, 360);
+      expect(answer).toHaveBeenCalledOnce();
+      tap(open, 100, 300);
+      fireEvent.click(target());
+      expect(answer).toHaveBeenCalledTimes(2);
+      tap(open, 100, 300);
+      mouseClick(target(), 2);
+      expect(answer).toHaveBeenCalledTimes(2);
+      mouseClick(target(), 1);
+      expect(answer).toHaveBeenCalledTimes(3);
+    },
+  );
 });
