@@ -128,3 +128,35 @@ test('offline with French saved: "connection failed" in French, and the app star
   await expect(tab(page, 'Accueil')).toBeVisible();
   await expect(page.getByTestId('connection-failed-message')).toHaveCount(0);
 });
+
+test('a screen whose code could not load while offline loads once online: Try again, or closing and opening it again', async ({
+  page,
+  context,
+}) => {
+  const loginCode = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/Login-[^/]*\.js/.test(e.name)),
+    );
+  await openApp(page);
+  await tab(page, 'Profile').click();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByTestId('profile-sign-in')).toBeVisible();
+  expect(await loginCode()).toBe(false);
+
+  const failed = page.getByTestId('screen-load-failed');
+  await context.setOffline(true);
+  await profile.getByTestId('profile-sign-in').click();
+  await expect(failed).toBeVisible();
+  // The modal's own close button comes with its code: the failure view offers the way back.
+  await failed.getByTestId('screen-load-back').click();
+  await expect(failed).toHaveCount(0);
+  await profile.getByTestId('profile-sign-in').click();
+  await expect(failed).toBeVisible();
+  await page.waitForTimeout(1500);
+  await context.setOffline(false);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(profile.getByTestId('profile-buyer')).toContainText('Logout');
+});

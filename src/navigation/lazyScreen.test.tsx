@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { EStyleSheet } from '@platform/styles';
@@ -40,6 +40,29 @@ describe('lazyScreen', () => {
       console.error = original;
     }
     expect(calls).toBe(2);
+  });
+
+  it('asks for no code while offline, neither opened nor preloaded, and loads it on retry once online', async () => {
+    let calls = 0;
+    const Screen = lazyScreen<LoadedProps>(() => {
+      calls += 1;
+      return Promise.resolve({ default: Loaded });
+    }, 'Search');
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      preloadScreen('Search');
+      render(<Screen label="five" componentId="c5" />);
+      expect(await screen.findByTestId('screen-load-failed')).toBeTruthy();
+      expect(calls).toBe(0);
+      online.mockReturnValue(true);
+      fireEvent.click(screen.getByText('Try again'));
+      expect(await screen.findByText('loaded five')).toBeTruthy();
+    } finally {
+      console.error = original;
+    }
+    expect(calls).toBe(1);
   });
 
   it('draws a preloaded screen at once, and loads again when opened after a failed preload', async () => {

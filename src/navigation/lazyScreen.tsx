@@ -1,22 +1,29 @@
 // Screens whose code loads when they are first opened, as a chunk of its own. A chunk that fails to load (no
-// network) shows a message with a retry instead of a blank screen.
+// network) shows a message with a retry, and in a modal a way back, instead of a blank screen. While the browser
+// is offline the code is not even asked for: a script whose fetch failed stays failed for the page (and so does
+// every chunk that imports it), so that no retry could load it once the connection is back.
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { GENERAL_ERROR } from '@core/notifications/notices';
 import { t } from '@core/translator';
 import { Button } from '@ui/components/Button';
+import { Navigation, useComponentId } from '@platform/navigation';
+import { isOnline } from '@platform/network';
 import { EStyleSheet } from '@platform/styles';
 import type { ScreenName } from './screenNames';
 
 const styles = EStyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   message: { color: '#404040', fontSize: '1rem', textAlign: 'center', marginBottom: 16 },
+  back: { marginTop: 12 },
 });
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 interface BoundaryProps {
   onRetry: () => void;
+  /** Closes the modal the screen opened in (its own code adds the top bar's close button). */
+  onClose: (() => void) | undefined;
   children: ReactNode;
 }
 
@@ -41,6 +48,11 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
         >
           {t('Try again')}
         </Button>
+        {this.props.onClose ? (
+          <Button style={styles.back} onPress={this.props.onClose} testID="screen-load-back">
+            {t('Back')}
+          </Button>
+        ) : null}
       </View>
     );
   }
@@ -67,6 +79,7 @@ export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName):
   let pending: ReturnType<Loader<P>> | undefined;
   // One load at a time; a failed one is forgotten, so the next attempt loads again.
   const loadOnce = () => {
+    if (!pending && !isOnline()) return Promise.reject(new Error(`${name}: offline`));
     pending ??= load().then(
       (module) => {
         loaded = module.default;
@@ -87,12 +100,20 @@ export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName):
     const [, setAttempt] = useState(0);
     // Code loaded before the screen opened draws at once, without a waiting frame.
     const [Ready] = useState(() => loaded);
+    const id = useComponentId();
     return (
       <LoadBoundary
         onRetry={() => {
           Lazy = lazy(loadOnce);
           setAttempt((n) => n + 1);
         }}
+        onClose={
+          id !== null && Navigation.isInModal(id)
+            ? () => {
+                void Navigation.dismissModal(id);
+              }
+            : undefined
+        }
       >
         {Ready ? (
           <Ready {...props} />
