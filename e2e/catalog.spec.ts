@@ -89,6 +89,42 @@ test('a category of thousands of products pages in more as the list scrolls', as
   expect(pages).toEqual(pages.map((_p, i) => i + 1));
 });
 
+test('a new order whose first page fails keeps the order shown, and the next pages come in it', async ({
+  page,
+  shop,
+}) => {
+  await waitForHome(page);
+  await page.getByTestId('category-tile').filter({ hasText: 'Electronics' }).click();
+  const list = page.getByTestId('category-products');
+  const cards = list.getByTestId('product-card');
+  await expect(cards.first()).toBeVisible();
+  const firstPage = await cards.allTextContents();
+  await shop.fault({ path: '/api/4.0/categories/166/sra_products', method: 'GET', status: 500, times: 1 });
+  await page.getByTestId('sort-button').click();
+  await page.getByText('Sorting: Highest prices first').click();
+  await expect.poll(async () => (await requestsTo(shop, 'categories/166/sra_products')).length).toBe(2);
+  await expect(page.getByTestId('sort-button')).toHaveText('Sorting: A to Z');
+  await expect(page.getByTestId('product-placeholder')).toHaveCount(0);
+  expect(await cards.allTextContents()).toEqual(firstPage);
+  await list.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2500);
+      return (await requestsTo(shop, 'categories/166/sra_products')).length;
+    })
+    .toBeGreaterThan(2);
+  const asked = (await requestsTo(shop, 'categories/166/sra_products')).map((r) => [
+    r.query.page,
+    r.query.sort_by,
+    r.query.sort_order,
+  ]);
+  expect(asked.slice(0, 3)).toEqual([
+    ['1', 'product', 'asc'],
+    ['1', 'price', 'desc'],
+    ['2', 'product', 'asc'],
+  ]);
+});
+
 test('search finds products after two letters and shows all of them', async ({ page, shop }) => {
   await waitForHome(page);
   await page.getByText('Search', { exact: true }).last().click();

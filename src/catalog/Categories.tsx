@@ -17,6 +17,7 @@ import { gridRows } from './components/gridRows';
 import { WindowedGrid } from '@platform/windowedGrid';
 import { CARD_HEIGHT, CARD_MARGINS, CARD_WIDTH_PERCENT, ProductListView } from './components/ProductListView';
 import type { ProductFilter } from './filters/filterRules';
+import { useListQuery } from './filters/listQuery';
 import { SortProducts } from './filters/SortProducts';
 import { categoryListKey } from './listKeys';
 import { useProductsActions } from './productsActions';
@@ -140,8 +141,7 @@ export function Categories({
   );
   const vendorLoading = useAppSelector((s) => s.vendors.fetching || isVendorLoading(s.vendors, companyId));
   const sortParams = useAppSelector((s) => s.products.sortParams);
-  // The current filter text, sent with every page request.
-  const filters = useRef('');
+  const { filters, change } = useListQuery();
   const [isSortChanging, setIsSortChanging] = useState(false);
   const [fadeAnim] = useState(() => new Animated.Value(0.7));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
@@ -158,10 +158,10 @@ export function Categories({
       return actions.fetchByCategory(activeCategoryId, page, companyId ?? null, {
         sort_by: sortParams.sort_by,
         sort_order: sortParams.sort_order,
-        features_hash: filters.current,
+        features_hash: filters(),
       });
     },
-    [actions, activeCategoryId, companyId, store],
+    [actions, activeCategoryId, companyId, filters, store],
   );
 
   const loader = useLoad(() => handleLoad(1), { holds: list.loaded });
@@ -198,20 +198,18 @@ export function Categories({
       animation.current = pulse(fadeAnim);
       animation.current.start();
       setIsSortChanging(true);
-      await actions.changeSort(params);
-      await handleLoad(1);
+      await change({ sort: params }, () => handleLoad(1));
       animation.current.stop();
       setIsSortChanging(false);
     },
-    [actions, fadeAnim, handleLoad],
+    [change, fadeAnim, handleLoad],
   );
 
   const onFilterChange = useCallback(
     (text: string) => {
-      filters.current = text;
-      void handleLoad(1);
+      void change({ filters: text }, () => handleLoad(1));
     },
-    [handleLoad],
+    [change, handleLoad],
   );
 
   const openProduct = useCallback(

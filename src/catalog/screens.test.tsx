@@ -10,6 +10,7 @@ import { ProductListView } from './components/ProductListView';
 import { Layouts, renderBlock, type BlockHandlers } from './home/Layouts';
 import { registerPushService, setUpPush } from './home/pushSetup';
 import { Search } from './Search';
+import type { SortProductsProps } from './filters/SortProducts';
 import type { LayoutBlock } from './slices/layouts';
 import type { ProductRecord } from './types';
 
@@ -28,6 +29,17 @@ vi.mock('@platform/windowedGrid', async (importOriginal) => {
     return original.WindowedGrid(props);
   }
   return { ...original, WindowedGrid };
+});
+
+// The sort and filter panel's own props, so a test can choose an order or apply filters.
+const panelProps = vi.hoisted(() => ({ current: undefined as SortProductsProps | undefined }));
+vi.mock('./filters/SortProducts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./filters/SortProducts')>();
+  function SortProducts(props: SortProductsProps) {
+    panelProps.current = props;
+    return original.SortProducts(props);
+  }
+  return { ...original, SortProducts };
 });
 
 type Reply = (path: string, params: Record<string, unknown>) => unknown;
@@ -302,6 +314,40 @@ describe('category list', () => {
       await flush();
     }
     expect(get.mock.calls.map((c) => (c[1] as { params: { page: number } }).params.page)).toEqual([1, 2, 2]);
+    expect(store.getState().products.lists['category:12']?.items).toHaveLength(20);
+  });
+
+  it.each([
+    ['order', () => panelProps.current?.onChange({ sort_by: 'price', sort_order: 'desc' }, 4)],
+    ['filter text', () => panelProps.current?.onChangeFilter('7-20-350-USD')],
+  ])('keeps the order and filters shown when the first page for a new %s fails', async (what, choose) => {
+    const store = makeStore();
+    let fail = false;
+    const get = vi.spyOn(apiClient, 'get').mockImplementation((_path: string, cfg?: { params?: unknown }) => {
+      const page = (cfg?.params as { page: number }).page;
+      return fail && page === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ data: list(12, page, 25) });
+    });
+    renderWith(store, <Categories componentId="c4" categoryId={12} />);
+    await flush();
+    fail = true;
+    act(() => {
+      choose();
+    });
+    await flush();
+    expect(screen.getByTestId('sort-button').textContent).toBe('Sorting: A to Z');
+    expect(screen.getAllByTestId('product-card')).toHaveLength(10);
+    act(() => {
+      listProps.current?.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await flush();
+    const asked = get.mock.calls.map((c) => c[1]?.params as Record<string, unknown>);
+    expect(asked.map((p) => [p.page, p.sort_by, p.sort_order, p.features_hash])).toEqual([
+      [1, 'product', 'asc', ''],
+      [1, ...(what === 'filter text' ? ['product', 'asc', '7-20-350-USD'] : ['price', 'desc', ''])],
+      [2, 'product', 'asc', ''],
+    ]);
     expect(store.getState().products.lists['category:12']?.items).toHaveLength(20);
   });
 

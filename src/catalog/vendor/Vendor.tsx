@@ -16,6 +16,7 @@ import { PRODUCT_NUM_COLUMNS } from '@ui/utils';
 import { CategoriesBlock } from '../components/CategoriesBlock';
 import { ProductListView } from '../components/ProductListView';
 import type { ProductFilter } from '../filters/filterRules';
+import { useListQuery } from '../filters/listQuery';
 import { SortProducts } from '../filters/SortProducts';
 import { vendorListKey } from '../listKeys';
 import { useProductsActions } from '../productsActions';
@@ -52,8 +53,7 @@ export function Vendor({ componentId, companyId }: ScreenPropsOf<'Vendor'>) {
   const vendor = useAppSelector((s) => selectVendor(s.vendors, companyId));
   const vendorLoading = useAppSelector((s) => isVendorLoading(s.vendors, companyId));
   const sortParams = useAppSelector((s) => s.products.sortParams);
-  // The current filter text, sent with every page request.
-  const filters = useRef('');
+  const { filters, change } = useListQuery();
 
   const handleLoad = useCallback(
     (page = 1) => {
@@ -61,10 +61,10 @@ export function Vendor({ componentId, companyId }: ScreenPropsOf<'Vendor'>) {
       return vendorActions.products(companyId, page, {
         sort_by: sort.sort_by,
         sort_order: sort.sort_order,
-        features_hash: filters.current,
+        features_hash: filters(),
       });
     },
-    [companyId, store, vendorActions],
+    [companyId, filters, store, vendorActions],
   );
 
   // The first page of products: its failure shows with a retry. The categories and the vendor come beside it.
@@ -98,10 +98,9 @@ export function Vendor({ componentId, companyId }: ScreenPropsOf<'Vendor'>) {
 
   const onSortChange = useCallback(
     async (params: SortParams) => {
-      await productsActions.changeSort(params);
-      await handleLoad(1);
+      await change({ sort: params }, () => handleLoad(1));
     },
-    [handleLoad, productsActions],
+    [change, handleLoad],
   );
 
   const openProduct = useCallback(
@@ -140,8 +139,7 @@ export function Vendor({ componentId, companyId }: ScreenPropsOf<'Vendor'>) {
           void onSortChange(params);
         }}
         onChangeFilter={(text) => {
-          filters.current = text;
-          void handleLoad(1);
+          void change({ filters: text }, () => handleLoad(1));
         }}
       />
     </View>

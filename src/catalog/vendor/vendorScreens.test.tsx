@@ -8,6 +8,7 @@ import type { VendorRecord } from '../slices/vendors';
 import { Vendor } from './Vendor';
 import { VendorDetail, contactRows } from './VendorDetail';
 import { flush, makeStore } from '../../test/store';
+import { DialogHost, resetDialogs } from '@platform/dialogs';
 
 // The grid's own props, so a test can reach the end of the list (jsdom has no layout to scroll).
 const listProps = vi.hoisted(() => ({
@@ -32,6 +33,7 @@ function answerGets(reply: Reply) {
 }
 afterEach(() => {
   vi.restoreAllMocks();
+  resetDialogs();
 });
 
 const fields = {
@@ -135,6 +137,43 @@ describe('vendor storefront', () => {
     });
     // The grid holds all of them (jsdom draws only the first screenful).
     expect(listProps.current?.data).toHaveLength(45);
+  });
+
+  it('keeps the order shown when the first page in a new order fails, and pages on in it', async () => {
+    const store = makeStore();
+    store.dispatch({ type: FETCH_VENDOR_SUCCESS, payload: vendor, companyId: 7 });
+    let fail = false;
+    const get = vi.spyOn(apiClient, 'get').mockImplementation((path: string, cfg?: { params?: unknown }) => {
+      const n = Number((cfg?.params as { page?: unknown } | undefined)?.page);
+      if (path !== '/sra_products') return Promise.resolve({ data: { categories: [], posts: [] } });
+      return fail && n === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ data: page(n) });
+    });
+    renderWith(
+      store,
+      <>
+        <Vendor componentId="v3" companyId={7} />
+        <DialogHost />
+      </>,
+    );
+    await flush();
+    fail = true;
+    fireEvent.click(screen.getByTestId('sort-button'));
+    fireEvent.click(screen.getByText('Sorting: Highest prices first'));
+    await flush();
+    expect(screen.getByTestId('sort-button').textContent).toBe('Sorting: A to Z');
+    act(() => {
+      listProps.current?.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await flush();
+    const asked = get.mock.calls
+      .filter((c) => c[0] === '/sra_products')
+      .map((c) => c[1]?.params as Record<string, unknown>);
+    expect(asked.map((p) => [p.page, p.sort_by, p.sort_order])).toEqual([
+      [1, 'product', 'asc'],
+      [1, 'price', 'desc'],
+      [2, 'product', 'asc'],
+    ]);
+    expect(listProps.current?.data).toHaveLength(40);
   });
 
   it('shows a vendor without a logo as a grid without header or panel', async () => {
