@@ -8,6 +8,7 @@ import {
   openLogin,
   route,
   startSignedIn,
+  STORE_KEY,
   test,
   TOKEN_KEY,
   type ShopControl,
@@ -181,4 +182,22 @@ test('a 401 on Save signs out and closes the profile screen: its data goes and n
   await page.waitForTimeout(500);
   const puts = (await shop.apiRequests()).filter((r) => r.method === 'PUT' && r.path === 'sra_profile/3');
   expect(puts.map((r) => r.headers.authorization !== undefined)).toEqual([true]);
+});
+
+test('a profile answer that is no profile shows the failure and is not saved; Try again shows the form', async ({
+  page,
+  shop,
+}) => {
+  await startSignedIn(page);
+  const html = '<html><body><h1>Fatal error</h1></body></html>';
+  await shop.fault({ path: '/api/4.0/sra_profile', method: 'GET', status: 200, body: html, times: 1 });
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  await page.getByTestId('profile-edit').click();
+  const failed = page.getByTestId('profile-edit-failed');
+  await expect(failed.getByTestId('load-failed-message')).toBeVisible();
+  await expect(page.getByTestId('profile-form')).toHaveCount(0);
+  const saved = await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY);
+  expect(JSON.parse(saved ?? '{}')).not.toHaveProperty('profile.0');
+  await failed.getByTestId('load-failed-retry').click();
+  await expect(input(page, 'C', 'lastname')).toHaveValue('Novak');
 });

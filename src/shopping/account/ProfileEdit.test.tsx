@@ -53,4 +53,19 @@ describe('ProfileEdit', () => {
     expect(screen.queryByDisplayValue('c@example.com')).toBeNull();
     expect(screen.queryByDisplayValue('Novak')).toBeNull();
   });
+
+  it('an answer that is no profile shows the failure and stores nothing; Try again draws the fields', async () => {
+    const withNull = {
+      ...PROFILE,
+      fields: { ...PROFILE.fields, B: { description: 'Billing', fields: [null] } },
+    };
+    const store = await open('<html><body><h1>Fatal error</h1></body></html>', withNull);
+    expect(screen.getByTestId('profile-edit-failed')).toBeTruthy();
+    expect(screen.queryByTestId('profile-form')).toBeNull();
+    expect(store.getState().profile).toEqual({ user_type: 'C' });
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await flush();
+    expect(screen.getByDisplayValue('c@example.com')).toBeTruthy();
+    expect(screen.getByTestId('profile-section-B')).toBeTruthy();
+  });
 });

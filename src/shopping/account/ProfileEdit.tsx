@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { isRecord } from '@core/records';
 import type { FormValues } from '@platform/form';
 import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -29,7 +30,8 @@ export function ProfileEdit({ componentId }: ScreenPropsOf<'ProfileEdit'>) {
   const loader = useLoad(
     async () => {
       const answer = await dispatch(fetchProfile());
-      if (!answer) return false;
+      // The screen edits the field sections: a profile without them is a failed load.
+      if (!isRecord(answer?.fields)) return false;
       setProfile(answer);
       return true;
     },

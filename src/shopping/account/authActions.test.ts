@@ -32,6 +32,7 @@ import {
   AUTH_LOGIN_FAIL,
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
+  FETCH_PROFILE_FAIL,
   FETCH_PROFILE_SUCCESS,
   REGISTER_DEVICE_SUCCESS,
 } from './actionTypes';
@@ -320,6 +321,21 @@ describe('fetchProfile', () => {
     const pending = store.dispatch(fetchProfile());
     store.dispatch({ type: AUTH_LOGOUT });
     expect(await pending).toBeUndefined();
+    expect(store.getState().profile).toEqual({ user_type: 'C' });
+    expect(sent.map((s) => s.url)).toEqual(['/sra_profile']);
+  });
+
+  it.each([
+    ['a page of HTML', '<html><body><h1>Fatal error</h1></body></html>'],
+    ['a list', []],
+    ['null', null],
+    ['field sections that are no record', { user_id: 3, user_type: 'V', fields: 'oops' }],
+  ])('%s is a failure: nothing is stored and nothing more is asked', async (_name, data) => {
+    replies['GET /sra_profile'] = { status: 200, data };
+    store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'tok', ttl: 60 } });
+    expect(await store.dispatch(fetchProfile())).toBeUndefined();
+    expect(recorded.types).toContain(FETCH_PROFILE_FAIL);
+    expect(recorded.types).not.toContain(FETCH_PROFILE_SUCCESS);
     expect(store.getState().profile).toEqual({ user_type: 'C' });
     expect(sent.map((s) => s.url)).toEqual(['/sra_profile']);
   });

@@ -31,7 +31,7 @@ import {
   UPDATE_PROFILE_REQUEST,
   UPDATE_PROFILE_SUCCESS,
 } from './actionTypes';
-import { apiClient, isApiFailure, loggable } from '@core/api';
+import { apiClient, isApiFailure, loggable, Refusal } from '@core/api';
 import { GENERAL_ERROR, notice, shopMessage } from '@core/notifications/notices';
 import { isRecord, isSaneToken, pathSegment } from '@core/records';
 import { sessionDispatch } from '@core/session';
@@ -151,15 +151,21 @@ export function appleSignUp(identityToken: string): AppThunk<Promise<SignInAnswe
   };
 }
 
+/** A profile answer: a record, whose `fields`, when given, are the field sections by code. */
+function isProfile(data: unknown): data is UserProfile {
+  return isRecord(data) && (data.fields === undefined || isRecord(data.fields));
+}
+
 export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
   return async (rawDispatch, getState) => {
     const dispatch = sessionDispatch(rawDispatch);
     dispatch({ type: FETCH_PROFILE_REQUEST });
     try {
-      const { data } = await apiClient.get<UserProfile>('/sra_profile', {
+      const { data } = await apiClient.get<unknown>('/sra_profile', {
         params: { langCode: langCode(getState()) },
       });
       if (!dispatch.still()) return undefined;
+      if (!isProfile(data)) throw new Refusal([]);
       void loadCart(dispatch);
       void dispatch(fetchWishList(false));
       dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { ...data } });

@@ -115,6 +115,13 @@ describe('sections', () => {
     expect(buildSectionForms({ C: { description: 'Contact' } })[0]?.fields).toEqual([]);
     expect(buildSectionForms(null)).toEqual([]);
   });
+
+  it('entries of a field list that are no field record are skipped', () => {
+    const lastname = field('lastname', 'I');
+    const [form] = buildSectionForms({ C: { description: 'Contact', fields: [null, lastname, 7, 'x', []] } });
+    expect(form?.fields).toEqual([lastname]);
+    expect(form?.formOptions.order).toEqual(['lastname']);
+  });
 });
 
 describe('changeSection', () => {

@@ -11,7 +11,7 @@ import {
   type FormOptions,
   type FormValues,
 } from '@platform/form';
-import { isRecord } from '@core/records';
+import { isRecord, recordsOf } from '@core/records';
 
 /** One profile field as the shop describes it. */
 export interface ProfileField {
@@ -165,7 +165,7 @@ function fieldDate(value: unknown): Date | undefined {
 
 /** The form model of one section's field list. */
 export function convertFieldsToForm(fields: ProfileField[], dateFormat?: string): SectionFormModel {
-  const list = Array.isArray(fields) ? fields.filter((f) => typeof f.field_id === 'string') : [];
+  const list = recordsOf<ProfileField>(fields).filter((f) => typeof f.field_id === 'string');
   const country = countryOfSection(list, (f) => f.value);
   const formValues: FormValues = {};
   for (const field of list) {
