@@ -2,7 +2,16 @@
 // script or a time no date can hold. Each screen is still drawn, with the rest of its data.
 import type { Page } from '@playwright/test';
 import { fillCart, openPaymentStep } from './buying';
-import { accountToken, expect, route, snap, startSignedIn, test, type ShopControl } from './fixtures';
+import {
+  accountToken,
+  expect,
+  route,
+  snap,
+  startSignedIn,
+  swipeLeft,
+  test,
+  type ShopControl,
+} from './fixtures';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec => value as Rec;
@@ -189,6 +198,73 @@ const CASES: HostileCase[] = [
       const editor = page.getByTestId('product-editor');
       await expect(editor.getByTestId('editor-row-pricing-value')).toContainText('In stock: 500');
       await expect(page.getByTestId('topbar-title')).toHaveText('');
+    },
+  },
+  {
+    name: "the seller's products, orders and order statuses: entries that are not records or have no id",
+    answers: [
+      {
+        path: /^graphql$/,
+        asks: 'products(page',
+        edit: (answer) => {
+          const data = rec(answer.data);
+          const products = (data.products as unknown[] | undefined) ?? [];
+          if (products.length > 0)
+            data.products = [null, ...products, 'x', { product_id: 0, product: 'No id' }];
+        },
+      },
+      {
+        path: /^graphql$/,
+        asks: 'orders(page',
+        edit: (answer) => {
+          const data = rec(answer.data);
+          const orders = (data.orders as unknown[] | undefined) ?? [];
+          if (orders.length > 0) data.orders = [null, ...orders, { status: 'O' }];
+        },
+      },
+      {
+        path: /^graphql$/,
+        asks: 'order_statuses',
+        edit: (answer) => {
+          const data = rec(answer.data);
+          data.order_statuses = [null, { status: 'C', description: 42 }, 'x', ...(data.order_statuses as [])];
+        },
+      },
+    ],
+    open: async (page) => {
+      await vendor(page)();
+      await route(page, 'vendor/products/');
+    },
+    drawn: async (page) => {
+      const products = page.getByTestId('seller-products');
+      await expect(products.getByTestId('seller-product-row-2001')).toBeVisible();
+      await expect(products).not.toContainText('No id');
+      // A pull, and leaving and coming back, draw the list again from what it holds.
+      await page.evaluate(() =>
+        (window as unknown as { __pullToRefresh: (id: string) => boolean }).__pullToRefresh(
+          'seller-products-list',
+        ),
+      );
+      await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+      await expect(products.getByTestId('seller-product-row-2001')).toBeVisible();
+      await page.getByTestId('topbar-back').click();
+      await expect(products).toHaveCount(0);
+      await route(page, 'vendor/products/');
+      await expect(products.getByTestId('seller-product-row-2001')).toBeVisible();
+
+      await page.getByTestId('topbar-back').click();
+      await route(page, 'vendor/orders/');
+      const first = page
+        .getByTestId('seller-orders')
+        .locator('[data-testid^="order-row-"][role="button"]')
+        .first();
+      await expect(first).toBeVisible();
+      const id = ((await first.getAttribute('data-testid')) ?? '').replace('order-row-', '');
+      await swipeLeft(page, `seller-order-row-${id}`);
+      await page.getByTestId(`seller-order-status-${id}`).click();
+      const sheet = page.getByTestId('action-sheet');
+      await expect(sheet.getByTestId('action-sheet-option-0')).toHaveText('42');
+      await expect(sheet).toContainText('Canceled');
     },
   },
   {

@@ -16,6 +16,15 @@ export function recordsOf<T extends object = JsonRecord>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
+const WHOLE = /^[1-9]\d*$/;
+
+/** A record id as the whole number it is: a number above 0, or the text of one; null for anything else. */
+export function wholeId(value: unknown): number | null {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && WHOLE.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 const ID = /^[A-Za-z0-9._~-]{1,128}$/;
 
 /**

@@ -2,6 +2,7 @@
 // that offers the shop's order statuses, and a tap to open the order.
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import { pushVendorManageOrderDetail } from '@navigation/nav';
 import { ActionSheet } from '@platform/dialogs';
@@ -41,7 +42,7 @@ export function VendorManageOrders({ componentId }: ScreenPropsOf<'VendorManageO
       const shown = statuses ?? [];
       ActionSheet.showActionSheetWithOptions(
         {
-          options: [...shown.map((s) => s.description), t('Cancel')],
+          options: [...shown.map((s) => textOf(s.description)), t('Cancel')],
           cancelButtonIndex: shown.length,
           label: t('Status'),
         },

@@ -5,7 +5,7 @@ import { GENERAL_ERROR, notice } from '@core/notifications/notices';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
 import type { GraphQLAnswer, GraphQLErrorRecord } from './types';
-import { isRecord } from '@core/records';
+import { isRecord, recordsOf, wholeId } from '@core/records';
 
 /** A failure the shop reported inside an answer (HTTP 200): its error records. */
 export class RefusedAnswer extends Refusal {
@@ -37,11 +37,33 @@ export function rootField(answer: GraphQLAnswer, field: string): unknown {
   return value;
 }
 
-/** The list under `field`; a refusal when the answer has errors or no list there. */
-export function rootList<T>(answer: GraphQLAnswer, field: string): T[] {
+/** The list under `field` as the shop sent it; a refusal when the answer has errors or no list there. */
+export function rootArray(answer: GraphQLAnswer, field: string): unknown[] {
   const value = rootField(answer, field);
   if (!Array.isArray(value)) throw new RefusedAnswer([]);
-  return value as T[];
+  return value;
+}
+
+/**
+ * The entries of a list that are records with a usable `key`: by default a whole number above 0 or its text (the
+ * record keeps it as sent). Other entries are skipped.
+ */
+export function usableRecords<T>(
+  list: readonly unknown[],
+  key: string,
+  usable: (value: unknown) => boolean = (value) => wholeId(value) !== null,
+): T[] {
+  return recordsOf(list).filter((record) => usable(record[key])) as T[];
+}
+
+/** The usable records of the list under `field` (see `usableRecords`); a refusal when there is no list. */
+export function rootList<T>(
+  answer: GraphQLAnswer,
+  field: string,
+  key: string,
+  usable?: (value: unknown) => boolean,
+): T[] {
+  return usableRecords<T>(rootArray(answer, field), key, usable);
 }
 
 /** The error messages a failure carries: the shop's records of a refusal or of a failed answer's body. */

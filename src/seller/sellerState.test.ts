@@ -7,6 +7,7 @@ import { createShopStore } from '@app/store';
 import { type AppStore, type AppThunk } from '@core/store';
 import { createKeyValueStore } from '@platform/storage';
 import { sellerApi, type GraphQLAnswer } from './sellerApi';
+import * as categoriesActions from './vendorManageCategoriesActions';
 import * as ordersActions from './vendorManageOrdersActions';
 import * as productsActions from './vendorManageProductsActions';
 
@@ -277,6 +278,85 @@ describe('seller orders', () => {
     expect(store.getState().vendorManageOrders.items).toEqual([
       { order_id: 1, status: 'C', status_data: complete },
     ]);
+  });
+});
+
+describe('seller list answers', () => {
+  // Entries a list answer may carry besides its records: none of them reaches a slice or a screen.
+  const JUNK = [null, 'x', 7, [], { note: 'no id' }];
+  const BAD_IDS = [0, -3, 1.5, 'abc', '', null, { id: 1 }];
+  const junkAround = (key: string, good: Record<string, unknown>[]) => [
+    ...JUNK,
+    ...BAD_IDS.map((id) => ({ [key]: id })),
+    ...good,
+    null,
+  ];
+
+  it.each([
+    [
+      'products',
+      () => {
+        const list = vi.spyOn(sellerApi, 'getProductsList');
+        return (items: unknown[]) => {
+          list.mockResolvedValueOnce(answer({ products: items }));
+          return store.dispatch(productsActions.fetchProducts(store.getState().vendorManageProducts.page));
+        };
+      },
+      'product_id',
+      () => store.getState().vendorManageProducts,
+    ],
+    [
+      'orders',
+      () => {
+        const list = vi.spyOn(sellerApi, 'getOrdersList');
+        return (items: unknown[]) => {
+          list.mockResolvedValueOnce(answer({ orders: items }));
+          return store.dispatch(ordersActions.fetch(store.getState().vendorManageOrders.page));
+        };
+      },
+      'order_id',
+      () => store.getState().vendorManageOrders,
+    ],
+  ])('a page of %s keeps only the records with a usable id', async (_label, load, key, slice) => {
+    const page = load();
+    const good = [{ [key]: 2001, status: 'A' }, { [key]: '2002' }];
+    expect(await page(junkAround(key, good))).toBe(true);
+    expect(slice()).toMatchObject({ items: good, page: 1, hasMore: true });
+    // A page of nothing usable is not the end of the list; only an empty one is.
+    await page([null, { [key]: 'abc' }]);
+    expect(slice()).toMatchObject({ items: good, page: 2, hasMore: true });
+    await page([]);
+    expect(slice()).toMatchObject({ items: good, page: 3, hasMore: false });
+  });
+
+  it('keeps the order statuses that carry a status code, the shop features and categories that carry an id', async () => {
+    vi.spyOn(sellerApi, 'getOrderStatuses').mockResolvedValue(
+      answer({
+        order_statuses: [null, { status: 'C', description: 42 }, 'x', { status: '' }, { status: 3 }],
+      }),
+    );
+    expect(await store.dispatch(ordersActions.getOrderStatuses())).toBe(true);
+    expect(store.getState().vendorManageOrders.orderStatuses).toEqual([{ status: 'C', description: 42 }]);
+
+    vi.spyOn(sellerApi, 'getProductFeatures').mockResolvedValue(
+      answer({ product: { product_features: [null, { feature_id: 7, feature_type: 'T', value: 'own' }] } }),
+    );
+    vi.spyOn(sellerApi, 'getProductFeaturesList').mockResolvedValue(
+      answer({
+        product_features: junkAround('feature_id', [{ feature_id: 3, feature_type: 'T', value: '' }]),
+      }),
+    );
+    const map = await store.dispatch(productsActions.fetchProductFeatures(12));
+    expect(Object.values(map ?? {}).map((f) => [f.feature_id, f.value])).toEqual([
+      [3, ''],
+      [7, 'own'],
+    ]);
+
+    const category = { category_id: 5, category: 'Pens' };
+    vi.spyOn(sellerApi, 'getCategoriesList').mockResolvedValue(
+      answer({ categories: junkAround('category_id', [category]) }),
+    );
+    expect(await store.dispatch(categoriesActions.fetchCategories(0))).toEqual([category]);
   });
 });
 

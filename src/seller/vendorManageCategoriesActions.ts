@@ -19,7 +19,8 @@ export const toggleCategory = (category: SellerCategory) => ({
  * no slice keeps it; rejects with the failure, a refusal or an answer without a list included.
  */
 export function fetchCategories(parent = 0): AppThunk<Promise<SellerCategory[]>> {
-  return async () => rootList<SellerCategory>(await sellerApi.getCategoriesList(parent, 1), 'categories');
+  return async () =>
+    rootList<SellerCategory>(await sellerApi.getCategoriesList(parent, 1), 'categories', 'category_id');
 }
 
 export function bindCategoriesActions(dispatch: AppDispatch) {

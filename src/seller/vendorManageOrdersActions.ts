@@ -41,6 +41,7 @@ export function fetch(page = 0): AppThunk<Promise<true | Error>> {
     { request: VENDOR_ORDERS_REQUEST, success: VENDOR_ORDERS_SUCCESS, fail: VENDOR_ORDERS_FAIL },
     (next) => sellerApi.getOrdersList(next),
     'orders',
+    'order_id',
     page,
   );
 }
@@ -78,7 +79,12 @@ export function getOrderStatuses(): AppThunk<Promise<true | Error>> {
     const seller = sameSeller(getState);
     dispatch({ type: FETCH_ORDER_STATUSES_REQUEST });
     try {
-      const statuses = rootList<OrderStatusEntry>(await sellerApi.getOrderStatuses(), 'order_statuses');
+      const statuses = rootList<OrderStatusEntry>(
+        await sellerApi.getOrderStatuses(),
+        'order_statuses',
+        'status',
+        (code) => typeof code === 'string' && code !== '',
+      );
       if (seller()) dispatch({ type: FETCH_ORDER_STATUSES_SUCCESS, payload: { order_statuses: statuses } });
       return true;
     } catch (error) {

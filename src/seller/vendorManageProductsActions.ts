@@ -29,7 +29,16 @@ import {
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import type { FormValues } from '@platform/form';
-import { asError, refusalNotice, isRefusal, rootField, rootList, sameSeller, successNotice } from './answers';
+import {
+  asError,
+  refusalNotice,
+  isRefusal,
+  rootField,
+  rootList,
+  sameSeller,
+  successNotice,
+  usableRecords,
+} from './answers';
 import { clear as clearPickedPhotos } from './imagePickerActions';
 import { loadPage } from './paging';
 import { editorChanges } from './productEditing';
@@ -57,6 +66,7 @@ export function fetchProducts(page = 0): AppThunk<Promise<true | Error>> {
     },
     (next) => sellerApi.getProductsList(next),
     'products',
+    'product_id',
     page,
   );
 }
@@ -177,9 +187,10 @@ export function fetchProductFeatures(productId: number): AppThunk<Promise<Featur
       const full = rootList<ProductFeature>(
         await sellerApi.getProductFeaturesList(productId),
         'product_features',
+        'feature_id',
       );
       if (!Array.isArray(own)) throw new Error('The product has no feature list');
-      const map = convertProductFeatures(own as ProductFeature[], full);
+      const map = convertProductFeatures(usableRecords(own, 'feature_id'), full);
       if (!seller()) return undefined;
       dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS, payload: map, productId });
       return map;
