@@ -114,6 +114,54 @@ test('the vendor creates a product with the wizard and finds it in the list with
   await expect(row.locator('img')).toHaveAttribute('src', /images\/seller\//);
 });
 
+test('a new product whose id is not one fails to be created; an id sent as a text opens as its number', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await signInAsVendor(page, request);
+  await route(page, 'vendor/add_product/');
+  await page.getByTestId('category-300').click();
+  await page.getByTestId('category-302').click();
+  await bottomButton(page.getByTestId('add-product-step-1')).click();
+  const step2 = page.getByTestId('add-product-step-2');
+  await step2.getByTestId('add-product-form-name-input').fill('Pen set');
+  await bottomButton(step2).click();
+  const step3 = page.getByTestId('add-product-step-3');
+  const field = (name: string) => step3.getByTestId(`add-product-form-${name}-input`);
+  await field('price').fill('3');
+  await field('in_stock').fill('2');
+  await field('list_price').fill('4');
+
+  const answer = (id: unknown) => ({
+    path: '/api/4.0/graphql',
+    method: 'POST',
+    status: 200,
+    times: 1,
+    body: { data: { create_product: id } },
+  });
+  await shop.fault(answer('abc'));
+  await bottomButton(step3).click();
+  await expect(notice(page, 'Something went wrong. Please try again later.')).toContainText('Error');
+  await expect(notice(page, 'The product was created')).toHaveCount(0);
+  await expect(field('price')).toHaveValue('3');
+  await expect(field('in_stock')).toHaveValue('2');
+  await expect(field('list_price')).toHaveValue('4');
+  await expect(page.getByTestId('product-editor')).toHaveCount(0);
+
+  await shop.fault(answer('2001'));
+  await bottomButton(step3).click();
+  await expect(notice(page, 'The product was created')).toBeVisible();
+  const editor = page.getByTestId('product-editor');
+  await expect(editor.getByTestId('editor-form-product-input')).toHaveValue('Gift card $25');
+  // A creation that a fault answered is logged without its body.
+  const loads = (await shop.requests()).flatMap((r) => {
+    const body = r.body as { query?: string; variables?: Record<string, unknown> } | undefined;
+    return body?.query?.includes('getProducts($id') ? [body.variables?.id] : [];
+  });
+  expect(loads).toEqual([2001]);
+});
+
 test('the vendor edits price, stock, weight and free shipping; a price-only save uploads nothing', async ({
   page,
   request,

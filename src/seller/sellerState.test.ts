@@ -131,7 +131,8 @@ describe('seller product list', () => {
     },
   );
 
-  it.each([
+  type Shown = { type: string; title: string; text: string }[];
+  it.each<[string, () => Promise<GraphQLAnswer>, number | null, Shown]>([
     [
       'two errors',
       () => Promise.resolve(answer({ create_product: null }, ['A', 'B'])),
@@ -144,6 +145,20 @@ describe('seller product list', () => {
       2041,
       [{ type: 'success', title: 'Success', text: 'The product was created' }],
     ],
+    [
+      'the new id as a text',
+      () => Promise.resolve(answer({ create_product: '2041' })),
+      2041,
+      [{ type: 'success', title: 'Success', text: 'The product was created' }],
+    ],
+    ...['abc', 0, 1.5, '', { id: 2041 }, true].map(
+      (id): [string, () => Promise<GraphQLAnswer>, null, Shown] => [
+        `${JSON.stringify(id)} for an id`,
+        () => Promise.resolve(answer({ create_product: id })),
+        null,
+        [{ type: 'info', title: 'Error', text: 'Something went wrong. Please try again later.' }],
+      ],
+    ),
     ['a failed request', () => Promise.reject(new ApiFailure({ path: 'graphql', timedOut: true })), null, []],
   ])('creating a product that gets %s', async (_label, reply, id, shown) => {
     vi.spyOn(sellerApi, 'createProduct').mockImplementation(reply);

@@ -29,7 +29,9 @@ import {
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import type { FormValues } from '@platform/form';
+import { wholeId } from '@core/records';
 import {
+  RefusedAnswer,
   asError,
   refusalNotice,
   isRefusal,
@@ -87,7 +89,10 @@ export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<true 
   };
 }
 
-/** Creates a product; resolves with the new product's id, or null when the shop refused or the request failed. */
+/**
+ * Creates a product; resolves with the new product's id (a numeric text read as its number), or null when the shop
+ * refused, answered no usable id, or the request failed.
+ */
 export function createProduct(fields: SellerFields): AppThunk<Promise<number | null>> {
   return async (dispatch) => {
     dispatch({ type: VENDOR_CREATE_PRODUCT_REQUEST });
@@ -100,7 +105,8 @@ export function createProduct(fields: SellerFields): AppThunk<Promise<number | n
       return null;
     }
     try {
-      const id = rootField(answer, 'create_product') as number;
+      const id = wholeId(rootField(answer, 'create_product'));
+      if (id === null) throw new RefusedAnswer([]);
       dispatch(successNotice('The product was created'));
       dispatch({ type: VENDOR_CREATE_PRODUCT_SUCCESS, payload: answer });
       return id;
