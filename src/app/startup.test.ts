@@ -414,6 +414,30 @@ describe('initApp and the saved record', () => {
     expect(settings.languageCurrencyFeatureFlag).toBe(true);
   });
 
+  it('leaves out currencies and languages without a code of text, and draws names of another kind empty', async () => {
+    answers.sra_storefront = {
+      status: 200,
+      data: {
+        ...STOREFRONT,
+        currencies: [
+          null,
+          { currency_code: { a: 1 }, symbol: 'x' },
+          { currency_code: 'USD', symbol: { b: 1 }, is_default: true },
+          { currency_code: 'EUR', symbol: '€' },
+        ],
+        languages: [{ lang_code: null, name: 'None' }, { lang_code: 'en', name: 7, is_default: true }, 'fr'],
+      },
+    };
+    const app = await load();
+    await app.initApp();
+    const { currencies, languages } = app.store.getState().settings;
+    expect(currencies?.map((c) => [c.currencyCode, c.symbol])).toEqual([
+      ['USD', ''],
+      ['EUR', '€'],
+    ]);
+    expect(languages?.map((l) => [l.langCode, l.name])).toEqual([['en', '7']]);
+  });
+
   it('goes on without identity-provider links when their request fails', async () => {
     answers.sra_social_login = 'network';
     const spy = log();

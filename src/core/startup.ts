@@ -34,7 +34,7 @@ import { getBundleId, getDeviceLocale, getOS } from '@platform/device';
 import { forceRTL, setLanguageTag } from '@platform/direction';
 import { plainGet } from './tracking';
 import { isYes } from './values';
-import { isRecord, type JsonRecord } from './records';
+import { isRecord, textOf, type JsonRecord } from './records';
 import { logger } from '@platform/logger';
 
 /** Languages written right to left. */
@@ -126,6 +126,15 @@ interface StorefrontAnswer {
   properties: StorefrontProperties;
 }
 
+/** The entries of a list with a code of text under `key`, their `named` member drawn as text (empty otherwise). */
+function coded(list: unknown[], key: string, named: string): JsonRecord[] {
+  return list
+    .filter(
+      (entry): entry is JsonRecord => isRecord(entry) && typeof entry[key] === 'string' && entry[key] !== '',
+    )
+    .map((entry) => ({ ...entry, [named]: textOf(entry[named]) }));
+}
+
 function storefrontAnswer(data: unknown): StorefrontAnswer {
   if (!isRecord(data)) throw new StorefrontError('The storefront answer is not a record');
   const { currencies, languages, properties } = data;
@@ -133,8 +142,8 @@ function storefrontAnswer(data: unknown): StorefrontAnswer {
   if (!Array.isArray(languages)) throw new StorefrontError('The storefront answer has no language list');
   if (!isRecord(properties)) throw new StorefrontError('The storefront answer has no properties');
   return {
-    currencies: currencies.filter(isRecord) as unknown as ServerCurrency[],
-    languages: languages.filter(isRecord) as unknown as ServerLanguage[],
+    currencies: coded(currencies, 'currency_code', 'symbol') as unknown as ServerCurrency[],
+    languages: coded(languages, 'lang_code', 'name') as unknown as ServerLanguage[],
     properties,
   };
 }
