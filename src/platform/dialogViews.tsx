@@ -14,18 +14,19 @@ import {
   type SheetRequest,
 } from './dialogs';
 import { useModalLayer } from './modalLayer';
+import { NO_TAP, swallowTwins, tapAt, type TwinRule } from './tapGuard';
 
 /** How long after the tap that opened a dialog, and how near it, the dialog takes no tap. */
 export const AFTER_OPENING_MS = 500;
-const NEAR_OPENER = 40;
-let lastTap = { time: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
+const OPENER_TWIN: TwinRule = { ms: AFTER_OPENING_MS, distance: 40, countClicks: true };
+let lastTap = NO_TAP;
 
 // Clicks made by a pointer (a click made by code or by the keyboard has no count).
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'click',
     (event) => {
-      if (event.detail > 0) lastTap = { time: Date.now(), x: event.clientX, y: event.clientY };
+      if (event.detail > 0) lastTap = tapAt(event.clientX, event.clientY);
     },
     { capture: true },
   );
@@ -35,22 +36,11 @@ if (typeof window !== 'undefined') {
 function useOpeningTapGuard(layer: (instance: unknown) => void): (instance: unknown) => void {
   const [ref] = useState(() => {
     const opener = lastTap;
-    const guard = (event: MouseEvent) => {
-      const since = Date.now() - opener.time;
-      const near = Math.hypot(event.clientX - opener.x, event.clientY - opener.y) < NEAR_OPENER;
-      // A mouse counts its own clicks: only the second of a double click is the twin.
-      const twin =
-        (event as Partial<PointerEvent>).pointerType === 'mouse' ? event.detail > 1 : event.detail > 0;
-      if (twin && near && since >= 0 && since < AFTER_OPENING_MS) {
-        event.stopPropagation();
-        event.preventDefault();
-      }
-    };
-    let node: HTMLElement | null = null;
+    let stopTwins: (() => void) | undefined;
     return (instance: unknown) => {
-      node?.removeEventListener('click', guard, { capture: true });
-      node = instance instanceof HTMLElement ? instance : null;
-      node?.addEventListener('click', guard, { capture: true });
+      stopTwins?.();
+      stopTwins =
+        instance instanceof HTMLElement ? swallowTwins(instance, () => opener, OPENER_TWIN) : undefined;
       layer(instance);
     };
   });

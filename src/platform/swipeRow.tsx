@@ -25,12 +25,13 @@ import { DRAG_SLOP, listenDrag, takePointer } from './drag';
 import { FitText } from './fitText';
 import { whenIdle } from './idle';
 import { PlainBox } from './plainElements';
+import { isRecent, NO_TAP, swallowTwins, tapAt, type TwinRule } from './tapGuard';
 
 export const SWIPE_BUTTON_WIDTH = 75;
 /** How long after a button press, and how near it, rows take no tap. */
 export const AFTER_BUTTON_MS = 500;
-const NEAR_BUTTON = 40;
-let buttonPress = { time: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
+const BUTTON_TWIN: TwinRule = { ms: AFTER_BUTTON_MS, distance: 40 };
+let buttonPress = NO_TAP;
 
 /** How long no deferring row must have been drawn before the waiting rows get their buttons. */
 export const QUIET_MS = 300;
@@ -169,15 +170,7 @@ export function SwipeRow({
           node.removeEventListener('click', stop, { capture: true });
         }, 0);
       };
-      const afterButton = (event: MouseEvent) => {
-        const since = Date.now() - buttonPress.time;
-        const near = Math.hypot(event.clientX - buttonPress.x, event.clientY - buttonPress.y) < NEAR_BUTTON;
-        if (near && since >= 0 && since < AFTER_BUTTON_MS) {
-          event.stopPropagation();
-          event.preventDefault();
-        }
-      };
-      node.addEventListener('click', afterButton, { capture: true });
+      const stopTwins = swallowTwins(node, () => buttonPress, BUTTON_TWIN);
       const end = () => {
         if (start && dragging) {
           to(Math.abs(last) > state.width / 2 ? state.sign * state.width : 0);
@@ -195,14 +188,13 @@ export function SwipeRow({
         end,
       });
       return () => {
-        node.removeEventListener('click', afterButton, { capture: true });
+        stopTwins();
         stopDrag();
       };
     };
     /** Runs a button's press, then with `close` closes the row: a double tap runs it once. */
     const press = (run: () => void, close: boolean) => {
-      const since = Date.now() - closedByPress;
-      if (since >= 0 && since < AFTER_BUTTON_MS) return;
+      if (isRecent(closedByPress, AFTER_BUTTON_MS)) return;
       run();
       if (!close) return;
       to(0);
@@ -278,7 +270,7 @@ export function SwipeRow({
               }}
               onPress={(event) => {
                 const { clientX, clientY } = event.nativeEvent as unknown as Partial<MouseEvent>;
-                buttonPress = { time: Date.now(), x: clientX ?? NaN, y: clientY ?? NaN };
+                buttonPress = tapAt(clientX, clientY);
                 pan.press(() => button.onPress?.(), autoClose);
               }}
               style={[styles.button, { backgroundColor: button.backgroundColor ?? '#D9534F' }]}
