@@ -268,6 +268,49 @@ const CASES: HostileCase[] = [
     },
   },
   {
+    name: "the seller's products and orders with ids of numeric text: a product opens in the editor, an order in its detail",
+    answers: [
+      {
+        path: /^graphql$/,
+        asks: 'products(page',
+        edit: (answer) => {
+          for (const product of (rec(answer.data).products as Rec[] | undefined) ?? [])
+            product.product_id = String(product.product_id);
+        },
+      },
+      {
+        path: /^graphql$/,
+        asks: 'orders(page',
+        edit: (answer) => {
+          for (const order of (rec(answer.data).orders as Rec[] | undefined) ?? [])
+            order.order_id = String(order.order_id);
+        },
+      },
+    ],
+    open: async (page) => {
+      await vendor(page)();
+      await route(page, 'vendor/products/');
+    },
+    drawn: async (page) => {
+      const row = page.getByTestId('seller-products').locator('[data-testid^="seller-product-row-"]').first();
+      const id = ((await row.getAttribute('data-testid')) ?? '').replace('seller-product-row-', '');
+      const name = (await row.getByTestId(`seller-product-${id}`).innerText()).split('\n')[0] ?? '';
+      await page.getByTestId(`seller-product-${id}`).click();
+      const editor = page.getByTestId('product-editor');
+      await expect(editor.getByTestId('editor-form-product-input')).toHaveValue(name);
+      await page.getByTestId('topbar-back').click();
+      await page.getByTestId('topbar-back').click();
+      await route(page, 'vendor/orders/');
+      const order = page
+        .getByTestId('seller-orders')
+        .locator('[data-testid^="order-row-"][role="button"]')
+        .first();
+      const orderId = ((await order.getAttribute('data-testid')) ?? '').replace('order-row-', '');
+      await order.click();
+      await expect(page.getByTestId('seller-order-detail')).toContainText(`Order #${orderId}`);
+    },
+  },
+  {
     name: 'an order placed at a time no date can hold: the order detail',
     answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
     open: async (page) => {

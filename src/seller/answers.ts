@@ -45,15 +45,22 @@ export function rootArray(answer: GraphQLAnswer, field: string): unknown[] {
 }
 
 /**
- * The entries of a list that are records with a usable `key`: by default a whole number above 0 or its text (the
- * record keeps it as sent). Other entries are skipped.
+ * The entries of a list that are records with a usable `key`; other entries are skipped. By default the key is an
+ * id, a whole number above 0 or its text, and the record holds it as that number: the shop's operations take ids
+ * as integers. A record whose key passes `usable` is kept as sent.
  */
 export function usableRecords<T>(
   list: readonly unknown[],
   key: string,
-  usable: (value: unknown) => boolean = (value) => wholeId(value) !== null,
+  usable?: (value: unknown) => boolean,
 ): T[] {
-  return recordsOf(list).filter((record) => usable(record[key])) as T[];
+  const records = recordsOf(list);
+  if (usable) return records.filter((record) => usable(record[key])) as T[];
+  return records.flatMap((record) => {
+    const id = wholeId(record[key]);
+    if (id === null) return [];
+    return [id === record[key] ? record : { ...record, [key]: id }];
+  }) as T[];
 }
 
 /** The usable records of the list under `field` (see `usableRecords`); a refusal when there is no list. */

@@ -7,8 +7,8 @@ import type { GraphQLAnswer } from './types';
 /**
  * Loads the page after `page`: the request type, then the success type with the page or the failure type
  * (a failed request, or an answer without the list under `field`); the page keeps the records with a usable id
- * under `key`, and only a list sent empty ends it. An answer for another seller is dropped.
- * Resolves with true, or with the failure met (a refusal the shop explained among them).
+ * under `key`, each holding it as its number, and only a list sent empty ends it. An answer for another seller is
+ * dropped. Resolves with true, or with the failure met (a refusal the shop explained among them).
  */
 export function loadPage(
   types: { request: string; success: string; fail: string },

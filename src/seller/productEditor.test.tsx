@@ -22,6 +22,7 @@ import { VendorManageCategoriesPicker } from './VendorManageCategoriesPicker';
 import { VendorManageEditProduct } from './VendorManageEditProduct';
 import { VendorManageFeatures } from './VendorManageFeatures';
 import { VendorManagePricingInventory } from './VendorManagePricingInventory';
+import { VendorManageProducts } from './VendorManageProducts';
 import { fetchProductFeatures, updateProduct } from './vendorManageProductsActions';
 
 let store: AppStore;
@@ -197,6 +198,19 @@ describe('product editor save', () => {
       expect(store.getState().notifications.items.at(-1)?.text).toBe(text);
     },
   );
+});
+
+describe('product editor opened from the list', () => {
+  it('opens a row whose id came as a numeric text with that number', async () => {
+    vi.spyOn(sellerApi, 'getProductsList').mockResolvedValue(
+      answer({ products: [{ ...PRODUCT, product_id: '12', price_formatted: { price: '$30.00' } }] }),
+    );
+    renderScreen(<VendorManageProducts componentId="list" />);
+    fireEvent.click(await screen.findByTestId('seller-product-12'));
+    const params = (pushes.mock.calls[0]?.[1] as { component: { passProps: { productID: unknown } } })
+      .component.passProps;
+    expect(params.productID).toBe(12);
+  });
 });
 
 describe('product editor form', () => {

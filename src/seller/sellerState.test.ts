@@ -61,8 +61,11 @@ describe('seller product list', () => {
   });
 
   it('matches rows by id whether the id is a number or a text', async () => {
-    vi.spyOn(sellerApi, 'getProductsList').mockResolvedValue(answer({ products: products(['7', 8]) }));
-    await store.dispatch(productsActions.fetchProducts());
+    // Rows laid in as they are: a list answer holds its ids as numbers.
+    store.dispatch({
+      type: 'VENDOR_FETCH_PRODUCTS_SUCCESS',
+      payload: { items: products(['7', 8]), page: 1, hasMore: true },
+    });
     vi.spyOn(sellerApi, 'updateProduct').mockResolvedValue(answer({ update_product: true }));
     vi.spyOn(sellerApi, 'deleteProduct').mockResolvedValue(answer({ delete_product: true }));
     await store.dispatch(productsActions.updateProduct(7, { status: 'H' }));
@@ -332,17 +335,20 @@ describe('seller list answers', () => {
       'order_id',
       () => store.getState().vendorManageOrders,
     ],
-  ])('a page of %s keeps only the records with a usable id', async (_label, load, key, slice) => {
-    const page = load();
-    const good = [{ [key]: 2001, status: 'A' }, { [key]: '2002' }];
-    expect(await page(junkAround(key, good))).toBe(true);
-    expect(slice()).toMatchObject({ items: good, page: 1, hasMore: true });
-    // A page of nothing usable is not the end of the list; only an empty one is.
-    await page([null, { [key]: 'abc' }]);
-    expect(slice()).toMatchObject({ items: good, page: 2, hasMore: true });
-    await page([]);
-    expect(slice()).toMatchObject({ items: good, page: 3, hasMore: false });
-  });
+  ])(
+    'a page of %s keeps only the records with a usable id, held as a number',
+    async (_label, load, key, slice) => {
+      const page = load();
+      const good = [{ [key]: 2001, status: 'A' }, { [key]: 2002 }];
+      expect(await page(junkAround(key, [{ [key]: 2001, status: 'A' }, { [key]: '2002' }]))).toBe(true);
+      expect(slice()).toMatchObject({ items: good, page: 1, hasMore: true });
+      // A page of nothing usable is not the end of the list; only an empty one is.
+      await page([null, { [key]: 'abc' }]);
+      expect(slice()).toMatchObject({ items: good, page: 2, hasMore: true });
+      await page([]);
+      expect(slice()).toMatchObject({ items: good, page: 3, hasMore: false });
+    },
+  );
 
   it('keeps the order statuses that carry a status code, the shop features and categories that carry an id', async () => {
     vi.spyOn(sellerApi, 'getOrderStatuses').mockResolvedValue(
@@ -354,7 +360,7 @@ describe('seller list answers', () => {
     expect(store.getState().vendorManageOrders.orderStatuses).toEqual([{ status: 'C', description: 42 }]);
 
     vi.spyOn(sellerApi, 'getProductFeatures').mockResolvedValue(
-      answer({ product: { product_features: [null, { feature_id: 7, feature_type: 'T', value: 'own' }] } }),
+      answer({ product: { product_features: [null, { feature_id: '7', feature_type: 'T', value: 'own' }] } }),
     );
     vi.spyOn(sellerApi, 'getProductFeaturesList').mockResolvedValue(
       answer({
@@ -367,11 +373,12 @@ describe('seller list answers', () => {
       [7, 'own'],
     ]);
 
-    const category = { category_id: 5, category: 'Pens' };
     vi.spyOn(sellerApi, 'getCategoriesList').mockResolvedValue(
-      answer({ categories: junkAround('category_id', [category]) }),
+      answer({ categories: junkAround('category_id', [{ category_id: '5', category: 'Pens' }]) }),
     );
-    expect(await store.dispatch(categoriesActions.fetchCategories(0))).toEqual([category]);
+    expect(await store.dispatch(categoriesActions.fetchCategories(0))).toEqual([
+      { category_id: 5, category: 'Pens' },
+    ]);
   });
 });
 
