@@ -182,6 +182,15 @@ const defaultStyles = formStyles;
 
 const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 
+// A number as a person types it: an optional sign, digits and at most one decimal separator ("." or ",").
+const TYPED_NUMBER = /^[+-]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)$/;
+
+/** The number typed in `text`, or NaN for anything else (other bases, exponents, words). */
+function typedNumber(text: string): number {
+  const trimmed = text.trim();
+  return TYPED_NUMBER.test(trimmed) ? Number(trimmed.replace(',', '.')) : Number.NaN;
+}
+
 /** The typed value of one field, or an error flag. */
 export function readField(type: FieldType, raw: unknown): { value: unknown; ok: boolean } {
   if (type.kind === 'boolean') {
@@ -193,7 +202,7 @@ export function readField(type: FieldType, raw: unknown): { value: unknown; ok: 
   }
   let value: unknown = raw;
   if (type.kind === 'number') {
-    const n = typeof raw === 'number' ? raw : Number(String(raw).trim().replace(',', '.'));
+    const n = typeof raw === 'number' ? raw : typedNumber(String(raw));
     if (!Number.isFinite(n)) return { value: null, ok: false };
     value = n;
   } else if (type.kind === 'date') {
