@@ -40,6 +40,19 @@ async function launchIn(page: Page, code: string, token?: string): Promise<void>
   await expect(page.getByTestId('products-block').first()).toBeVisible();
 }
 
+/**
+ * Opens the vendor page's detail. Drawn at once from the vendor the app holds, it gives way to a spinner while it
+ * loads the vendor again: it is measured once its own answer has come and it is drawn anew.
+ */
+async function openVendorDetail(page: Page): Promise<Locator> {
+  const reloaded = page.waitForResponse((r) => /\/api\/4\.0\/sra_vendors\/\d+\//.test(r.url()));
+  await page.getByTestId('vendor-view-detail').click();
+  await reloaded;
+  const detail = page.getByTestId('vendor-detail');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
 async function box(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible();
   const found = await locator.boundingBox();
@@ -121,9 +134,9 @@ for (const [code, rtl] of [
     await snap(page, test.info().outputPath(`filter-${code}.png`));
     await page.getByTestId('filter-close').click();
 
-    await page.getByTestId('vendor-view-detail').click();
-    const contacts = page.getByTestId('vendor-contacts');
-    const sheet = await box(page.getByTestId('vendor-detail'));
+    const detail = await openVendorDetail(page);
+    const contacts = detail.getByTestId('vendor-contacts');
+    const sheet = await box(detail);
     for (const row of await contacts.locator(':scope > *').all()) {
       const name = await textBox(row.locator(':scope > *').first());
       const value = await textBox(row.locator(':scope > *').last());
@@ -196,6 +209,6 @@ test('the small controls answer to a touch area of at least 44 by 44 points', as
   await big(sheet.getByTestId('filter-close'), 'sheet close');
   await sheet.getByTestId('filter-close').click();
   await big(page.getByTestId('vendor-view-detail'), 'view detail');
-  await page.getByTestId('vendor-view-detail').click();
-  await big(page.getByTestId('discussion-post-report'), 'post report');
+  const vendorDetail = await openVendorDetail(page);
+  await big(vendorDetail.getByTestId('discussion-post-report'), 'post report');
 });
