@@ -1,6 +1,6 @@
 // Layout in both directions and touch areas: in English and in Arabic the cart totals, the buy bar, the vendor
 // page's rows and the price slider run in reading order with space between label and value; the small controls
-// answer to a touch area of at least 44 by 44 points.
+// answer to a touch area of at least 44 by 44 points; a long page name stays inside the screen.
 import type { Locator, Page } from '@playwright/test';
 import {
   accountToken,
@@ -211,4 +211,65 @@ test('the small controls answer to a touch area of at least 44 by 44 points', as
   await big(page.getByTestId('vendor-view-detail'), 'view detail');
   const vendorDetail = await openVendorDetail(page);
   await big(vendorDetail.getByTestId('discussion-post-report'), 'post report');
+});
+
+/** The parts of `root` that run past the screen's sides, but for those inside a strip that scrolls sideways. */
+function pastTheSides(root: Locator) {
+  return root.evaluate((top) => {
+    const width = window.innerWidth;
+    const inScroller = (el: Element) => {
+      for (let a = el.parentElement; a && a !== top.parentElement; a = a.parentElement) {
+        const { overflowX } = getComputedStyle(a);
+        if (overflowX === 'auto' || overflowX === 'scroll') return true;
+      }
+      return false;
+    };
+    return [top, ...top.querySelectorAll('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < -0.5 || r.right > width + 0.5) && !inScroller(el);
+      })
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const id = el.getAttribute('data-testid') ?? el.tagName;
+        return `${id} "${el.textContent.slice(0, 20)}" ${String(r.left)}..${String(r.right)}`;
+      });
+  });
+}
+
+test('a page name of one long word breaks inside its row, its chevron in view', async ({ page, shop }) => {
+  const name = 'Transcontinentalmarketplaceshippingandreturnsinformation'.padEnd(60, 'x');
+  await shop.fault({
+    path: '/api/4.0/sra_bm_layouts/3/sra_bm_locations/sidebar.menu/sra_bm_blocks',
+    method: 'GET',
+    status: 200,
+    body: {
+      61: {
+        block_id: 61,
+        type: 'pages',
+        name: 'Information',
+        order: 1,
+        content: {
+          items: [
+            { page_id: 1, page: name },
+            { page_id: 2, page: 'Contact' },
+          ],
+        },
+      },
+    },
+  });
+  await openApp(page);
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  const row = page.getByTestId('profile-page-1');
+  const width = page.viewportSize()?.width ?? 0;
+  const title = await textBox(row.getByText(name));
+  expect(await pastTheSides(row)).toEqual([]);
+  const chevron = await box(row.locator(':scope > *').last());
+  expect(chevron.width).toBeGreaterThanOrEqual(20);
+  expect(chevron.x + chevron.width).toBeLessThanOrEqual(width);
+  expect(title.x + title.width).toBeLessThanOrEqual(chevron.x);
+  // The name is broken over lines, not cut.
+  const short = await textBox(page.getByTestId('profile-page-2').getByText('Contact'));
+  expect(title.height).toBeGreaterThan(short.height * 1.5);
+  await snap(page, test.info().outputPath('long-page-name.png'));
 });

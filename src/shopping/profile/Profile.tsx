@@ -56,7 +56,8 @@ const styles = EStyleSheet.create({
     backgroundColor: '#fff',
   },
   glyph: { color: '$menuIconsColor', marginEnd: 14 },
-  rowTitle: { flex: 1, fontSize: '0.95rem', color: '$menuTextColor', textAlign: 'start' },
+  // Narrower than its longest word if need be (the word then breaks), so the chevron stays in the row.
+  rowTitle: { flex: 1, minWidth: 0, fontSize: '0.95rem', color: '$menuTextColor', textAlign: 'start' },
   hint: { color: '#7C7C7C', fontSize: '0.9rem', marginHorizontal: 6 },
   chevron: { color: '$menuIconsColor' },
 });
