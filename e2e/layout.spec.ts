@@ -1,6 +1,6 @@
 // Layout in both directions and touch areas: in English and in Arabic the cart totals, the buy bar, the vendor
 // page's rows and the price slider run in reading order with space between label and value; the small controls
-// answer to a touch area of at least 44 by 44 points; a long page name stays inside the screen.
+// answer to a touch area of at least 44 by 44 points; a long page name and the product page stay inside the screen.
 import type { Locator, Page } from '@playwright/test';
 import {
   accountToken,
@@ -273,3 +273,26 @@ test('a page name of one long word breaks inside its row, its chevron in view', 
   expect(title.height).toBeGreaterThan(short.height * 1.5);
   await snap(page, test.info().outputPath('long-page-name.png'));
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+] as const) {
+  test.describe(`at ${String(width)} by ${String(height)}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("no part of the product page runs past the screen's sides", async ({ page, shop: _shop }) => {
+      await openApp(page);
+      await expect(page.getByTestId('products-block').first()).toBeVisible();
+      await route(page, 'dispatch=products.view&product_id=137');
+      const detail = page.getByTestId('product-detail').last();
+      // The sections under the top of the page are drawn after it.
+      await expect(detail.getByTestId('product-review-report').first()).toBeAttached();
+      const qty = detail.getByTestId('product-qty');
+      await expect(qty.getByTestId('qty-plus')).toBeVisible();
+      expect(await pastTheSides(qty)).toEqual([]);
+      expect(await pastTheSides(detail)).toEqual([]);
+      expect(await pastTheSides(page.getByTestId('buy-bar').last())).toEqual([]);
+    });
+  });
+}

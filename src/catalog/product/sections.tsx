@@ -128,7 +128,7 @@ export function QuantitySection({
 }) {
   return (
     <>
-      <View style={styles.qty}>
+      <View style={styles.qty} testID="product-qty">
         <Text style={styles.qtyLabel}>{t('Quantity')}</Text>
         <QtyOption
           initialValue={amount}

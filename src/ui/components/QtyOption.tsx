@@ -6,7 +6,8 @@ import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 
 const styles = EStyleSheet.create({
-  strip: { width: '100%', flexDirection: 'row' },
+  // Its parent's width, or in a row the room its siblings leave.
+  strip: { width: '100%', flexShrink: 1, flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center' },
   // A 44-point touch area round each 40-point button, reaching 2 points past it so the layout stays as drawn.
   touch: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
