@@ -1,6 +1,6 @@
 // Seller journeys in the product editor and the add-product wizard: creating a product with photos from the
-// library, editing its price, stock and shipping, setting a feature of every type, a refused stock value, and
-// photos that hold scripts.
+// library, editing its price, stock and shipping, a refused read of the product, setting a feature of every type,
+// a refused stock value, and photos that hold scripts.
 import type { Locator, Page } from '@playwright/test';
 import {
   accountToken,
@@ -244,6 +244,29 @@ test('a stock the shop refuses shows its error and keeps the form', async ({ pag
   ]);
   await page.getByTestId('topbar-back').click();
   await expect(editor.getByTestId('editor-row-pricing-value')).toContainText('In stock: 500');
+});
+
+test("a refused read of the product shows the shop's words and a Try again that opens it", async ({
+  page,
+  request,
+}) => {
+  await signInAsVendor(page, request);
+  let refused = 0;
+  await page.route('**/api/4.0/graphql', async (r) => {
+    if (refused > 0 || !(r.request().postData() ?? '').includes('getProducts($id')) return r.fallback();
+    refused += 1;
+    return r.fulfill({
+      json: { data: { product: null }, errors: [{ message: 'The product is being updated.' }] },
+    });
+  });
+  await route(page, 'vendor/products/');
+  await page.getByTestId('seller-product-2001').click();
+  const failed = page.getByTestId('seller-product-failed');
+  await expect(failed.getByRole('alert')).toHaveText('The product is being updated.');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  const editor = page.getByTestId('product-editor');
+  await expect(editor.getByTestId('editor-form-product-input')).not.toHaveValue('');
+  expect(refused).toBe(1);
 });
 
 test('the vendor sets a feature of every type and finds them saved after a reload', async ({

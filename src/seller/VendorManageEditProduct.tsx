@@ -169,7 +169,8 @@ export function VendorManageEditProduct({
     if (buttonId === 'more' && !store.getState().vendorManageProducts.loadingCurrent) openMoreSheet();
   });
 
-  if (loader.failed) return <LoadFailed loader={loader} testID="seller-product-failed" />;
+  // The shop answers its own failures as refusals too, so a refused read may pass: it can be asked again.
+  if (loader.failed) return <LoadFailed loader={loader} retryRefused testID="seller-product-failed" />;
   if (loadingCurrent) return <Spinner visible />;
 
   const rules = editorRules(current);

@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMAGE_PICKER_TOGGLE } from './slices/actionTypes';
 import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { ApiFailure } from '@core/api';
+import { GENERAL_ERROR } from '@core/notifications/notices';
 import { createShopStore } from '@app/store';
 import { type AppStore } from '@core/store';
 import { buildStyles } from '@navigation/theme';
 import { ActionSheet } from '@platform/dialogs';
+import { failureText } from '@ui/LoadFailed';
 import { Navigation } from '@platform/navigation';
 import { createKeyValueStore } from '@platform/storage';
 import { featuresPayload, withCheckboxSwitched, withChoice, withDate, withVariantFlipped } from './features';
@@ -198,6 +200,32 @@ describe('product editor save', () => {
       expect(store.getState().notifications.items.at(-1)?.text).toBe(text);
     },
   );
+});
+
+describe('product editor load', () => {
+  it.each<[string, () => Promise<GraphQLAnswer>, string]>([
+    [
+      "refused: the shop's words",
+      () => Promise.resolve(answer({ product: null }, ['The product is being updated.'])),
+      'The product is being updated.',
+    ],
+    ['answered without a product: the general text', () => Promise.resolve(answer({})), GENERAL_ERROR],
+    [
+      'failed on the way: the connection text',
+      () => Promise.reject(new ApiFailure({ path: 'graphql' })),
+      failureText('connection'),
+    ],
+  ])('%s, and a Try again that asks again', async (_case, reply, text) => {
+    const load = vi.spyOn(sellerApi, 'getProductDetail').mockImplementationOnce(reply);
+    renderScreen(<VendorManageEditProduct componentId="editor" productID={7} />);
+    const failed = await screen.findByTestId('seller-product-failed');
+    expect(failed.querySelector('[data-testid="load-failed-message"]')?.textContent).toBe(text);
+    load.mockResolvedValue(answer({ product: PRODUCT }));
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await screen.findByTestId('product-editor');
+    expect(screen.getByTestId<HTMLInputElement>('editor-form-product-input').value).toBe('Oak board');
+    expect(load.mock.calls).toEqual([[7], [7]]);
+  });
 });
 
 describe('product editor opened from the list', () => {

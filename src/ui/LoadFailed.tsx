@@ -1,5 +1,6 @@
 // What a screen shows when its data could not be loaded: why, in words, a "Try again" button, and pull-to-refresh.
-// A refusal shows the shop's own words instead of the button, under the screen's empty view when it has one.
+// A refusal shows the shop's own words instead of the button (with it, where the screen asks for that), under the
+// screen's empty view when it has one.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { GENERAL_ERROR } from '@core/notifications/notices';
@@ -35,6 +36,8 @@ export interface LoadFailedProps {
   onRetry?: () => void;
   /** The screen's view of an empty list, shown above the shop's words when it refused the load. */
   empty?: ReactNode;
+  /** "Try again" under the shop's words as well: a screen whose load the shop may take when asked again. */
+  retryRefused?: boolean;
   testID?: string;
 }
 
@@ -42,6 +45,7 @@ export function LoadFailed({
   loader,
   onRetry = loader.reload,
   empty,
+  retryRefused = false,
   testID = 'load-failed',
 }: LoadFailedProps) {
   const { failure, message } = loader.state;
@@ -62,7 +66,7 @@ export function LoadFailed({
       <Text style={styles.message} role="alert" testID="load-failed-message">
         {refusal ?? failureText(failure)}
       </Text>
-      {refusal === undefined ? (
+      {refusal === undefined || retryRefused ? (
         <View>
           <Button type="primary" style={styles.button} onPress={onRetry} testID="load-failed-retry">
             {t('Try again')}
