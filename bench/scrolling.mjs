@@ -92,12 +92,15 @@ export async function scrollThrough(
 export function summary(label, run, rowName) {
   const long = run.frames.filter((f) => f > 50).length;
   const share = (100 * long) / Math.max(1, run.frames.length);
+  // Frames longer than one refresh (at 60 Hz): read beside p95, which falls on whole refreshes.
+  const dropped = run.frames.filter((f) => f > 17.5).length;
   const p95 = percentile(run.frames, 95);
   console.log(
     `${label}: ${run.rows} products in ${(run.elapsed / 1000).toFixed(1)} s; ${rowName} in the page at most ` +
       `${run.maxRows}, on average ${run.avgRows}; frames ${run.frames.length}, median ` +
       `${percentile(run.frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, p99 ` +
-      `${percentile(run.frames, 99).toFixed(1)} ms, over 50 ms ${share.toFixed(1)}%` +
+      `${percentile(run.frames, 99).toFixed(1)} ms, over 50 ms ${share.toFixed(1)}% (${long}), over 17.5 ms ` +
+      `${((100 * dropped) / Math.max(1, run.frames.length)).toFixed(1)}%` +
       (run.timeLimitMs ? ` (stopped at the time limit of ${run.timeLimitMs / 1000} s)` : ''),
   );
   return { p95, share };
