@@ -89,6 +89,32 @@ test('a vendor who signs in sees the seller menu, and loses it with the sign-out
   await expect(seller).toHaveCount(0);
 });
 
+test('a vendor whose profile could not be read at sign-in gets the seller menu when the tab shows again', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  await shop.fault({ path: '/api/4.0/sra_profile', method: 'GET', status: 500, times: 1 });
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-form-email-input').fill('vendor@example.com');
+  await page.getByTestId('login-form-password-input').fill('vendor');
+  await page.getByTestId('login-submit').click();
+  const seller = page.getByTestId('profile-seller');
+  await expect(page.getByTestId('profile-buyer')).toContainText('Logout');
+  await expect.poll(async () => (await requestsTo(shop, 'sra_profile', 'GET')).length).toBe(1);
+  await expect(seller).toHaveCount(0);
+
+  await page.getByTestId('tab-HOME_TAB').click();
+  await openProfile(page);
+  await expect(seller).toHaveText(/SELLER.*Vendor Orders.*Vendor products.*Add product/);
+  // Known now: showing the tab again asks nothing more.
+  await page.getByTestId('tab-HOME_TAB').click();
+  await openProfile(page);
+  await expect(seller).toBeVisible();
+  expect(await requestsTo(shop, 'sra_profile', 'GET')).toHaveLength(2);
+});
+
 test('another currency changes the prices of the home, product and cart screens without a reload', async ({
   page,
   request,

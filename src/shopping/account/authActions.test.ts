@@ -43,6 +43,7 @@ import { messaging } from '@platform/push';
 import {
   authLoaded,
   createProfile,
+  fetchOwedProfile,
   fetchProfile,
   getUserData,
   login,
@@ -338,6 +339,68 @@ describe('fetchProfile', () => {
     expect(recorded.types).not.toContain(FETCH_PROFILE_SUCCESS);
     expect(store.getState().profile).toEqual({ user_type: 'C' });
     expect(sent.map((s) => s.url)).toEqual(['/sra_profile']);
+  });
+});
+
+describe('fetchOwedProfile', () => {
+  const VENDOR = { status: 200, data: { user_id: 7, user_type: 'V', firstname: 'Vera' } };
+  const profileAsks = () => sent.filter((s) => s.url === '/sra_profile').length;
+
+  it('asks again, once, for the profile the sign-in could not read', async () => {
+    replies['GET /sra_profile'] = { status: 500, data: { message: 'Oops' } };
+    await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    expect(store.getState().profile).toEqual({ user_type: 'C' });
+
+    replies['GET /sra_profile'] = VENDOR;
+    await Promise.all([store.dispatch(fetchOwedProfile()), store.dispatch(fetchOwedProfile())]);
+    expect(profileAsks()).toBe(2);
+    expect(sent.filter((s) => s.url === '/sra_profile').at(-1)?.params).toMatchObject({ langCode: 'fr' });
+    expect(store.getState().profile).toMatchObject({ user_type: 'V', firstname: 'Vera' });
+
+    await store.dispatch(fetchOwedProfile());
+    expect(profileAsks()).toBe(2);
+  });
+
+  it('keeps asking while the profile cannot be read', async () => {
+    replies['GET /sra_profile'] = 'network';
+    await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    await store.dispatch(fetchOwedProfile());
+    replies['GET /sra_profile'] = VENDOR;
+    await store.dispatch(fetchOwedProfile());
+    expect(profileAsks()).toBe(3);
+    expect(store.getState().profile.user_type).toBe('V');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the sign-in read the profile',
+      async () => {
+        replies['GET /sra_profile'] = VENDOR;
+        await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+      },
+    ],
+    [
+      'the customer signed out after a sign-in that could not read it',
+      async () => {
+        replies['GET /sra_profile'] = { status: 500, data: {} };
+        await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+        store.dispatch(logout());
+      },
+    ],
+    [
+      'a later read filled it',
+      async () => {
+        replies['GET /sra_profile'] = { status: 500, data: {} };
+        await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+        replies['GET /sra_profile'] = VENDOR;
+        await store.dispatch(fetchProfile());
+      },
+    ],
+  ])('asks nothing when %s', async (_name, before) => {
+    await before();
+    const asked = profileAsks();
+    await store.dispatch(fetchOwedProfile());
+    expect(profileAsks()).toBe(asked);
   });
 });
 

@@ -156,6 +156,12 @@ function isProfile(data: unknown): data is UserProfile {
   return isRecord(data) && (data.fields === undefined || isRecord(data.fields));
 }
 
+/**
+ * The profile a sign-in could not read, for as long as the session it was asked in lasts: the profile tab asks
+ * for it again (`fetchOwedProfile`), so what the account holds does not wait for the next sign-in.
+ */
+let owedProfile: { still: () => boolean; asking: boolean } | null = null;
+
 export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
   return async (rawDispatch, getState) => {
     const dispatch = sessionDispatch(rawDispatch);
@@ -166,6 +172,7 @@ export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
       });
       if (!dispatch.still()) return undefined;
       if (!isProfile(data)) throw new Refusal([]);
+      owedProfile = null;
       void loadCart(dispatch);
       void dispatch(fetchWishList(false));
       dispatch({ type: FETCH_PROFILE_SUCCESS, payload: { ...data } });
@@ -191,12 +198,24 @@ export function getUserData(answer: SignInAnswer): AppThunk {
         // The registration carries the device id, language and messaging token of the moment it is sent.
         void readDeviceToken().then((token) => dispatch(deviceInfo(registration(getState(), token))));
       }, DEVICE_REGISTRATION_DELAY_MS);
-      await dispatch(fetchProfile());
+      const profile = await dispatch(fetchProfile());
+      if (profile === undefined && dispatch.still()) owedProfile = { still: dispatch.still, asking: false };
       await dispatch(fetchLayouts(HOME_LOCATION));
     } catch (error) {
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
       dispatch(notice('warning', t('Error'), t('Wrong password.')));
     }
+  };
+}
+
+/** Asks again for the profile a sign-in could not read; nothing while it is known or already being asked for. */
+export function fetchOwedProfile(): AppThunk {
+  return async (dispatch) => {
+    const owed = owedProfile;
+    if (!owed?.still() || owed.asking) return;
+    owed.asking = true;
+    await dispatch(fetchProfile());
+    owed.asking = false;
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_LOGOUT } from '@core/actionTypes';
@@ -7,7 +7,8 @@ import * as startup from '@core/startup';
 import { type RootState } from '@core/store';
 import * as deepLinks from '@navigation/deepLinks';
 import * as nav from '@navigation/nav';
-import { Navigation } from '@platform/navigation';
+import { Navigation, navigationController } from '@platform/navigation';
+import * as authActions from '../account/authActions';
 import { Profile } from './Profile';
 import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
 
@@ -194,6 +195,27 @@ describe('Profile', () => {
       store.dispatch({ type: AUTH_LOGOUT });
     });
     expect(shown()).toEqual(['profile-sign-in', 'profile-registration', 'profile-pages']);
+  });
+
+  it('asks for a profile the sign-in could not read each time the tab comes to the front, while it is mounted', async () => {
+    const owed = vi.spyOn(authActions, 'fetchOwedProfile').mockReturnValue(() => Promise.resolve());
+    const tab = (id: string, name: string) => ({ stack: { children: [{ component: { id, name } }] } });
+    await Navigation.setRoot({
+      root: { bottomTabs: { children: [tab('HOME_SCREEN', 'Home'), tab('PROFILE_SCREEN', 'Profile')] } },
+    });
+    show(makeStore('customer'));
+    await flush();
+    expect(owed).not.toHaveBeenCalled();
+    navigationController().selectTabByUser(1);
+    expect(owed).toHaveBeenCalledTimes(1);
+    navigationController().selectTabByUser(0);
+    expect(owed).toHaveBeenCalledTimes(1);
+    navigationController().selectTabByUser(1);
+    expect(owed).toHaveBeenCalledTimes(2);
+    navigationController().selectTabByUser(0);
+    cleanup();
+    navigationController().selectTabByUser(1);
+    expect(owed).toHaveBeenCalledTimes(2);
   });
 
   it('shows only the loading indicator while a sign-in runs', async () => {

@@ -24,6 +24,7 @@ import { Navigation } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Icon, Spinner } from '@ui/components';
+import { fetchOwedProfile } from '../account/authActions';
 import { fetch as fetchPages } from '../pages/pagesActions';
 import { signOut } from './signOut';
 import type { ScreenPropsOf } from '@navigation/screenNames';
@@ -109,6 +110,16 @@ export function Profile({ componentId }: ScreenPropsOf<'Profile'>) {
     if (!start.languageCurrencyFeatureFlag)
       void setStartSettings(start.selectedLanguage, start.selectedCurrency);
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Profile').toUpperCase() } } });
+  }, [dispatch, componentId]);
+
+  // A profile the sign-in could not read decides the seller menu: it is asked for again as the tab shows.
+  useEffect(() => {
+    const shown = Navigation.events().registerComponentDidAppearListener(componentId, () => {
+      void dispatch(fetchOwedProfile());
+    });
+    return () => {
+      shown.remove();
+    };
   }, [dispatch, componentId]);
 
   if (auth.fetching) return <Spinner visible mode="content" />;
