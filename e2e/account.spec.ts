@@ -1,5 +1,5 @@
-// Sign-in journeys: a password sign-in started from a product page (a wrong password first), a one-time code sent
-// to the e-mail address, and an identity provider's page in the web view.
+// Sign-in journeys: a password sign-in started from a product page (a wrong password first), one called off by
+// closing the modal, a one-time code sent to the e-mail address, and an identity provider's page in the web view.
 import type { Page } from '@playwright/test';
 import { test, expect, openLogin, type ShopControl, TOKEN_KEY, snap } from './fixtures';
 
@@ -60,6 +60,38 @@ test('an empty password sends nothing; close dismisses the modal', async ({ page
   expect(await requestsTo(shop, 'sra_auth_tokens')).toEqual([]);
   await page.getByTestId('topbar-button-close').click();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('closing the modal during a slow sign-in calls it off: the late answer signs no one in', async ({
+  page,
+  shop,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  await page.getByTestId('profile-sign-in').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await shop.fault({ path: '/api/4.0/sra_auth_tokens', method: 'POST', delayMs: 2000, times: 1 });
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-form-email-input')).toHaveCount(0);
+  await expect(page.getByTestId('spinner').first()).toBeVisible();
+  await expect.poll(async () => (await requestsTo(shop, 'sra_auth_tokens')).length).toBe(1);
+  await page.getByTestId('topbar-button-close').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  // The tab stops waiting at once.
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+
+  // Past the late answer: still signed out, nothing stored, nothing asked with it, nothing shown.
+  await page.waitForTimeout(3000);
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(page.getByTestId('profile-buyer')).toHaveCount(0);
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  expect(await requestsTo(shop, 'sra_profile')).toEqual([]);
+  await expect(page.getByText('Wrong password.')).toHaveCount(0);
+
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-submit').click();
+  await expectSignedIn(page, shop);
+  await expect(page.getByTestId('profile-buyer')).toContainText('Logout');
 });
 
 test('a one-time code sent to the address signs in', async ({ page, shop, request }) => {

@@ -1,7 +1,7 @@
 // The sign-in modal: e-mail and password, registration, the one-time-code link and the identity providers.
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { useAppSelector } from '@core/hooks';
+import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushRegistration, showResetPassword } from '@navigation/nav';
@@ -9,6 +9,7 @@ import type { FormValues } from '@platform/form';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
+import { callOffSignIn } from './authActions';
 import { SignInForm } from './SignInForm';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 import { initialSignInValues } from './signIn';
@@ -33,6 +34,7 @@ const styles = EStyleSheet.create({
 });
 
 export function Login({ componentId }: ScreenPropsOf<'Login'>) {
+  const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
   // Kept here, so the typed values come back after the loading indicator.
   const [values, setValues] = useState<FormValues>(initialSignInValues);
@@ -53,6 +55,14 @@ export function Login({ componentId }: ScreenPropsOf<'Login'>) {
   useEffect(() => {
     if (auth.logged) void Navigation.dismissModal(componentId);
   }, [auth, componentId]);
+
+  // Closed before the sign-in stored its token (close, the back button): the customer called it off.
+  useEffect(
+    () => () => {
+      dispatch(callOffSignIn());
+    },
+    [dispatch],
+  );
 
   if (auth.fetching) return <Spinner visible mode="content" />;
 

@@ -42,6 +42,7 @@ import { storeShape } from '@app/store';
 import { messaging } from '@platform/push';
 import {
   authLoaded,
+  callOffSignIn,
   createProfile,
   fetchOwedProfile,
   fetchProfile,
@@ -51,6 +52,8 @@ import {
   logout,
   resetPassword,
 } from './authActions';
+import { handleLogin } from './signIn';
+import type { FormHandle } from '@platform/form';
 
 store.install(storeShape);
 
@@ -169,6 +172,77 @@ describe('password sign-in', () => {
     expect(logoutAt).toBeGreaterThan(0);
     expect(logoutAt).toBeLessThan(recorded.types.indexOf(AUTH_LOGIN_FAIL));
     expect(store.getState().auth).toMatchObject({ token: null, logged: false, errorStatus: 401 });
+  });
+});
+
+describe('callOffSignIn', () => {
+  /** Holds the answers to `key` until the function it returns is called. */
+  const hold = (key: string) => {
+    let release: () => void = () => undefined;
+    gates[key] = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      release();
+    };
+  };
+  const form = { getValue: () => ({ email: 'a@b.co', password: 'pw' }) } as unknown as FormHandle;
+
+  it.each<[string, Reply]>([
+    ['a token', { status: 200, data: { token: 'late', ttl: 60 } }],
+    ['a refusal', { status: 400, data: { status: 400, message: 'Bad login' } }],
+    ['no connection', 'network'],
+  ])('called off before the shop answers, %s signs no one in and shows nothing', async (_n, reply) => {
+    replies['POST /sra_auth_tokens'] = reply;
+    const answer = hold('POST /sra_auth_tokens');
+    const signIn = handleLogin(form, store.dispatch);
+    await vi.waitFor(() => {
+      expect(sent).toHaveLength(1);
+    });
+    store.dispatch(callOffSignIn());
+    // The loading state ends with the call-off, not with the answer.
+    expect(store.getState().auth.fetching).toBe(false);
+    answer();
+    await signIn;
+    expect(store.getState().auth).toMatchObject({ logged: false, token: null, fetching: false, error: null });
+    expect(recorded.saved.has('secure:authToken')).toBe(false);
+    expect(sent.map((s) => s.url)).toEqual(['/sra_auth_tokens']);
+    expect(notices()).toEqual([]);
+    expect(recorded.types).not.toContain(AUTH_LOGIN_FAIL);
+  });
+
+  it('called off while the cart loads before the token is stored, the sign-in stores nothing', async () => {
+    const cart = hold('GET /sra_cart_content');
+    const signIn = store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    await vi.waitFor(() => {
+      expect(sent).toHaveLength(1);
+    });
+    store.dispatch(callOffSignIn());
+    cart();
+    await signIn;
+    expect(store.getState().auth).toMatchObject({ logged: false, token: null });
+    expect(recorded.types).not.toContain(AUTH_LOGIN_SUCCESS);
+    expect(sent.map((s) => s.url)).toEqual(['/sra_cart_content', '/sra_wish_list']);
+  });
+
+  it('calls nothing off once signed in, nor a sign-in started after it', async () => {
+    store.dispatch(callOffSignIn());
+    replies['POST /sra_auth_tokens'] = { status: 200, data: { token: 'tok', ttl: 60 } };
+    await handleLogin(form, store.dispatch);
+    expect(store.getState().auth).toMatchObject({ logged: true, token: 'tok', fetching: false });
+
+    store.dispatch({ type: AUTH_LOGOUT });
+    store.dispatch({ type: AUTH_LOGIN_REQUEST });
+    const profile = hold('GET /sra_profile');
+    const signIn = store.dispatch(getUserData({ data: { token: 'two', ttl: 60 } }));
+    await vi.waitFor(() => {
+      expect(store.getState().auth.logged).toBe(true);
+    });
+    store.dispatch(callOffSignIn());
+    expect(store.getState().auth.fetching).toBe(true);
+    profile();
+    await signIn;
+    expect(store.getState().auth).toMatchObject({ logged: true, token: 'two' });
   });
 });
 

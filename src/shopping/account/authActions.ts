@@ -99,19 +99,44 @@ async function loadCart(dispatch: AppDispatch): Promise<void> {
   await dispatch(fetchCart());
 }
 
+/** Sign-ins called off so far (`callOffSignIn`). */
+let callOffs = 0;
+
+/** A test, made when a sign-in starts, of whether it has not been called off since. */
+function notCalledOff(): () => boolean {
+  const started = callOffs;
+  return () => callOffs === started;
+}
+
+/**
+ * Calls off the sign-in whose token is not stored yet (the customer closed the sign-in modal): its answer signs no
+ * one in and shows nothing, and the loading state ends now. Signed in, there is nothing left to call off.
+ */
+export function callOffSignIn(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { logged, fetching } = getState().auth;
+    if (logged) return;
+    callOffs += 1;
+    if (fetching) dispatch(authLoaded());
+  };
+}
+
 export function login(record: {
   email: string;
   password: string;
 }): AppThunk<Promise<SignInAnswer | undefined>> {
   return async (dispatch) => {
+    const wanted = notCalledOff();
     dispatch({ type: AUTH_LOGIN_REQUEST });
     try {
       const answer = await apiClient.post<unknown>('/sra_auth_tokens', {
         email: record.email,
         password: record.password,
       });
+      if (!wanted()) return undefined;
       return { data: tokenAnswer(answer.data) };
     } catch (error) {
+      if (!wanted()) return undefined;
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
       dispatch(notice('warning', t('Error'), refusedByShop(error) ? t('Wrong password.') : t(GENERAL_ERROR)));
       return undefined;
@@ -189,10 +214,12 @@ export function getUserData(answer: SignInAnswer): AppThunk {
   return async (rawDispatch, getState) => {
     // A sign-out during the sequence ends it: nothing after it signs the customer in again.
     const dispatch = sessionDispatch(rawDispatch);
+    const wanted = notCalledOff();
     try {
       // The cart and the wish list are loaded before and after the token is stored.
       await loadCart(dispatch);
       await dispatch(fetchWishList(false));
+      if (!wanted()) return;
       dispatch({ type: AUTH_LOGIN_SUCCESS, payload: answer.data });
       setTimeout(() => {
         // The registration carries the device id, language and messaging token of the moment it is sent.
