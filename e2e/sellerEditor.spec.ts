@@ -208,6 +208,10 @@ test('the vendor edits price, stock, weight and free shipping; a price-only save
     'Weight (lbs): 1.25, Free shipping',
   );
 
+  // The list under the editor shows the saved price and stock.
+  await page.getByTestId('topbar-back').click();
+  await expect(page.getByTestId('seller-product-2001')).toContainText(/Price: \$27\.50 +\| In stock: 12/);
+
   // A fresh start shows what the shop keeps.
   await page.reload();
   await expect(page.getByTestId('products-block').first()).toBeVisible();

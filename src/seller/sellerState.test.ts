@@ -6,7 +6,7 @@ import { AUTH_LOGIN_SUCCESS } from '@shopping/account/actionTypes';
 import { createShopStore } from '@app/store';
 import { type AppStore, type AppThunk } from '@core/store';
 import { createKeyValueStore } from '@platform/storage';
-import { sellerApi, type GraphQLAnswer } from './sellerApi';
+import { sellerApi, type GraphQLAnswer, type SellerFields } from './sellerApi';
 import * as categoriesActions from './vendorManageCategoriesActions';
 import * as ordersActions from './vendorManageOrdersActions';
 import * as productsActions from './vendorManageProductsActions';
@@ -79,6 +79,25 @@ describe('seller product list', () => {
       'The product was updated',
       'The product was deleted',
     ]);
+  });
+
+  it.each<[string, number, SellerFields, string]>([
+    // the row's shown price, its bare price, the changes taken, the price shown after
+    ['$25.00', 25, { price: 27.5, product: 'Gift card' }, '$27.50'],
+    ['27,60&nbsp;€', 30, { price: 31.5 }, '28,98&nbsp;€'],
+    ['$1,420.79', 1183.99, { price: 1100 }, '$1,320.00'],
+    ['$0.00', 0, { price: 12 }, '12'],
+    ['$25.00', 25, { price: 25 }, '$25.00'],
+    ['$25.00', 25, { status: 'H' }, '$25.00'],
+  ])('a row shown at %j (bare %j) after %j shows %j', async (shown, price, changes, after) => {
+    vi.spyOn(sellerApi, 'getProductsList').mockResolvedValue(
+      answer({ products: [{ product_id: 7, price, price_formatted: { price: shown } }] }),
+    );
+    await store.dispatch(productsActions.fetchProducts());
+    vi.spyOn(sellerApi, 'updateProduct').mockResolvedValue(answer({ update_product: true }));
+    expect(await store.dispatch(productsActions.updateProduct(7, changes))).toBe(true);
+    const [row] = store.getState().vendorManageProducts.items;
+    expect(row).toEqual({ product_id: 7, price, ...changes, price_formatted: { price: after } });
   });
 
   it.each<[string, () => Promise<GraphQLAnswer>, string | null]>([

@@ -29,7 +29,8 @@ import {
 import { useAppDispatch } from '@core/hooks';
 import type { AppDispatch, AppThunk } from '@core/store';
 import type { FormValues } from '@platform/form';
-import { wholeId } from '@core/records';
+import { textOf, wholeId } from '@core/records';
+import { tierPriceText } from '@catalog/product/tierPrice';
 import {
   RefusedAnswer,
   asError,
@@ -45,8 +46,9 @@ import { clear as clearPickedPhotos } from './imagePickerActions';
 import { loadPage } from './paging';
 import { editorChanges } from './productEditing';
 import { sellerApi } from './sellerApi';
+import { sameId } from './slices/sliceRules';
 import type { FeatureMap } from './slices/vendorManageProducts';
-import type { ProductFeature, SellerCategory, SellerFields } from './types';
+import type { ProductFeature, SellerCategory, SellerFields, SellerProduct } from './types';
 
 /** The features of a product merged with the shop's feature list, the product's own records winning. */
 export function convertProductFeatures(own: ProductFeature[], full: ProductFeature[]): FeatureMap {
@@ -119,8 +121,19 @@ export function createProduct(fields: SellerFields): AppThunk<Promise<number | n
 }
 
 /**
+ * A list row's shown price once the shop took a new `price`: written as the row's formatted price is, on its basis,
+ * as a tier price is beside the product's own (a bare number when that gives no format). Undefined when the row
+ * shows no formatted price or the price is no number or unchanged.
+ */
+function savedPriceText(row: SellerProduct | undefined, price: unknown): string | undefined {
+  const shown = textOf(row?.price_formatted?.price);
+  if (!row || shown === '' || typeof price !== 'number' || !Number.isFinite(price)) return undefined;
+  return price === Number(row.price) ? undefined : tierPriceText(price, shown, row.price);
+}
+
+/**
  * Sends changes of a product; `current` shows them at once and takes them back when the shop refuses. Resolves
- * with whether the shop took them.
+ * with whether the shop took them; its row in the list then shows them, a new price included.
  */
 export function updateProduct(
   id: number | null = null,
@@ -133,7 +146,13 @@ export function updateProduct(
     try {
       rootField(await sellerApi.updateProduct(Number(id), changes), 'update_product');
       if (!seller()) return false;
-      dispatch({ type: VENDOR_UPDATE_PRODUCT_SUCCESS, payload: { id, product: changes } });
+      const row = getState().vendorManageProducts.items.find((item) => sameId(item.product_id, id));
+      const shownPrice = savedPriceText(row, changes.price);
+      dispatch({
+        type: VENDOR_UPDATE_PRODUCT_SUCCESS,
+        payload: { id, product: changes },
+        ...(shownPrice === undefined ? {} : { shownPrice }),
+      });
       dispatch(successNotice('The product was updated'));
       return true;
     } catch (error) {

@@ -70,11 +70,14 @@ export default function vendorManageProductsReducer(
     }
     case VENDOR_UPDATE_PRODUCT_SUCCESS: {
       const { id, product } = payload as ProductChange;
+      // The row's formatted price, when the action carries it for a new price.
+      const shownPrice = (action as { shownPrice?: string }).shownPrice;
+      const shown = shownPrice === undefined ? {} : { price_formatted: { price: shownPrice } };
       const index = state.items.findIndex((item) => sameId(item.product_id, id));
       const items =
         index < 0
           ? state.items
-          : state.items.map((item, i) => (i === index ? { ...item, ...product } : item));
+          : state.items.map((item, i) => (i === index ? { ...item, ...product, ...shown } : item));
       return { ...state, loading: false, current: { ...state.current, ...product }, items };
     }
     case VENDOR_UPDATE_PRODUCT_FAIL: {
