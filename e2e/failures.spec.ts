@@ -160,3 +160,37 @@ test('a screen whose code could not load while offline loads once online: Try ag
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(profile.getByTestId('profile-buyer')).toContainText('Logout');
 });
+
+test('a screen whose code was dropped while online: Try again reloads the page, which signs in from the home tab', async ({
+  page,
+}) => {
+  // The browser still says it is online; the request for the sign-in code is cut once.
+  let drops = 1;
+  const asked: string[] = [];
+  await page.route(/\/assets\/Login-[^/]+\.js$/, async (route) => {
+    asked.push(drops > 0 ? 'dropped' : 'served');
+    if (drops-- > 0) await route.abort();
+    else await route.continue();
+  });
+  await openApp(page);
+  await tab(page, 'Profile').click();
+  const profile = page.getByTestId('profile-screen');
+  const failed = page.getByTestId('screen-load-failed');
+  await profile.getByTestId('profile-sign-in').click();
+  await expect(failed).toBeVisible();
+  expect(asked).toEqual(['dropped']);
+
+  const reloaded = page.waitForEvent('load');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await reloaded;
+  await expect(page.getByTestId('tab-HOME_TAB')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await tab(page, 'Profile').click();
+  await profile.getByTestId('profile-sign-in').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(asked).toEqual(['dropped', 'served']);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(profile.getByTestId('profile-buyer')).toContainText('Logout');
+});

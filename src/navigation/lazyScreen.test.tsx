@@ -5,6 +5,14 @@ import { EStyleSheet } from '@platform/styles';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { styleVariables } from './theme';
 
+const restarts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@platform/direction', async (importActual) => ({
+  ...(await importActual<typeof import('@platform/direction')>()),
+  restartApp: () => {
+    restarts.count += 1;
+  },
+}));
+
 EStyleSheet.build(styleVariables(390));
 
 interface LoadedProps {
@@ -23,23 +31,26 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('loaded one')).toBeTruthy();
   });
 
-  it('shows a message when the code cannot be loaded, and loads again on retry', async () => {
+  it('shows a message when code asked for online did not come, and Try again reloads the page instead of asking again', async () => {
+    // The browser keeps a failed script failed for the page: asking again could only fail again.
     let calls = 0;
     const Screen = lazyScreen<LoadedProps>(() => {
       calls += 1;
-      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Loaded });
+      return calls === 1 ? Promise.reject(new Error('dropped')) : Promise.resolve({ default: Loaded });
     }, 'Page');
+    restarts.count = 0;
     const original = console.error;
     console.error = () => undefined;
     try {
       render(<Screen label="two" componentId="c2" />);
       expect(await screen.findByTestId('screen-load-failed')).toBeTruthy();
       fireEvent.click(screen.getByText('Try again'));
-      expect(await screen.findByText('loaded two')).toBeTruthy();
+      await new Promise((r) => setTimeout(r, 0));
     } finally {
       console.error = original;
     }
-    expect(calls).toBe(2);
+    expect(restarts.count).toBe(1);
+    expect(calls).toBe(1);
   });
 
   it('asks for no code while offline, neither opened nor preloaded, and loads it on retry once online', async () => {
@@ -48,6 +59,7 @@ describe('lazyScreen', () => {
       calls += 1;
       return Promise.resolve({ default: Loaded });
     }, 'Search');
+    restarts.count = 0;
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const original = console.error;
     console.error = () => undefined;
@@ -63,6 +75,7 @@ describe('lazyScreen', () => {
       console.error = original;
     }
     expect(calls).toBe(1);
+    expect(restarts.count).toBe(0);
   });
 
   it('draws a preloaded screen at once, and loads again when opened after a failed preload', async () => {

@@ -1,7 +1,8 @@
 // Screens whose code loads when they are first opened, as a chunk of its own. A chunk that fails to load (no
 // network) shows a message with a retry, and in a modal a way back, instead of a blank screen. While the browser
 // is offline the code is not even asked for: a script whose fetch failed stays failed for the page (and so does
-// every chunk that imports it), so that no retry could load it once the connection is back.
+// every chunk that imports it), so that no retry could load it once the connection is back. For the same reason
+// the retry after code that was asked for and did not come reloads the page, which fetches every chunk anew.
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { GENERAL_ERROR } from '@core/notifications/notices';
@@ -9,6 +10,7 @@ import { t } from '@core/translator';
 import { Button } from '@ui/components/Button';
 import { Navigation, useComponentId } from '@platform/navigation';
 import { isOnline } from '@platform/network';
+import { restartApp } from '@platform/direction';
 import { EStyleSheet } from '@platform/styles';
 import type { ScreenName } from './screenNames';
 
@@ -77,6 +79,7 @@ export function preloadScreen(name: ScreenName): void {
 export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: ReturnType<Loader<P>> | undefined;
+  let fetchFailed = false;
   // One load at a time; a failed one is forgotten, so the next attempt loads again.
   const loadOnce = () => {
     if (!pending && !isOnline()) return Promise.reject(new Error(`${name}: offline`));
@@ -87,6 +90,7 @@ export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName):
       },
       (e: unknown) => {
         pending = undefined;
+        fetchFailed = true;
         throw e;
       },
     );
@@ -104,6 +108,10 @@ export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName):
     return (
       <LoadBoundary
         onRetry={() => {
+          if (fetchFailed) {
+            restartApp();
+            return;
+          }
           Lazy = lazy(loadOnce);
           setAttempt((n) => n + 1);
         }}
