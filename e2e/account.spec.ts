@@ -147,6 +147,30 @@ test("the identity provider's page asks for the password and signs in through th
   await expect(page.getByTestId('social-login-screen')).toHaveCount(0);
 });
 
+test("after the identity provider's sign-in, Back leaves the product page at once, and then the app", async ({
+  page,
+  shop,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('social-login-google').click();
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  await frame.getByLabel('Password').fill('nope');
+  await frame.getByRole('button', { name: 'Continue' }).click();
+  await expect(frame.getByRole('alert')).toHaveText('The password is incorrect.');
+  await frame.getByLabel('Password').fill('customer');
+  await frame.getByRole('button', { name: 'Continue' }).click();
+  await expectSignedIn(page, shop);
+  await expect(page.getByTestId('social-login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('product-name')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('product-name')).toHaveCount(0);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  // No entry of the provider's page is left behind: the next Back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test('the sign-in screens fit', async ({ page }) => {
