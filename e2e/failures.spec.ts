@@ -194,3 +194,59 @@ test('a screen whose code was dropped while online: Try again reloads the page, 
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(profile.getByTestId('profile-buyer')).toContainText('Logout');
 });
+
+test('dialogs whose code was dropped while online: the sort sheet says so, and Try again reloads the page, after which it opens', async ({
+  page,
+}) => {
+  // The browser still says it is online; the request for the dialogs' code (asked when the app is idle) is cut once.
+  let drops = 1;
+  const asked: string[] = [];
+  await page.route(/\/assets\/dialogViews-[^/]+\.js$/, async (route) => {
+    asked.push(drops > 0 ? 'dropped' : 'served');
+    if (drops-- > 0) await route.abort();
+    else await route.continue();
+  });
+  const openCategory = async () => {
+    await page.getByTestId('category-tile').filter({ hasText: 'Electronics' }).click();
+    await expect(page.getByTestId('category-products').getByTestId('product-card').first()).toBeVisible();
+  };
+  await openApp(page);
+  await openCategory();
+  await expect.poll(() => asked).toEqual(['dropped']);
+  await page.getByTestId('sort-button').click();
+  const failed = page.getByTestId('dialogs-load-failed');
+  await expect(failed.getByRole('alert')).toHaveText('Something went wrong. Please try again later.');
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+  await snap(page, test.info().outputPath('dialogs-load-failed.png'));
+
+  const reloaded = page.waitForEvent('load');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await reloaded;
+  await expect(failed).toHaveCount(0);
+  await openCategory();
+  await page.getByTestId('sort-button').click();
+  await page.getByText('Sorting: Highest prices first').click();
+  await expect(page.getByTestId('sort-button')).toHaveText('Sorting: Highest prices first');
+  expect(asked).toEqual(['dropped', 'served']);
+});
+
+test('a start-up whose screens code was dropped while online keeps the launch screen, then loads the page again and starts', async ({
+  page,
+}) => {
+  let drops = 1;
+  const asked: string[] = [];
+  await page.route(/\/assets\/startup-[^/]+\.js$/, async (route) => {
+    asked.push(drops > 0 ? 'dropped' : 'served');
+    if (drops-- > 0) await route.abort();
+    else await route.continue();
+  });
+  const loads: number[] = [];
+  page.on('load', () => loads.push(Date.now()));
+  await openApp(page);
+  await expect(page.getByTestId('launch-static').or(page.getByTestId('launch-screen'))).toBeVisible();
+  await expect(tab(page, 'Home')).toBeVisible({ timeout: 15_000 });
+  expect(asked).toEqual(['dropped', 'served']);
+  expect(loads).toHaveLength(2);
+  // Not a quick loop: the page waited a few seconds before it was loaded again.
+  expect((loads[1] ?? 0) - (loads[0] ?? 0)).toBeGreaterThan(3000);
+});

@@ -1,10 +1,14 @@
 // Start-up entry: the settings part of the launch starts at once (app/launch.ts); the screens' code loads
 // meanwhile (the page preloads it) and runs when it has arrived. The root is drawn once both are there.
 import { beginLaunch } from '@app/launch';
+import { restartApp } from '@platform/direction';
 import { logger, messageOf } from '@platform/logger';
 import { startFontLoad } from '@platform/iconFont';
 import { whenIdle } from '@platform/idle';
 import { preloadsArrived } from '@platform/preloads';
+
+/** How long the launch screen waits before the page is loaded again after the screens' code did not come. */
+const RELOAD_AFTER_MS = 5000;
 
 const launch = beginLaunch();
 // The icon font, which the tab bar needs, once the home blocks request has left or the screens' code has arrived,
@@ -21,9 +25,11 @@ function loadUi(): void {
       }, 100);
     })
     .catch((e: unknown) => {
-      // The launch screen stays; the code is asked for again when the connection is back.
+      // The launch screen stays. The browser keeps a failed script failed for the page, so only a reload brings
+      // the code: after a pause, so that a shop that is down is not asked in a quick loop (and offline, once the
+      // connection is back).
       logger.log('Error loading the app', messageOf(e));
-      window.addEventListener('online', loadUi, { once: true });
+      setTimeout(restartApp, RELOAD_AFTER_MS);
     });
 }
 loadUi();

@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { Navigation, setScreenTexts } from '@platform/navigation';
 import { t } from '@core/translator';
+import { GENERAL_ERROR } from '@core/notifications/notices';
 import Notification from '@core/notifications/Notification';
 import ShopClosed from '@ui/ShopClosed';
 import ConnectionFailed from '@ui/ConnectionFailed';
@@ -195,6 +196,8 @@ export function registerScreens(store: Store): void {
     back: t('Back'),
     retry: t('Try again'),
     loading: t('Loading'),
+    generalError: t(GENERAL_ERROR),
+    ok: t('Ok'),
   }));
   for (const name of SCREEN_NAMES) {
     const Wrapped = storeScreen(name, store);

@@ -1,15 +1,14 @@
 // Screens whose code loads when they are first opened, as a chunk of its own. A chunk that fails to load (no
-// network) shows a message with a retry, and in a modal a way back, instead of a blank screen. While the browser
-// is offline the code is not even asked for: a script whose fetch failed stays failed for the page (and so does
-// every chunk that imports it), so that no retry could load it once the connection is back. For the same reason
-// the retry after code that was asked for and did not come reloads the page, which fetches every chunk anew.
+// network) shows a message with a retry, and in a modal a way back, instead of a blank screen. The code is loaded
+// as `chunk` (@platform/chunks) says: not asked for while offline, and brought by a reload of the page once it was
+// asked for and did not come.
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { GENERAL_ERROR } from '@core/notifications/notices';
 import { t } from '@core/translator';
 import { Button } from '@ui/components/Button';
 import { Navigation, useComponentId } from '@platform/navigation';
-import { isOnline } from '@platform/network';
+import { chunk } from '@platform/chunks';
 import { restartApp } from '@platform/direction';
 import { EStyleSheet } from '@platform/styles';
 import type { ScreenName } from './screenNames';
@@ -78,24 +77,12 @@ export function preloadScreen(name: ScreenName): void {
 /** The screen `name` whose code `load` brings, taking the props of the component loaded. */
 export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: ReturnType<Loader<P>> | undefined;
-  let fetchFailed = false;
-  // One load at a time; a failed one is forgotten, so the next attempt loads again.
-  const loadOnce = () => {
-    if (!pending && !isOnline()) return Promise.reject(new Error(`${name}: offline`));
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (e: unknown) => {
-        pending = undefined;
-        fetchFailed = true;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  const code = chunk(load, name);
+  const loadOnce = () =>
+    code.load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
   preloads.set(name, () => {
     loadOnce().catch(() => undefined);
   });
@@ -108,7 +95,7 @@ export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName):
     return (
       <LoadBoundary
         onRetry={() => {
-          if (fetchFailed) {
+          if (code.fetchFailed()) {
             restartApp();
             return;
           }

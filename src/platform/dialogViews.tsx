@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useBackPress } from './backHandler';
 import {
   close,
+  dismissDialog,
   safely,
   type AlertButton,
   type AlertRequest,
@@ -57,18 +58,12 @@ function AlertView({ request }: { request: AlertRequest & { key: number } }) {
   useLayoutEffect(() => {
     typed.current = text;
   });
-  const cancelable = request.options.cancelable === true;
   const [press] = useState(() => (button: AlertButton) => {
     close(request.key);
     safely(() => button.onPress?.(request.input ? typed.current : undefined));
   });
   const [dismiss] = useState(() => () => {
-    // A text dialog's back is its cancel button, which gets the typed text.
-    const cancel = request.input ? request.buttons.find((b) => b.style === 'cancel') : undefined;
-    if (cancel) press(cancel);
-    if (!cancelable) return;
-    close(request.key);
-    safely(request.options.onDismiss);
+    dismissDialog(request, typed.current);
   });
   useBackPress(dismiss, true);
   const stacked = request.buttons.length > 2;
@@ -163,7 +158,7 @@ function SheetView({ request }: { request: SheetRequest & { key: number } }) {
     });
   });
   const [cancel] = useState(() => () => {
-    answer(cancelButtonIndex);
+    dismissDialog(request);
   });
   useBackPress(cancel, true);
   const layer = useOpeningTapGuard(useModalLayer(true, 2));

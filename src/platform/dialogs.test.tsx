@@ -1,9 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Alert as NativeAlert } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack, setDefaultBackAction } from './backHandler';
 import { ActionSheet, Alert, DialogHost, currentDialog, resetDialogs, showTextInputDialog } from './dialogs';
 import { AFTER_OPENING_MS } from './dialogViews';
+
+const restarts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./direction', async (importActual) => ({
+  ...(await importActual<typeof import('./direction')>()),
+  restartApp: () => {
+    restarts.count += 1;
+  },
+}));
 
 afterEach(() => {
   act(() => {
@@ -252,4 +260,123 @@ describe('the tap that opened a dialog', () => {
       expect(answer).toHaveBeenCalledTimes(3);
     },
   );
+});
+
+describe('dialog views that cannot be had', () => {
+  /** A fresh copy of the dialogs, whose views are not loaded yet; `code.fail` makes their fetch fail. */
+  async function freshDialogs() {
+    const code = { asked: 0, fail: false };
+    vi.resetModules();
+    vi.doMock('./dialogViews', async (importOriginal) => {
+      code.asked += 1;
+      if (code.fail) throw new Error('dropped');
+      return importOriginal();
+    });
+    const dialogs = await import('./dialogs');
+    render(<dialogs.DialogHost />);
+    return { code, dialogs };
+  }
+  const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  afterEach(() => {
+    vi.doUnmock('./dialogViews');
+    vi.restoreAllMocks();
+  });
+
+  it('are not asked for by the idle preload while offline, and are once the connection is back', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { code, dialogs } = await freshDialogs();
+    await idle();
+    expect(code.asked).toBe(0);
+    online.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitFor(() => {
+      expect(code.asked).toBe(1);
+    });
+    act(() => {
+      dialogs.Alert.alert('Back online');
+    });
+    expect((await screen.findByTestId('dialog-title')).textContent).toBe('Back online');
+  });
+
+  /**
+   * Asks a sheet, a text dialog, a cancelable confirm and a plain alert while the views cannot be had: offline, or
+   * `dropped` while the browser says it is online. Checks that each answers as its dismissal does and that a notice
+   * says so; returns the notice.
+   */
+  async function askWhileUnloadable(dropped: boolean) {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(dropped);
+    const fresh = await freshDialogs();
+    const { code, dialogs } = fresh;
+    code.fail = dropped;
+    restarts.count = 0;
+    // The idle preload: a failure with no dialog asked says nothing.
+    await idle();
+    expect(code.asked).toBe(dropped ? 1 : 0);
+    expect(screen.queryByTestId('dialogs-load-failed')).toBeNull();
+    const sheet = vi.fn();
+    const onCancel = vi.fn();
+    const onDismiss = vi.fn();
+    const ok = vi.fn();
+    act(() => {
+      dialogs.ActionSheet.showActionSheetWithOptions(
+        { options: ['Price', 'Cancel'], cancelButtonIndex: 1 },
+        sheet,
+      );
+      dialogs.showTextInputDialog({
+        title: 'Delete',
+        defaultValue: 'Moving',
+        cancelText: 'Cancel',
+        submitText: 'Confirm',
+        onSubmit: ok,
+        onCancel,
+      });
+      const buttons = [
+        { text: 'Cancel', style: 'cancel' as const },
+        { text: 'Ok', onPress: ok },
+      ];
+      dialogs.Alert.alert('Clear all cart ?', '', buttons, { cancelable: true, onDismiss });
+      dialogs.Alert.alert('Saved', undefined, [{ text: 'OK', onPress: ok }]);
+    });
+    const notice = await screen.findByTestId('dialogs-load-failed');
+    expect(within(notice).getByRole('alert').textContent).toBe(
+      'Something went wrong. Please try again later.',
+    );
+    expect(sheet).toHaveBeenCalledExactlyOnceWith(1);
+    expect(onCancel).toHaveBeenCalledExactlyOnceWith('Moving');
+    expect(onDismiss).toHaveBeenCalledOnce();
+    expect(ok).not.toHaveBeenCalled();
+    expect(dialogs.currentDialog()).toBeUndefined();
+    expect(code.asked).toBe(dropped ? 2 : 0);
+    code.fail = false;
+    online.mockReturnValue(true);
+    return { ...fresh, notice };
+  }
+
+  it('asked for while offline answer as dismissed and say so, and Try again once online loads them', async () => {
+    const { code, dialogs, notice } = await askWhileUnloadable(false);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await idle();
+    expect(code.asked).toBe(1);
+    expect(restarts.count).toBe(0);
+    expect(screen.queryByTestId('dialogs-load-failed')).toBeNull();
+    act(() => {
+      dialogs.Alert.alert('Shown');
+    });
+    expect(screen.getByTestId('dialog-title').textContent).toBe('Shown');
+  });
+
+  it('dropped while online answer as dismissed and say so; Try again reloads the page, Ok closes the notice', async () => {
+    const { code, notice } = await askWhileUnloadable(true);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await idle();
+    // Asking again could only fail again: the browser keeps the failed script for the page.
+    expect(restarts.count).toBe(1);
+    expect(code.asked).toBe(2);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByTestId('dialogs-load-failed')).toBeNull();
+  });
 });

@@ -4,11 +4,17 @@
 // asked. While one is shown the hardware back closes it when it is cancelable (an action sheet answers with its
 // cancel index, a text dialog presses its cancel button) and is swallowed otherwise. testIDs: `dialog`, `dialog-title`, `dialog-message`, `dialog-input`,
 // `dialog-button-<index>`, `action-sheet`, `action-sheet-option-<index>`; buttons are role "button" by their text.
-// react-native's `Alert` is pointed at these dialogs as well. The views that draw them are in dialogViews.tsx.
+// react-native's `Alert` is pointed at these dialogs as well. The views that draw them are in dialogViews.tsx, a
+// chunk loaded as `chunk` (chunks.ts) says; dialogs asked for while it cannot be had are answered as dismissed, and
+// a notice with a retry says so.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Alert as NativeAlert } from 'react-native';
+import { Alert as NativeAlert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { chunk } from './chunks';
+import { restartApp } from './direction';
 import { whenIdle } from './idle';
 import { logger, messageOf } from './logger';
+import { screenTexts } from './navigation/texts';
+import { isOnline, whenOnline } from './network';
 
 export interface AlertButton {
   text?: string;
@@ -50,9 +56,11 @@ export type Request = (AlertRequest | SheetRequest) & { key: number };
 
 let queue: Request[] = [];
 let keys = 0;
+let version = 0;
 const subscribers = new Set<() => void>();
 
 function notify(): void {
+  version += 1;
   for (const fn of [...subscribers]) fn();
 }
 
@@ -76,6 +84,36 @@ export function currentDialog(): Readonly<AlertRequest | SheetRequest> | undefin
 export function resetDialogs(): void {
   queue = [];
   notify();
+}
+
+export function safely(fn: (() => void) | undefined): void {
+  try {
+    fn?.();
+  } catch (e) {
+    logger.error('dialog handler failed:', messageOf(e));
+  }
+}
+
+/**
+ * Answers `request` as its dismissal does (back, a tap outside): a sheet with its cancel index, a text dialog by its
+ * cancel button, which gets `typed`, a cancelable alert by `onDismiss`. An alert that is neither stays.
+ */
+export function dismissDialog(request: Request, typed?: string): void {
+  if (request.kind === 'sheet') {
+    close(request.key);
+    safely(() => {
+      request.callback(request.options.cancelButtonIndex);
+    });
+    return;
+  }
+  const cancel = request.input ? request.buttons.find((b) => b.style === 'cancel') : undefined;
+  if (cancel) {
+    close(request.key);
+    safely(() => cancel.onPress?.(typed));
+  }
+  if (request.options.cancelable !== true) return;
+  close(request.key);
+  safely(request.options.onDismiss);
 }
 
 export const Alert = {
@@ -181,51 +219,111 @@ export const ActionSheet = {
   },
 };
 
-// The views are their own chunk, loaded once the app is idle (or by the first dialog asked before that).
+// The views are their own chunk, loaded once the app is idle and online (or by the first dialog asked before that).
+const viewsCode = chunk(() => import('./dialogViews'), 'dialogs');
 let views: typeof import('./dialogViews') | undefined;
-let loading: Promise<void> | undefined;
+/** Dialogs were asked for and the views could not be had: the host shows a notice until they come or it is closed. */
+let failed = false;
 
 /** Loads the dialog views; the host draws the queue once they are there. */
 export function loadDialogViews(): Promise<void> {
-  loading ??= import('./dialogViews').then(
+  return viewsCode.load().then(
     (module) => {
       views = module;
+      failed = false;
       notify();
     },
     (e: unknown) => {
-      loading = undefined;
       logger.error('dialogs could not be loaded:', messageOf(e));
+      if (queue.length === 0) return;
+      // The dialogs asked for are answered as dismissed, so that their callers go on; one that would stay is dropped.
+      const asked = queue;
+      queue = [];
+      for (const request of asked) {
+        dismissDialog(request, request.kind === 'alert' ? request.input?.defaultValue : undefined);
+      }
+      failed = true;
+      notify();
     },
   );
-  return loading;
 }
 
-export function safely(fn: (() => void) | undefined): void {
-  try {
-    fn?.();
-  } catch (e) {
-    logger.error('dialog handler failed:', messageOf(e));
-  }
+function preloadViews(): () => void {
+  if (!isOnline()) return whenOnline(preloadViews);
+  void loadDialogViews();
+  return () => undefined;
+}
+
+function LoadFailed() {
+  const texts = screenTexts();
+  return (
+    <View style={styles.failed} testID="dialogs-load-failed">
+      <Text role="alert" style={styles.failedText}>
+        {texts.generalError}
+      </Text>
+      <View style={styles.failedActions}>
+        <Pressable
+          role="button"
+          style={styles.failedButton}
+          onPress={() => {
+            failed = false;
+            notify();
+          }}
+        >
+          <Text style={styles.failedButtonText}>{texts.ok}</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          style={styles.failedButton}
+          onPress={() => {
+            if (viewsCode.fetchFailed()) restartApp();
+            else void loadDialogViews();
+          }}
+        >
+          <Text style={styles.failedButtonText}>{texts.retry}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 export function DialogHost() {
-  const top = useSyncExternalStore(
+  useSyncExternalStore(
     (fn) => {
       subscribers.add(fn);
       return () => subscribers.delete(fn);
     },
-    () => (views ? queue[0] : undefined),
+    () => version,
   );
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void loadDialogViews();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let stop = whenIdle(() => {
+      stop = preloadViews();
+    });
+    return () => {
+      stop();
+    };
+  }, []);
   if (!views) {
     if (queue.length > 0) void loadDialogViews();
-    return null;
+    return failed ? <LoadFailed /> : null;
   }
+  const top = queue[0];
   return top ? <views.DialogView key={top.key} request={top} /> : null;
 }
+
+const styles = StyleSheet.create({
+  failed: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 72,
+    zIndex: 100,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: '#323232',
+  },
+  failedText: { color: '#fff', fontSize: 15, lineHeight: 21 },
+  failedActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  failedButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  failedButtonText: { color: '#FFB48A', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+});

@@ -1,5 +1,5 @@
-// Texts the platform draws itself (the view of a screen that failed to draw, the name of a spinner); the app gives
-// them in its language.
+// Texts the platform draws itself (the view of a screen that failed to draw, the name of a spinner, the notice of
+// dialogs that could not be shown); the app gives them in its language.
 
 export interface ScreenTexts {
   failed: string;
@@ -8,6 +8,9 @@ export interface ScreenTexts {
   retry: string;
   /** The name of a spinner. */
   loading: string;
+  /** The text of a failure the app cannot explain. */
+  generalError: string;
+  ok: string;
 }
 
 const ENGLISH: ScreenTexts = {
@@ -16,6 +19,8 @@ const ENGLISH: ScreenTexts = {
   back: 'Back',
   retry: 'Try again',
   loading: 'Loading',
+  generalError: 'Something went wrong. Please try again later.',
+  ok: 'Ok',
 };
 
 let lookup: () => ScreenTexts = () => ENGLISH;
