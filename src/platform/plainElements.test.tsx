@@ -105,6 +105,36 @@ describe('plain tap target', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('as a card: told when a pointer goes down, never dimmed, its focus drawn outside, a button without its face', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const onPressIn = vi.fn();
+    render(
+      <PlainView
+        onPress={onPress}
+        onPressIn={onPressIn}
+        dims={false}
+        focusInside={false}
+        role="button"
+        testID="card"
+      />,
+    );
+    const card = screen.getByTestId('card');
+    fireEvent.pointerDown(card);
+    act(() => {
+      vi.advanceTimersByTime(PRESS_DELAY_MS + 10);
+    });
+    expect(onPressIn).toHaveBeenCalledTimes(1);
+    expect(card.style.opacity).toBe('');
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(card.tagName).toBe('BUTTON');
+    expect(card.hasAttribute('data-focus-inset')).toBe(false);
+    expect(card.tabIndex).toBe(0);
+    expect(getComputedStyle(card)).toMatchObject({ padding: '0px', margin: '0px' });
+  });
+
   it('is no tap target without a press', () => {
     render(<PlainView testID="box" />);
     const box = screen.getByTestId('box');

@@ -2,7 +2,7 @@
 // factory, with the looks of View and Text but none of their layout events, responders or methods, so that a
 // row that scrolls into view costs a fraction of the drawing. `PlainBox` lays its children out as blocks, which
 // the browser lays out at a fraction of the cost of nested flex boxes. A `PlainView` with `onPress` is a tap
-// target: pressed by a click, Enter or Space, focusable, and dimmed while a pointer holds it.
+// target: pressed by a click, Enter or Space, focusable, and (unless `dims` is false) dimmed while a pointer holds it.
 import * as ReactNative from 'react-native';
 import type { KeyboardEvent, PointerEvent, ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -16,6 +16,8 @@ const styles = ReactNative.StyleSheet.create({
   view: {
     alignContent: 'flex-start',
     alignItems: 'stretch',
+    // A tap target with a button's role is drawn as a button: none of its own margins, padding or face.
+    backgroundColor: 'transparent',
     borderWidth: 0,
     borderStyle: 'solid',
     boxSizing: 'border-box',
@@ -23,9 +25,12 @@ const styles = ReactNative.StyleSheet.create({
     flexBasis: 'auto',
     flexDirection: 'column',
     flexShrink: 0,
+    margin: 0,
     minHeight: 0,
     minWidth: 0,
+    padding: 0,
     position: 'relative',
+    textAlign: 'inherit',
     zIndex: 0,
   } as object,
   pressable: { cursor: 'pointer', touchAction: 'manipulation', transitionProperty: 'opacity' } as object,
@@ -116,31 +121,54 @@ export function releasePresses(): void {
   for (const node of [...held]) letGo(node);
 }
 
-function pressProps(onPress: () => void) {
+/**
+ * What a tap target does besides its press: `onPressIn` when a pointer goes down; it `dims` while held and draws
+ * its keyboard focus inside its frame (`focusInside`) unless told otherwise.
+ */
+interface PressOptions {
+  onPressIn?: () => void;
+  dims?: boolean;
+  focusInside?: boolean;
+}
+
+function pressProps(onPress: () => void, { onPressIn, dims = true, focusInside = true }: PressOptions) {
+  const held = dims
+    ? {
+        onPointerDown: onPressIn
+          ? (event: PointerEvent<HTMLElement>) => {
+              pressIn(event);
+              onPressIn();
+            }
+          : pressIn,
+        onPointerUp: pressOut,
+        onPointerCancel: pressOut,
+        onPointerLeave: pressOut,
+      }
+    : { onPointerDown: onPressIn };
   return {
     tabIndex: 0,
     // A row's frame clips what is drawn outside it: the keyboard focus is drawn inside.
-    dataSet: { focusInset: true },
+    ...(focusInside ? { dataSet: { focusInset: true } } : {}),
     onClick: onPress,
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
       event.preventDefault();
       onPress();
     },
-    onPointerDown: pressIn,
-    onPointerUp: pressOut,
-    onPointerCancel: pressOut,
-    onPointerLeave: pressOut,
+    ...held,
   };
 }
 
 export function PlainView({
   style,
   onPress,
+  onPressIn,
+  dims,
+  focusInside,
   ...props
-}: PlainProps & { style?: StyleProp<ViewStyle>; onPress?: () => void }) {
+}: PlainProps & { style?: StyleProp<ViewStyle>; onPress?: () => void } & PressOptions) {
   return createElement('div', {
-    ...(onPress ? pressProps(onPress) : {}),
+    ...(onPress ? pressProps(onPress, { onPressIn, dims, focusInside }) : {}),
     ...props,
     style: [styles.view, onPress && styles.pressable, style],
   });

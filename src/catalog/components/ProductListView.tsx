@@ -1,10 +1,10 @@
 // The product card of every product grid and row.
 import { textOf } from '@core/records';
 import { memo, useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
 import { preloadScreen } from '@navigation/lazyScreen';
 import { whenIdle } from '@platform/idle';
 import { ListImage } from '@platform/listImage';
+import { PlainText, PlainView } from '@platform/plainElements';
 import { useSelector } from 'react-redux';
 import type { RootState } from '@core/store';
 import { t } from '@core/translator';
@@ -116,9 +116,11 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
   const badge = discountBadge(item);
   const line = priceLine(item, hidePrices);
   return (
-    <Pressable
+    <PlainView
       testID="product-card"
-      accessibilityRole="button"
+      role="button"
+      dims={false}
+      focusInside={false}
       style={[
         styles.card,
         width === undefined ? null : { width, maxWidth: width, flexGrow: 0, flexBasis: width },
@@ -131,39 +133,39 @@ function ProductListViewInner({ product, onPress, width }: ProductListViewProps)
       {image ? (
         <ListImage uri={image} style={styles.image} testID="product-card-image" />
       ) : (
-        <View style={styles.noImage} />
+        <PlainView style={styles.noImage} />
       )}
       {badge ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
+        <PlainView style={styles.badge}>
+          <PlainText style={styles.badgeText}>{badge}</PlainText>
+        </PlainView>
       ) : null}
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2} {...ownDirection(textOf(item.product))}>
+      <PlainView style={styles.body}>
+        <PlainText style={styles.name} numberOfLines={2} {...ownDirection(textOf(item.product))}>
           {textOf(item.product)}
-        </Text>
+        </PlainText>
         {toCount(item.average_rating) > 0 ? (
           <StarsRating value={toCount(item.average_rating)} size={14} isRatingSelectionDisabled />
         ) : null}
         {line.kind === 'price' ? (
-          <View style={styles.priceRow}>
+          <PlainView style={styles.priceRow}>
             {line.old ? (
               <>
                 <HiddenText>{t('Old price')}</HiddenText>
-                <Text style={styles.oldPrice}>{line.old}</Text>
+                <PlainText style={styles.oldPrice}>{line.old}</PlainText>
               </>
             ) : null}
-            <Text style={styles.price} numberOfLines={1}>
+            <PlainText style={styles.price} numberOfLines={1}>
               {line.text}
-            </Text>
-          </View>
+            </PlainText>
+          </PlainView>
         ) : (
-          <Text style={styles.note} numberOfLines={line.kind === 'signIn' ? 2 : undefined}>
+          <PlainText style={styles.note} numberOfLines={line.kind === 'signIn' ? 2 : undefined}>
             {line.text}
-          </Text>
+          </PlainText>
         )}
-      </View>
-    </Pressable>
+      </PlainView>
+    </PlainView>
   );
 }
 
