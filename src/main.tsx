@@ -1,6 +1,7 @@
 // Start-up entry: the settings part of the launch starts at once (app/launch.ts); the screens' code loads
 // meanwhile (the page preloads it) and runs when it has arrived. The root is drawn once both are there.
 import { beginLaunch } from '@app/launch';
+import { codeArrived, reloadForCode } from '@platform/chunks';
 import { restartApp } from '@platform/direction';
 import { logger, messageOf } from '@platform/logger';
 import { startFontLoad } from '@platform/iconFont';
@@ -19,6 +20,7 @@ void Promise.race([preloadsArrived(), launch.blocksAsked]).then(startFontLoad);
 function loadUi(): void {
   import('@app/startup')
     .then(({ startUi }) => {
+      codeArrived();
       // Answers that came in while the code ran are taken first.
       whenIdle(() => {
         startUi(launch, document.getElementById('root'));
@@ -27,9 +29,10 @@ function loadUi(): void {
     .catch((e: unknown) => {
       // The launch screen stays. The browser keeps a failed script failed for the page, so only a reload brings
       // the code: after a pause, so that a shop that is down is not asked in a quick loop (and offline, once the
-      // connection is back).
+      // connection is back), and a few times in a row at most, so that code that is missing or fails to run does
+      // not reload the page for good.
       logger.log('Error loading the app', messageOf(e));
-      setTimeout(restartApp, RELOAD_AFTER_MS);
+      reloadForCode(RELOAD_AFTER_MS, restartApp);
     });
 }
 loadUi();

@@ -27,3 +27,43 @@ export function chunk<T>(load: () => Promise<T>, name: string): Chunk<T> {
     fetchFailed: () => failed,
   };
 }
+
+/** Reloads in a row for the start-up code, after which the launch screen stays (a deployment missing its code). */
+export const MAX_CODE_RELOADS = 3;
+const RELOADS_KEY = 'codeReloads';
+
+function reloadsSoFar(): number {
+  try {
+    return Number(sessionStorage.getItem(RELOADS_KEY)) || 0;
+  } catch {
+    // Without a session store the reloads cannot be counted: none is made.
+    return MAX_CODE_RELOADS;
+  }
+}
+
+/**
+ * After `ms`, `reload`s the page for code that did not come, unless this tab has done so `MAX_CODE_RELOADS` times
+ * in a row already; answers whether it will.
+ */
+export function reloadForCode(ms: number, reload: () => void): boolean {
+  const done = reloadsSoFar();
+  if (done >= MAX_CODE_RELOADS) return false;
+  setTimeout(() => {
+    try {
+      sessionStorage.setItem(RELOADS_KEY, String(done + 1));
+    } catch {
+      // Without a session store the reload still happens; the count cannot be kept.
+    }
+    reload();
+  }, ms);
+  return true;
+}
+
+/** The code came: the next failure may reload again. */
+export function codeArrived(): void {
+  try {
+    sessionStorage.removeItem(RELOADS_KEY);
+  } catch {
+    // Nothing was kept.
+  }
+}
