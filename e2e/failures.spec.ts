@@ -18,6 +18,21 @@ async function serveAppWhileOffline(context: BrowserContext, request: APIRequest
   await context.setOffline(true);
 }
 
+/**
+ * Cuts the first request for the code file `pattern` matches, as a dropped connection the browser does not notice;
+ * the list says of each request whether it was 'dropped' or 'served'.
+ */
+async function dropOnce(page: Page, pattern: RegExp): Promise<string[]> {
+  let drops = 1;
+  const asked: string[] = [];
+  await page.route(pattern, async (route) => {
+    asked.push(drops > 0 ? 'dropped' : 'served');
+    if (drops-- > 0) await route.abort();
+    else await route.continue();
+  });
+  return asked;
+}
+
 test('a slow start-up shows the launch screen with the shop name until the tabs are drawn', async ({
   page,
   shop,
@@ -165,13 +180,7 @@ test('a screen whose code was dropped while online: Try again reloads the page, 
   page,
 }) => {
   // The browser still says it is online; the request for the sign-in code is cut once.
-  let drops = 1;
-  const asked: string[] = [];
-  await page.route(/\/assets\/Login-[^/]+\.js$/, async (route) => {
-    asked.push(drops > 0 ? 'dropped' : 'served');
-    if (drops-- > 0) await route.abort();
-    else await route.continue();
-  });
+  const asked = await dropOnce(page, /\/assets\/Login-[^/]+\.js$/);
   await openApp(page);
   await tab(page, 'Profile').click();
   const profile = page.getByTestId('profile-screen');
@@ -199,13 +208,7 @@ test('dialogs whose code was dropped while online: the sort sheet says so, and T
   page,
 }) => {
   // The browser still says it is online; the request for the dialogs' code (asked when the app is idle) is cut once.
-  let drops = 1;
-  const asked: string[] = [];
-  await page.route(/\/assets\/dialogViews-[^/]+\.js$/, async (route) => {
-    asked.push(drops > 0 ? 'dropped' : 'served');
-    if (drops-- > 0) await route.abort();
-    else await route.continue();
-  });
+  const asked = await dropOnce(page, /\/assets\/dialogViews-[^/]+\.js$/);
   const openCategory = async () => {
     await page.getByTestId('category-tile').filter({ hasText: 'Electronics' }).click();
     await expect(page.getByTestId('category-products').getByTestId('product-card').first()).toBeVisible();
@@ -233,13 +236,7 @@ test('dialogs whose code was dropped while online: the sort sheet says so, and T
 test('a start-up whose screens code was dropped while online keeps the launch screen, then loads the page again and starts', async ({
   page,
 }) => {
-  let drops = 1;
-  const asked: string[] = [];
-  await page.route(/\/assets\/startup-[^/]+\.js$/, async (route) => {
-    asked.push(drops > 0 ? 'dropped' : 'served');
-    if (drops-- > 0) await route.abort();
-    else await route.continue();
-  });
+  const asked = await dropOnce(page, /\/assets\/startup-[^/]+\.js$/);
   const loads: number[] = [];
   page.on('load', () => loads.push(Date.now()));
   await openApp(page);
