@@ -315,6 +315,12 @@ describe('dialog views that cannot be had', () => {
     restarts.count = 0;
     // The idle preload: a failure with no dialog asked says nothing.
     await idle();
+    if (dropped) {
+      await waitFor(() => {
+        expect(code.asked).toBe(1);
+      });
+      await idle();
+    }
     expect(code.asked).toBe(dropped ? 1 : 0);
     expect(screen.queryByTestId('dialogs-load-failed')).toBeNull();
     const sheet = vi.fn();
@@ -359,10 +365,11 @@ describe('dialog views that cannot be had', () => {
   it('asked for while offline answer as dismissed and say so, and Try again once online loads them', async () => {
     const { code, dialogs, notice } = await askWhileUnloadable(false);
     fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
-    await idle();
+    await waitFor(() => {
+      expect(screen.queryByTestId('dialogs-load-failed')).toBeNull();
+    });
     expect(code.asked).toBe(1);
     expect(restarts.count).toBe(0);
-    expect(screen.queryByTestId('dialogs-load-failed')).toBeNull();
     act(() => {
       dialogs.Alert.alert('Shown');
     });
