@@ -239,3 +239,42 @@ test("a customer following the seller links sees no seller data, and the shop's 
   const orders = page.locator('[data-testid^="order-row-"]');
   await expect(orders).toHaveCount(0);
 });
+
+test("a refused read of an order or of a product's features shows the shop's words and a Try again that opens it", async ({
+  page,
+  shop,
+  request,
+}) => {
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+  const refuse = (message: string) =>
+    shop.fault({
+      path: '/api/4.0/graphql',
+      method: 'POST',
+      status: 200,
+      body: { data: { order: null, product: null }, errors: [{ message }] },
+      times: 1,
+    });
+
+  await route(page, 'vendor/orders/');
+  const row = page.getByTestId('seller-orders').locator('[data-testid^="order-row-"][role="button"]').first();
+  await expect(row).toBeVisible();
+  await refuse('This order is being moved.');
+  await row.click();
+  const order = page.getByTestId('seller-order-failed');
+  await expect(order.getByRole('alert')).toHaveText('This order is being moved.');
+  await snap(page, test.info().outputPath('seller-order-refused.png'));
+  await order.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('seller-order-summary')).toContainText('Total:');
+  await page.getByTestId('topbar-back').click();
+
+  await openProducts(page);
+  await page.getByTestId('seller-product-2004').click();
+  const editor = page.getByTestId('product-editor');
+  await expect(editor.getByTestId('editor-form-product-input')).not.toHaveValue('');
+  await refuse('The features are being updated.');
+  await editor.getByTestId('editor-row-features').click();
+  const features = page.getByTestId('features-failed');
+  await expect(features.getByRole('alert')).toHaveText('The features are being updated.');
+  await features.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('features').getByTestId('feature-46')).toBeVisible();
+});

@@ -126,7 +126,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenPropsOf<'
   const [, guard] = useBusy();
 
   const map = ownMap(slice, productId);
-  const loader = useLoad(async () => (await productsActions.fetchProductFeatures(productId)) !== undefined, {
+  const loader = useLoad(async () => (await productsActions.loadProductFeatures(productId)) ?? false, {
     holds: map,
   });
 
@@ -149,7 +149,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenPropsOf<'
     void Navigation.pop(componentId);
   };
 
-  if (loader.failed) return <LoadFailed loader={loader} testID="features-failed" />;
+  if (loader.failed) return <LoadFailed loader={loader} retryRefused testID="features-failed" />;
   if (!map) return <View style={styles.screen} testID="features-none" />;
   const features = featureList(map);
   if (features.length === 0) {

@@ -59,7 +59,8 @@ export function VendorManageOrderDetail({ componentId, orderId }: ScreenPropsOf<
   const store = useAppStore();
   const loader = useLoad(
     async () => {
-      const found = await ordersActions.fetchOrder(orderId);
+      const found = await ordersActions.loadOrder(orderId);
+      if (found instanceof Error) return found;
       if (found === null) {
         setTimeout(() => {
           void Navigation.pop(componentId);
@@ -83,7 +84,8 @@ export function VendorManageOrderDetail({ componentId, orderId }: ScreenPropsOf<
   }, [componentId]);
 
   if (loadingCurrent) return <Spinner visible />;
-  if (!sameId(current.order_id, orderId)) return <LoadFailed loader={loader} testID="seller-order-failed" />;
+  if (!sameId(current.order_id, orderId))
+    return <LoadFailed loader={loader} retryRefused testID="seller-order-failed" />;
 
   const order = current as SellerOrder;
   const products = Array.isArray(order.products) ? (order.products as unknown[]) : [];

@@ -51,6 +51,14 @@ export function fetch(page = 0): AppThunk<Promise<true | Error>> {
  * with true, also after a failure (the "Error" notice; `current` then stays empty).
  */
 export function fetchOrder(id: number): AppThunk<Promise<true | null>> {
+  return async (dispatch) => {
+    const outcome = await dispatch(loadOrder(id));
+    return outcome instanceof Error ? true : outcome;
+  };
+}
+
+/** `fetchOrder` for a screen that tells why it shows no order: resolves with the failure met instead of true. */
+export function loadOrder(id: number): AppThunk<Promise<true | null | Error>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
     dispatch({ type: VENDOR_ORDER_REQUEST });
@@ -68,6 +76,7 @@ export function fetchOrder(id: number): AppThunk<Promise<true | null>> {
       if (!seller()) return true;
       dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_ORDER_FAIL, error });
+      return asError(error);
     }
     return true;
   };
@@ -121,6 +130,7 @@ export function bindOrdersActions(dispatch: AppDispatch) {
   return {
     fetch: (page?: number) => dispatch(fetch(page)),
     fetchOrder: (id: number) => dispatch(fetchOrder(id)),
+    loadOrder: (id: number) => dispatch(loadOrder(id)),
     getOrderStatuses: () => dispatch(getOrderStatuses()),
     updateVendorOrderStatus: (id: number, status: string) => dispatch(updateVendorOrderStatus(id, status)),
   };

@@ -201,6 +201,17 @@ export function deleteProduct(id: number | null = null): AppThunk {
 
 /** Loads the product's features and the shop's feature list, one after the other, into one map. */
 export function fetchProductFeatures(productId: number): AppThunk<Promise<FeatureMap | undefined>> {
+  return async (dispatch) => {
+    const outcome = await dispatch(loadProductFeatures(productId));
+    return outcome instanceof Error ? undefined : outcome;
+  };
+}
+
+/**
+ * `fetchProductFeatures` for a screen that tells why it has no map: resolves with the map, with the failure met,
+ * or with nothing when the answers came for a seller no longer signed in.
+ */
+export function loadProductFeatures(productId: number): AppThunk<Promise<FeatureMap | Error | undefined>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
     dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_REQUEST, payload: productId });
@@ -220,8 +231,9 @@ export function fetchProductFeatures(productId: number): AppThunk<Promise<Featur
       dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS, payload: map, productId });
       return map;
     } catch (error) {
-      if (seller()) dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_FAIL, error });
-      return undefined;
+      if (!seller()) return undefined;
+      dispatch({ type: VENDOR_FETCH_PRODUCT_FEATURES_FAIL, error });
+      return asError(error);
     }
   };
 }
@@ -261,6 +273,7 @@ export function bindProductsActions(dispatch: AppDispatch) {
     saveProduct: (productId: number, values: FormValues) => dispatch(saveProduct(productId, values)),
     deleteProduct: (id?: number | null) => dispatch(deleteProduct(id)),
     fetchProductFeatures: (productId: number) => dispatch(fetchProductFeatures(productId)),
+    loadProductFeatures: (productId: number) => dispatch(loadProductFeatures(productId)),
     updateProductFeatures: (productId: number, features: Record<string, unknown>) =>
       dispatch(updateProductFeatures(productId, features)),
     updateLocalProductFeatures: (map: FeatureMap) => dispatch(updateLocalProductFeatures(map)),
