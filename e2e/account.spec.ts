@@ -1,5 +1,6 @@
 // Sign-in journeys: a password sign-in started from a product page (a wrong password first), one called off by
-// closing the modal, a one-time code sent to the e-mail address, and an identity provider's page in the web view.
+// closing the modal, a one-time code sent to the e-mail address (and one called off), and an identity provider's
+// page in the web view.
 import type { Page } from '@playwright/test';
 import { test, expect, openLogin, type ShopControl, TOKEN_KEY, snap } from './fixtures';
 
@@ -124,6 +125,44 @@ test('a one-time code sent to the address signs in', async ({ page, shop, reques
   await page.getByTestId('reset-sign-in').click();
   await expect(page.getByTestId('reset-password-screen')).toHaveCount(0);
   await expectSignedIn(page, shop);
+});
+
+test('closing the code modal during a slow sign-in calls it off: the late answer signs no one in', async ({
+  page,
+  shop,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-forgot').click();
+  await page.getByTestId('reset-email').fill('customer@example.com');
+  await page.getByTestId('reset-get-code').click();
+  await expect(page.getByTestId('reset-code')).toBeVisible();
+  const { code } = (await (await request.get('/__test/one-time-code?email=customer@example.com')).json()) as {
+    code: string;
+  };
+  await page.getByTestId('reset-code').fill(code);
+  // The notice of the code sent lies over the close button until it goes.
+  await expect(page.getByTestId('notification-banner')).toHaveCount(0, { timeout: 8000 });
+  await shop.fault({ path: '/api/4.0/sra_auth_tokens', method: 'POST', delayMs: 2000, times: 1 });
+  await page.getByTestId('reset-sign-in').click();
+  await expect.poll(async () => (await requestsTo(shop, 'sra_auth_tokens')).length).toBe(1);
+  const carts = (await requestsTo(shop, 'sra_cart_content')).length;
+  await page.getByTestId('topbar-button-close').click();
+  await expect(page.getByTestId('reset-password-screen')).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+
+  // Past the late answer: still signed out, nothing stored, nothing asked with it, nothing shown.
+  await page.waitForTimeout(3000);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  expect(await requestsTo(shop, 'sra_profile')).toEqual([]);
+  expect(await requestsTo(shop, 'sra_cart_content')).toHaveLength(carts);
+  await expect(page.getByText('Incorrect code.')).toHaveCount(0);
+  await page.getByTestId('topbar-button-close').click();
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(page.getByTestId('profile-buyer')).toHaveCount(0);
 });
 
 test("the identity provider's page asks for the password and signs in through the web view", async ({

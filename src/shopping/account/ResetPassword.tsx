@@ -7,7 +7,13 @@ import { iconsMap } from '@navigation/icons';
 import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button } from '@ui/components';
-import { authLoaded, getUserData, loginWithOneTimePassword, resetPassword } from './authActions';
+import {
+  authLoaded,
+  callOffSignIn,
+  getUserData,
+  loginWithOneTimePassword,
+  resetPassword,
+} from './authActions';
 import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
@@ -60,6 +66,14 @@ export function ResetPassword({ componentId }: ScreenPropsOf<'ResetPassword'>) {
       listener.remove();
     };
   }, [componentId]);
+
+  // Closed before the sign-in stored its token: the customer called it off.
+  useEffect(
+    () => () => {
+      dispatch(callOffSignIn());
+    },
+    [dispatch],
+  );
 
   const run = async (step: () => Promise<void>) => {
     if (busy) return;

@@ -188,28 +188,48 @@ describe('callOffSignIn', () => {
   };
   const form = { getValue: () => ({ email: 'a@b.co', password: 'pw' }) } as unknown as FormHandle;
 
-  it.each<[string, Reply]>([
+  /** The sequences of the two sign-in modals: the password, and the one-time code once it was sent. */
+  const ways: Record<string, () => Promise<void>> = {
+    password: () => handleLogin(form, store.dispatch),
+    'one-time code': async () => {
+      const answer = await store.dispatch(
+        loginWithOneTimePassword({ email: 'a@b.co', oneTimePassword: '123456' }),
+      );
+      if (answer) await store.dispatch(getUserData(answer));
+    },
+  };
+  const answers: [string, Reply][] = [
     ['a token', { status: 200, data: { token: 'late', ttl: 60 } }],
     ['a refusal', { status: 400, data: { status: 400, message: 'Bad login' } }],
     ['no connection', 'network'],
-  ])('called off before the shop answers, %s signs no one in and shows nothing', async (_n, reply) => {
-    replies['POST /sra_auth_tokens'] = reply;
-    const answer = hold('POST /sra_auth_tokens');
-    const signIn = handleLogin(form, store.dispatch);
-    await vi.waitFor(() => {
-      expect(sent).toHaveLength(1);
-    });
-    store.dispatch(callOffSignIn());
-    // The loading state ends with the call-off, not with the answer.
-    expect(store.getState().auth.fetching).toBe(false);
-    answer();
-    await signIn;
-    expect(store.getState().auth).toMatchObject({ logged: false, token: null, fetching: false, error: null });
-    expect(recorded.saved.has('secure:authToken')).toBe(false);
-    expect(sent.map((s) => s.url)).toEqual(['/sra_auth_tokens']);
-    expect(notices()).toEqual([]);
-    expect(recorded.types).not.toContain(AUTH_LOGIN_FAIL);
-  });
+  ];
+
+  it.each(Object.keys(ways).flatMap((way) => answers.map(([name, reply]) => [way, name, reply] as const)))(
+    'a %s sign-in called off before the shop answers, %s signs no one in and shows nothing',
+    async (way, _n, reply) => {
+      replies['POST /sra_auth_tokens'] = reply;
+      const answer = hold('POST /sra_auth_tokens');
+      const signIn = ways[way]?.();
+      await vi.waitFor(() => {
+        expect(sent).toHaveLength(1);
+      });
+      store.dispatch(callOffSignIn());
+      // The loading state ends with the call-off, not with the answer.
+      expect(store.getState().auth.fetching).toBe(false);
+      answer();
+      await signIn;
+      expect(store.getState().auth).toMatchObject({
+        logged: false,
+        token: null,
+        fetching: false,
+        error: null,
+      });
+      expect(recorded.saved.has('secure:authToken')).toBe(false);
+      expect(sent.map((s) => s.url)).toEqual(['/sra_auth_tokens']);
+      expect(notices()).toEqual([]);
+      expect(recorded.types).not.toContain(AUTH_LOGIN_FAIL);
+    },
+  );
 
   it('called off while the cart loads before the token is stored, the sign-in stores nothing', async () => {
     const cart = hold('GET /sra_cart_content');

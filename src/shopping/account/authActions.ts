@@ -109,7 +109,7 @@ function notCalledOff(): () => boolean {
 }
 
 /**
- * Calls off the sign-in whose token is not stored yet (the customer closed the sign-in modal): its answer signs no
+ * Calls off the sign-in whose token is not stored yet (the customer closed a sign-in modal): its answer signs no
  * one in and shows nothing, and the loading state ends now. Signed in, there is nothing left to call off.
  */
 export function callOffSignIn(): AppThunk<void> {
@@ -149,13 +149,16 @@ export function loginWithOneTimePassword(record: {
   oneTimePassword: string;
 }): AppThunk<Promise<SignInAnswer | undefined>> {
   return async (dispatch) => {
+    const wanted = notCalledOff();
     try {
       const answer = await apiClient.post<unknown>('/sra_auth_tokens', {
         email: record.email,
         one_time_password: record.oneTimePassword,
       });
+      if (!wanted()) return undefined;
       return { data: tokenAnswer(answer.data) };
     } catch (error) {
+      if (!wanted()) return undefined;
       dispatch(notice('warning', t('Error'), refusedByShop(error) ? t('Incorrect code.') : t(GENERAL_ERROR)));
       return undefined;
     }
