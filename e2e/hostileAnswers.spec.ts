@@ -1,7 +1,7 @@
 // Answers of the wrong type: the shop's real answer with one member made a number, a record, a list, true, a
 // script or a time no date can hold. Each screen is still drawn, with the rest of its data.
 import type { Page } from '@playwright/test';
-import { fillCart, openPaymentStep } from './buying';
+import { fillCart, fillWishList, openPaymentStep } from './buying';
 import {
   accountToken,
   expect,
@@ -308,6 +308,49 @@ const CASES: HostileCase[] = [
       const orderId = ((await order.getAttribute('data-testid')) ?? '').replace('order-row-', '');
       await order.click();
       await expect(page.getByTestId('seller-order-detail')).toContainText(`Order #${orderId}`);
+    },
+  },
+  {
+    name: 'a cart item and a wish-list entry whose amount is a record, the entry named by a record',
+    answers: [
+      {
+        path: /^sra_cart_content/,
+        edit: (answer) => {
+          const carts = answer.carts ? Object.values(rec(answer.carts)).map(rec) : [answer];
+          for (const item of carts.flatMap((cart) => Object.values(rec(cart.products ?? {})).map(rec)))
+            if (item.product_id === 113) item.amount = { n: 2 };
+        },
+      },
+      {
+        path: /^sra_wish_list$/,
+        edit: (answer) => {
+          for (const entry of Object.values(rec(answer.products ?? {})).map(rec))
+            if (entry.product_id === 137) Object.assign(entry, { product: { text: 'x' }, amount: { n: 1 } });
+        },
+      },
+    ],
+    open: async (page) => {
+      const token = await accountToken(page.request);
+      await fillCart(page.request, token, { 113: 1, 143: 1 });
+      await fillWishList(page.request, token, [137, 110]);
+      await startSignedIn(page, token);
+      await page.getByTestId('tab-CART_TAB').click();
+    },
+    drawn: async (page) => {
+      // The amount that is not a number is left out; the price and the other item are as sent.
+      const cart = page.getByTestId('cart-screen');
+      const prices = cart.getByTestId('cart-item-price');
+      await expect(prices).toHaveCount(2);
+      await expect(prices.filter({ hasText: /^ x \$\d/ })).toHaveCount(1);
+      await expect(prices.filter({ hasText: /^1 x \$\d/ })).toHaveCount(1);
+      await expect(cart).not.toContainText('[object');
+      await page.getByTestId('tab-FAVORITE_TAB').click();
+      const list = page.getByTestId('wish-list');
+      const entries = list.getByTestId('wish-list-item-price');
+      await expect(entries).toHaveCount(2);
+      await expect(entries.filter({ hasText: /^ x \$\d/ })).toHaveCount(1);
+      await expect(entries.filter({ hasText: /^1 x \$\d/ })).toHaveCount(1);
+      await expect(list).not.toContainText('[object');
     },
   },
   {

@@ -89,6 +89,32 @@ describe('Cart', () => {
     expect(screen.getByTestId('empty-cart')).toBeTruthy();
   });
 
+  it('an item amount that is not text or a number is drawn empty before its price', async () => {
+    const amounts: [unknown, string][] = [
+      [{ n: 1 }, ' x $5.00'],
+      [[2], ' x $5.00'],
+      [null, ' x $5.00'],
+      ['3', '3 x $5.00'],
+      [4, '4 x $5.00'],
+    ];
+    const products = Object.fromEntries(
+      amounts.map(([amount], i) => [
+        String(i + 1),
+        { product: 'Mug', amount, in_stock: 9, price_formatted: { price: '$5.00' } },
+      ]),
+    );
+    vi.spyOn(apiClient, 'get').mockResolvedValue({ data: { ...vendor(1, '1'), products } });
+    render(
+      <Provider store={makeStore(true)}>
+        <Cart componentId="CART_SCREEN" />
+      </Provider>,
+    );
+    await flush();
+    expect(screen.getAllByTestId('cart-item-price').map((p) => p.textContent)).toEqual(
+      amounts.map(([, shown]) => shown),
+    );
+  });
+
   it('a removed coupon leaves the map at once and its cart is recalculated 1400 ms later', async () => {
     vi.useFakeTimers();
     const get = serveVendors();

@@ -49,7 +49,7 @@ export function CartRow({ cartId, item, cartActions }: CartRowProps) {
             {textOf(item.product)}
           </Text>
           <Text style={styles.price} testID="cart-item-price">
-            {`${String(item.amount ?? '')} x ${unit}`}
+            {`${textOf(item.amount)} x ${unit}`}
             {isPriceIncludesTax(item) ? ` (${t('Including tax')})` : ''}
           </Text>
         </View>

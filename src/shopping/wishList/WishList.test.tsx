@@ -84,6 +84,31 @@ describe('WishList', () => {
     expect(store.getState().wishList.items).toHaveLength(2);
   });
 
+  it('an entry whose name or amount is not text or a number is drawn with those empty, the others as sent', async () => {
+    const entries: [unknown, unknown, string][] = [
+      [{ text: 'Mug' }, { n: 1 }, ' x $1.00'],
+      [['Mug'], [2], ' x $2.00'],
+      [null, null, ' x $3.00'],
+      ['Mug', '4', 'Mug4 x $4.00'],
+      [5, 5, '55 x $5.00'],
+    ];
+    vi.spyOn(apiClient, 'get').mockResolvedValue({
+      data: {
+        products: Object.fromEntries(
+          entries.map(([product, amount], i) => [
+            String(i + 1),
+            { product_id: i + 1, product, amount, price_formatted: { price: `$${String(i + 1)}.00` } },
+          ]),
+        ),
+      },
+    });
+    show();
+    await flush();
+    expect(entries.map((_, i) => screen.getByTestId(`wish-list-item-${String(i + 1)}`).textContent)).toEqual(
+      entries.map(([, , shown]) => shown),
+    );
+  });
+
   it('a failed refresh keeps the list and its badge, quietly', async () => {
     let fail: (e: unknown) => void = () => undefined;
     vi.spyOn(apiClient, 'get')

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import { iconsMap } from '@navigation/icons';
 import { pushProductDetail } from '@navigation/nav';
@@ -50,10 +51,10 @@ function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => voi
       {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="contain" /> : null}
       <View style={styles.itemText}>
         <Text style={styles.name} numberOfLines={1}>
-          {item.product}
+          {textOf(item.product)}
         </Text>
         <Text style={styles.price} testID="wish-list-item-price">
-          {`${String(item.amount ?? '')} x ${price}`}
+          {`${textOf(item.amount)} x ${price}`}
         </Text>
       </View>
     </Pressable>
