@@ -354,6 +354,32 @@ const CASES: HostileCase[] = [
     },
   },
   {
+    name: 'a product whose full description is a record and a feature named by a record',
+    answers: [
+      {
+        path: /^sra_products\/101$/,
+        edit: (product) => {
+          product.full_description = { html: '<p>Crisp sound</p>' };
+          const features = Object.values(rec(product.product_features ?? {})).map(rec);
+          for (const feature of features)
+            if (feature.description === 'Brand') feature.description = { text: 'x' };
+        },
+      },
+    ],
+    open: async (page) => {
+      await customer(page)();
+      await route(page, 'index.php?dispatch=products.view&product_id=101');
+    },
+    drawn: async (page) => {
+      await expect(page.getByTestId('product-name')).toHaveText('Aurora X2 smartphone 128 GB');
+      const features = page.getByTestId('product-features');
+      await expect(features).toContainText('Aurora');
+      await expect(features).toContainText('MaterialAluminium');
+      await expect(page.getByTestId('product-description')).toHaveCount(0);
+      await expect(page.getByText('[object Object]')).toHaveCount(0);
+    },
+  },
+  {
     name: 'an order placed at a time no date can hold: the order detail',
     answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
     open: async (page) => {

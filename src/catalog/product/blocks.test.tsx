@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, renderWith } from '../../test/store';
 import { type RootState } from '@core/store';
 import * as nav from '@navigation/nav';
+import { DescriptionSection } from './sections';
 import type { ProductFeature, ProductOffer } from '../types';
 import {
   AddToCartButton,
@@ -175,9 +176,38 @@ describe('features', () => {
     expect(screen.getByTestId('product-features').textContent).toBe('GiftYesMaterialWoolBrandLinea');
     expect(screen.queryByText('Features')).toBeNull();
   });
+
+  it('a feature named by a record, a list or null draws its value without a name; a number is its name', () => {
+    wrap(
+      <ProductFeaturesList
+        productFeatures={[
+          { feature_id: 1, description: { text: 'Brand' } as never, value: 'Linea' },
+          { feature_id: 2, description: ['Material'] as never, value: 'Wool' },
+          { feature_id: 3, description: null as never, value: 'Oak' },
+          { feature_id: 4, description: 7 as never, value: 'Seven' },
+        ]}
+        title={false}
+      />,
+    );
+    expect(screen.getByTestId('product-features').textContent).toBe('LineaWoolOak7Seven');
+  });
 });
 
 describe('description and images', () => {
+  it.each([
+    ['<p>Oak</p>', 'Oak'],
+    [7, '7'],
+    [{ html: '<p>Oak</p>' }, null],
+    [['<p>Oak</p>'], null],
+    ['', null],
+    [0, null],
+  ])('a full description of %o shows %o', (description, shown) => {
+    const product = { product_id: 1, product: 'Table', full_description: description } as never;
+    wrap(<DescriptionSection componentId="c" product={product} />);
+    const drawn = screen.queryByTestId('product-description');
+    expect(drawn?.textContent ?? null).toBe(shown);
+  });
+
   it('a link opens the page viewer titled with the product name; other schemes open nothing', () => {
     const showPage = vi.spyOn(nav, 'showPage').mockResolvedValue(undefined);
     wrap(

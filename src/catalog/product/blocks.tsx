@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { memo } from 'react';
 import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import { config } from '../../config';
 import { showGallery, showPage } from '@navigation/nav';
@@ -313,7 +314,7 @@ export function ProductFeaturesList({ productFeatures, title = true }: ProductFe
         {features.map((feature, index) => (
           <NameValueRow
             key={`${String(feature.feature_id)}-${index}`}
-            name={feature.description ?? ''}
+            name={textOf(feature.description)}
             value={featureValue(feature, dateFormat)}
           />
         ))}

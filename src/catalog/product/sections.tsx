@@ -220,15 +220,12 @@ export function DescriptionSection({
   componentId: string;
   product: ConvertedProduct;
 }) {
-  if (!isSet(product.full_description)) return null;
+  const description = isSet(product.full_description) ? textOf(product.full_description) : '';
+  if (description === '') return null;
   const productId = product.product_id;
   return (
     <Section title={t('Description')} topDivider>
-      <HtmlDescription
-        description={String(product.full_description)}
-        id={productId}
-        title={textOf(product.product)}
-      />
+      <HtmlDescription description={description} id={productId} title={textOf(product.product)} />
       <TextButton
         title={t('Write a Report')}
         onPress={() => {
