@@ -380,6 +380,42 @@ const CASES: HostileCase[] = [
     },
   },
   {
+    name: 'group lists holding entries that are not groups: the order detail and the shipping step',
+    answers: [
+      {
+        path: /^sra_orders\/\d+$/,
+        edit: (order) => void (order.product_groups = [null, 'x', ...(order.product_groups as unknown[])]),
+      },
+      {
+        path: /^sra_cart_content/,
+        edit: (answer) => {
+          const carts = answer.carts ? Object.values(rec(answer.carts)).map(rec) : [answer];
+          for (const cart of carts)
+            if (Array.isArray(cart.product_groups))
+              cart.product_groups = [null, 7, ...(cart.product_groups as unknown[])];
+        },
+      },
+    ],
+    open: async (page, shop) => {
+      await shop.cartMode(false);
+      await customer(page, { 113: 1, 143: 1 })();
+      await route(page, 'index.php?dispatch=orders.details&order_id=101');
+    },
+    drawn: async (page) => {
+      const detail = page.getByTestId('order-detail');
+      await expect(detail.getByText('Order #101')).toBeVisible();
+      await expect(detail.getByTestId('order-product')).toHaveCount(2);
+      await page.getByTestId('topbar-back').click();
+      await page.getByTestId('tab-CART_TAB').click();
+      await page.getByTestId('cart-screen').getByTestId('cart-footer-button').click();
+      await page.getByTestId('profile-section-C-phone-input').fill('+1 555 0199');
+      await page.getByTestId('checkout-profile').getByTestId('cart-footer-button').click();
+      const groups = page.getByTestId('checkout-shipping').getByTestId('shipping-group');
+      await expect(groups).toHaveCount(2);
+      await expect(groups.nth(0).getByTestId('shipping-method-1')).toContainText('Courier (2-3 days)');
+    },
+  },
+  {
     name: 'an order placed at a time no date can hold: the order detail',
     answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
     open: async (page) => {

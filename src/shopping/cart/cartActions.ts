@@ -42,7 +42,7 @@ import { t } from '@core/translator';
 import { getPaymentId } from '@ui/utils';
 import { sameSession } from '@core/session';
 import { newestGuard } from '@core/newest';
-import { pathSegment, isRecord } from '@core/records';
+import { pathSegment, isRecord, recordsOf } from '@core/records';
 import { type CartContent, type CartItem, type CouponMap, type ProductGroup } from './types';
 
 export type { CouponMap } from './types';
@@ -97,8 +97,13 @@ const withPaymentIds = (cart: CartContent): CartContent => getPaymentId({ data: 
 
 /** An id or flag the server has set: not missing, null, empty or 0. */
 
+/** A cart answer as a cart: entries of its group list that are not records are left out. */
 function cartOf(data: unknown): CartContent {
-  return isRecord(data) ? data : {};
+  if (!isRecord(data)) return {};
+  const cart: CartContent = data;
+  return Array.isArray(cart.product_groups)
+    ? { ...cart, product_groups: recordsOf<ProductGroup>(cart.product_groups) }
+    : cart;
 }
 
 function dropMarketplaceGroups(cart: CartContent): CartContent {

@@ -116,6 +116,23 @@ describe('cart load', () => {
     expect(cart.coupons).toEqual({ 5: {}, 7: { aut: {} } });
   });
 
+  it('leaves out the entries of a group list that are not records, in loads and recalculations', async () => {
+    const junk = [null, 'x', 3, ['y']] as never[];
+    answerGets({
+      '/sra_cart_content': vendorCart(5, {
+        all_vendor_ids: [5, 7],
+        product_groups: [...junk, { name: 'Five' }],
+      }),
+      '/sra_cart_content/7': vendorCart(7, { product_groups: [{ name: 'Seven' }, ...junk] }),
+    });
+    const { store } = setUp();
+    await store.dispatch(fetch('A', {}));
+    const names = (cart: CartContent | undefined) => cart?.product_groups?.map((g) => g.name);
+    expect(names(store.getState().cart.carts['5'])).toEqual(['Five']);
+    expect(names(store.getState().cart.carts['7'])).toEqual(['Seven']);
+    expect(names(await store.dispatch(recalculateTotal({ 0: '1' }, {}, 7)))).toEqual(['Seven']);
+  });
+
   it('sends empty code lists without a map, and keeps a lone vendor as a split cart', async () => {
     const get = answerGets({
       '/sra_cart_content': vendorCart(5, { all_vendor_ids: [5], coupons: [] as never }),

@@ -116,6 +116,11 @@ describe('order content', () => {
       ['Skillet', '1 x $182.99', null],
     ]);
     expect(orderProductRows({ product_groups: 'none' as never })).toEqual([]);
+    // Entries of the list that are not groups are skipped.
+    const junk = [null, 'x', 3, ['y']] as never[];
+    expect(
+      orderProductRows({ product_groups: [...junk, ...(order.product_groups ?? [])] }).map((r) => r.product),
+    ).toEqual(['Case', 'Cable', 'Lamp', 'Skillet']);
   });
 
   it('writes the placing time without leading zeros, and the date in the shop pattern', () => {

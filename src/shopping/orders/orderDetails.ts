@@ -2,9 +2,10 @@
 // buyer's address data section by section with country and state names, the product rows and the dates.
 import { format } from 'date-fns';
 import { apiClient } from '@core/api';
-import { isRecord, pathSegment, textOf as text } from '@core/records';
+import { isRecord, pathSegment, recordsOf, textOf as text } from '@core/records';
 import { formatPrice, getImagePath } from '@ui/utils';
 import { dateOfSeconds, orderedKeys, toArray } from '@core/values';
+import type { ProductGroup } from '../cart/types';
 import type { FieldSections, Id, Order, ProfileFieldRecord } from './types';
 
 export { text };
@@ -86,8 +87,7 @@ export interface OrderProductRow {
 
 /** Every product of every group of the order, groups in list order and products in key order. */
 export function orderProductRows(order: Order): OrderProductRow[] {
-  const groups = Array.isArray(order.product_groups) ? order.product_groups : [];
-  return groups.flatMap((group, index) => {
+  return recordsOf<ProductGroup>(order.product_groups).flatMap((group, index) => {
     const products = isRecord(group.products) ? group.products : {};
     return orderedKeys(products).map((key) => {
       const item = products[key] ?? {};
