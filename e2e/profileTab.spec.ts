@@ -6,6 +6,7 @@ import {
   appConfig,
   expect,
   openApp,
+  openLogin,
   startSignedIn,
   STORE_KEY,
   test,
@@ -93,6 +94,37 @@ test('a vendor whose profile could not be read at sign-in gets the seller menu w
   page,
   shop,
 }) => {
+  // Signed in from a product page: the profile tab is behind it as the sign-in ends.
+  await openLogin(page);
+  await shop.fault({ path: '/api/4.0/sra_profile', method: 'GET', status: 500, times: 1 });
+  await page.getByTestId('login-form-email-input').fill('vendor@example.com');
+  await page.getByTestId('login-form-password-input').fill('vendor');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect.poll(async () => (await requestsTo(shop, 'sra_profile', 'GET')).length).toBe(1);
+  // The sign-in has ended: its home blocks were asked for with the token.
+  await expect
+    .poll(async () =>
+      (await shop.apiRequests()).some((r) => r.path.endsWith('sra_bm_blocks') && r.headers.authorization),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+  expect(await requestsTo(shop, 'sra_profile', 'GET')).toHaveLength(1);
+
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  const seller = page.getByTestId('profile-seller');
+  await expect(seller).toHaveText(/SELLER.*Vendor Orders.*Vendor products.*Add product/);
+  // Known now: showing the tab again asks nothing more.
+  await page.getByTestId('tab-HOME_TAB').click();
+  await openProfile(page);
+  await expect(seller).toBeVisible();
+  expect(await requestsTo(shop, 'sra_profile', 'GET')).toHaveLength(2);
+});
+
+test('a vendor whose profile could not be read at sign-in from the profile tab gets the seller menu as it ends', async ({
+  page,
+  shop,
+}) => {
   await openApp(page);
   await openProfile(page);
   await shop.fault({ path: '/api/4.0/sra_profile', method: 'GET', status: 500, times: 1 });
@@ -100,19 +132,21 @@ test('a vendor whose profile could not be read at sign-in gets the seller menu w
   await page.getByTestId('login-form-email-input').fill('vendor@example.com');
   await page.getByTestId('login-form-password-input').fill('vendor');
   await page.getByTestId('login-submit').click();
-  const seller = page.getByTestId('profile-seller');
   await expect(page.getByTestId('profile-buyer')).toContainText('Logout');
-  await expect.poll(async () => (await requestsTo(shop, 'sra_profile', 'GET')).length).toBe(1);
-  await expect(seller).toHaveCount(0);
-
-  await page.getByTestId('tab-HOME_TAB').click();
-  await openProfile(page);
-  await expect(seller).toHaveText(/SELLER.*Vendor Orders.*Vendor products.*Add product/);
-  // Known now: showing the tab again asks nothing more.
-  await page.getByTestId('tab-HOME_TAB').click();
-  await openProfile(page);
-  await expect(seller).toBeVisible();
-  expect(await requestsTo(shop, 'sra_profile', 'GET')).toHaveLength(2);
+  await expect(page.getByTestId('profile-seller')).toHaveText(
+    /SELLER.*Vendor Orders.*Vendor products.*Add product/,
+  );
+  // Asked once more, after the sign-in's own requests.
+  const asked = await shop.apiRequests();
+  const profiles = asked.flatMap((r, i) =>
+    r.path.replace(/\/+$/, '') === 'sra_profile' && r.method === 'GET' ? [i] : [],
+  );
+  expect(profiles).toHaveLength(2);
+  const blocks = asked.findIndex(
+    (r) => r.path.endsWith('sra_bm_blocks') && r.headers.authorization !== undefined,
+  );
+  expect(blocks).toBeGreaterThan(profiles[0] ?? Infinity);
+  expect(profiles[1]).toBeGreaterThan(blocks);
 });
 
 test('another currency changes the prices of the home, product and cart screens without a reload', async ({

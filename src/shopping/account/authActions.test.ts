@@ -50,6 +50,7 @@ import {
   login,
   loginWithOneTimePassword,
   logout,
+  onProfileOwed,
   resetPassword,
 } from './authActions';
 import { handleLogin } from './signIn';
@@ -463,6 +464,29 @@ describe('fetchOwedProfile', () => {
     await store.dispatch(fetchOwedProfile());
     expect(profileAsks()).toBe(3);
     expect(store.getState().profile.user_type).toBe('V');
+  });
+
+  it('tells the listeners as a sign-in that could not read the profile ends, after its home blocks', async () => {
+    const told: string[][] = [];
+    const stop = onProfileOwed(() => told.push(sent.map((s) => s.url)));
+    replies['GET /sra_profile'] = { status: 500, data: {} };
+    await store.dispatch(getUserData({ data: { token: 'tok', ttl: 60 } }));
+    expect(told).toHaveLength(1);
+    expect(told[0]?.at(-1)).toMatch(/sra_bm_blocks$/);
+
+    // Not for a sign-in that read it, one signed out on the way, nor once the listener stopped.
+    replies['GET /sra_profile'] = VENDOR;
+    await store.dispatch(getUserData({ data: { token: 'two', ttl: 60 } }));
+    replies['GET /sra_profile'] = (request) => {
+      if (request.url === '/sra_profile') store.dispatch(logout());
+      return { status: 500, data: {} };
+    };
+    await store.dispatch(getUserData({ data: { token: 'three', ttl: 60 } }));
+    expect(told).toHaveLength(1);
+    stop();
+    replies['GET /sra_profile'] = { status: 500, data: {} };
+    await store.dispatch(getUserData({ data: { token: 'four', ttl: 60 } }));
+    expect(told).toHaveLength(1);
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -190,6 +190,17 @@ function isProfile(data: unknown): data is UserProfile {
  */
 let owedProfile: { still: () => boolean; asking: boolean } | null = null;
 
+/** Called as a sign-in that could not read the profile ends. */
+const owedListeners = new Set<() => void>();
+
+/** Listens for the end of a sign-in that owes the profile; returns the function that stops listening. */
+export function onProfileOwed(listener: () => void): () => void {
+  owedListeners.add(listener);
+  return () => {
+    owedListeners.delete(listener);
+  };
+}
+
 export function fetchProfile(): AppThunk<Promise<UserProfile | undefined>> {
   return async (rawDispatch, getState) => {
     const dispatch = sessionDispatch(rawDispatch);
@@ -229,8 +240,10 @@ export function getUserData(answer: SignInAnswer): AppThunk {
         void readDeviceToken().then((token) => dispatch(deviceInfo(registration(getState(), token))));
       }, DEVICE_REGISTRATION_DELAY_MS);
       const profile = await dispatch(fetchProfile());
-      if (profile === undefined && dispatch.still()) owedProfile = { still: dispatch.still, asking: false };
+      const owes = profile === undefined && dispatch.still();
+      if (owes) owedProfile = { still: dispatch.still, asking: false };
       await dispatch(fetchLayouts(HOME_LOCATION));
+      if (owes && dispatch.still()) for (const listener of [...owedListeners]) listener();
     } catch (error) {
       dispatch({ type: AUTH_LOGIN_FAIL, payload: answerBody(error) });
       dispatch(notice('warning', t('Error'), t('Wrong password.')));

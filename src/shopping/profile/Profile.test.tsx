@@ -218,6 +218,34 @@ describe('Profile', () => {
     expect(owed).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for a profile the sign-in could not read as a sign-in that owes it ends with the tab in front', async () => {
+    const owed = vi.spyOn(authActions, 'fetchOwedProfile').mockReturnValue(() => Promise.resolve());
+    const listeners = new Set<() => void>();
+    const ended = () => {
+      for (const listener of listeners) listener();
+    };
+    vi.spyOn(authActions, 'onProfileOwed').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    const tab = (id: string, name: string) => ({ stack: { children: [{ component: { id, name } }] } });
+    await Navigation.setRoot({
+      root: { bottomTabs: { children: [tab('HOME_SCREEN', 'Home'), tab('PROFILE_SCREEN', 'Profile')] } },
+    });
+    show(makeStore('customer'));
+    await flush();
+    navigationController().selectTabByUser(1);
+    expect(owed).toHaveBeenCalledTimes(1);
+    ended();
+    expect(owed).toHaveBeenCalledTimes(2);
+    navigationController().selectTabByUser(0);
+    ended();
+    expect(owed).toHaveBeenCalledTimes(2);
+    cleanup();
+    ended();
+    expect(owed).toHaveBeenCalledTimes(2);
+  });
+
   it('shows only the loading indicator while a sign-in runs', async () => {
     const store = makeStore('visitor', 2, 2);
     store.dispatch({ type: 'AUTH_LOADING' });

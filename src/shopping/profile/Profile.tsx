@@ -24,7 +24,7 @@ import { Navigation } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Icon, Spinner } from '@ui/components';
-import { fetchOwedProfile } from '../account/authActions';
+import { fetchOwedProfile, onProfileOwed } from '../account/authActions';
 import { fetch as fetchPages } from '../pages/pagesActions';
 import { signOut } from './signOut';
 import type { ScreenPropsOf } from '@navigation/screenNames';
@@ -112,13 +112,25 @@ export function Profile({ componentId }: ScreenPropsOf<'Profile'>) {
     void Navigation.mergeOptions(componentId, { topBar: { title: { text: t('Profile').toUpperCase() } } });
   }, [dispatch, componentId]);
 
-  // A profile the sign-in could not read decides the seller menu: it is asked for again as the tab shows.
+  // A profile the sign-in could not read decides the seller menu: it is asked for again as the tab shows, and as
+  // a sign-in that owes it ends with the tab in front.
   useEffect(() => {
-    const shown = Navigation.events().registerComponentDidAppearListener(componentId, () => {
+    let inFront = false;
+    const events = Navigation.events();
+    const shown = events.registerComponentDidAppearListener(componentId, () => {
+      inFront = true;
       void dispatch(fetchOwedProfile());
+    });
+    const hidden = events.registerComponentDidDisappearListener(componentId, () => {
+      inFront = false;
+    });
+    const owed = onProfileOwed(() => {
+      if (inFront) void dispatch(fetchOwedProfile());
     });
     return () => {
       shown.remove();
+      hidden.remove();
+      owed();
     };
   }, [dispatch, componentId]);
 
