@@ -10,6 +10,7 @@ import {
   accountToken,
   expect,
   openApp,
+  openLogin,
   openProduct,
   route,
   shellReady,
@@ -939,5 +940,24 @@ test.describe('by keyboard alone', () => {
     await expect(page.getByTestId('profile-edit-screen')).toBeVisible();
     const removals = await request.get('/__demo/account-removals');
     expect(await removals.json()).toEqual([]);
+  });
+});
+
+test.describe('for a screen reader', () => {
+  test('a refused sign-in keeps the focus in the dialog, on its title, and announces the refusal', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const dialog = page.getByRole('dialog', { name: 'LOGIN' });
+    await dialog.getByTestId('login-form-email-input').fill('customer@example.com');
+    const password = dialog.getByTestId('login-form-password-input');
+    await password.fill('not-the-password');
+    // The loading indicator takes the form's place while the shop answers.
+    await password.press('Enter');
+    await expect(page.getByRole('alert')).toContainText('Wrong password');
+    await expect(dialog.getByTestId('login-screen')).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'LOGIN' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect((await focused(page, 'LOGIN')).inside).toBe(true);
   });
 });

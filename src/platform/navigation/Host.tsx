@@ -5,7 +5,8 @@
 // the tab bar is TabBar.tsx. The model changes in place, so the layers redraw on every change and hand the
 // memoised frames and buttons records that stay the same while their content does. Screens out of sight are inert.
 // When another screen comes in front (a push, a pop, a tab, a modal, a root) the focus moves to its title, unless
-// it is in that screen already (a closed modal gives it back to its opener), and the page's title follows it.
+// it is in that screen already (a closed modal gives it back to its opener), and the page's title follows it; a
+// focused control that goes off the page with its screen's content gives the focus to that title too.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DialogHost } from '../dialogs';
@@ -57,6 +58,7 @@ function Layers({ controller, onMount }: { controller: NavigationController; onM
     controller.flushVisibility();
   }, [controller, version]);
   useFrontScreen(controller, version);
+  useFocusKeptInScreen();
   const { root, modals, overlays } = controller;
   const statusBar = mergeOptions(controller.defaultOptions, root?.options).statusBar;
   useEffect(() => {
@@ -116,6 +118,32 @@ function useFrontScreen(controller: NavigationController, version: number): void
     if (first || !frame || (active && frame.contains(active))) return;
     focusOn(heading ?? frame);
   }, [controller, version, pageTitle]);
+}
+
+/**
+ * A focused control taken off the page with its screen's content (a loading indicator in its place) would leave
+ * the focus to the page: the title of the screen, which stays, takes it. A screen that goes leaves it to the rest.
+ */
+function useFocusKeptInScreen(): void {
+  useEffect(() => {
+    const lost = (event: FocusEvent) => {
+      const gone = event.target;
+      if (event.relatedTarget || !(gone instanceof HTMLElement)) return;
+      // Sent while the control is still on the page.
+      const frame = gone.closest<HTMLElement>('[data-screen]');
+      if (!frame) return;
+      setTimeout(() => {
+        const active = document.activeElement;
+        if (gone.isConnected || !frame.isConnected || frame.closest('[inert]')) return;
+        if (active && active !== document.body) return;
+        focusOn(frame.querySelector<HTMLElement>(HEADING) ?? frame);
+      }, 0);
+    };
+    document.addEventListener('focusout', lost);
+    return () => {
+      document.removeEventListener('focusout', lost);
+    };
+  }, []);
 }
 
 function focusOn(element: HTMLElement): void {
