@@ -960,4 +960,41 @@ test.describe('for a screen reader', () => {
     await page.keyboard.press('Tab');
     expect((await focused(page, 'LOGIN')).inside).toBe(true);
   });
+
+  test("the top bars' icon buttons are named by what they do", async ({ page, request }) => {
+    await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+    const bar = () => page.getByTestId('topbar').last();
+    await route(page, 'dispatch=products.view&product_id=107');
+    await expect(bar()).toMatchAriaSnapshot(`
+      - toolbar:
+        - button "Back"
+        - heading [level=1]
+        - button "Share"
+        - button "Add to wish list"
+    `);
+    const all = page.getByTestId('product-detail').last().getByTestId('reviews-view-all');
+    if ((await all.count()) === 0) await route(page, 'dispatch=products.view&product_id=197');
+    await page.getByTestId('product-detail').last().getByTestId('reviews-view-all').click();
+    await inFront(page, 'all-product-reviews');
+    await expect(bar().getByRole('button', { name: 'Write a Review', exact: true })).toBeVisible();
+    await bar().getByRole('button', { name: 'Write a Review' }).click();
+    await inFront(page, 'write-review-new');
+    await expect(bar().getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    await close(page);
+
+    await route(page, 'vendor/products/');
+    await expect(bar().getByRole('button', { name: 'Add product', exact: true })).toBeVisible();
+    await page.getByTestId('seller-product-2001').click();
+    await inFront(page, 'product-editor');
+    const more = bar().getByRole('button', { name: 'More', exact: true });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'More' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    await selectTab(page, 'CART_TAB');
+    await expect(bar().getByRole('button', { name: 'Clear all', exact: true })).toBeVisible();
+  });
 });

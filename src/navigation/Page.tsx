@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
-import { iconsMap } from './icons';
+import { t } from '@core/translator';
+import { barButton } from './icons';
 import { WebViewer } from '@ui/WebViewer';
 import type { ScreenPropsOf } from './screenNames';
 
@@ -14,7 +15,7 @@ const styles = EStyleSheet.create({
 export default function Page({ componentId, uri }: ScreenPropsOf<'Page'>) {
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
-      topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+      topBar: { rightButtons: [barButton('close', 'close', t('Close'))] },
     });
   }, [componentId]);
 

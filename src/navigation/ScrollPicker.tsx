@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
-import { iconsMap } from './icons';
+import { t } from '@core/translator';
+import { barButton } from './icons';
 import type { ScreenPropsOf } from './screenNames';
 
 const styles = EStyleSheet.create({
@@ -30,7 +31,7 @@ export default function ScrollPicker({
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: (title ?? '').toUpperCase() },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
     const sub = Navigation.events().registerNavigationButtonPressedListener(componentId, ({ buttonId }) => {

@@ -36,3 +36,8 @@ export async function prepareIcons(): Promise<Record<string, IconImage>> {
   });
   return iconsMap;
 }
+
+/** A top-bar button drawn with `glyph` once it is prepared, named by the translated `label` (shown while it is not). */
+export function barButton(id: string, glyph: string, label: string) {
+  return { id, text: label, ...(iconsMap[glyph] ? { icon: iconsMap[glyph] } : {}) };
+}

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { getOS } from '@platform/device';
 import { Alert } from '@platform/dialogs';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
@@ -106,7 +106,7 @@ export function ImagePicker({ componentId }: ScreenPropsOf<'ImagePicker'>) {
 
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
-      topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+      topBar: { rightButtons: [barButton('close', 'close', t('Close'))] },
     });
     const state = paging.current;
     state.closed = false;

@@ -2,7 +2,8 @@
 import { useEffect } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
-import { iconsMap } from '@navigation/icons';
+import { t } from '@core/translator';
+import { barButton } from '@navigation/icons';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { variantsOf, withVariantFlipped } from './features';
@@ -36,7 +37,7 @@ export function MultipleCheckboxPicker({
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: (title ?? '').toUpperCase() },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
   }, [componentId, title]);

@@ -6,7 +6,7 @@ import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { pushStep, useStepsActions } from '@core/steps/stepsActions';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushVendorManageCategoriesPicker } from '@navigation/nav';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -73,7 +73,7 @@ export function VendorManageCategoriesPicker({
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Categories') },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
   }, [componentId, steps, chosen, topLevel]);

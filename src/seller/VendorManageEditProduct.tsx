@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector, useAppStore } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import {
   pushVendorManageFeatures,
   pushVendorManagePricingInventory,
@@ -135,10 +135,8 @@ export function VendorManageEditProduct({
     loader.reload();
     void Navigation.mergeOptions(componentId, {
       topBar: {
-        rightButtons: [{ id: 'more', ...(iconsMap['more-horiz'] ? { icon: iconsMap['more-horiz'] } : {}) }],
-        ...(showClose
-          ? { leftButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] }
-          : {}),
+        rightButtons: [barButton('more', 'more-horiz', t('More'))],
+        ...(showClose ? { leftButtons: [barButton('close', 'close', t('Close'))] } : {}),
       },
     });
     // On mount only.
@@ -155,6 +153,7 @@ export function VendorManageEditProduct({
         options: [t('Delete This Product'), t('Cancel')],
         cancelButtonIndex: 1,
         destructiveButtonIndex: 0,
+        label: t('More'),
       },
       (index) => {
         if (index !== 0) return;

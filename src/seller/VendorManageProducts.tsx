@@ -6,7 +6,7 @@ import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { toInt } from '@core/values';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushVendorManageEditProduct, showVendorManageCategoriesPicker } from '@navigation/nav';
 import { getProductStatus, isShopSetStatus } from './productStatus';
 import { showProductStatusSheet } from './statusSheet';
@@ -84,7 +84,7 @@ export function VendorManageProducts({ componentId }: ScreenPropsOf<'VendorManag
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Vendor products').toUpperCase() },
-        rightButtons: [{ id: 'add', ...(iconsMap.add ? { icon: iconsMap.add } : {}) }],
+        rightButtons: [barButton('add', 'add', t('Add product'))],
       },
     });
   }, [componentId]);

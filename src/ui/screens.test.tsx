@@ -68,7 +68,10 @@ describe('ScrollPicker', () => {
     expect(handler).toHaveBeenCalledExactlyOnceWith('Blue', { featureId: 9 });
     expect(dismissModal).toHaveBeenCalledExactlyOnceWith('picker');
     expect(mergeOptions).toHaveBeenLastCalledWith('picker', {
-      topBar: { title: { text: 'COLOUR' }, rightButtons: [{ id: 'close', icon: iconsMap.close }] },
+      topBar: {
+        title: { text: 'COLOUR' },
+        rightButtons: [{ id: 'close', text: 'Close', icon: iconsMap.close }],
+      },
     });
   });
 
@@ -198,7 +201,7 @@ describe('Page and WebViewer', () => {
   it('adds its close button and dismisses its modal on "close" only', () => {
     render(<Page componentId="page" uri="http://127.0.0.1/index.php?dispatch=pages.view&page_id=1" />);
     expect(mergeOptions).toHaveBeenCalledWith('page', {
-      topBar: { rightButtons: [{ id: 'close', icon: iconsMap.close }] },
+      topBar: { rightButtons: [{ id: 'close', text: 'Close', icon: iconsMap.close }] },
     });
     press('page', 'share');
     expect(dismissModal).not.toHaveBeenCalled();

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { config } from '../../config';
-import { iconsMap } from '@navigation/icons';
+import { t } from '@core/translator';
+import { barButton } from '@navigation/icons';
 import { theme } from '@navigation/theme';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { Share } from '@platform/share';
@@ -28,15 +29,9 @@ export function useProductTopBar(
       topBar: {
         title: { text: textOf(product.product) },
         rightButtons: [
-          { id: 'share', ...(iconsMap.share ? { icon: iconsMap.share } : {}) },
+          barButton('share', 'share', t('Share')),
           ...(showHeart
-            ? [
-                {
-                  id: 'wishlist',
-                  color: heartColor,
-                  ...(iconsMap.favorite ? { icon: iconsMap.favorite } : {}),
-                },
-              ]
+            ? [{ ...barButton('wishlist', 'favorite', t('Add to wish list')), color: heartColor }]
             : []),
         ],
       },

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { showModalWriteReviewNew } from '@navigation/nav';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -26,7 +26,7 @@ export function AllProductReviews({ componentId, productId, fetchData }: ScreenP
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('All reviews').toUpperCase() },
-        rightButtons: [{ id: 'newComment', ...(iconsMap.create ? { icon: iconsMap.create } : {}) }],
+        rightButtons: [barButton('newComment', 'create', t('Write a Review'))],
       },
     });
   });

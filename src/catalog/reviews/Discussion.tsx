@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushWriteReview } from '@navigation/nav';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -24,8 +24,6 @@ const styles = EStyleSheet.create({
     paddingEnd: '$containerPadding',
   },
 });
-
-const icon = (name: string) => (iconsMap[name] ? { icon: iconsMap[name] } : {});
 
 export function Discussion({ componentId, productId }: ScreenPropsOf<'Discussion'>) {
   const actions = useProductsActions();
@@ -62,8 +60,8 @@ export function Discussion({ componentId, productId }: ScreenPropsOf<'Discussion
       topBar: {
         title: { text: t('Comments & Reviews').toUpperCase() },
         rightButtons: [
-          { id: 'close', ...icon('close') },
-          ...(canAdd ? [{ id: 'newComment', ...icon('create') }] : []),
+          barButton('close', 'close', t('Close')),
+          ...(canAdd ? [barButton('newComment', 'create', t('Write a Review'))] : []),
         ],
       },
     });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { theme } from '@navigation/theme';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -71,7 +71,7 @@ export function ReviewForm({ componentId, productId, fetchData }: ScreenPropsOf<
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Write a review').toUpperCase() },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
   }, [componentId]);

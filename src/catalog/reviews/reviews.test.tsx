@@ -189,7 +189,10 @@ describe('all reviews', () => {
     renderWith(store, <AllProductReviews componentId="all" productId="12" fetchData={fetchData} />);
     expect(shownReviewers()).toEqual(['Reviewer 3', 'Reviewer 7', 'Reviewer 12']);
     expect(mergeOptions).toHaveBeenLastCalledWith('all', {
-      topBar: { title: { text: 'ALL REVIEWS' }, rightButtons: [{ id: 'newComment', icon: iconsMap.create }] },
+      topBar: {
+        title: { text: 'ALL REVIEWS' },
+        rightButtons: [{ id: 'newComment', text: 'Write a Review', icon: iconsMap.create }],
+      },
     });
     act(() => {
       navigationController().pressButton('all', 'newComment');

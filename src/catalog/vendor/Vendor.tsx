@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { t } from '@core/translator';
 import { FlatList } from '@platform/refresh';
 import { useAppSelector, useAppStore } from '@core/hooks';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushCategory, pushProductDetail, showModalVendorDetail } from '@navigation/nav';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -82,7 +82,7 @@ export function Vendor({ componentId, companyId }: ScreenPropsOf<'Vendor'>) {
   const settled = !loader.loading;
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
-      topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+      topBar: { rightButtons: [barButton('close', 'close', t('Close'))] },
     });
   }, [componentId]);
 

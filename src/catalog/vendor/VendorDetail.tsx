@@ -12,7 +12,7 @@ import {
 import { useAppSelector } from '@core/hooks';
 import { textOf as text } from '@core/records';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushWriteReport, pushWriteReview } from '@navigation/nav';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -105,7 +105,7 @@ export function VendorDetail({ componentId, vendorId }: ScreenPropsOf<'VendorDet
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Vendor Detail').toUpperCase() },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
   }, [componentId]);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushRegistration, showResetPassword } from '@navigation/nav';
 import type { FormValues } from '@platform/form';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
@@ -43,7 +43,7 @@ export function Login({ componentId }: ScreenPropsOf<'Login'>) {
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Login').toUpperCase() },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
   }, [componentId]);

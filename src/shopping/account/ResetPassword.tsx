@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput, TouchableOpacity } from 'react-native';
 import { useAppDispatch } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button } from '@ui/components';
@@ -53,7 +53,7 @@ export function ResetPassword({ componentId }: ScreenPropsOf<'ResetPassword'>) {
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Reset password') },
-        rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+        rightButtons: [barButton('close', 'close', t('Close'))],
       },
     });
     const listener = Navigation.events().registerNavigationButtonPressedListener(

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { Alert } from '@platform/dialogs';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -48,9 +48,7 @@ export function Cart({ componentId }: ScreenPropsOf<'Cart'>) {
       topBar: {
         title: { text: t('Cart').toUpperCase() },
         // Signed out, the cart has nothing to clear.
-        rightButtons: auth.logged
-          ? [{ id: 'clearCart', ...(iconsMap.delete ? { icon: iconsMap.delete } : {}) }]
-          : [],
+        rightButtons: auth.logged ? [barButton('clearCart', 'delete', t('Clear all'))] : [],
       },
       bottomTab: { badge: count === undefined ? '' : String(count) },
     });

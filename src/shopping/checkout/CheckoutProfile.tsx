@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@core/hooks';
 import { StepByStepSwitcher } from '@ui/StepByStepSwitcher';
 import { nextStepOf, pushStep, setNextStep } from '@core/steps/stepsActions';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import type { FormValues } from '@platform/form';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
@@ -65,7 +65,7 @@ export function CheckoutProfile({ componentId, cart, currentStep }: ScreenPropsO
   useCloseCheckoutOnSignOut(componentId);
   useEffect(() => {
     void Navigation.mergeOptions(componentId, {
-      topBar: { rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }] },
+      topBar: { rightButtons: [barButton('close', 'close', t('Close'))] },
       accessibilityLabel: t('Checkout'),
     });
   }, [componentId]);

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { loggable } from '@core/api';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { FormBlock, Spinner } from '@ui/components';
@@ -44,7 +44,7 @@ function checkoutCompleteOptions() {
     topBar: {
       title: { text: t('Checkout complete').toUpperCase() },
       backButton: { visible: false },
-      rightButtons: [{ id: 'close', ...(iconsMap.close ? { icon: iconsMap.close } : {}) }],
+      rightButtons: [barButton('close', 'close', t('Close'))],
     },
   };
 }

@@ -5,7 +5,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { textOf } from '@core/records';
 import { t } from '@core/translator';
-import { iconsMap } from '@navigation/icons';
+import { barButton } from '@navigation/icons';
 import { pushProductDetail } from '@navigation/nav';
 import { theme } from '@navigation/theme';
 import { Alert } from '@platform/dialogs';
@@ -83,7 +83,7 @@ export function WishList({ componentId }: ScreenPropsOf<'WishList'>) {
     void Navigation.mergeOptions(componentId, {
       topBar: {
         title: { text: t('Wish List').toUpperCase() },
-        rightButtons: [{ id: 'clearWishList', ...(iconsMap.delete ? { icon: iconsMap.delete } : {}) }],
+        rightButtons: [barButton('clearWishList', 'delete', t('Clear all'))],
       },
     });
   }, [componentId]);
