@@ -943,6 +943,13 @@ test.describe('by keyboard alone', () => {
   });
 });
 
+/** Whether a row's control is as wide as the row that holds it. */
+const fullWidth = (control: Locator) =>
+  control.evaluate((el) => {
+    const outer = el.parentElement?.getBoundingClientRect().width ?? 0;
+    return outer > 0 && Math.abs(el.getBoundingClientRect().width - outer) < 1;
+  });
+
 test.describe('for a screen reader', () => {
   test('a refused sign-in keeps the focus in the dialog, on its title, and announces the refusal', async ({
     page,
@@ -996,5 +1003,65 @@ test.describe('for a screen reader', () => {
 
     await selectTab(page, 'CART_TAB');
     await expect(bar().getByRole('button', { name: 'Clear all', exact: true })).toBeVisible();
+  });
+
+  test("the seller's rows and photo tiles are buttons named by what they show, and a feature's switch is live", async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+    await route(page, 'vendor/products/');
+    const row = page.getByRole('button', { name: /^Gift card \$25 GC-025/ });
+    await expect(row).toBeVisible();
+    await expect.poll(() => fullWidth(row)).toBe(true);
+    await page.getByTestId('seller-product-2001').click();
+    const editor = page.getByTestId('product-editor');
+    await expect(editor).toMatchAriaSnapshot(`
+      - button "Select image"
+      - button "Image 1"
+    `);
+    for (const name of ['Status Active', 'Categories Notebooks', 'Features Edit Features'])
+      await expect(editor.getByRole('button', { name, exact: true })).toBeVisible();
+
+    await page.getByTestId('editor-row-features').click();
+    const features = page.getByTestId('feature-40').locator('..');
+    await expect(features).toMatchAriaSnapshot(`
+      - button "Brand Harbour & Co"
+      - button "Colour Charcoal"
+      - button "Occasions Wedding Holidays"
+      - button "Pages"
+      - text: "Gift wrapped:"
+      - switch "Gift wrapped"
+      - button "Available since 13/02/2025"
+      - text: Material
+      - textbox "Material"
+    `);
+    await expect(page.getByRole('switch', { name: 'Gift wrapped' })).toBeEnabled();
+    // The text row's one keyboard stop is its input.
+    await page.getByRole('button', { name: 'Available since 13/02/2025' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('feature-46-input')).toBeFocused();
+
+    await route(page, 'vendor/add_product/');
+    await expect(page.getByRole('button', { name: 'Electronics', exact: true })).toBeVisible();
+  });
+
+  test("the customer's wish-list entries, account deletion and the terms are named controls", async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await page.getByTestId('login-screen').getByTestId('login-registration').click();
+    await expect(page.getByRole('link', { name: 'terms of service', exact: true })).toBeVisible();
+
+    const token = await accountToken(request);
+    await fillWishList(request, token, [137]);
+    await startSignedIn(page, token);
+    await route(page, 'dispatch=profiles.update');
+    await expect(page.getByRole('button', { name: 'Delete account', exact: true })).toBeVisible();
+    await selectTab(page, 'FAVORITE_TAB');
+    const entry = page.getByTestId('wish-list').locator('[data-testid^="wish-list-item-"]').first();
+    await expect(entry).toHaveAttribute('role', 'button');
+    await expect.poll(() => fullWidth(entry)).toBe(true);
   });
 });

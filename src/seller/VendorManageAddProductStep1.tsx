@@ -44,6 +44,7 @@ export function VendorManageAddProductStep1({
             <StepByStepSwitcher currentStep={currentStep} />
             <TouchableOpacity
               style={styles.select}
+              accessibilityRole="button"
               testID="add-product-select-image"
               onPress={() => {
                 void showImagePicker({});

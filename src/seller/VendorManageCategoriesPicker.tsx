@@ -130,6 +130,7 @@ export function VendorManageCategoriesPicker({
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}
+            accessibilityRole="button"
             testID={`category-${String(item.category_id)}`}
             onPress={() => {
               void tap(item);

@@ -24,6 +24,7 @@ import { Section } from '@ui/components/Section';
 import { Spinner } from '@ui/components/Spinner';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
+import { isolate } from '@ui/utils';
 import { getProductStatus } from './productStatus';
 import { BottomActions } from './components/BottomActions';
 import { withoutPhoto, useImagePickerActions } from './imagePickerActions';
@@ -78,6 +79,7 @@ function MenuRow(props: { title: string; value: string; active: boolean; onPress
   return (
     <TouchableOpacity
       style={styles.menuRow}
+      accessibilityRole="button"
       disabled={!props.active}
       onPress={props.onPress}
       testID={`editor-row-${props.id}`}
@@ -200,6 +202,8 @@ export function VendorManageEditProduct({
             <TouchableOpacity
               style={styles.addTile}
               testID="editor-add-photo"
+              accessibilityRole="button"
+              accessibilityLabel={t('Select image')}
               onPress={() => {
                 void showImagePicker({});
               }}
@@ -211,6 +215,8 @@ export function VendorManageEditProduct({
             <TouchableOpacity
               key={`picked-${address}-${String(index)}`}
               testID="editor-picked-photo"
+              accessibilityRole="button"
+              accessibilityLabel={`${t('Image')} ${isolate(String(index + 1))}`}
               onPress={() => {
                 void showGallery({
                   images: [address],
@@ -227,6 +233,8 @@ export function VendorManageEditProduct({
             <TouchableOpacity
               key={`saved-${address}-${String(index)}`}
               testID="editor-saved-photo"
+              accessibilityRole="button"
+              accessibilityLabel={`${t('Image')} ${isolate(String(picked.length + index + 1))}`}
               onPress={() => {
                 void showGallery({ images: saved });
               }}

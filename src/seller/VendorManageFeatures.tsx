@@ -86,6 +86,8 @@ function TextFeatureRow({
     <TouchableOpacity
       style={styles.row}
       testID={`feature-${key}`}
+      // The input is the keyboard's stop; the row's tap is a larger way to reach it.
+      {...({ focusable: false } as object)}
       onPress={() => {
         input.current?.focus();
       }}
@@ -164,18 +166,30 @@ export function VendorManageFeatures({ componentId, productId }: ScreenPropsOf<'
     const id = feature.feature_id;
     const key = String(id);
     const label = feature.description ?? '';
-    const row = (value: React.ReactNode, onPress?: () => void, shownLabel = label) => (
-      <TouchableOpacity
-        key={key}
-        style={styles.row}
-        testID={`feature-${key}`}
-        disabled={!onPress}
-        onPress={onPress}
-      >
-        <Text style={styles.label}>{shownLabel}</Text>
-        <View style={styles.value}>{value}</View>
-      </TouchableOpacity>
-    );
+    const row = (value: React.ReactNode, onPress?: () => void, shownLabel = label) => {
+      const content = (
+        <>
+          <Text style={styles.label}>{shownLabel}</Text>
+          <View style={styles.value}>{value}</View>
+        </>
+      );
+      // A row without a press of its own is no control: a disabled one would mark its switch disabled too.
+      return onPress ? (
+        <TouchableOpacity
+          key={key}
+          style={styles.row}
+          accessibilityRole="button"
+          testID={`feature-${key}`}
+          onPress={onPress}
+        >
+          {content}
+        </TouchableOpacity>
+      ) : (
+        <View key={key} style={styles.row} testID={`feature-${key}`}>
+          {content}
+        </View>
+      );
+    };
     const text = (value: string) => (
       <Text style={styles.valueText} testID={`feature-${key}-value`}>
         {value}

@@ -26,6 +26,8 @@ import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
   row: {
+    // A button: as wide as the row it stands in, not as its content.
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -58,7 +60,12 @@ const ProductRow = memo(function ProductRow({ item, onPress }: { item: SellerPro
   const image = getImagePath(item);
   const status = getProductStatus(item.status);
   return (
-    <PlainView style={styles.row} onPress={onPress} testID={`seller-product-${String(item.product_id)}`}>
+    <PlainView
+      style={styles.row}
+      role="button"
+      onPress={onPress}
+      testID={`seller-product-${String(item.product_id)}`}
+    >
       {image ? <ListImage uri={image} style={styles.image} /> : <PlainBox style={styles.image} />}
       <PlainBox style={styles.text}>
         <PlainText style={styles.name} numberOfLines={1}>

@@ -155,6 +155,7 @@ export function ProfileForm({
         {isEdit && userType === USER_TYPE_CUSTOMER ? (
           <TouchableOpacity
             style={styles.deleteLink}
+            accessibilityRole="button"
             onPress={showDeleteAccountAlert}
             disabled={deleting}
             testID="profile-delete-account"
@@ -166,7 +167,7 @@ export function ProfileForm({
           <>
             <View style={styles.agreement} testID="profile-agreement">
               <Text style={styles.agreementText}>{t('I agree to the')}</Text>
-              <TouchableOpacity onPress={openTerms} testID="profile-terms-link">
+              <TouchableOpacity accessibilityRole="link" onPress={openTerms} testID="profile-terms-link">
                 <Text style={styles.agreementLink}>{t('terms of service')}</Text>
               </TouchableOpacity>
               <CheckBox

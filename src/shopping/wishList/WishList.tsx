@@ -25,6 +25,8 @@ const styles = EStyleSheet.create({
   screen: { flex: 1, backgroundColor: '$screenBackgroundColor' },
   list: { flex: 1 },
   item: {
+    // A button: as wide as the row it stands in, not as its content.
+    width: '100%',
     flexDirection: 'row',
     padding: 14,
     borderBottomWidth: 1,
@@ -43,6 +45,7 @@ function WishListRow({ item, onPress }: { item: WishListItem; onPress: () => voi
   return (
     <Pressable
       style={styles.item}
+      role="button"
       onPress={onPress}
       testID={`wish-list-item-${item.cartId}`}
       // The swipe row clips what is drawn outside it: the keyboard focus is drawn inside.
