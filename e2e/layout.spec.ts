@@ -1,6 +1,7 @@
 // Layout in both directions and touch areas: in English and in Arabic the cart totals, the buy bar, the vendor
 // page's rows and the price slider run in reading order with space between label and value; the small controls
-// answer to a touch area of at least 44 by 44 points; a long page name and the product page stay inside the screen.
+// answer to a touch area of at least 44 by 44 points; a long page name, the product page and rows holding long
+// unbroken words from the shop stay inside the screen.
 import type { Locator, Page } from '@playwright/test';
 import {
   accountToken,
@@ -12,9 +13,39 @@ import {
   test,
   TOKEN_KEY,
   snap,
+  startSignedIn,
 } from './fixtures';
+import { fillCart } from './buying';
 
 type Box = { x: number; y: number; width: number; height: number };
+
+/** One unbroken word of at least 60 letters made of `text`. */
+const unbroken = (text: string) => text.replace(/\s+/g, '').repeat(Math.ceil(60 / Math.max(1, text.length)));
+
+/** Names the shop sends (products, options, people, statuses, methods, field labels) under these keys. */
+const NAMES = new Set([
+  'product',
+  'option_name',
+  'variant_name',
+  'variant',
+  'name',
+  'description',
+  'shipping',
+  'payment',
+  'firstname',
+]);
+
+/** `answer` with every name under `NAMES` made one long unbroken word; HTML and long texts stay as they are. */
+function withLongWords(answer: unknown, key?: string): unknown {
+  if (Array.isArray(answer)) return answer.map((entry) => withLongWords(entry));
+  if (answer && typeof answer === 'object') {
+    return Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, withLongWords(v, k)]));
+  }
+  if (typeof answer === 'string' && key && NAMES.has(key) && !answer.includes('<') && answer.length < 60) {
+    return answer.length >= 3 ? unbroken(answer) : answer;
+  }
+  return answer;
+}
 
 /** Starts the app again in `code` (and signed in with `token`), the record edited with the app closed. */
 async function launchIn(page: Page, code: string, token?: string): Promise<void> {
@@ -280,6 +311,77 @@ for (const [width, height] of [
 ] as const) {
   test.describe(`at ${String(width)} by ${String(height)}`, () => {
     test.use({ viewport: { width, height } });
+
+    test('long unbroken words from the shop break inside their rows', async ({
+      page,
+      request,
+      shop: _shop,
+    }) => {
+      test.setTimeout(90_000);
+      const token = await accountToken(request);
+      await fillCart(request, token, { 114: 1 });
+      await startSignedIn(page, token);
+      await page.route('**/api/4.0/**', async (r) => {
+        const answer = await r.fetch();
+        if (!(answer.headers()['content-type'] ?? '').includes('json'))
+          return r.fulfill({ response: answer });
+        return r.fulfill({ response: answer, json: withLongWords(await answer.json()) });
+      });
+
+      // Options (a switch and a choice beside their names) and the reviewers' names.
+      await route(page, 'dispatch=products.view&product_id=137');
+      const detail = page.getByTestId('product-detail').last();
+      await expect(detail.getByTestId('product-review-report').first()).toBeAttached();
+      await expect(detail.locator('[data-testid^="option-switch-"]').first()).toBeVisible();
+      expect(await pastTheSides(detail)).toEqual([]);
+      await page.keyboard.press('Escape');
+
+      // The order list's statuses; the order's label and value rows.
+      await page.getByTestId('tab-PROFILE_TAB').click();
+      await page.getByTestId('profile-orders').click();
+      const orders = page.getByTestId('orders-screen');
+      const row = page.locator('[data-testid^="order-row-"][role="button"]').first();
+      await expect(row.getByTestId('order-row-status')).toBeVisible();
+      expect(await pastTheSides(orders)).toEqual([]);
+      await row.click();
+      const order = page.getByTestId('order-detail');
+      await expect(order.getByText('Shipping method:')).toBeVisible();
+      expect(await pastTheSides(order)).toEqual([]);
+      await snap(page, test.info().outputPath(`long-words-order-${String(width)}.png`));
+
+      // The shipping and payment methods' names.
+      await page.getByTestId('tab-CART_TAB').click();
+      await page.getByTestId('cart-screen').getByTestId('cart-footer-button').click();
+      const profile = page.getByTestId('checkout-profile');
+      await page.getByTestId('profile-section-C-phone-input').fill('+1 555 0199');
+      await profile.getByTestId('cart-footer-button').click();
+      const shipping = page.getByTestId('checkout-shipping');
+      await expect(shipping.getByTestId('shipping-rate').first()).toBeVisible();
+      expect(await pastTheSides(shipping)).toEqual([]);
+      await shipping.getByTestId('cart-footer-button').click();
+      const methods = page.getByTestId('checkout-payment');
+      await expect(methods.getByRole('radio').first()).toBeVisible();
+      expect(await pastTheSides(methods)).toEqual([]);
+    });
+
+    test("long unbroken words from the shop break inside the seller's rows", async ({
+      page,
+      request,
+      shop: _shop,
+    }) => {
+      await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+      await page.route('**/api/4.0/graphql', async (r) => {
+        const answer = await r.fetch();
+        return r.fulfill({ response: answer, json: withLongWords(await answer.json()) });
+      });
+      await route(page, 'vendor/products/');
+      await page.getByTestId('seller-product-2004').click();
+      await page.getByTestId('product-editor').getByTestId('editor-row-features').click();
+      const features = page.getByTestId('features');
+      await expect(features.locator('[data-testid$="-value"]').first()).toBeVisible();
+      expect(await pastTheSides(features)).toEqual([]);
+      await snap(page, test.info().outputPath(`long-words-features-${String(width)}.png`));
+    });
 
     test("no part of the product page runs past the screen's sides", async ({ page, shop: _shop }) => {
       await openApp(page);

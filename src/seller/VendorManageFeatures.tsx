@@ -65,8 +65,8 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
   },
   label: { width: '40%', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
-  value: { flex: 1, alignItems: 'flex-end' },
-  valueText: { fontSize: '0.9rem', color: '#8f8f8f', textAlign: 'end' },
+  value: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
+  valueText: { maxWidth: '100%', fontSize: '0.9rem', color: '#8f8f8f', textAlign: 'end' },
   input: { width: '100%', fontSize: '0.9rem', textAlign: 'end', color: '$darkColor', padding: 0 },
 });
 

@@ -29,10 +29,17 @@ const styles = EStyleSheet.create({
     borderRadius: '$borderRadius',
     padding: 8,
   },
-  title: { fontSize: '0.9rem', fontWeight: '500', color: '$darkColor' },
+  title: { flexShrink: 1, minWidth: 0, fontSize: '0.9rem', fontWeight: '500', color: '$darkColor' },
   required: { color: 'red' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  headerValue: { fontSize: '0.9rem', color: '#7C7C7C', flexShrink: 1, textAlign: 'end', marginStart: 10 },
+  headerValue: {
+    fontSize: '0.9rem',
+    color: '#7C7C7C',
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'end',
+    marginStart: 10,
+  },
   comment: { fontSize: '0.75rem', color: '#9B9B9B', marginTop: 6 },
   input: {
     height: 60,
@@ -82,8 +89,8 @@ const styles = EStyleSheet.create({
     paddingStart: 12,
     paddingEnd: 4,
   },
-  selectValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginStart: 10 },
-  selectText: { fontSize: '0.9rem', color: '$darkColor', flexShrink: 1, textAlign: 'end' },
+  selectValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, marginStart: 10 },
+  selectText: { fontSize: '0.9rem', color: '$darkColor', flexShrink: 1, minWidth: 0, textAlign: 'end' },
   arrow: { color: '#7C7C7C' },
 });
 

@@ -13,7 +13,14 @@ const styles = EStyleSheet.create({
   list: { flex: 1 },
   post: { paddingTop: 12, paddingBottom: 4 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  name: { fontSize: '0.9rem', fontWeight: '600', color: '$darkColor', flexShrink: 1, marginEnd: 8 },
+  name: {
+    fontSize: '0.9rem',
+    fontWeight: '600',
+    color: '$darkColor',
+    flexShrink: 1,
+    minWidth: 0,
+    marginEnd: 8,
+  },
   message: { fontSize: '0.85rem', color: '$discussionMessageColor', marginTop: 6, lineHeight: 20 },
   // A 44-point touch area with the glyph drawn at the row's end as before.
   reportButton: {

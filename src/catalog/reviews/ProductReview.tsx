@@ -14,8 +14,15 @@ import { reviewDate } from './reviewRules';
 const styles = EStyleSheet.create({
   review: { paddingTop: 12, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  who: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap' },
-  name: { fontSize: '0.9rem', fontWeight: '600', color: '$darkColor', marginEnd: 8 },
+  who: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, flexWrap: 'wrap' },
+  name: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: '0.9rem',
+    fontWeight: '600',
+    color: '$darkColor',
+    marginEnd: 8,
+  },
   date: { fontSize: '0.75rem', color: '$navBarButtonColor', marginStart: 8 },
   country: { fontSize: '0.75rem', color: '$navBarButtonColor', marginTop: 2 },
   partTitle: { fontSize: '0.85rem', fontWeight: '600', color: '$darkColor', marginTop: 8 },

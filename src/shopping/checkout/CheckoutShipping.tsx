@@ -63,7 +63,7 @@ const styles = EStyleSheet.create({
   },
   methodRow: { flexDirection: 'row', alignItems: 'center' },
   radio: { fontSize: '1.2rem', color: '$darkColor', marginHorizontal: 4 },
-  methodName: { flex: 1, fontSize: '0.9rem', color: '$darkColor' },
+  methodName: { flex: 1, minWidth: 0, fontSize: '0.9rem', color: '$darkColor' },
   methodRate: { fontSize: '0.9rem', fontWeight: 'bold', color: '$darkColor', marginHorizontal: 8 },
   description: { color: '#7C7C7C', fontSize: '0.8rem', marginTop: 6 },
   pickup: { marginTop: 10, borderTopWidth: 1, borderTopColor: '#F1F1F1', paddingTop: 8 },

@@ -22,7 +22,8 @@ const styles = EStyleSheet.create({
   side: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
   title: { fontWeight: 'bold', fontSize: '0.9rem', color: '$darkColor', textAlign: 'start' },
   email: { fontSize: '0.75rem', color: '#9A9A9A', marginTop: 2, textAlign: 'start' },
-  status: { fontSize: '0.85rem', textAlign: 'end' },
+  // As wide as the side at most, so that a long word breaks inside it.
+  status: { maxWidth: '100%', fontSize: '0.85rem', textAlign: 'end' },
   total: { fontSize: '0.75rem', fontWeight: 'bold', color: '$darkColor', marginTop: 2, textAlign: 'end' },
 });
 

@@ -34,7 +34,7 @@ const styles = EStyleSheet.create({
     borderBottomColor: '#F1F1F1',
   },
   radio: { fontSize: '1.2rem', color: '$darkColor', marginEnd: 10 },
-  name: { flex: 1, fontSize: '0.95rem', color: '$darkColor', textAlign: 'start' },
+  name: { flex: 1, minWidth: 0, fontSize: '0.95rem', color: '$darkColor', textAlign: 'start' },
   footer: { padding: 14 },
   instructions: { color: '#7C7C7C', fontSize: '0.85rem', marginTop: 6, textAlign: 'start' },
 });
