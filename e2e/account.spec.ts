@@ -1,8 +1,8 @@
 // Sign-in journeys: a password sign-in started from a product page (a wrong password first), one called off by
-// closing the modal, a one-time code sent to the e-mail address (and one called off), and an identity provider's
-// page in the web view.
+// closing the modal, a one-time code sent to the e-mail address (and one called off), a record saved by another
+// tab, and an identity provider's page in the web view.
 import type { Page } from '@playwright/test';
-import { test, expect, openLogin, type ShopControl, TOKEN_KEY, snap } from './fixtures';
+import { test, expect, openLogin, type ShopControl, STORE_KEY, TOKEN_KEY, snap } from './fixtures';
 
 const requestsTo = async (shop: ShopControl, path: string) =>
   (await shop.apiRequests()).filter((r) => r.path.replace(/\/+$/, '') === path);
@@ -163,6 +163,44 @@ test('closing the code modal during a slow sign-in calls it off: the late answer
   await page.getByTestId('topbar-button-close').click();
   await expect(page.getByTestId('profile-sign-in')).toBeVisible();
   await expect(page.getByTestId('profile-buyer')).toHaveCount(0);
+});
+
+test('a signed-out record another tab saved over a sign-in opens signed out, sending no token', async ({
+  page,
+  context,
+  shop,
+}) => {
+  // Opened before the other tab signs in, this one stays signed out and saves its record after it.
+  await page.goto('/');
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('tab-PROFILE_TAB').click();
+  await other.getByTestId('profile-sign-in').click();
+  await other.getByTestId('login-submit').click();
+  await expect(other.getByTestId('profile-buyer')).toContainText('Logout');
+  await other.close();
+  const saved = () =>
+    page.evaluate(
+      ({ storeKey, tokenKey }) => ({
+        logged: (JSON.parse(window.localStorage.getItem(storeKey) ?? '{}') as { auth?: { logged?: boolean } })
+          .auth?.logged,
+        token: window.localStorage.getItem(tokenKey) !== null,
+      }),
+      { storeKey: STORE_KEY, tokenKey: TOKEN_KEY },
+    );
+  await page.getByTestId('products-block').first().getByTestId('product-card').first().click();
+  await expect(page.getByTestId('product-name')).toBeVisible();
+  await expect.poll(saved).toEqual({ logged: false, token: true });
+
+  await shop.reset();
+  await page.reload();
+  await page.getByTestId('tab-PROFILE_TAB').click();
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect.poll(async () => (await requestsTo(shop, 'sra_cart_content')).length).toBeGreaterThan(0);
+  const sent = await shop.apiRequests();
+  expect(sent.filter((r) => r.headers.authorization !== undefined).map((r) => r.path)).toEqual([]);
+  await expect.poll(saved).toEqual({ logged: false, token: false });
 });
 
 test("the identity provider's page asks for the password and signs in through the web view", async ({

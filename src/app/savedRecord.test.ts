@@ -145,6 +145,14 @@ describe('saved record read member by member', () => {
     expect([state.auth.token, state.auth.logged]).toEqual([kept, logged]);
   });
 
+  it.each([
+    ['signed out', false],
+    ['without a sign-in mark', undefined],
+  ])('a sane token in a record %s is dropped: nothing is sent signed', (_name, logged) => {
+    const state = restored({ ...good, auth: { ...good.auth, logged, token: 'tok-1' } });
+    expect([state.auth.token, state.auth.logged]).toEqual([null, false]);
+  });
+
   it('keeps members it does not know', () => {
     const state = restored({ ...good, settings: { ...good.settings, futureSwitch: { on: 1 } } });
     expect(state.settings.futureSwitch).toEqual({ on: 1 });

@@ -126,10 +126,13 @@ export function restorableRecord(record: JsonRecord): JsonRecord {
     const saved = record[slice];
     out[slice] = isRecord(saved) ? repair(saved, INITIAL[slice] ?? {}, RULES[slice] ?? {}) : {};
   }
-  // Signed in only with a token in a sane shape.
+  // Signed in only with a token in a sane shape, and a token only while signed in (another tab may have saved
+  // its signed-out record over this one's).
   const auth = out.auth as JsonRecord;
   if (!isSaneToken(auth.token) && (auth.token !== undefined || auth.logged === true)) {
     out.auth = { ...auth, token: null, logged: false };
+  } else if (isSaneToken(auth.token) && auth.logged !== true) {
+    out.auth = { ...auth, token: null };
   }
   return out;
 }
