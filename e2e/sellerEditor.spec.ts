@@ -225,6 +225,38 @@ test('the vendor edits price, stock, weight and free shipping; a price-only save
   expect(uploads).toBe(0);
 });
 
+test("taps on the editor's Save while its save runs send one update and upload the picked photo once", async ({
+  page,
+  request,
+  shop,
+}) => {
+  await signInAsVendor(page, request);
+  const editor = await openEditor(page, 2001);
+  await expect(editor.getByTestId('editor-saved-photo')).toHaveCount(1);
+  await editor.getByTestId('editor-add-photo').click();
+  const picker = page.getByTestId('image-picker');
+  await picker.getByTestId('image-picker-photo-0').click();
+  await bottomButton(picker).click();
+  await expect(editor.getByTestId('editor-picked-photo')).toHaveCount(1);
+  await editor.getByTestId('editor-form-price-input').fill('26');
+
+  // A slow shop: the update, then the reload of the product that ends the save.
+  await shop.fault({ path: '/api/4.0/graphql', method: 'POST', delayMs: 1500, times: 2 });
+  const save = bottomButton(editor);
+  await save.click();
+  await expect(notice(page, 'The product was updated')).toBeVisible();
+  // The update is answered and the reload is on its way: the shopper taps again, twice.
+  await save.click();
+  await page.waitForTimeout(400);
+  await save.click();
+  await expect(editor.getByTestId('editor-picked-photo')).toHaveCount(0);
+  await expect(editor.getByTestId('editor-saved-photo')).toHaveCount(2);
+  await page.waitForTimeout(600);
+  const updates = (await graphql(shop)).filter((b) => b.query.includes('mutation updateProduct'));
+  expect(updates.map((b) => b.uploads)).toEqual([1]);
+  await expect(notice(page, 'The product was updated')).toHaveCount(1);
+});
+
 test('a stock the shop refuses shows its error and keeps the form', async ({ page, request, shop }) => {
   await signInAsVendor(page, request);
   const editor = await openEditor(page, 2001);

@@ -23,6 +23,7 @@ import { Icon } from '@ui/components/Icon';
 import { Section } from '@ui/components/Section';
 import { Spinner } from '@ui/components/Spinner';
 import { LoadFailed } from '@ui/LoadFailed';
+import { useBusy } from '@ui/hooks';
 import { useLoad } from '@ui/loadState';
 import { isolate } from '@ui/utils';
 import { getProductStatus } from './productStatus';
@@ -119,6 +120,7 @@ export function VendorManageEditProduct({
   const imagePickerActions = useImagePickerActions();
   const categoriesActions = useCategoriesActions();
   const form = useRef<FormHandle>(null);
+  const [, guard] = useBusy();
   const [values, setValues] = useState<FormValues>({});
   // The form is filled once each time a load brings the product, never by the merges of later changes.
   const [filledFrom, setFilledFrom] = useState<unknown>(null);
@@ -188,8 +190,10 @@ export function VendorManageEditProduct({
   };
 
   const save = () => {
-    const formValue = form.current?.getValue();
-    if (formValue) void productsActions.saveProduct(productID, formValue);
+    void guard(() => {
+      const formValue = form.current?.getValue();
+      return formValue ? productsActions.saveProduct(productID, formValue) : undefined;
+    });
   };
 
   const categories = Array.isArray(current.categories) ? current.categories : [];

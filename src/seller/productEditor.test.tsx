@@ -9,6 +9,7 @@ import { createShopStore } from '@app/store';
 import { type AppStore } from '@core/store';
 import { buildStyles } from '@navigation/theme';
 import { ActionSheet } from '@platform/dialogs';
+import { BURST_GAP_MS } from '@ui/hooks';
 import { failureText } from '@ui/LoadFailed';
 import { Navigation } from '@platform/navigation';
 import { createKeyValueStore } from '@platform/storage';
@@ -138,6 +139,34 @@ describe('product editor save', () => {
     await waitFor(() => {
       expect(store.getState().imagePicker.selected).toEqual([]);
     });
+  });
+
+  it('a burst of taps on Save, answered at once, sends one update with its photos; a later tap sends another', async () => {
+    const update = updates();
+    await openEditor();
+    act(() => {
+      store.dispatch({ type: IMAGE_PICKER_TOGGLE, payload: ['file:///a.jpg'] });
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let tap = 0; tap < 3; tap += 1) {
+        pressBottom();
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        vi.setSystemTime(Date.now() + 100);
+      }
+      await waitFor(() => {
+        expect(store.getState().imagePicker.selected).toEqual([]);
+      });
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(update.mock.calls[0]?.[1]).toMatchObject({ images: ['file:///a.jpg'] });
+      vi.setSystemTime(Date.now() + BURST_GAP_MS);
+      pressBottom();
+      await waitFor(() => {
+        expect(update).toHaveBeenCalledTimes(2);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the chosen category through other saves and sends it with the editor save', async () => {
