@@ -324,3 +324,44 @@ test('a push deletion that hangs holds the sign-out a few seconds at most, and g
   expect([deletion?.method, deletion?.path]).toEqual(['DELETE', `sra_notifications/${id}`]);
   expect(deletion?.headers.authorization).toMatch(/^Basic /);
 });
+
+test('taps on Logout while the push deletion is slow sign out once, and a sign-in just after stays', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('profile-logout')).toBeVisible();
+  const registered = () =>
+    page.evaluate(
+      (key) =>
+        (
+          JSON.parse(window.localStorage.getItem(key) ?? '{}') as {
+            auth?: { pushNotificationId?: string | number | null };
+          }
+        ).auth?.pushNotificationId ?? null,
+      STORE_KEY,
+    );
+  await expect.poll(registered).not.toBeNull();
+  const id = String(await registered());
+  await shop.fault({ path: `/api/4.0/sra_notifications/${id}`, method: 'DELETE', delayMs: 2000 });
+  const deletions = async () =>
+    (await shop.apiRequests()).filter(
+      (r) => r.method === 'DELETE' && r.path.startsWith('sra_notifications/'),
+    );
+  // Nothing changes on the screen while the deletion is on its way: the customer taps again, and again.
+  for (let tap = 0; tap < 3; tap += 1) {
+    await page.getByTestId('profile-logout').click();
+    await page.waitForTimeout(600);
+  }
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('profile-logout')).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expect(page.getByTestId('profile-logout')).toBeVisible();
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).not.toBeNull();
+  expect(await deletions()).toHaveLength(1);
+});

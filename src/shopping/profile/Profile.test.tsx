@@ -8,6 +8,7 @@ import { type RootState } from '@core/store';
 import * as deepLinks from '@navigation/deepLinks';
 import * as nav from '@navigation/nav';
 import { Navigation, navigationController } from '@platform/navigation';
+import { CookieManager } from '@platform/webview';
 import * as authActions from '../account/authActions';
 import { Profile } from './Profile';
 import { flush, initialRootState, makeStore as shopStore } from '../../test/store';
@@ -195,6 +196,41 @@ describe('Profile', () => {
       store.dispatch({ type: AUTH_LOGOUT });
     });
     expect(shown()).toEqual(['profile-sign-in', 'profile-registration', 'profile-pages']);
+  });
+
+  it('taps on Logout while the push deletion is on its way send one deletion and sign out once', async () => {
+    let answer: () => void = () => undefined;
+    const deletion = vi.spyOn(apiClient, 'delete').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            resolve({ data: {} });
+          };
+        }),
+    );
+    const cleared = vi.spyOn(CookieManager, 'clearAll').mockResolvedValue(true);
+    const store = makeStore('customer');
+    show(store);
+    await flush();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let tap = 0; tap < 3; tap += 1) {
+        fireEvent.click(screen.getByTestId('profile-logout'));
+        // The shopper waits a moment between taps: nothing has changed on the screen yet.
+        vi.setSystemTime(Date.now() + 1000);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(deletion).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer();
+      await flush();
+    });
+    expect(store.getState().auth.logged).toBe(false);
+    expect(deletion).toHaveBeenCalledTimes(1);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-sign-in')).toBeTruthy();
   });
 
   it('asks for a profile the sign-in could not read each time the tab comes to the front, while it is mounted', async () => {

@@ -24,6 +24,7 @@ import { Navigation } from '@platform/navigation';
 import { ScrollView } from '@platform/pullToRefresh';
 import { EStyleSheet } from '@platform/styles';
 import { Button, Icon, Spinner } from '@ui/components';
+import { useBusy } from '@ui/hooks';
 import { fetchOwedProfile, onProfileOwed } from '../account/authActions';
 import { fetch as fetchPages } from '../pages/pagesActions';
 import { signOut } from './signOut';
@@ -102,6 +103,7 @@ export function Profile({ componentId }: ScreenPropsOf<'Profile'>) {
   const userType = useAppSelector((state) => state.profile.user_type);
   const settings = useAppSelector((state) => state.settings);
   const atMount = useRef(settings);
+  const [, guardSignOut] = useBusy();
 
   useEffect(() => {
     const start = atMount.current;
@@ -161,7 +163,7 @@ export function Profile({ componentId }: ScreenPropsOf<'Profile'>) {
       title: t('Logout'),
       glyph: 'exit-to-app',
       testID: 'profile-logout',
-      onPress: () => void dispatch(signOut()),
+      onPress: () => void guardSignOut(() => dispatch(signOut())),
     },
   ];
   const sellerRows: MenuRowProps[] = [
