@@ -216,6 +216,34 @@ test('the vendor reads the orders, opens one and changes its status', async ({ p
   ]);
 });
 
+test('an order left before it came and another opened: the late answer leaves the other shown', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await accountToken(request, 'vendor@example.com', 'vendor'));
+  await route(page, 'vendor/orders/');
+  const list = page.getByTestId('seller-orders');
+  await expect(list.getByTestId('order-row-5015')).toBeVisible();
+  // A slow answer for order 5016 only.
+  await page.route('**/api/4.0/graphql', async (r) => {
+    const body = r.request().postData() ?? '';
+    if (body.includes('getOrder(') && body.includes('"id":5016'))
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    await r.continue();
+  });
+  const late = page.waitForResponse((r) => r.request().postData()?.includes('5016') === true);
+  await list.getByTestId('order-row-5016').click();
+  await expect(page.getByTestId('spinner')).toBeVisible();
+  await page.getByTestId('topbar-back').click();
+  await list.getByTestId('order-row-5015').click();
+  const detail = page.getByTestId('seller-order-detail');
+  await expect(detail).toContainText('Order #5015');
+  await late;
+  await page.waitForTimeout(300);
+  await expect(detail).toContainText('Order #5015');
+  await expect(page.getByTestId('seller-order-failed')).toHaveCount(0);
+});
+
 test("a customer following the seller links sees no seller data, and the shop's refusal", async ({
   page,
   shop,

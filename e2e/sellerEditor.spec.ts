@@ -257,6 +257,41 @@ test("taps on the editor's Save while its save runs send one update and upload t
   await expect(notice(page, 'The product was updated')).toHaveCount(1);
 });
 
+test('an editor left before its product came and another opened: the late answer changes nothing there', async ({
+  page,
+  request,
+  shop,
+}) => {
+  await signInAsVendor(page, request);
+  await route(page, 'vendor/products/');
+  const list = page.getByTestId('seller-products');
+  await expect(list.getByTestId('seller-product-2002')).toBeVisible();
+  // A slow answer for product 2002 only.
+  await page.route('**/api/4.0/graphql', async (r) => {
+    const body = r.request().postData() ?? '';
+    if (body.includes('getProducts(') && body.includes('"id":2002'))
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    await r.continue();
+  });
+  const late = page.waitForResponse((r) => r.request().postData()?.includes('2002') === true);
+  await list.getByTestId('seller-product-2002').click();
+  await expect(page.getByTestId('spinner')).toBeVisible();
+  await page.getByTestId('topbar-back').click();
+  await list.getByTestId('seller-product-2001').click();
+  const editor = page.getByTestId('product-editor');
+  const name = editor.getByTestId('editor-form-product-input');
+  await expect(name).toHaveValue('Gift card $25');
+  await late;
+  await page.waitForTimeout(300);
+  await expect(name).toHaveValue('Gift card $25');
+  // The save goes to the product shown.
+  await editor.getByTestId('editor-form-price-input').fill('26');
+  await bottomButton(editor).click();
+  await expect(notice(page, 'The product was updated')).toBeVisible();
+  const updates = (await graphql(shop)).filter((b) => b.query.includes('mutation updateProduct'));
+  expect(updates.map((b) => b.variables)).toMatchObject([{ id: 2001, product: 'Gift card $25', price: 26 }]);
+});
+
 test('a stock the shop refuses shows its error and keeps the form', async ({ page, request, shop }) => {
   await signInAsVendor(page, request);
   const editor = await openEditor(page, 2001);

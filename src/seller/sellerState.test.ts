@@ -217,6 +217,59 @@ describe('seller product list', () => {
   });
 });
 
+describe('the product or order being shown', () => {
+  interface Shown {
+    load: (id: number) => AppThunk<Promise<unknown>>;
+    api: 'getProductDetail' | 'getOrder';
+    slice: () => { current: object; loadingCurrent: boolean };
+  }
+  const cases: [string, Shown][] = [
+    [
+      'product',
+      {
+        load: (id) => productsActions.fetchProduct(id),
+        api: 'getProductDetail',
+        slice: () => store.getState().vendorManageProducts,
+      },
+    ],
+    [
+      'order',
+      {
+        load: (id) => ordersActions.fetchOrder(id),
+        api: 'getOrder',
+        slice: () => store.getState().vendorManageOrders,
+      },
+    ],
+  ];
+  it.each(cases.flatMap(([name, c]) => ['answer', 'failure'].map((late) => [name, late, c] as const)))(
+    'a %s load overtaken by a newer one changes nothing when its %s comes last',
+    async (name, late, { load, api, slice }) => {
+      const record = (id: number) => ({ [`${name}_id`]: id, email: `${String(id)}@example.com` });
+      const body = (id: number) => answer({ [name]: record(id) });
+      let settle: { resolve: (value: GraphQLAnswer) => void; reject: (error: unknown) => void } = {
+        resolve: () => undefined,
+        reject: () => undefined,
+      };
+      const first = new Promise<GraphQLAnswer>((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+      vi.spyOn(sellerApi, api)
+        .mockImplementationOnce(() => first)
+        .mockImplementationOnce(() => Promise.resolve(body(12)));
+      const left = store.dispatch(load(11));
+      await store.dispatch(load(12));
+      const shown = slice().current;
+      expect(shown).toEqual(record(12));
+      if (late === 'answer') settle.resolve(body(11));
+      else settle.reject(new ApiFailure({ path: 'graphql', status: 502 }));
+      await left;
+      expect(slice().current).toBe(shown);
+      expect(slice().loadingCurrent).toBe(false);
+      expect(notices()).toEqual([]);
+    },
+  );
+});
+
 describe('seller orders', () => {
   it.each([
     [

@@ -1,7 +1,7 @@
 // The seller's order actions, bound by screens as `ordersActions`. None rejects. An answer with errors, or
 // without its root field, is a failure; failures of the order load and of a status change show the shop's
 // messages in an "Error" notice, and a failed status change still ends the list's busy state. Answers that
-// arrive after a sign-in or sign-out are dropped.
+// arrive after a sign-in or sign-out are dropped, and so is that of an order load a newer one has overtaken.
 import { useMemo } from 'react';
 import { notice } from '@core/notifications/notices';
 import {
@@ -21,6 +21,7 @@ import {
   VENDOR_ORDER_UPDATE_STATUS_SUCCESS,
 } from './slices/actionTypes';
 import { useAppDispatch } from '@core/hooks';
+import { newestGuard } from '@core/newest';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
 import {
@@ -46,6 +47,9 @@ export function fetch(page = 0): AppThunk<Promise<true | Error>> {
   );
 }
 
+/** Loads of the order being shown: only the newest one's answer counts. */
+const orderLoads = newestGuard();
+
 /**
  * Loads one order. Resolves with null when the shop has no such order (the "Order not found." notice), else
  * with true, also after a failure (the "Error" notice; `current` then stays empty).
@@ -61,19 +65,21 @@ export function fetchOrder(id: number): AppThunk<Promise<true | null>> {
 export function loadOrder(id: number): AppThunk<Promise<true | null | Error>> {
   return async (dispatch, getState) => {
     const seller = sameSeller(getState);
+    const newest = orderLoads.start();
+    const current = () => seller() && newest();
     dispatch({ type: VENDOR_ORDER_REQUEST });
     try {
       const answer = await sellerApi.getOrder(id);
       if (answer.errors?.length) throw new RefusedAnswer(answer.errors);
       const order = answer.data?.order as SellerOrder | null | undefined;
-      if (!seller()) return true;
+      if (!current()) return true;
       if (!order || !Number.parseInt(String(order.order_id), 10)) {
         dispatch(notice('info', t('Information'), t('Order not found.')));
         return null;
       }
       dispatch({ type: VENDOR_ORDER_SUCCESS, payload: order });
     } catch (error) {
-      if (!seller()) return true;
+      if (!current()) return true;
       dispatch(refusalNotice(error));
       dispatch({ type: VENDOR_ORDER_FAIL, error });
       return asError(error);

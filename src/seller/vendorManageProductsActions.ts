@@ -2,7 +2,7 @@
 // dispatches its failure type and, for the changes, shows the shop's messages in an "Error" notice; a request
 // that fails on the way (no answer, a time-out, an answer without error records) is silent. An answer with
 // errors, or without its root field, is a refusal: nothing is merged or removed. Answers that arrive after a
-// sign-in or sign-out are dropped.
+// sign-in or sign-out are dropped, and so is the answer of a product load a newer one has overtaken.
 import { useMemo } from 'react';
 import {
   UPDATE_LOCAL_PRODUCT_FEATURES,
@@ -27,6 +27,7 @@ import {
   VENDOR_UPDATE_PRODUCT_SUCCESS,
 } from './slices/actionTypes';
 import { useAppDispatch } from '@core/hooks';
+import { newestGuard } from '@core/newest';
 import type { AppDispatch, AppThunk } from '@core/store';
 import type { FormValues } from '@platform/form';
 import { textOf, wholeId } from '@core/records';
@@ -75,10 +76,15 @@ export function fetchProducts(page = 0): AppThunk<Promise<true | Error>> {
   );
 }
 
+/** Loads of the product being edited: only the newest one's answer counts. */
+const productLoads = newestGuard();
+
 /** One product of the vendor's; resolves with true, or with the failure met. */
 export function fetchProduct(id = 0, showLoading = true): AppThunk<Promise<true | Error>> {
   return async (dispatch, getState) => {
-    const current = sameSeller(getState);
+    const seller = sameSeller(getState);
+    const newest = productLoads.start();
+    const current = () => seller() && newest();
     dispatch({ type: VENDOR_FETCH_PRODUCT_REQUEST, payload: showLoading });
     try {
       const product = rootField(await sellerApi.getProductDetail(id), 'product');
