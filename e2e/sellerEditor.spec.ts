@@ -292,6 +292,34 @@ test('an editor left before its product came and another opened: the late answer
   expect(updates.map((b) => b.variables)).toMatchObject([{ id: 2001, product: 'Gift card $25', price: 26 }]);
 });
 
+test('a save whose reload of the product gets no answer keeps the editor with the saved values', async ({
+  page,
+  request,
+}) => {
+  await signInAsVendor(page, request);
+  const editor = await openEditor(page, 2001);
+  await editor.getByTestId('editor-form-price-input').fill('26');
+  // The update goes through; the product's reload after it is dropped.
+  let updated = false;
+  await page.route('**/api/4.0/graphql', async (r) => {
+    const body = r.request().postData() ?? '';
+    if (body.includes('update_product')) updated = true;
+    else if (updated && body.includes('getProducts(')) {
+      await r.abort();
+      return;
+    }
+    await r.continue();
+  });
+  const reload = page.waitForEvent('requestfailed');
+  await bottomButton(editor).click();
+  await expect(notice(page, 'The product was updated')).toBeVisible();
+  await reload;
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('spinner')).toHaveCount(0);
+  await expect(editor.getByTestId('editor-form-price-input')).toHaveValue('26');
+  await expect(editor.getByTestId('editor-row-pricing')).toBeVisible();
+});
+
 test('a stock the shop refuses shows its error and keeps the form', async ({ page, request, shop }) => {
   await signInAsVendor(page, request);
   const editor = await openEditor(page, 2001);

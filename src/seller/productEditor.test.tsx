@@ -169,6 +169,21 @@ describe('product editor save', () => {
     }
   });
 
+  it('a save whose reload of the product fails keeps the editor with the saved values', async () => {
+    const update = updates();
+    await openEditor();
+    vi.mocked(sellerApi.getProductDetail).mockRejectedValue(new ApiFailure({ path: 'graphql' }));
+    type('editor-form-price-input', '31.5');
+    pressBottom();
+    await waitFor(() => {
+      expect(sellerApi.getProductDetail).toHaveBeenCalledTimes(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId<HTMLInputElement>('editor-form-price-input').value).toBe('31.5');
+  });
+
   it('keeps the chosen category through other saves and sends it with the editor save', async () => {
     const update = updates();
     await openEditor();

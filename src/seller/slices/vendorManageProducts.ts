@@ -89,8 +89,10 @@ export default function vendorManageProductsReducer(
       return { ...state, loadingCurrent: payload === true };
     case VENDOR_FETCH_PRODUCT_SUCCESS:
       return { ...state, loadingCurrent: false, current: payload as SellerProduct };
+    // The loading state stays as the load set it: on for a first load, whose screen tells the failure, and off
+    // for the quiet reload after a save, whose product stays shown.
     case VENDOR_FETCH_PRODUCT_FAIL:
-      return { ...state, loadingCurrent: true };
+      return state;
     case VENDOR_PRODUCT_CHANGE_CATEGORY:
       return { ...state, current: { ...state.current, categories: payload as SellerCategory[] } };
     case VENDOR_FETCH_PRODUCT_FEATURES_SUCCESS: {
