@@ -1,7 +1,8 @@
 // Layout in both directions and touch areas: in English and in Arabic the cart totals, the buy bar, the vendor
 // page's rows and the price slider run in reading order with space between label and value; the small controls
 // answer to a touch area of at least 44 by 44 points; a long page name, the product page and rows holding long
-// unbroken words from the shop stay inside the screen.
+// unbroken words from the shop stay inside the screen; the notice that the dialogs could not load stands above the
+// tab bar, or near the bottom edge where none is in sight.
 import type { Locator, Page } from '@playwright/test';
 import {
   accountToken,
@@ -398,3 +399,38 @@ for (const [width, height] of [
     });
   });
 }
+
+test('the notice that the dialogs could not load stands above the tab bar, and near the bottom edge in a modal', async ({
+  page,
+  shop: _shop,
+}) => {
+  // The dialogs' code never comes.
+  await page.route(/\/assets\/dialogViews-[^/]+\.js$/, (r) => r.abort());
+  await openApp(page);
+  const height = page.viewportSize()?.height ?? 0;
+  const notice = page.getByTestId('dialogs-load-failed');
+
+  // A category pushed in the home tab: the tab bar is in sight.
+  await page.getByTestId('category-tile').filter({ hasText: 'Electronics' }).click();
+  await page.getByTestId('sort-button').click();
+  const tabs = await box(page.getByTestId('bottom-tabs'));
+  const above = await box(notice);
+  const gap = tabs.y - (above.y + above.height);
+  expect(gap).toBeGreaterThan(0);
+  expect(gap).toBeLessThanOrEqual(20);
+  await snap(page, test.info().outputPath('dialogs-notice-tabs.png'));
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  // A vendor's page in a modal, over the tab bar: the notice sits near the bottom edge.
+  const tile = page.getByTestId('vendors-block').getByRole('button', { name: 'Northwind Audio & Tech' });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.getByTestId('navigation-modal').getByTestId('sort-button').click();
+  const low = await box(notice);
+  const edge = height - (low.y + low.height);
+  expect(edge).toBeGreaterThan(0);
+  expect(edge).toBeLessThanOrEqual(20);
+  await snap(page, test.info().outputPath('dialogs-notice-modal.png'));
+});

@@ -254,10 +254,14 @@ function preloadViews(): () => void {
   return () => undefined;
 }
 
-function LoadFailed() {
+/** `bottomBar`: the height of the bar along the bottom edge (the tab bar), 0 when there is none. */
+function LoadFailed({ bottomBar }: { bottomBar: number }) {
   const texts = screenTexts();
   return (
-    <View style={styles.failed} testID="dialogs-load-failed">
+    <View
+      style={[styles.failed, bottomBar > 0 ? { bottom: bottomBar + NOTICE_GAP } : styles.atEdge]}
+      testID="dialogs-load-failed"
+    >
       <Text role="alert" style={styles.failedText}>
         {texts.generalError}
       </Text>
@@ -287,7 +291,8 @@ function LoadFailed() {
   );
 }
 
-export function DialogHost() {
+/** `bottomBar`: the height of the bar in sight along the bottom edge (the tab bar), 0 when there is none. */
+export function DialogHost({ bottomBar = 0 }: { bottomBar?: number }) {
   useSyncExternalStore(
     (fn) => {
       subscribers.add(fn);
@@ -305,23 +310,27 @@ export function DialogHost() {
   }, []);
   if (!views) {
     if (queue.length > 0) void loadDialogViews();
-    return failed ? <LoadFailed /> : null;
+    return failed ? <LoadFailed bottomBar={bottomBar} /> : null;
   }
   const top = queue[0];
   return top ? <views.DialogView key={top.key} request={top} /> : null;
 }
+
+/** Between the notice and the bar under it, or the bottom edge's safe area. */
+const NOTICE_GAP = 14;
 
 const styles = StyleSheet.create({
   failed: {
     position: 'absolute',
     start: 12,
     end: 12,
-    bottom: 72,
     zIndex: 100,
     padding: 16,
     borderRadius: 10,
     backgroundColor: '#323232',
   },
+  // Above the phone's own bar along the bottom edge, where it has one.
+  atEdge: { bottom: `calc(${String(NOTICE_GAP)}px + env(safe-area-inset-bottom, 0px))` } as object,
   failedText: { color: '#fff', fontSize: 15, lineHeight: 21 },
   failedActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   failedButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },

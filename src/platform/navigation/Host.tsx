@@ -17,7 +17,7 @@ import { ControllerContext, contentMemo, useController, webOnly } from './contex
 import type { ComponentNode, NavigationController, StackNode, TabsNode } from './controller';
 import { mergeOptions } from './options';
 import { ScreenContent, ScreenFrame, slideFromBottom } from './ScreenFrame';
-import { TabBar } from './TabBar';
+import { TAB_BAR_HEIGHT, TabBar, tabBarShown } from './TabBar';
 import type { Options } from './types';
 
 export { useComponentId } from './context';
@@ -61,6 +61,8 @@ function Layers({ controller, onMount }: { controller: NavigationController; onM
   useFocusKeptInScreen();
   const { root, modals, overlays } = controller;
   const statusBar = mergeOptions(controller.defaultOptions, root?.options).statusBar;
+  // The tab bar is in sight unless a modal covers it.
+  const tabBar = root?.kind === 'bottomTabs' && modals.length === 0 && tabBarShown(controller, root);
   useEffect(() => {
     // The browser's own bar stands for the phone's status bar.
     const color = statusBar?.visible === false ? undefined : statusBar?.backgroundColor;
@@ -82,7 +84,7 @@ function Layers({ controller, onMount }: { controller: NavigationController; onM
       {overlays.map((overlay) => (
         <OverlayView key={overlay.key} node={overlay} />
       ))}
-      <DialogHost />
+      <DialogHost bottomBar={tabBar ? TAB_BAR_HEIGHT : 0} />
     </>
   );
 }

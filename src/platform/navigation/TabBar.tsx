@@ -4,18 +4,23 @@ import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarImage } from './BarImage';
 import { contentMemo, useController, webOnly } from './context';
-import type { StackNode, TabsNode } from './controller';
+import type { NavigationController, StackNode, TabsNode } from './controller';
 import type { Options } from './types';
 
-const TAB_BAR_HEIGHT = 58;
+export const TAB_BAR_HEIGHT = 58;
 
 type TabOptions = NonNullable<Options['bottomTab']>;
 const sameTab = contentMemo<TabOptions>();
 
+/** Whether the bar of `tabs` is drawn. */
+export function tabBarShown(controller: NavigationController, tabs: TabsNode): boolean {
+  return controller.barOptions(tabs)?.visible !== false;
+}
+
 export function TabBar({ tabs, inFront }: { tabs: TabsNode; inFront: boolean }) {
   const controller = useController();
   const bar = controller.barOptions(tabs) ?? {};
-  if (bar.visible === false) return null;
+  if (!tabBarShown(controller, tabs)) return null;
   return <TabBarFrame tabs={tabs} inFront={inFront} backgroundColor={bar.backgroundColor ?? '#fff'} />;
 }
 
