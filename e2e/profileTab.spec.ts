@@ -90,6 +90,23 @@ test('a vendor who signs in sees the seller menu, and loses it with the sign-out
   await expect(seller).toHaveCount(0);
 });
 
+test('a token refused while the orders load signs out and closes the orders', async ({ page, shop }) => {
+  await startSignedIn(page);
+  await openProfile(page);
+  await shop.fault({
+    path: '/api/4.0/sra_orders',
+    method: 'GET',
+    status: 401,
+    body: { status: 401, message: 'Token expired' },
+    times: 1,
+  });
+  await page.getByTestId('profile-orders').click();
+  await expect(page.getByTestId('profile-sign-in')).toBeVisible();
+  await expect(page.getByTestId('orders-screen')).toHaveCount(0);
+  await expect(page.getByTestId('orders-failed')).toHaveCount(0);
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+});
+
 test('a vendor whose profile could not be read at sign-in gets the seller menu when the tab shows again', async ({
   page,
   shop,

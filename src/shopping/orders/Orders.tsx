@@ -2,10 +2,12 @@
 import { FlatList, InteractionManager, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
 import { pushOrderDetail } from '@navigation/nav';
+import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { EmptyList, Spinner } from '@ui/components';
 import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
+import { useOnSignOut } from '../account/signedOut';
 import { OrderListItem } from './OrderListItem';
 import { useOrdersActions } from './ordersActions';
 import type { ScreenPropsOf } from '@navigation/screenNames';
@@ -28,6 +30,11 @@ export function Orders({ componentId }: ScreenPropsOf<'Orders'>) {
       }),
     { holds: orders.items },
   );
+
+  // Signed out (a 401 answer): the list is no one's to show, so the screen closes.
+  useOnSignOut(() => {
+    void Navigation.pop(componentId);
+  });
 
   if (loader.failed) return <LoadFailed loader={loader} empty={<EmptyList />} testID="orders-failed" />;
   if (orders.fetching) return <Spinner visible />;

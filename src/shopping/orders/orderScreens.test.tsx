@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AUTH_LOGOUT } from '@core/actionTypes';
 import { ApiFailure, apiClient } from '@core/api';
 import { type RootState } from '@core/store';
 import { buildStyles } from '@navigation/theme';
@@ -122,6 +123,21 @@ describe('Orders', () => {
     draw(<Orders componentId="ORDERS" />);
     await flush();
     expect(screen.getByText('List is empty.')).toBeTruthy();
+  });
+
+  it('closes when a 401 answer to the list signs the customer out', async () => {
+    vi.useFakeTimers();
+    const pop = vi.spyOn(Navigation, 'pop').mockResolvedValue(undefined);
+    const drawn: { store?: ReturnType<typeof draw> } = {};
+    // As the client does with a 401: the sign-out, then the failure.
+    vi.spyOn(apiClient, 'get').mockImplementation((path) => {
+      drawn.store?.dispatch({ type: AUTH_LOGOUT });
+      return Promise.reject(new ApiFailure({ path, status: 401 }));
+    });
+    drawn.store = draw(<Orders componentId="ORDERS" />);
+    await flush();
+    expect(drawn.store.getState().auth.logged).toBe(false);
+    expect(pop).toHaveBeenCalledExactlyOnceWith('ORDERS');
   });
 });
 
