@@ -158,7 +158,8 @@ test('a screen whose code could not load while offline loads once online: Try ag
   await expect(profile.getByTestId('profile-sign-in')).toBeVisible();
   expect(await loginCode()).toBe(false);
 
-  const failed = page.getByTestId('screen-load-failed');
+  // The tabs not yet drawn, mounted while offline, show failures of their own: the modal's is the one looked at.
+  const failed = page.getByTestId('navigation-modal').getByTestId('screen-load-failed');
   await context.setOffline(true);
   await profile.getByTestId('profile-sign-in').click();
   await expect(failed).toBeVisible();
@@ -174,6 +175,52 @@ test('a screen whose code could not load while offline loads once online: Try ag
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(profile.getByTestId('profile-buyer')).toContainText('Logout');
+});
+
+test('tabs drawn while offline, just after the start, load their screens once the connection is back', async ({
+  page,
+  context,
+}) => {
+  // The tabs behind the home are drawn one per idle period: idle work is held from the home's drawing until the
+  // connection is gone.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    let holding = false;
+    const w = window as unknown as {
+      requestIdleCallback: (task: () => void) => number;
+      holdIdle: (on: boolean) => void;
+    };
+    w.requestIdleCallback = (task) => {
+      if (holding) held.push(task);
+      else setTimeout(task, 1);
+      return 0;
+    };
+    w.holdIdle = (on) => {
+      holding = on;
+      if (!on) for (const task of held.splice(0)) task();
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="products-block"]')) return;
+      holding = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.getByTestId('products-block').first()).toBeVisible();
+  await context.setOffline(true);
+  // The page learns of it a moment later: code asked for before then would fail, not be skipped.
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.evaluate(() => {
+    (window as unknown as { holdIdle: (on: boolean) => void }).holdIdle(false);
+  });
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed.first()).toBeAttached();
+  await context.setOffline(false);
+  await expect(failed).toHaveCount(0);
+  await tab(page, 'Cart').click();
+  await expect(page.getByTestId('empty-cart')).toBeVisible();
+  await tab(page, 'Search').click();
+  await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
 });
 
 test('a screen whose code was dropped while online: Try again reloads the page, which signs in from the home tab', async ({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { EStyleSheet } from '@platform/styles';
 import { lazyScreen, preloadScreen } from './lazyScreen';
@@ -74,6 +74,36 @@ describe('lazyScreen', () => {
     } finally {
       console.error = original;
     }
+    expect(calls).toBe(1);
+    expect(restarts.count).toBe(0);
+  });
+
+  it('mounted while offline, loads by itself a moment after the connection is back; a screen closed before then asks nothing', async () => {
+    let calls = 0;
+    const Screen = lazyScreen<LoadedProps>(() => {
+      calls += 1;
+      return Promise.resolve({ default: Loaded });
+    }, 'Cart');
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      render(<Screen label="six" componentId="c6" />);
+      const closed = render(<Screen label="seven" componentId="c7" />);
+      await waitFor(() => {
+        expect(screen.getAllByTestId('screen-load-failed')).toHaveLength(2);
+      });
+      closed.unmount();
+      online.mockReturnValue(true);
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      expect(await screen.findByText('loaded six', undefined, { timeout: 3000 })).toBeTruthy();
+    } finally {
+      console.error = original;
+      online.mockRestore();
+    }
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
     expect(calls).toBe(1);
     expect(restarts.count).toBe(0);
   });

@@ -9,6 +9,7 @@ import { t } from '@core/translator';
 import { Button } from '@ui/components/Button';
 import { Navigation, useComponentId } from '@platform/navigation';
 import { chunk } from '@platform/chunks';
+import { isOnline, whenOnline } from '@platform/network';
 import { restartApp } from '@platform/direction';
 import { EStyleSheet } from '@platform/styles';
 import type { ScreenName } from './screenNames';
@@ -19,10 +20,15 @@ const styles = EStyleSheet.create({
   back: { marginTop: 12 },
 });
 
+/** How long after the connection comes back a screen skipped while offline asks for its code. */
+const ONLINE_SETTLE_MS = 1000;
+
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 interface BoundaryProps {
   onRetry: () => void;
+  /** Whether the code was skipped while offline: it is then asked for again as soon as the connection is back. */
+  skippedOffline: () => boolean;
   /** Closes the modal the screen opened in (its own code adds the top bar's close button). */
   onClose: (() => void) | undefined;
   children: ReactNode;
@@ -31,8 +37,41 @@ interface BoundaryProps {
 class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
+  private stopWaiting: (() => void) | undefined;
+
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidUpdate(): void {
+    // A screen mounted while offline (a tab's root, say) must not keep its failure once the connection is back.
+    if (this.state.failed && !this.stopWaiting && this.props.skippedOffline()) this.retryWhenOnline();
+  }
+
+  /** Tries again a while after the connection is back: a request at the online event itself can still fail. */
+  private retryWhenOnline(): void {
+    this.stopWaiting = whenOnline(() => {
+      const timer = setTimeout(() => {
+        this.stopWaiting = undefined;
+        if (!this.state.failed) return;
+        if (isOnline()) this.retry();
+        else this.retryWhenOnline();
+      }, ONLINE_SETTLE_MS);
+      this.stopWaiting = () => {
+        clearTimeout(timer);
+      };
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting?.();
+  }
+
+  private retry(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
+    this.setState({ failed: false });
+    this.props.onRetry();
   }
 
   override render() {
@@ -43,8 +82,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
         <Button
           type="primary"
           onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
+            this.retry();
           }}
         >
           {t('Try again')}
@@ -102,6 +140,7 @@ export function lazyScreen<P extends object>(load: Loader<P>, name: ScreenName):
           Lazy = lazy(loadOnce);
           setAttempt((n) => n + 1);
         }}
+        skippedOffline={() => !code.fetchFailed() && !isOnline()}
         onClose={
           id !== null && Navigation.isInModal(id)
             ? () => {
