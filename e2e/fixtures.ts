@@ -224,3 +224,21 @@ export async function withoutReviewsAddon(request: APIRequestContext, shop: Shop
   storefront.properties.addons.product_reviews.is_enabled = false;
   await shop.fault({ path: '/api/4.0/sra_storefront', status: 200, body: storefront });
 }
+
+/**
+ * Holds the shop's answers to the GraphQL reads of `query` for the record `id` for two seconds, from now on;
+ * `late` comes with that slow answer.
+ */
+export async function slowGraphqlRead(
+  page: Page,
+  query: string,
+  id: number,
+): Promise<{ late: Promise<unknown> }> {
+  await page.route('**/api/4.0/graphql', async (r) => {
+    const body = r.request().postData() ?? '';
+    if (body.includes(`${query}(`) && body.includes(`"id":${String(id)}`))
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    await r.continue();
+  });
+  return { late: page.waitForResponse((r) => r.request().postData()?.includes(String(id)) === true) };
+}

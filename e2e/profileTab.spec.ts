@@ -308,16 +308,16 @@ test('sign-out leaves nothing of the customer in the tabs, the wish list or the 
   await expect(page.getByTestId('tab-badge-CART_TAB')).toHaveCount(0);
 });
 
-test('a push deletion that hangs holds the sign-out a few seconds at most, and goes out first', async ({
-  page,
-  shop,
-}) => {
+/**
+ * Signs the demo customer in from the Profile tab and waits for the device registration that follows (a second
+ * later): answers its id, the one a sign-out deletes.
+ */
+async function signInFromProfile(page: Page): Promise<string> {
   await openApp(page);
   await openProfile(page);
   await page.getByTestId('profile-sign-in').click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('profile-logout')).toBeVisible();
-  // The device registration a second after the sign-in gives the id the sign-out deletes.
   const registered = () =>
     page.evaluate(
       (key) =>
@@ -329,7 +329,14 @@ test('a push deletion that hangs holds the sign-out a few seconds at most, and g
       STORE_KEY,
     );
   await expect.poll(registered).not.toBeNull();
-  const id = String(await registered());
+  return String(await registered());
+}
+
+test('a push deletion that hangs holds the sign-out a few seconds at most, and goes out first', async ({
+  page,
+  shop,
+}) => {
+  const id = await signInFromProfile(page);
   await shop.fault({ path: `/api/4.0/sra_notifications/${id}`, method: 'DELETE', delayMs: 60_000 });
   const before = (await shop.apiRequests()).length;
   const pressed = Date.now();
@@ -346,23 +353,7 @@ test('taps on Logout while the push deletion is slow sign out once, and a sign-i
   page,
   shop,
 }) => {
-  await openApp(page);
-  await openProfile(page);
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('profile-logout')).toBeVisible();
-  const registered = () =>
-    page.evaluate(
-      (key) =>
-        (
-          JSON.parse(window.localStorage.getItem(key) ?? '{}') as {
-            auth?: { pushNotificationId?: string | number | null };
-          }
-        ).auth?.pushNotificationId ?? null,
-      STORE_KEY,
-    );
-  await expect.poll(registered).not.toBeNull();
-  const id = String(await registered());
+  const id = await signInFromProfile(page);
   await shop.fault({ path: `/api/4.0/sra_notifications/${id}`, method: 'DELETE', delayMs: 2000 });
   const deletions = async () =>
     (await shop.apiRequests()).filter(

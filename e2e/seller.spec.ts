@@ -6,6 +6,7 @@ import {
   accountToken,
   expect,
   route,
+  slowGraphqlRead,
   snap,
   startSignedIn,
   swipeLeft,
@@ -225,13 +226,7 @@ test('an order left before it came and another opened: the late answer leaves th
   const list = page.getByTestId('seller-orders');
   await expect(list.getByTestId('order-row-5015')).toBeVisible();
   // A slow answer for order 5016 only.
-  await page.route('**/api/4.0/graphql', async (r) => {
-    const body = r.request().postData() ?? '';
-    if (body.includes('getOrder(') && body.includes('"id":5016'))
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-    await r.continue();
-  });
-  const late = page.waitForResponse((r) => r.request().postData()?.includes('5016') === true);
+  const { late } = await slowGraphqlRead(page, 'getOrder', 5016);
   await list.getByTestId('order-row-5016').click();
   await expect(page.getByTestId('spinner')).toBeVisible();
   await page.getByTestId('topbar-back').click();

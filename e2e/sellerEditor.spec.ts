@@ -7,6 +7,7 @@ import {
   appConfig,
   expect,
   route,
+  slowGraphqlRead,
   startSignedIn,
   test,
   TOKEN_KEY,
@@ -267,13 +268,7 @@ test('an editor left before its product came and another opened: the late answer
   const list = page.getByTestId('seller-products');
   await expect(list.getByTestId('seller-product-2002')).toBeVisible();
   // A slow answer for product 2002 only.
-  await page.route('**/api/4.0/graphql', async (r) => {
-    const body = r.request().postData() ?? '';
-    if (body.includes('getProducts(') && body.includes('"id":2002'))
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-    await r.continue();
-  });
-  const late = page.waitForResponse((r) => r.request().postData()?.includes('2002') === true);
+  const { late } = await slowGraphqlRead(page, 'getProducts', 2002);
   await list.getByTestId('seller-product-2002').click();
   await expect(page.getByTestId('spinner')).toBeVisible();
   await page.getByTestId('topbar-back').click();
