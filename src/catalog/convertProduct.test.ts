@@ -61,6 +61,46 @@ describe('convertProduct: options', () => {
     expect(got).toBe(expected);
   });
 
+  it.each([
+    [{ text: 'Size' }, ''],
+    [['Size'], ''],
+    [null, ''],
+    [7, '7'],
+    ['Size', 'Size'],
+  ])('an option and a variation named %o, with variants so named, read the names as %j', (name, shown) => {
+    const c = convertProduct({
+      product_id: 1,
+      product_options: {
+        '5': {
+          option_id: 5,
+          option_name: name,
+          option_type: 'S',
+          value: '12',
+          variants: { '12': { variant_id: 12, option_id: 5, variant_name: name } },
+        },
+      },
+      variation_features_variants: {
+        '7': {
+          internal_name: name,
+          variant_id: 51,
+          variants: {
+            '51': { variant_id: 51, variant: name, product_id: 1 },
+            '52': { variant_id: 52, variant: name, product_id: 2 },
+          },
+        },
+      },
+    } as never);
+    const [option] = c.convertedOptions;
+    const [variation] = c.convertedVariants;
+    expect([
+      option?.selectTitle,
+      option?.selectVariants[0]?.selectValue,
+      option?.selectVariants[0]?.selectVariantName,
+      variation?.selectTitle,
+      variation?.selectVariants[0]?.selectValue,
+    ]).toEqual([shown, shown, shown, shown, shown]);
+  });
+
   it('gives an option without variants an empty list, no placeholder and no choice', () => {
     const { option, converted } = only(withOption({ option_type: 'S', value: '' }));
     expect(option?.selectVariants).toEqual([]);

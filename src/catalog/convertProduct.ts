@@ -1,5 +1,6 @@
 // Turns a product record of the storefront API into the model the product page works with: selectable options
 // and variations, the image list, the current choices, and the rating and offer flags.
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import { isSet, orderedKeys, toInt } from '@core/values';
 import {
@@ -98,7 +99,7 @@ function isImageOption(option: ProductOption): boolean {
 }
 
 function optionVariant(variant: OptionVariant): SelectableVariant {
-  const name = variant.variant_name ?? '';
+  const name = textOf(variant.variant_name);
   const entry: SelectableVariant = {
     ...variant,
     selectVariantName: name,
@@ -116,7 +117,7 @@ function optionVariant(variant: OptionVariant): SelectableVariant {
 function convertOption(source: ProductOption): SelectableOption {
   const option: SelectableOption = {
     ...source,
-    selectTitle: source.option_name ?? '',
+    selectTitle: textOf(source.option_name),
     selectDefaultId: source.option_id,
     selectVariants: [],
   };
@@ -179,12 +180,12 @@ const FEATURE_STYLES: Record<string, string> = {
 function convertVariation(feature: VariationFeature): SelectableOption {
   const converted: SelectableOption = {
     ...feature,
-    selectTitle: feature.internal_name ?? '',
+    selectTitle: textOf(feature.internal_name),
     selectDefaultId: feature.variant_id ?? '',
     selectVariants: entriesOf(feature.variants)
       .filter(isObject)
       .map((variant) => {
-        const name = variant.variant ?? '';
+        const name = textOf(variant.variant);
         const entry: SelectableVariant = {
           ...variant,
           selectVariantName: name,

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '@core/hooks';
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import { EStyleSheet } from '@platform/styles';
 import { Icon, StarsRating } from '@ui/components';
@@ -61,6 +62,8 @@ function ProductReviewView({ review, componentId, isLast = false }: ProductRevie
   const name = typeof user?.name === 'string' && user.name !== '' ? user.name : t('Anonymous');
   const message = review.message && typeof review.message === 'object' ? review.message : {};
   const reply = review.reply && typeof review.reply === 'object' ? review.reply : undefined;
+  const country = textOf(review.country);
+  const replyText = reply && isSet(reply.reply) ? textOf(reply.reply) : '';
   return (
     <View testID="product-review">
       <View style={styles.review}>
@@ -71,7 +74,7 @@ function ProductReviewView({ review, componentId, isLast = false }: ProductRevie
           </View>
           <Text style={styles.date}>{reviewDate(review.product_review_timestamp, dateFormat)}</Text>
         </View>
-        {review.country ? <Text style={styles.country}>{review.country}</Text> : null}
+        {country ? <Text style={styles.country}>{country}</Text> : null}
         {PARTS.map((part) => {
           const text = message[part];
           if (typeof text !== 'string' || text === '') return null;
@@ -100,14 +103,14 @@ function ProductReviewView({ review, componentId, isLast = false }: ProductRevie
         >
           <Icon name="report-problem" style={styles.reportIcon} />
         </TouchableOpacity>
-        {reply && isSet(reply.reply) ? (
+        {reply && replyText !== '' ? (
           <>
             <View style={styles.replySeparator} />
             <View style={styles.reply} testID="product-review-reply">
               <Text style={styles.replyTitle}>
                 {!isSet(reply.reply_company) ? t('Administrator reply') : t('Vendor reply')}
               </Text>
-              <Text style={styles.replyText}>{String(reply.reply)}</Text>
+              <Text style={styles.replyText}>{replyText}</Text>
             </View>
           </>
         ) : null}

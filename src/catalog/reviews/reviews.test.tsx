@@ -161,6 +161,25 @@ describe('one review', () => {
     });
   });
 
+  it.each([
+    [{ name: 'Portugal' }, { text: 'Thanks!' }, null, null],
+    [['Portugal'], ['Thanks!'], null, null],
+    [351, 7, '351', '7'],
+    ['Portugal', 'Thanks!', 'Portugal', 'Thanks!'],
+  ])('a country of %o and a reply of %o show %o and %o', (country, reply, countryShown, replyShown) => {
+    const store = makeStore();
+    withAddon(store, ['comment']);
+    renderWith(
+      store,
+      <ProductReview componentId="page" review={review(7, { country, reply: { reply } } as never)} />,
+    );
+    const drawn = screen.getByTestId('product-review');
+    expect(drawn.textContent).not.toContain('[object');
+    if (countryShown !== null) expect(within(drawn).getByText(countryShown)).toBeTruthy();
+    const shownReply = screen.queryByTestId('product-review-reply');
+    expect(shownReply?.textContent.replace('Administrator reply', '') ?? null).toBe(replyShown);
+  });
+
   it('without a reviewer, texts or reply: "Anonymous", no parts and no reply; comment-only drops the titles', () => {
     const store = makeStore();
     withAddon(store, ['comment']);
