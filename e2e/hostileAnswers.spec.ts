@@ -416,6 +416,71 @@ const CASES: HostileCase[] = [
     },
   },
   {
+    name: 'an option, its variants, the offers and the vendor named by records; offers that are not records',
+    answers: [
+      {
+        path: /^sra_products\/101$/,
+        edit: (product) => {
+          const storage = rec(rec(product.product_options ?? {})['1011'] ?? {});
+          storage.option_name = { text: 'Storage' };
+          for (const variant of Object.values(rec(storage.variants ?? {})).map(rec))
+            variant.variant_name = ['128 GB'];
+        },
+      },
+      {
+        path: /^sra_products\/$/,
+        edit: (answer) => {
+          const offers = (answer.products as Rec[] | undefined) ?? [];
+          const [first] = offers;
+          if (first)
+            Object.assign(first, {
+              company_name: { text: 'x' },
+              company: { city: ['Porto'], country: 'PT' },
+            });
+          answer.products = [null, 'x', ...offers];
+        },
+      },
+      {
+        path: /^sra_vendors\/2\/$/,
+        edit: (vendor) => Object.assign(vendor, { company: { text: 'x' }, description: ['x'] }),
+      },
+    ],
+    open: async (page) => {
+      await customer(page)();
+      await route(page, 'index.php?dispatch=products.view&product_id=101');
+    },
+    drawn: async (page) => {
+      await expect(page.getByTestId('product-name')).toHaveText('Aurora X2 smartphone 128 GB');
+      await expect(page.getByTestId('product-options')).toBeVisible();
+      await expect(page.getByTestId('seller')).toHaveCount(4);
+      await expect(page.getByTestId('seller').nth(1)).toContainText('In stock');
+      await expect(page.getByText('[object Object]')).toHaveCount(0);
+      await route(page, 'index.php?dispatch=companies.view&company_id=2');
+      await expect(page.getByTestId('vendor-contacts')).toBeVisible();
+    },
+  },
+  {
+    name: 'a review from a country of a record with a reply of a list',
+    answers: [
+      {
+        path: /^sra_products\/102$/,
+        edit: (product) => {
+          const [first] = Object.values(rec(product.product_reviews ?? {})).map(rec);
+          if (first) Object.assign(first, { country: { name: 'Portugal' }, reply: { reply: ['Thanks'] } });
+        },
+      },
+    ],
+    open: async (page) => {
+      await customer(page)();
+      await route(page, 'index.php?dispatch=products.view&product_id=102');
+    },
+    drawn: async (page) => {
+      await expect(page.getByTestId('product-name')).toHaveText('Aurora X2 Pro smartphone 256 GB');
+      await expect(page.getByTestId('product-review').first()).toContainText('Léa Martin');
+      await expect(page.getByTestId('product-review').first()).not.toContainText('[object');
+    },
+  },
+  {
     name: 'an order placed at a time no date can hold: the order detail',
     answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
     open: async (page) => {

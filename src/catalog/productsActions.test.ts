@@ -77,6 +77,23 @@ describe('one product', () => {
     expect(store.getState().productReviews['12']).toBeDefined();
   });
 
+  it.each([
+    [{ products: [null, 'x', 3, { product_id: 40 }] }, { products: [{ product_id: 40 }] }],
+    [{ products: { product_id: 40 } }, { products: [] }],
+    [{ products: 'x' }, { products: [] }],
+    ['x', undefined],
+    [[{ product_id: 40 }], undefined],
+  ])('reads an offers answer of %o as %o', async (answer, offers) => {
+    fakeGet([
+      ['/sra_products/12', product],
+      ['/sra_discussion/', { posts: [], search: { page: 1 } }],
+      ['/sra_products/?vendor_products_by_product_id=12', answer],
+    ]);
+    const result = await store.dispatch(productsActions.fetch(12));
+    expect(result?.product_id).toBe(12);
+    expect(result?.productOffers).toEqual(offers);
+  });
+
   it('still loads the product when the discussion and offers fail', async () => {
     fakeGet([['/sra_products/12', product]]);
     const result = await store.dispatch(productsActions.fetch(12));

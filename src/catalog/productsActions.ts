@@ -34,7 +34,7 @@ import {
 } from './slices/actionTypes';
 import { apiClient } from '@core/api';
 import { errorNotice, notice, shopMessage } from '@core/notifications/notices';
-import { isRecord, isSafeId } from '@core/records';
+import { isRecord, isSafeId, recordsOf } from '@core/records';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { t } from '@core/translator';
 import { convertProduct, formatOptionsToUrl } from './convertProduct';
@@ -73,9 +73,9 @@ export function fetchProductOffers(
         `/sra_products/?vendor_products_by_product_id=${pathSegment(productId)}` +
         '&sort_by=price&include_child_variations=1&group_child_variations=1&is_vendor_products_list=1&' +
         formatOptionsToUrl('master_product_data[product_options]', product.selectedOptions);
-      const { data } = await apiClient.get<OffersAnswer>(path);
+      const { data } = await apiClient.get<unknown>(path);
       dispatch({ type: FETCH_COMMON_PRODUCTS_SUCCESS });
-      return data;
+      return isRecord(data) ? { ...data, products: recordsOf<ProductOffer>(data.products) } : undefined;
     } catch (error) {
       dispatch({ type: FETCH_COMMON_PRODUCTS_FAIL, error });
       return undefined;

@@ -83,6 +83,25 @@ describe('seller row', () => {
     expect(screen.getByTestId('seller-wishlist')).toBeTruthy();
   });
 
+  it.each([
+    [{ text: 'Casa Verde' }, { city: { n: 1 }, country: 'Portugal' }, null],
+    [['Casa Verde'], { city: 'Porto', country: ['Portugal'] }, null],
+    [7, { city: 'Porto', country: 351 }, '351, Porto'],
+  ])('a vendor named %o in %o: no [object …] text, the place %o', (name, company, place) => {
+    wrap(
+      <Seller
+        productOffer={{ ...offer, company_name: name, company } as never}
+        isLastVendor
+        onPress={vi.fn()}
+        handleAddToWishList={vi.fn()}
+      />,
+    );
+    const row = screen.getByTestId('seller');
+    expect(row.textContent).not.toContain('[object');
+    expect(screen.queryByText(/, /)?.textContent ?? null).toBe(place);
+    expect(screen.getByText('In stock')).toBeTruthy();
+  });
+
   it('without a city there is no place line, and without the add-on no heart', () => {
     const noCity = { ...offer, company: { country: 'Portugal' } };
     wrap(

@@ -175,9 +175,9 @@ export function Seller({ productOffer, isLastVendor, onPress, handleAddToWishLis
     <View style={[styles.seller, isLastVendor ? null : styles.sellerSeparator]} testID="seller">
       <View style={styles.sellerRow}>
         <View>
-          <Text style={styles.sellerName}>{productOffer.company_name ?? ''}</Text>
-          {isSet(company.country) && isSet(company.city) ? (
-            <Text style={styles.sellerPlace}>{`${String(company.country)}, ${String(company.city)}`}</Text>
+          <Text style={styles.sellerName}>{textOf(productOffer.company_name)}</Text>
+          {textOf(company.country) !== '' && textOf(company.city) !== '' ? (
+            <Text style={styles.sellerPlace}>{`${textOf(company.country)}, ${textOf(company.city)}`}</Text>
           ) : null}
         </View>
         <View style={styles.sellerRight}>

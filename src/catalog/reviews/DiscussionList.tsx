@@ -1,6 +1,7 @@
 // The posts of a discussion: author, stars and message by the discussion's type, and a report button per post.
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import { FlatList } from '@platform/refresh';
 import { EStyleSheet } from '@platform/styles';
@@ -50,15 +51,16 @@ export interface DiscussionListProps {
 function PostView({ post, type, componentId }: { post: DiscussionPost; type?: string; componentId: string }) {
   const parts = discussionParts(type);
   const rating = Number(post.rating_value);
+  const message = textOf(post.message);
   return (
     <View style={styles.post} testID="discussion-post">
       <View style={styles.header}>
-        <Text style={styles.name}>{post.name ?? ''}</Text>
+        <Text style={styles.name}>{textOf(post.name)}</Text>
         {parts.rating && rating > 0 ? (
           <StarsRating value={rating} size={14} isRatingSelectionDisabled />
         ) : null}
       </View>
-      {parts.message && post.message ? <Text style={styles.message}>{post.message}</Text> : null}
+      {parts.message && message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <TouchableOpacity
         style={styles.reportButton}
         accessibilityRole="button"

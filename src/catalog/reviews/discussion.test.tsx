@@ -117,6 +117,18 @@ describe('post list', () => {
     expect(screen.queryByTestId('stars-rating') !== null).toBe(stars);
   });
 
+  it.each([
+    [{ text: 'Ana' }, { text: 'Nice lamp' }, ''],
+    [['Ana'], ['Nice lamp'], ''],
+    [7, 8, '78'],
+  ])('a post by %o saying %o shows %j', (name, message, shown) => {
+    renderWith(
+      makeStore(),
+      <DiscussionList items={[{ ...post, name, message } as never]} type="C" componentId="page" />,
+    );
+    expect(screen.getByTestId('discussion-post').textContent.replace('report_problem', '')).toBe(shown);
+  });
+
   it('shows no stars for a post rated 0, and a note for no posts', () => {
     const store = makeStore();
     const { unmount } = renderWith(

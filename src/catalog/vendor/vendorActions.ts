@@ -13,6 +13,7 @@ import {
   FETCH_VENDOR_SUCCESS,
 } from '../slices/actionTypes';
 import { apiClient } from '@core/api';
+import { isRecord, textOf } from '@core/records';
 import type { AppDispatch, AppThunk } from '@core/store';
 import { vendorListKey } from '../listKeys';
 import { askForPage } from '../slices/products';
@@ -50,10 +51,16 @@ export function fetch(
     dispatch({ type: FETCH_VENDOR_REQUEST, companyId });
     let record: VendorRecord;
     try {
-      const { data } = await apiClient.get<VendorRecord>(`/sra_vendors/${pathSegment(companyId)}/`);
+      const { data } = await apiClient.get<unknown>(`/sra_vendors/${pathSegment(companyId)}/`);
       const fields = await apiClient.get<ProfileFieldSections>('/sra_profile_fields/?profile_type=S');
-      if ((data as unknown) === null || typeof data !== 'object') throw new Error('No vendor record');
-      record = { ...data, contactInformationFields: fields.data };
+      if (!isRecord(data)) throw new Error('No vendor record');
+      // The name and the description are drawn as text: anything else is read as none.
+      record = {
+        ...(data as VendorRecord),
+        company: textOf(data.company),
+        description: textOf(data.description),
+        contactInformationFields: fields.data,
+      };
     } catch (error) {
       dispatch({ type: FETCH_VENDOR_FAIL, error, companyId });
       return undefined;

@@ -147,6 +147,31 @@ describe('vendor requests', () => {
     expect(calls[2]?.path).toContain('object_type=M&object_id=7&params[page]=1');
   });
 
+  it.each([
+    [{ text: 'Seven' }, ''],
+    [['Seven'], ''],
+    [null, ''],
+    [7, '7'],
+    ['Seven', 'Seven'],
+  ])('reads a vendor name and description of %o as %j', async (value, read) => {
+    fakeGet([
+      ['/sra_vendors/7/', { ...vendor, discussion_type: 'D', company: value, description: value }],
+      ['/sra_profile_fields/', fields],
+    ]);
+    const record = await store.dispatch(vendorActions.fetch(7));
+    expect([record?.company, record?.description]).toEqual([read, read]);
+    expect(record?.logo_url).toBe(vendor.logo_url);
+  });
+
+  it('counts a vendor answer that is a list as a failure', async () => {
+    fakeGet([
+      ['/sra_vendors/', [vendor]],
+      ['/sra_profile_fields/', fields],
+    ]);
+    await expect(store.dispatch(vendorActions.fetch(7))).resolves.toBeUndefined();
+    expect(types).toEqual([FETCH_VENDOR_REQUEST, FETCH_VENDOR_FAIL]);
+  });
+
   it('asks for no reviews of a vendor whose reviews are off', async () => {
     const calls = fakeGet([
       ['/sra_vendors/', { ...vendor, discussion_type: 'D' }],
