@@ -481,6 +481,29 @@ const CASES: HostileCase[] = [
     },
   },
   {
+    name: 'a profile field named by a record',
+    answers: [
+      {
+        path: /^sra_profile$/,
+        edit: (profile) => {
+          const contact = rec(rec(profile.fields ?? {}).C ?? {});
+          for (const field of (contact.fields as Rec[] | undefined) ?? [])
+            if (field.field_id === 'lastname') field.description = { text: 'Last name' };
+        },
+      },
+    ],
+    open: async (page) => {
+      await customer(page)();
+      await route(page, 'dispatch=profiles.update');
+    },
+    drawn: async (page) => {
+      const form = page.getByTestId('profile-edit-screen');
+      await expect(form.getByTestId('profile-section-C-lastname-input')).toHaveValue('Novak');
+      await expect(form.getByText('First name').first()).toBeVisible();
+      await expect(form).not.toContainText('[object');
+    },
+  },
+  {
     name: 'an order placed at a time no date can hold: the order detail',
     answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
     open: async (page) => {

@@ -57,6 +57,19 @@ describe('convertFieldsToForm', () => {
   });
 
   it.each([
+    [{ text: 'Phone' }, ''],
+    [['Phone'], ''],
+    [null, ''],
+    [7, '7'],
+  ])('a field named %o is labelled %j, in its label and its required text', (description, label) => {
+    const model = convertFieldsToForm([field('phone', 'I', { description: description as never })]);
+    expect(model.formOptions.fields.phone).toMatchObject({
+      label,
+      error: `The ${label} field is required`,
+    });
+  });
+
+  it.each([
     ['a date of 0 seconds starts empty', field('d', 'D', { value: 0 }), 'd', undefined],
     ['a date in seconds becomes a Date', field('d', 'D', { value: '86400' }), 'd', new Date(86400000)],
     [

@@ -11,7 +11,7 @@ import {
   type FormOptions,
   type FormValues,
 } from '@platform/form';
-import { isRecord, recordsOf } from '@core/records';
+import { isRecord, recordsOf, textOf } from '@core/records';
 
 /** One profile field as the shop describes it. */
 export interface ProfileField {
@@ -97,7 +97,7 @@ function fieldTypeOf(field: ProfileField, country: unknown): FieldType {
 }
 
 function fieldOptionsOf(field: ProfileField, type: FieldType, dateFormat: string | undefined): FieldOptions {
-  const label = field.description ?? '';
+  const label = textOf(field.description);
   const options: FieldOptions = {
     label,
     help: isRequired(field) ? '' : t('(Optional)'),
