@@ -25,6 +25,7 @@ import { LoadFailed } from '@ui/LoadFailed';
 import { useLoad } from '@ui/loadState';
 import { useBusy } from '@ui/hooks';
 import { useAppSelector, useAppStore } from '@core/hooks';
+import { textOf } from '@core/records';
 import { t } from '@core/translator';
 import {
   showModalDatePickerScreen,
@@ -92,12 +93,12 @@ function TextFeatureRow({
         input.current?.focus();
       }}
     >
-      <Text style={styles.label}>{feature.description ?? ''}</Text>
+      <Text style={styles.label}>{textOf(feature.description)}</Text>
       <View style={styles.value}>
         <TextInput
           ref={input}
           testID={`feature-${key}-input`}
-          accessibilityLabel={feature.description ?? ''}
+          accessibilityLabel={textOf(feature.description)}
           style={styles.input}
           value={typeof feature.value === 'string' ? feature.value : ''}
           placeholder="Click here…"
@@ -165,7 +166,7 @@ export function VendorManageFeatures({ componentId, productId }: ScreenPropsOf<'
   const renderRow = (feature: ProductFeature) => {
     const id = feature.feature_id;
     const key = String(id);
-    const label = feature.description ?? '';
+    const label = textOf(feature.description);
     const row = (value: React.ReactNode, onPress?: () => void, shownLabel = label) => {
       const content = (
         <>

@@ -450,6 +450,26 @@ describe('features editor', () => {
     });
   });
 
+  it('a feature named by a record or a list shows its row without a name, a number as its name', async () => {
+    vi.spyOn(sellerApi, 'getProductFeatures').mockResolvedValue(
+      answer({ product: { product_id: 7, product_features: [] } }),
+    );
+    vi.spyOn(sellerApi, 'getProductFeaturesList').mockResolvedValue(
+      answer({
+        product_features: [
+          feature(44, 'C', { description: { text: 'Gift' } as never, value: 'N' }),
+          feature(45, 'D', { description: ['Since'] as never }),
+          feature(46, 'T', { description: 7 as never, value: 'Oak' }),
+        ],
+      }),
+    );
+    renderScreen(<VendorManageFeatures componentId="features" productId={7} />);
+    await screen.findByTestId('features');
+    expect(screen.getByTestId('features').textContent).not.toContain('[object');
+    expect(screen.getByTestId('feature-46').textContent).toContain('7');
+    expect(screen.getByTestId('feature-46-input').getAttribute('aria-label')).toBe('7');
+  });
+
   it("never shows or saves another product's map while its own is loading", async () => {
     answerFeatures(7);
     await store.dispatch(fetchProductFeatures(7));
