@@ -504,6 +504,40 @@ const CASES: HostileCase[] = [
     },
   },
   {
+    name: "lists holding entries that are not records: a category's filters, a vendor's posts and contact fields",
+    answers: [
+      {
+        path: /^categories\/166\/sra_products$/,
+        edit: (answer) => {
+          const filters = (answer.filters as Rec[] | undefined) ?? [];
+          for (const filter of filters)
+            if (Array.isArray(filter.variants)) filter.variants = [null, ...(filter.variants as unknown[])];
+          answer.filters = [null, 'x', ...filters];
+        },
+      },
+      {
+        path: /^sra_discussion\/$/,
+        edit: (answer) => void (answer.posts = [null, 7, ...((answer.posts as unknown[] | undefined) ?? [])]),
+      },
+      {
+        path: /^sra_profile_fields\/$/,
+        edit: (answer) => {
+          const contact = rec(answer.C ?? {});
+          if (Array.isArray(contact.fields)) contact.fields = [null, 'x', ...(contact.fields as unknown[])];
+        },
+      },
+    ],
+    open: async (page) => {
+      await customer(page)();
+      await route(page, 'index.php?dispatch=categories.view&category_id=166');
+    },
+    drawn: async (page) => {
+      await expect(page.getByTestId('product-card').first()).toBeVisible();
+      await route(page, 'index.php?dispatch=companies.view&company_id=2');
+      await expect(page.getByTestId('vendor-contacts')).toContainText('E-mail');
+    },
+  },
+  {
     name: 'an order placed at a time no date can hold: the order detail',
     answers: [{ path: /^sra_orders\/\d+$/, edit: (order) => void (order.timestamp = BEYOND_ANY_DATE) }],
     open: async (page) => {

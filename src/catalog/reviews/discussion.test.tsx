@@ -10,7 +10,7 @@ import discussionReducer, { initialDiscussionState } from '../slices/discussion'
 import type { DiscussionPost, DiscussionRecord } from '../types';
 import { Discussion } from './Discussion';
 import { DiscussionList } from './DiscussionList';
-import { hasMorePosts, nextPage } from './discussionRules';
+import { hasMorePosts, nextPage, postsOf } from './discussionRules';
 import { sendReport } from './reportActions';
 import { WriteReport } from './WriteReport';
 import { DiscussionPostForm } from './DiscussionPostForm';
@@ -79,6 +79,13 @@ describe('paging rules', () => {
     ['no total at all', { posts: posts(3) }, false, false],
   ])('with %s', (_name, record, ended, expected) => {
     expect(hasMorePosts(record, ended)).toBe(expected);
+  });
+
+  it('reads the posts of a thread without entries that are not records, and no list as none', () => {
+    const post = { post_id: 1, name: 'Ana' };
+    expect(postsOf({ posts: [null, 'x', 3, post, ['y']] as never })).toEqual([post]);
+    expect(postsOf({ posts: { a: post } as never })).toEqual([]);
+    expect(postsOf(undefined)).toEqual([]);
   });
 
   it('asks for the page after the last loaded one, reading a text page as a number', () => {

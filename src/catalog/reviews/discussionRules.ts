@@ -1,5 +1,7 @@
 // Readings of a discussion record shared by the post list, the discussion screen and the post form.
+import { recordsOf } from '@core/records';
 import {
+  type DiscussionPost,
   type DiscussionRecord,
   DISCUSSION_COMMUNICATION,
   DISCUSSION_COMMUNICATION_AND_RATING,
@@ -26,7 +28,7 @@ export function isFlagSet(value: unknown): boolean {
 }
 
 export function postsOf(record: DiscussionRecord | undefined): NonNullable<DiscussionRecord['posts']> {
-  return Array.isArray(record?.posts) ? record.posts : [];
+  return recordsOf<DiscussionPost>(record?.posts);
 }
 
 /** A further page is worth asking for while fewer posts are loaded than the thread holds and no page came back empty. */

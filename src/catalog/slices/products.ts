@@ -126,7 +126,10 @@ export default function productsReducer(
       const params = answer.params ?? {};
       const products = recordsOf<ProductRecord>(answer.products);
       const items = earlier && !isFirstPage(params) ? [...earlier.items, ...products] : products;
-      const filters = Array.isArray(answer.filters) ? answer.filters : [];
+      // Entries that are not records are left out, of the filters and of each filter's variants.
+      const filters = recordsOf<ProductFilter>(answer.filters).map((filter) =>
+        Array.isArray(filter.variants) ? { ...filter, variants: recordsOf(filter.variants) } : filter,
+      );
       const list: ProductList = {
         items,
         params,

@@ -47,6 +47,13 @@ describe('product lists', () => {
     expect(ids(state, A)).toEqual([9]);
   });
 
+  it('leaves out filters and filter variants that are not records', () => {
+    const action = page(A, 1, [1]);
+    const filters = [null, 'x', 3, { filter_id: 1, variants: [null, { id: 2 }, 'y'] }, { filter_id: 4 }];
+    const state = products(initialProductsState, { ...action, payload: { ...action.payload, filters } });
+    expect(selectList(state, A).filters).toEqual([{ filter_id: 1, variants: [{ id: 2 }] }, { filter_id: 4 }]);
+  });
+
   it('keeps the filters record while a new page brings the same filters, and takes changed ones', () => {
     const withFilters = (n: number, filters: unknown[]) => {
       const action = page(A, n, [n]);

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useAppSelector } from '@core/hooks';
-import { textOf as text } from '@core/records';
+import { recordsOf, textOf as text } from '@core/records';
 import { t } from '@core/translator';
 import { barButton } from '@navigation/icons';
 import { pushWriteReport, pushWriteReview } from '@navigation/nav';
@@ -22,7 +22,7 @@ import { useLoad } from '@ui/loadState';
 import { HtmlDescription, NameValueRow } from '../product/blocks';
 import { useProductsActions } from '../productsActions';
 import { DiscussionList, emptyDiscussion, hasMorePosts, isFlagSet, nextPage, postsOf } from '../reviews';
-import { isVendorLoading, selectVendor, type VendorRecord } from '../slices/vendors';
+import { isVendorLoading, selectVendor, type ProfileField, type VendorRecord } from '../slices/vendors';
 import {
   type DiscussionRecord,
   DISCUSSION_COMMUNICATION_AND_RATING,
@@ -62,10 +62,10 @@ export function contactRows(vendor: VendorRecord): ContactRow[] {
   const info = vendor.contact_information ?? {};
   const rows: ContactRow[] = [{ label: 'E-mail', value: text(info.email) }];
   const fields = vendor.contactInformationFields?.C?.fields;
-  for (const field of Array.isArray(fields) ? fields : []) {
+  for (const field of recordsOf<ProfileField>(fields)) {
     const id = String(field.field_id);
     if (id === 'company_description' || id === 'plan_id') continue;
-    const label = field.description ?? '';
+    const label = text(field.description);
     const country = text(info.country);
     let value: string;
     if (id === 'country') value = named(field.values, country);

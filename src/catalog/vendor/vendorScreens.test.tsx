@@ -80,6 +80,27 @@ describe('vendor contact rows', () => {
     expect(contactRows(vendorWith(info)).map((r) => [r.label, r.value])).toEqual(rows);
   });
 
+  it('skips contact fields that are not records and labels a field named by a record with nothing', () => {
+    const vendor = vendorWith({ phone: '+351', url: 'x.example', fax: '1' });
+    vendor.contactInformationFields = {
+      C: {
+        fields: [
+          null,
+          'x',
+          { field_id: 'phone', field_name: 'phone', description: { text: 'Phone' } },
+          { field_id: 'url', field_name: 'url', description: 7 },
+          { field_id: 'fax', field_name: 'fax', description: 'Fax' },
+        ] as never,
+      },
+    };
+    expect(contactRows(vendor).map((r) => [r.label, r.value])).toEqual([
+      ['E-mail', 'ola@x.example'],
+      ['', '+351'],
+      ['7', 'x.example'],
+      ['Fax', '1'],
+    ]);
+  });
+
   it('reads a record without contact fields as the e-mail alone', () => {
     expect(contactRows({ company_id: 1, contact_information: { email: 'a@b' } })).toEqual([
       { label: 'E-mail', value: 'a@b' },
