@@ -207,8 +207,10 @@ test('tabs drawn while offline, just after the start, load their screens once th
   });
   await openApp(page);
   await expect(page.getByTestId('products-block').first()).toBeVisible();
+  // Code on its way when the connection goes would fail, not be skipped (the reload case, proven apart).
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  // The page learns of it a moment later: code asked for before then would fail, not be skipped.
+  // The page learns of it a moment later: code asked for before then would fail too.
   await page.waitForFunction(() => !navigator.onLine);
   await page.evaluate(() => {
     (window as unknown as { holdIdle: (on: boolean) => void }).holdIdle(false);
