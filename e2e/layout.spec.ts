@@ -269,6 +269,13 @@ function pastTheSides(root: Locator) {
   });
 }
 
+/** Nothing of `root` past the screen's sides, measured again until a pushed screen has slid into place. */
+async function expectInside(root: Locator): Promise<void> {
+  await expect(async () => {
+    expect(await pastTheSides(root)).toEqual([]);
+  }).toPass({ timeout: 5000 });
+}
+
 test('a page name of one long word breaks inside its row, its chevron in view', async ({ page, shop }) => {
   const name = 'Transcontinentalmarketplaceshippingandreturnsinformation'.padEnd(60, 'x');
   await shop.fault({
@@ -295,7 +302,7 @@ test('a page name of one long word breaks inside its row, its chevron in view', 
   const row = page.getByTestId('profile-page-1');
   const width = page.viewportSize()?.width ?? 0;
   const title = await textBox(row.getByText(name));
-  expect(await pastTheSides(row)).toEqual([]);
+  await expectInside(row);
   const chevron = await box(row.locator(':scope > *').last());
   expect(chevron.width).toBeGreaterThanOrEqual(20);
   expect(chevron.x + chevron.width).toBeLessThanOrEqual(width);
@@ -334,7 +341,7 @@ for (const [width, height] of [
       const detail = page.getByTestId('product-detail').last();
       await expect(detail.getByTestId('product-review-report').first()).toBeAttached();
       await expect(detail.locator('[data-testid^="option-switch-"]').first()).toBeVisible();
-      expect(await pastTheSides(detail)).toEqual([]);
+      await expectInside(detail);
       await page.keyboard.press('Escape');
 
       // The order list's statuses; the order's label and value rows.
@@ -343,11 +350,11 @@ for (const [width, height] of [
       const orders = page.getByTestId('orders-screen');
       const row = page.locator('[data-testid^="order-row-"][role="button"]').first();
       await expect(row.getByTestId('order-row-status')).toBeVisible();
-      expect(await pastTheSides(orders)).toEqual([]);
+      await expectInside(orders);
       await row.click();
       const order = page.getByTestId('order-detail');
       await expect(order.getByText('Shipping method:')).toBeVisible();
-      expect(await pastTheSides(order)).toEqual([]);
+      await expectInside(order);
       await snap(page, test.info().outputPath(`long-words-order-${String(width)}.png`));
 
       // The shipping and payment methods' names.
@@ -358,11 +365,11 @@ for (const [width, height] of [
       await profile.getByTestId('cart-footer-button').click();
       const shipping = page.getByTestId('checkout-shipping');
       await expect(shipping.getByTestId('shipping-rate').first()).toBeVisible();
-      expect(await pastTheSides(shipping)).toEqual([]);
+      await expectInside(shipping);
       await shipping.getByTestId('cart-footer-button').click();
       const methods = page.getByTestId('checkout-payment');
       await expect(methods.getByRole('radio').first()).toBeVisible();
-      expect(await pastTheSides(methods)).toEqual([]);
+      await expectInside(methods);
     });
 
     test("long unbroken words from the shop break inside the seller's rows", async ({
@@ -380,7 +387,7 @@ for (const [width, height] of [
       await page.getByTestId('product-editor').getByTestId('editor-row-features').click();
       const features = page.getByTestId('features');
       await expect(features.locator('[data-testid$="-value"]').first()).toBeVisible();
-      expect(await pastTheSides(features)).toEqual([]);
+      await expectInside(features);
       await snap(page, test.info().outputPath(`long-words-features-${String(width)}.png`));
     });
 
@@ -393,9 +400,9 @@ for (const [width, height] of [
       await expect(detail.getByTestId('product-review-report').first()).toBeAttached();
       const qty = detail.getByTestId('product-qty');
       await expect(qty.getByTestId('qty-plus')).toBeVisible();
-      expect(await pastTheSides(qty)).toEqual([]);
-      expect(await pastTheSides(detail)).toEqual([]);
-      expect(await pastTheSides(page.getByTestId('buy-bar').last())).toEqual([]);
+      await expectInside(qty);
+      await expectInside(detail);
+      await expectInside(page.getByTestId('buy-bar').last());
     });
   });
 }
