@@ -1,7 +1,7 @@
 // The sign-in modal: e-mail and password, registration, the one-time-code link and the identity providers.
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '@core/hooks';
+import { useAppSelector } from '@core/hooks';
 import { t } from '@core/translator';
 import { barButton } from '@navigation/icons';
 import { pushRegistration, showResetPassword } from '@navigation/nav';
@@ -9,7 +9,7 @@ import type { FormValues } from '@platform/form';
 import { Navigation, useNavigationButtonPressed } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Spinner } from '@ui/components';
-import { callOffSignIn } from './authActions';
+import { useCallOffSignInOnClose } from './signedOut';
 import { SignInForm } from './SignInForm';
 import { SocialLoginLinksBlock } from './SocialLoginLinksBlock';
 import { initialSignInValues } from './signIn';
@@ -34,7 +34,6 @@ const styles = EStyleSheet.create({
 });
 
 export function Login({ componentId }: ScreenPropsOf<'Login'>) {
-  const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
   // Kept here, so the typed values come back after the loading indicator.
   const [values, setValues] = useState<FormValues>(initialSignInValues);
@@ -56,13 +55,7 @@ export function Login({ componentId }: ScreenPropsOf<'Login'>) {
     if (auth.logged) void Navigation.dismissModal(componentId);
   }, [auth, componentId]);
 
-  // Closed before the sign-in stored its token (close, the back button): the customer called it off.
-  useEffect(
-    () => () => {
-      dispatch(callOffSignIn());
-    },
-    [dispatch],
-  );
+  useCallOffSignInOnClose();
 
   if (auth.fetching) return <Spinner visible mode="content" />;
 

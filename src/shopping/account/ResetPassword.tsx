@@ -7,13 +7,8 @@ import { barButton } from '@navigation/icons';
 import { Navigation } from '@platform/navigation';
 import { EStyleSheet } from '@platform/styles';
 import { Button } from '@ui/components';
-import {
-  authLoaded,
-  callOffSignIn,
-  getUserData,
-  loginWithOneTimePassword,
-  resetPassword,
-} from './authActions';
+import { authLoaded, getUserData, loginWithOneTimePassword, resetPassword } from './authActions';
+import { useCallOffSignInOnClose } from './signedOut';
 import type { ScreenPropsOf } from '@navigation/screenNames';
 
 const styles = EStyleSheet.create({
@@ -67,13 +62,7 @@ export function ResetPassword({ componentId }: ScreenPropsOf<'ResetPassword'>) {
     };
   }, [componentId]);
 
-  // Closed before the sign-in stored its token: the customer called it off.
-  useEffect(
-    () => () => {
-      dispatch(callOffSignIn());
-    },
-    [dispatch],
-  );
+  useCallOffSignInOnClose();
 
   const run = async (step: () => Promise<void>) => {
     if (busy) return;
